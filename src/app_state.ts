@@ -1,0 +1,292 @@
+// The process-wide session record: what outlives a screen. Five fields are
+// persisted in the secure store and survive a restart; the search filters
+// live in memory only.
+
+import { useSyncExternalStore } from 'react';
+import { debugLog } from './ff/debug_log';
+import { getSecureStore, type SecureStore } from './platform/secure_store';
+
+export type JsonValue = unknown;
+
+const TOKEN_KEY = 'ff_token';
+const JSON_KEYS = {
+  user: 'ff_user',
+  settings: 'ff_settings',
+  services: 'ff_services',
+  categories: 'ff_categories',
+} as const;
+type JsonField = keyof typeof JSON_KEYS;
+type PersistedField = 'token' | JsonField;
+
+/**
+ * The error text of a failed JSON.parse without the stored text it quotes:
+ * the user record carries the access token, and the log must never show it.
+ */
+function describeDecodeError(error: unknown): string {
+  const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  const first = message.indexOf('"');
+  const last = message.lastIndexOf('"');
+  return first >= 0 && last > first
+    ? `${message.slice(0, first)}<stored text>${message.slice(last + 1)}`
+    : message;
+}
+
+/** Absent (null or undefined) is stored as the JSON text "null". */
+function toJsonText(value: JsonValue): string {
+  if (value === undefined) return 'null';
+  return JSON.stringify(value) ?? 'null';
+}
+
+export class FFAppStateStore {
+  /** The store behind the persisted fields; set by the first step of the load. */
+  secureStorage: SecureStore | null = null;
+
+  private _token = '';
+  private _phone = '';
+  private _user: JsonValue = null;
+  private _settings: JsonValue = null;
+  private _selectedSubIndustryIds = '';
+  private _services: JsonValue = null;
+  private _selectedServiceIds = '';
+  private _searchRadius = 500.0;
+  private _categories: JsonValue = null;
+  private _selectedIndustryId = 1;
+
+  /** Settles (never rejects) when the persisted session has been loaded. */
+  readonly ready: Promise<void>;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  /** Per key, the tail of its queue of store operations (writes and deletes). */
+  private readonly chains = new Map<string, Promise<void>>();
+  /** Fields set before the load reached them: the load must not undo those. */
+  private readonly setDuringLoad = new Set<PersistedField>();
+  private loading = true;
+
+  constructor(private readonly storeFactory: () => SecureStore = getSecureStore) {
+    this.ready = this.initializePersistedState();
+  }
+
+  async initializePersistedState(): Promise<void> {
+    try {
+      this.secureStorage = this.storeFactory();
+      const token = await this.readKey(TOKEN_KEY);
+      if (token !== null && !this.setDuringLoad.has('token')) this._token = token;
+      for (const field of Object.keys(JSON_KEYS) as JsonField[]) {
+        const text = await this.readKey(JSON_KEYS[field]);
+        if (text === null || this.setDuringLoad.has(field)) continue;
+        try {
+          this.assignJson(field, JSON.parse(text));
+        } catch (error) {
+          debugLog(`Can't decode persisted json. Error: ${describeDecodeError(error)}.`);
+        }
+      }
+    } catch (error) {
+      // No store at all (storage disabled): the session simply starts empty.
+      debugLog(`Secure store unavailable: ${error instanceof Error ? error.name : 'error'}.`);
+    } finally {
+      this.loading = false;
+      this.setDuringLoad.clear();
+      this.notify();
+    }
+  }
+
+  private async readKey(key: string): Promise<string | null> {
+    // Wait for writes already queued on this key so the load sees their result.
+    await this.chains.get(key);
+    try {
+      return await this.secureStorage!.read(key);
+    } catch (error) {
+      debugLog(
+        `Can't read persisted value ${key}: ${error instanceof Error ? error.name : 'error'}.`,
+      );
+      return null;
+    }
+  }
+
+  private assignJson(field: JsonField, value: JsonValue): void {
+    switch (field) {
+      case 'user':
+        this._user = value;
+        break;
+      case 'settings':
+        this._settings = value;
+        break;
+      case 'services':
+        this._services = value;
+        break;
+      case 'categories':
+        this._categories = value;
+        break;
+    }
+  }
+
+  /** Queues one store operation behind the earlier ones on the same key. */
+  private enqueue(key: string, op: (store: SecureStore) => Promise<void>): void {
+    const previous = this.chains.get(key) ?? Promise.resolve();
+    const next = previous
+      .then(() => op(this.secureStorage ?? this.storeFactory()))
+      .catch((error: unknown) => {
+        // A failed write is not reported; the field in memory keeps its value.
+        debugLog(`Can't persist ${key}: ${error instanceof Error ? error.name : 'error'}.`);
+      });
+    this.chains.set(key, next);
+  }
+
+  private persisted(field: PersistedField): void {
+    if (this.loading) this.setDuringLoad.add(field);
+  }
+
+  private writeJson(field: JsonField, value: JsonValue): void {
+    this.persisted(field);
+    const text = toJsonText(value);
+    this.enqueue(JSON_KEYS[field], (store) => store.write(JSON_KEYS[field], text));
+  }
+
+  /** Resolves when every store operation started so far has finished. */
+  async flushPersistence(): Promise<void> {
+    await Promise.all([...this.chains.values()]);
+  }
+
+  // -- change notices for React -------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** A number that changes on every change; the snapshot for useSyncExternalStore. */
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // -- persisted fields ----------------------------------------------------
+
+  get token(): string {
+    return this._token;
+  }
+  set token(value: string) {
+    this._token = value;
+    this.persisted('token');
+    this.enqueue(TOKEN_KEY, (store) => store.write(TOKEN_KEY, value));
+    this.notify();
+  }
+
+  get user(): JsonValue {
+    return this._user;
+  }
+  set user(value: JsonValue) {
+    this._user = value ?? null;
+    this.writeJson('user', value);
+    this.notify();
+  }
+
+  get settings(): JsonValue {
+    return this._settings;
+  }
+  set settings(value: JsonValue) {
+    this._settings = value ?? null;
+    this.writeJson('settings', value);
+    this.notify();
+  }
+
+  get services(): JsonValue {
+    return this._services;
+  }
+  set services(value: JsonValue) {
+    this._services = value ?? null;
+    this.writeJson('services', value);
+    this.notify();
+  }
+
+  get categories(): JsonValue {
+    return this._categories;
+  }
+  set categories(value: JsonValue) {
+    this._categories = value ?? null;
+    this.writeJson('categories', value);
+    this.notify();
+  }
+
+  /** Starts deleting "ff_token" from the store; the field keeps its value. */
+  deleteToken(): void {
+    this.enqueue(TOKEN_KEY, (store) => store.delete(TOKEN_KEY));
+  }
+
+  /** Starts deleting "ff_user" from the store; the field keeps its value. */
+  deleteUser(): void {
+    this.enqueue(JSON_KEYS.user, (store) => store.delete(JSON_KEYS.user));
+  }
+
+  // -- in-memory fields ----------------------------------------------------
+
+  get phone(): string {
+    return this._phone;
+  }
+  set phone(value: string) {
+    this._phone = value;
+    this.notify();
+  }
+
+  get selectedSubIndustryIds(): string {
+    return this._selectedSubIndustryIds;
+  }
+  set selectedSubIndustryIds(value: string) {
+    this._selectedSubIndustryIds = value;
+    this.notify();
+  }
+
+  get selectedServiceIds(): string {
+    return this._selectedServiceIds;
+  }
+  set selectedServiceIds(value: string) {
+    this._selectedServiceIds = value;
+    this.notify();
+  }
+
+  get searchRadius(): number {
+    return this._searchRadius;
+  }
+  set searchRadius(value: number) {
+    this._searchRadius = value;
+    this.notify();
+  }
+
+  get selectedIndustryId(): number {
+    return this._selectedIndustryId;
+  }
+  set selectedIndustryId(value: number) {
+    this._selectedIndustryId = value;
+    this.notify();
+  }
+}
+
+let instance: FFAppStateStore | null = null;
+
+/** The one session record of the process, created (and its load started) on first use. */
+export function FFAppState(): FFAppStateStore {
+  if (!instance) instance = new FFAppStateStore();
+  return instance;
+}
+
+/** Subscribes to every change of `FFAppState()`; returns the unsubscribe. */
+export function subscribe(listener: () => void): () => void {
+  return FFAppState().subscribe(listener);
+}
+
+/** The session record, re-rendering the component whenever a field is set. */
+export function useFFAppState(): FFAppStateStore {
+  const state = FFAppState();
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}
+
+/** Drops the instance so the next `FFAppState()` loads afresh (tests only). */
+export function resetFFAppStateForTests(): void {
+  instance = null;
+}

@@ -1,0 +1,413 @@
+// The one request maker every backend call goes through, the answer type,
+// the paging key and the JSON-path reader screens use on answers.
+
+import { absoluteUrl, config } from '../../config';
+
+export const ApiCallType = {
+  GET: 'GET',
+  POST: 'POST',
+  DELETE: 'DELETE',
+  PUT: 'PUT',
+  PATCH: 'PATCH',
+} as const;
+export type ApiCallType = (typeof ApiCallType)[keyof typeof ApiCallType];
+
+export const BodyType = {
+  NONE: 'NONE',
+  JSON: 'JSON',
+  TEXT: 'TEXT',
+  X_WWW_FORM_URL_ENCODED: 'X_WWW_FORM_URL_ENCODED',
+} as const;
+export type BodyType = (typeof BodyType)[keyof typeof BodyType];
+
+/** A decoded JSON value as the backend sent it; read it with `getJsonField`. */
+export type JsonValue = unknown;
+
+/** The answer of one call. */
+export class ApiCallResponse {
+  constructor(
+    /** The body decoded as JSON; undefined when the body is empty or not JSON. */
+    readonly json: JsonValue,
+    readonly statusCode: number,
+    /** Response headers, names in lower case. */
+    readonly headers: Readonly<Record<string, string>> = {},
+    /** The raw body text; null when it could not be read. */
+    readonly bodyText: string | null = null,
+  ) {}
+
+  /** Status 200 to 299. */
+  get succeeded(): boolean {
+    return this.statusCode >= 200 && this.statusCode <= 299;
+  }
+
+  static async fromHttpResponse(response: Response): Promise<ApiCallResponse> {
+    const headers: Record<string, string> = {};
+    response.headers.forEach((value, name) => {
+      headers[name.toLowerCase()] = value;
+    });
+    let bodyText: string | null = null;
+    try {
+      bodyText = await response.text();
+    } catch {
+      bodyText = null;
+    }
+    let json: JsonValue = undefined;
+    if (bodyText !== null && bodyText.trim() !== '') {
+      try {
+        json = JSON.parse(bodyText);
+      } catch {
+        json = undefined;
+      }
+    }
+    return new ApiCallResponse(json, response.status, headers, bodyText);
+  }
+}
+
+/** The key of one page of a paged list; pages count from 1. */
+export class ApiPagingParams {
+  constructor(
+    readonly nextPageNumber: number,
+    readonly numItems: number,
+    readonly lastResponse: ApiCallResponse | null = null,
+  ) {}
+
+  toString(): string {
+    const last = this.lastResponse === null ? 'null' : String(this.lastResponse);
+    return `PagingParams(nextPageNumber: ${this.nextPageNumber}, numItems: ${this.numItems}, lastResponse: ${last},)`;
+  }
+}
+
+/**
+ * A request that never produced an answer: no network, refused connection,
+ * an address fetch cannot parse. The message names the call, never its
+ * address (the geocoding address carries the Maps key) nor its headers.
+ */
+export class ApiTransportError extends Error {
+  constructor(
+    readonly callName: string,
+    readonly cause: unknown,
+  ) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`${callName}: the request could not be sent (${reason})`);
+    this.name = 'ApiTransportError';
+  }
+}
+
+export interface ApiCallOptions {
+  /** A label for logs and errors; never sent. */
+  callName: string;
+  apiUrl: string;
+  callType: ApiCallType;
+  headers?: Record<string, unknown>;
+  params?: Record<string, unknown>;
+  /** Sent as it is (calls build their JSON text themselves). */
+  body?: string;
+  bodyType?: BodyType;
+}
+
+export interface MultipartFile {
+  /** Form field name. */
+  field: string;
+  fileName: string;
+  data: Blob;
+  contentType: string;
+}
+
+export interface MultipartCallOptions {
+  callName: string;
+  apiUrl: string;
+  headers?: Record<string, unknown>;
+  files: MultipartFile[];
+}
+
+/** Text form of a value: absent becomes "null". */
+function asText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+export class ApiManager {
+  private static singleton: ApiManager | null = null;
+
+  static get instance(): ApiManager {
+    if (!ApiManager.singleton) ApiManager.singleton = new ApiManager();
+    return ApiManager.singleton;
+  }
+
+  static toStringMap(map: Record<string, unknown>): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries(map)) out[key] = asText(value);
+    return out;
+  }
+
+  /**
+   * key=value pairs joined by "&", in the map's order. Keys and values are
+   * percent-encoded so that an outside value cannot add parameters or cut
+   * the query; numbers, plain ids and "null" come out unchanged.
+   */
+  static asQueryParams(map: Record<string, unknown>): string {
+    return Object.entries(map)
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(asText(value))}`)
+      .join('&');
+  }
+
+  static createBody(
+    headers: Record<string, unknown>,
+    params: Record<string, unknown>,
+    body: string | undefined,
+    bodyType: BodyType | undefined,
+  ): BodyInit | undefined {
+    switch (bodyType) {
+      case BodyType.JSON:
+        headers['Content-Type'] = 'application/json';
+        return body ?? JSON.stringify(params);
+      case BodyType.TEXT:
+        headers['Content-Type'] = 'text/plain';
+        return body ?? JSON.stringify(params);
+      case BodyType.X_WWW_FORM_URL_ENCODED:
+        headers['Content-Type'] = 'application/x-www-form-urlencoded';
+        return new URLSearchParams(ApiManager.toStringMap(params)).toString();
+      default:
+        return undefined;
+    }
+  }
+
+  async makeApiCall(options: ApiCallOptions): Promise<ApiCallResponse> {
+    const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
+    const headers = { ...(options.headers ?? {}) };
+    const params = options.params ?? {};
+    switch (options.callType) {
+      case ApiCallType.GET:
+      case ApiCallType.DELETE:
+        return this.urlRequest(options.callName, options.callType, apiUrl, headers, params);
+      default:
+        return this.requestWithBody(
+          options.callName,
+          options.callType,
+          apiUrl,
+          headers,
+          params,
+          options.body,
+          options.bodyType,
+        );
+    }
+  }
+
+  async urlRequest(
+    callName: string,
+    type: ApiCallType,
+    apiUrl: string,
+    headers: Record<string, unknown>,
+    params: Record<string, unknown>,
+  ): Promise<ApiCallResponse> {
+    let url = apiUrl;
+    if (Object.keys(params).length > 0) {
+      const lastSegment = url.substring(url.lastIndexOf('/') + 1);
+      if (!lastSegment.includes('?')) url += '?';
+      // An address that already carries a query gets "&" before our pairs so
+      // they stay separate parameters.
+      else if (!url.endsWith('?') && !url.endsWith('&')) url += '&';
+      url += ApiManager.asQueryParams(params);
+    }
+    return this.send(callName, url, {
+      method: type === ApiCallType.DELETE ? 'DELETE' : 'GET',
+      headers: ApiManager.toStringMap(headers),
+    });
+  }
+
+  async requestWithBody(
+    callName: string,
+    type: ApiCallType,
+    apiUrl: string,
+    headers: Record<string, unknown>,
+    params: Record<string, unknown>,
+    body: string | undefined,
+    bodyType: BodyType | undefined,
+  ): Promise<ApiCallResponse> {
+    // createBody may add "Content-Type", so it runs before the headers are fixed.
+    const payload = ApiManager.createBody(headers, params, body, bodyType);
+    const init: RequestInit = { method: type, headers: ApiManager.toStringMap(headers) };
+    if (payload !== undefined) init.body = payload;
+    return this.send(callName, apiUrl, init);
+  }
+
+  /**
+   * A multipart form upload. The browser writes "Content-Type:
+   * multipart/form-data" with the boundary itself.
+   */
+  async makeMultipartCall(options: MultipartCallOptions): Promise<ApiCallResponse> {
+    const apiUrl = options.apiUrl.startsWith('http') ? options.apiUrl : `https://${options.apiUrl}`;
+    const form = new FormData();
+    for (const file of options.files) {
+      const blob =
+        file.data.type === file.contentType
+          ? file.data
+          : new Blob([file.data], { type: file.contentType });
+      form.append(file.field, blob, file.fileName);
+    }
+    const headers = ApiManager.toStringMap(options.headers ?? {});
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'content-type') delete headers[name];
+    }
+    return this.send(options.callName, apiUrl, { method: 'POST', headers, body: form });
+  }
+
+  private async send(callName: string, url: string, init: RequestInit): Promise<ApiCallResponse> {
+    let response: Response;
+    try {
+      response = await fetch(url, init);
+    } catch (error) {
+      throw new ApiTransportError(callName, error);
+    }
+    return ApiCallResponse.fromHttpResponse(response);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Addresses
+
+let apiBaseUrlOverride: string | null = null;
+
+function stripTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/**
+ * The backend base URL (path ending in "/v1") as an absolute address. A
+ * relative setting ("/v1") is resolved against the page's origin.
+ */
+export function apiBaseUrl(): string {
+  if (apiBaseUrlOverride !== null) return apiBaseUrlOverride;
+  return stripTrailingSlashes(absoluteUrl(config.apiBaseUrl));
+}
+
+/** Points every call at another backend (contract tests); null restores the setting. */
+export function setApiBaseUrlForTests(url: string | null): void {
+  apiBaseUrlOverride = url === null ? null : stripTrailingSlashes(url);
+}
+
+/**
+ * Origin of the geocoding web service: the setting, or else the origin the
+ * backend is reached on (the development backend serves the same path).
+ */
+export function geocodingHost(): string {
+  if (config.geocodingHost !== '') return stripTrailingSlashes(absoluteUrl(config.geocodingHost));
+  if (apiBaseUrlOverride !== null) return new URL(apiBaseUrlOverride).origin;
+  return new URL(absoluteUrl('/')).origin;
+}
+
+// ---------------------------------------------------------------------------
+// JSONPath
+
+type PathStep =
+  | { kind: 'member'; name: string }
+  | { kind: 'index'; index: number }
+  | { kind: 'slice'; start: number | null; end: number | null }
+  | { kind: 'wildcard' };
+
+const parsedPaths = new Map<string, PathStep[]>();
+
+function pathError(path: string, why: string): Error {
+  return new Error(`Invalid JSONPath "${path}": ${why}`);
+}
+
+function parsePath(path: string): PathStep[] {
+  const cached = parsedPaths.get(path);
+  if (cached) return cached;
+  if (!path.startsWith('$')) throw pathError(path, 'must start with $');
+  const steps: PathStep[] = [];
+  let i = 1;
+  while (i < path.length) {
+    const ch = path[i];
+    if (ch === '.') {
+      if (path[i + 1] === '.') throw pathError(path, 'recursive descent is not supported');
+      let j = i + 1;
+      while (j < path.length && path[j] !== '.' && path[j] !== '[') j++;
+      const name = path.slice(i + 1, j);
+      if (name === '') throw pathError(path, 'empty member name');
+      steps.push(name === '*' ? { kind: 'wildcard' } : { kind: 'member', name });
+      i = j;
+    } else if (ch === '[') {
+      const close = path.indexOf(']', i);
+      if (close < 0) throw pathError(path, 'unclosed [');
+      const inner = path.slice(i + 1, close).trim();
+      i = close + 1;
+      if (inner === '*') {
+        steps.push({ kind: 'wildcard' });
+      } else if (/^'.*'$|^".*"$/.test(inner)) {
+        steps.push({ kind: 'member', name: inner.slice(1, -1) });
+      } else if (/^-?\d+$/.test(inner)) {
+        steps.push({ kind: 'index', index: Number(inner) });
+      } else if (/^(-?\d+)?:(-?\d+)?$/.test(inner)) {
+        const [a, b] = inner.split(':');
+        steps.push({
+          kind: 'slice',
+          start: a === '' ? null : Number(a),
+          end: b === '' ? null : Number(b),
+        });
+      } else {
+        throw pathError(path, `unsupported selector [${inner}]`);
+      }
+    } else {
+      throw pathError(path, `unexpected "${ch}"`);
+    }
+  }
+  parsedPaths.set(path, steps);
+  return steps;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function applyStep(step: PathStep, node: unknown, out: unknown[]): void {
+  switch (step.kind) {
+    case 'member':
+      if (isPlainObject(node) && Object.prototype.hasOwnProperty.call(node, step.name)) {
+        out.push(node[step.name]);
+      }
+      return;
+    case 'index':
+      if (Array.isArray(node)) {
+        const index = step.index < 0 ? node.length + step.index : step.index;
+        if (index >= 0 && index < node.length) out.push(node[index]);
+      }
+      return;
+    case 'slice':
+      if (Array.isArray(node)) {
+        const norm = (n: number) =>
+          n < 0 ? Math.max(node.length + n, 0) : Math.min(n, node.length);
+        const start = step.start === null ? 0 : norm(step.start);
+        const end = step.end === null ? node.length : norm(step.end);
+        for (let k = start; k < end; k++) out.push(node[k]);
+      }
+      return;
+    case 'wildcard':
+      if (Array.isArray(node)) out.push(...node);
+      else if (isPlainObject(node)) out.push(...Object.values(node));
+      return;
+  }
+}
+
+/**
+ * The value at a JSONPath in a JSON value. Supports the root "$", ".name",
+ * "['name']", "[n]" (negative counts from the end), "[:]" / "[a:b]" and "*".
+ * No match gives undefined; one match the value itself (wrapped in a
+ * one-element list when `asList` is set and it is not a list already);
+ * several matches a new list in document order. An invalid path throws: every
+ * path in the app is a fixed text, so that is a programming error.
+ */
+export function getJsonField(json: unknown, path: string, asList = false): unknown {
+  let nodes: unknown[] = [json];
+  for (const step of parsePath(path)) {
+    const next: unknown[] = [];
+    for (const node of nodes) applyStep(step, node, next);
+    nodes = next;
+    if (nodes.length === 0) return undefined;
+  }
+  if (nodes.length > 1) return nodes;
+  const value = nodes[0];
+  if (asList && !Array.isArray(value)) return [value];
+  return value;
+}
