@@ -1,0 +1,84 @@
+import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { ProgressCircle, useBusyAction, type PressAction } from './ff_widgets';
+
+export interface FFIconButtonProps {
+  /** Usually a <FaIcon>; its size and colour are taken for the spinner. */
+  icon: ReactNode;
+  /** Accessible name, in the current language: the button shows no text. */
+  ariaLabel: string;
+  buttonSize: number;
+  borderRadius?: number;
+  fillColor?: string;
+  borderColor?: string;
+  borderWidth?: number;
+  showProgress?: boolean;
+  onPressed: PressAction;
+  onError?: (error: unknown) => void;
+  /** Override what is read from the icon element. */
+  iconSize?: number;
+  iconColor?: string;
+  /** Marks the control as the current choice (a bar's highlighted tab). */
+  ariaCurrent?: 'page' | boolean;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function iconProps(icon: ReactNode): { size?: number; color?: string } {
+  if (!isValidElement(icon)) return {};
+  const p = (icon as ReactElement<{ size?: unknown; color?: unknown }>).props;
+  return {
+    size: typeof p.size === 'number' ? p.size : undefined,
+    color: typeof p.color === 'string' ? p.color : undefined,
+  };
+}
+
+/**
+ * A square, framed icon button. Presses are ignored while the previous
+ * press's action is still running, whether or not the spinner is shown.
+ */
+export function FFIconButton({
+  icon,
+  ariaLabel,
+  buttonSize,
+  borderRadius,
+  fillColor,
+  borderColor,
+  borderWidth,
+  showProgress = false,
+  onPressed,
+  onError,
+  iconSize,
+  iconColor,
+  ariaCurrent,
+  className,
+  style,
+}: FFIconButtonProps) {
+  const [busy, run] = useBusyAction(onPressed, onError);
+  const fromIcon = iconProps(icon);
+  const size = iconSize ?? fromIcon.size ?? 24;
+  const color = iconColor ?? fromIcon.color;
+  const spinning = busy && showProgress;
+
+  return (
+    <button
+      type="button"
+      className={className ? `ff-icon-button ${className}` : 'ff-icon-button'}
+      aria-label={ariaLabel}
+      aria-busy={spinning || undefined}
+      aria-current={ariaCurrent}
+      data-busy={busy || undefined}
+      onClick={() => void run()}
+      style={{
+        width: buttonSize,
+        height: buttonSize,
+        background: fillColor ?? 'transparent',
+        border: `${borderWidth ?? 0}px solid ${borderColor ?? 'transparent'}`,
+        borderRadius: borderRadius ?? 0,
+        color,
+        ...style,
+      }}
+    >
+      {spinning ? <ProgressCircle size={size} color={color ?? '#FFFFFF'} /> : icon}
+    </button>
+  );
+}

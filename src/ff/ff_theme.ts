@@ -1,0 +1,375 @@
+import type { CSSProperties } from 'react';
+import './theme.css';
+
+/**
+ * The app's named colours and text styles. Colours are CSS colour texts
+ * ("#2657A3"), ready for inline styles; the same values are published as CSS
+ * custom properties in theme.css (a test keeps the two in step).
+ */
+
+/** ARGB values of the named colours (0xAARRGGBB). */
+export const FFColorsArgb = {
+  primaryColor: 0xff2657a3,
+  secondaryColor: 0xff562670,
+  tertiaryColor: 0xffd4161b,
+  primaryBackground: 0xffdadace,
+  secondaryBackground: 0xffffffff,
+  primaryText: 0xff101213,
+  secondaryText: 0xff57636c,
+  primary800: 0xff0867d2,
+  primary600: 0xff1374b8,
+  primary400: 0xff2498bf,
+  primary200: 0xff3da8e0,
+  secondary400: 0xff8373b4,
+  tertiary800: 0xffe0121f,
+  tertiary400: 0xfff28f32,
+  tartiary300: 0xfff6a91b,
+  alternate800: 0xff339d53,
+  alternate600: 0xff29b39a,
+  alternate500: 0xff27a496,
+  alternate400: 0xff2a969a,
+  rose800: 0xff008fca,
+  text: 0xfff57b20,
+  button: 0xff008fca,
+  green: 0xff00c851,
+} as const;
+
+export type FFColorName = keyof typeof FFColorsArgb;
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+/**
+ * An ARGB number as a CSS colour: "#RRGGBB" when opaque, "#RRGGBBAA"
+ * otherwise. Screens use it for their one-off colours (0xE3FFFFFF etc.).
+ */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
+  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
+}
+
+/** Name of the CSS custom property of a colour: primaryText -> --ff-primary-text. */
+export function colorVarName(name: FFColorName): string {
+  return `--ff-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/** `var(--ff-...)` reference for use in inline styles that should follow the tokens. */
+export function colorVar(name: FFColorName): string {
+  return `var(${colorVarName(name)})`;
+}
+
+// ---------------------------------------------------------------------------
+// Text styles
+
+export interface TextStyle {
+  fontFamily?: string;
+  /** points (CSS px) */
+  fontSize?: number;
+  fontWeight?: number;
+  color?: string;
+  /** multiple of the font size */
+  lineHeight?: number;
+}
+
+export interface TextStyleOverride {
+  fontFamily?: string;
+  color?: string;
+  fontSize?: number;
+  fontWeight?: number;
+  lineHeight?: number;
+}
+
+export const TextStyleHelper = {
+  /** A copy of `style` where every given argument replaces the style's own value. */
+  override(style: TextStyle, o: TextStyleOverride = {}): TextStyle {
+    const out: TextStyle = { ...style };
+    if (o.fontFamily !== undefined) out.fontFamily = o.fontFamily;
+    if (o.color !== undefined) out.color = o.color;
+    if (o.fontSize !== undefined) out.fontSize = o.fontSize;
+    if (o.fontWeight !== undefined) out.fontWeight = o.fontWeight;
+    if (o.lineHeight !== undefined) out.lineHeight = o.lineHeight;
+    return out;
+  },
+};
+
+/**
+ * CSS font stacks of the shipped families. Montserrat has no Arabic glyphs,
+ * so Arabic text falls through to the system UI face.
+ */
+const FONT_STACKS: Record<string, string> = {
+  'Montserrat-Black': 'var(--ff-font-montserrat-black)',
+  Montserrat: 'var(--ff-font-montserrat)',
+  Heavitas: 'var(--ff-font-heavitas)',
+};
+
+export function fontFamilyCss(family: string): string {
+  return FONT_STACKS[family] ?? `"${family.replace(/["\\]/g, '')}", var(--ff-font-fallback)`;
+}
+
+/** Inline CSS for a text style. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  const css: CSSProperties = {};
+  if (style.fontFamily !== undefined) css.fontFamily = fontFamilyCss(style.fontFamily);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.color !== undefined) css.color = style.color;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
+  return css;
+}
+
+// ---------------------------------------------------------------------------
+// Device size classes
+
+export const DeviceSize = {
+  mobile: 'mobile',
+  tablet: 'tablet',
+  desktop: 'desktop',
+} as const;
+export type DeviceSize = (typeof DeviceSize)[keyof typeof DeviceSize];
+
+export function deviceSizeText(size: DeviceSize): string {
+  return `DeviceSize.${size}`;
+}
+
+/** Size class of a logical screen width in points. */
+export function getDeviceSize(width: number): DeviceSize {
+  if (width < 479) return DeviceSize.mobile;
+  if (!(width < 991)) return DeviceSize.desktop; // also NaN
+  return DeviceSize.tablet;
+}
+
+let currentDeviceSize: DeviceSize = DeviceSize.mobile;
+
+export function getCurrentDeviceSize(): DeviceSize {
+  return currentDeviceSize;
+}
+
+function screenWidth(): number {
+  return typeof window === 'undefined' ? NaN : window.innerWidth;
+}
+
+// ---------------------------------------------------------------------------
+// Typography
+
+const FAMILY = 'Montserrat-Black';
+
+export abstract class Typography {
+  constructor(readonly theme: FFTheme) {}
+
+  get title2Family() {
+    return FAMILY;
+  }
+  get title2(): TextStyle {
+    return { fontFamily: FAMILY, fontSize: 22, fontWeight: 600, color: this.theme.secondaryText };
+  }
+  get title3Family() {
+    return FAMILY;
+  }
+  get title3(): TextStyle {
+    return { fontFamily: FAMILY, fontSize: 20, fontWeight: 600, color: this.theme.primaryText };
+  }
+  get subtitle1Family() {
+    return FAMILY;
+  }
+  get subtitle1(): TextStyle {
+    return { fontFamily: FAMILY, fontSize: 18, fontWeight: 600, color: this.theme.primaryText };
+  }
+  get subtitle2Family() {
+    return FAMILY;
+  }
+  get subtitle2(): TextStyle {
+    return { fontFamily: FAMILY, fontSize: 16, fontWeight: 600, color: this.theme.secondaryText };
+  }
+  get bodyText1Family() {
+    return FAMILY;
+  }
+  get bodyText1(): TextStyle {
+    return { fontFamily: FAMILY, fontSize: 14, fontWeight: 600, color: this.theme.primaryText };
+  }
+  get bodyText2Family() {
+    return FAMILY;
+  }
+  get bodyText2(): TextStyle {
+    return { fontFamily: FAMILY, fontSize: 14, fontWeight: 600, color: this.theme.secondaryText };
+  }
+}
+
+// The three size classes share one set of styles; the classes stay apart so a
+// size class can get its own styles without touching the screens.
+export class MobileTypography extends Typography {}
+export class TabletTypography extends Typography {}
+export class DesktopTypography extends Typography {}
+
+export type FFTextStyleName =
+  'title2' | 'title3' | 'subtitle1' | 'subtitle2' | 'bodyText1' | 'bodyText2';
+
+// ---------------------------------------------------------------------------
+// Theme
+
+export abstract class FFTheme {
+  /**
+   * The theme for the current screen. Records the device size class of
+   * `width` (the window width by default) as the process-wide one.
+   */
+  static of(width: number = screenWidth()): FFTheme {
+    currentDeviceSize = getDeviceSize(width);
+    return new LightModeTheme();
+  }
+
+  abstract readonly primaryColor: string;
+  abstract readonly secondaryColor: string;
+  abstract readonly tertiaryColor: string;
+  abstract readonly primaryBackground: string;
+  abstract readonly secondaryBackground: string;
+  abstract readonly primaryText: string;
+  abstract readonly secondaryText: string;
+  abstract readonly primary800: string;
+  abstract readonly primary600: string;
+  abstract readonly primary400: string;
+  abstract readonly primary200: string;
+  abstract readonly secondary400: string;
+  abstract readonly tertiary800: string;
+  abstract readonly tertiary400: string;
+  abstract readonly tartiary300: string;
+  abstract readonly alternate800: string;
+  abstract readonly alternate600: string;
+  abstract readonly alternate500: string;
+  abstract readonly alternate400: string;
+  abstract readonly rose800: string;
+  abstract readonly text: string;
+  abstract readonly button: string;
+  abstract readonly green: string;
+
+  get typography(): Typography {
+    switch (currentDeviceSize) {
+      case DeviceSize.mobile:
+        return new MobileTypography(this);
+      case DeviceSize.tablet:
+        return new TabletTypography(this);
+      default:
+        return new DesktopTypography(this);
+    }
+  }
+
+  get title2Family() {
+    return this.typography.title2Family;
+  }
+  get title2() {
+    return this.typography.title2;
+  }
+  get title3Family() {
+    return this.typography.title3Family;
+  }
+  get title3() {
+    return this.typography.title3;
+  }
+  get subtitle1Family() {
+    return this.typography.subtitle1Family;
+  }
+  get subtitle1() {
+    return this.typography.subtitle1;
+  }
+  get subtitle2Family() {
+    return this.typography.subtitle2Family;
+  }
+  get subtitle2() {
+    return this.typography.subtitle2;
+  }
+  get bodyText1Family() {
+    return this.typography.bodyText1Family;
+  }
+  get bodyText1() {
+    return this.typography.bodyText1;
+  }
+  get bodyText2Family() {
+    return this.typography.bodyText2Family;
+  }
+  get bodyText2() {
+    return this.typography.bodyText2;
+  }
+}
+
+/** The one concrete theme. Each colour is worked out on first read and kept. */
+export class LightModeTheme extends FFTheme {
+  private readonly cache = new Map<FFColorName, string>();
+
+  private color(name: FFColorName): string {
+    let c = this.cache.get(name);
+    if (c === undefined) {
+      c = argbToCss(FFColorsArgb[name]);
+      this.cache.set(name, c);
+    }
+    return c;
+  }
+
+  get primaryColor() {
+    return this.color('primaryColor');
+  }
+  get secondaryColor() {
+    return this.color('secondaryColor');
+  }
+  get tertiaryColor() {
+    return this.color('tertiaryColor');
+  }
+  get primaryBackground() {
+    return this.color('primaryBackground');
+  }
+  get secondaryBackground() {
+    return this.color('secondaryBackground');
+  }
+  get primaryText() {
+    return this.color('primaryText');
+  }
+  get secondaryText() {
+    return this.color('secondaryText');
+  }
+  get primary800() {
+    return this.color('primary800');
+  }
+  get primary600() {
+    return this.color('primary600');
+  }
+  get primary400() {
+    return this.color('primary400');
+  }
+  get primary200() {
+    return this.color('primary200');
+  }
+  get secondary400() {
+    return this.color('secondary400');
+  }
+  get tertiary800() {
+    return this.color('tertiary800');
+  }
+  get tertiary400() {
+    return this.color('tertiary400');
+  }
+  get tartiary300() {
+    return this.color('tartiary300');
+  }
+  get alternate800() {
+    return this.color('alternate800');
+  }
+  get alternate600() {
+    return this.color('alternate600');
+  }
+  get alternate500() {
+    return this.color('alternate500');
+  }
+  get alternate400() {
+    return this.color('alternate400');
+  }
+  get rose800() {
+    return this.color('rose800');
+  }
+  get text() {
+    return this.color('text');
+  }
+  get button() {
+    return this.color('button');
+  }
+  get green() {
+    return this.color('green');
+  }
+}
