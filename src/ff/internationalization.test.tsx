@@ -1,0 +1,243 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import {
+  FFLocalizations,
+  FFLocalizationsDelegate,
+  FFLocalizationsProvider,
+  createLocale,
+  currentLanguageCode,
+  getText,
+  localeTextForm,
+  registerSetLocale,
+  resolveAppLocale,
+  resolveLocale,
+  setAppLanguage,
+  useLocalizations,
+} from './internationalization';
+import {
+  kIntentionallyEmpty,
+  kTranslationGroups,
+  kTranslationsMap,
+  type TranslationKey,
+} from './translations';
+
+const kCodes = ['en', 'fr', 'ar'] as const;
+
+describe('catalogue', () => {
+  it('gives every entry all three languages, and a text unless it is meant to be empty', () => {
+    const problems: string[] = [];
+    for (const [key, entry] of Object.entries(kTranslationsMap)) {
+      const meantEmpty = kIntentionallyEmpty[key as TranslationKey] ?? [];
+      for (const code of kCodes) {
+        const text = (entry as Record<string, unknown>)[code];
+        if (typeof text !== 'string') problems.push(`${key}: no "${code}"`);
+        else if (text === '' && !meantEmpty.includes(code))
+          problems.push(`${key}: empty "${code}"`);
+        else if (text !== '' && meantEmpty.includes(code))
+          problems.push(`${key}: "${code}" is listed as empty but has a text`);
+      }
+      const extra = Object.keys(entry).filter(
+        (code) => !(kCodes as readonly string[]).includes(code),
+      );
+      if (extra.length > 0) problems.push(`${key}: unknown codes ${extra.join(', ')}`);
+    }
+    expect(problems).toEqual([]);
+  });
+
+  it('holds no key in two groups', () => {
+    const seen = new Map<string, string>();
+    const duplicates: string[] = [];
+    for (const [name, group] of kTranslationGroups) {
+      for (const key of Object.keys(group)) {
+        if (seen.has(key)) duplicates.push(`${key} in ${seen.get(key)} and ${name}`);
+        seen.set(key, name);
+      }
+    }
+    expect(duplicates).toEqual([]);
+    expect(Object.keys(kTranslationsMap)).toHaveLength(seen.size);
+  });
+
+  it('keys the seven day names by their English names', () => {
+    const days = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
+    expect(days.map((day) => kTranslationsMap[day as TranslationKey]?.en)).toEqual(days);
+  });
+});
+
+describe('getText', () => {
+  const fr = new FFLocalizations(createLocale('fr'));
+  const ar = new FFLocalizations(createLocale('ar'));
+  const en = new FFLocalizations(createLocale('en'));
+
+  it.each([
+    [fr, 'Monday', 'Lundi'],
+    [fr, 'Saturday', 'Samedi'],
+    [ar, 'Wednesday', ' الأربعاء'],
+    [en, 'Sunday', 'Sunday'],
+    [fr, 'orgQueueItem.customersWaiting', ''],
+    [ar, 'orgQueueItem.customersWaiting', ''],
+    [en, 'orgQueueItem.customersWaiting', 'Customer(s) waiting'],
+    [fr, 'createAccount.lastNameRequired', ''],
+    [ar, 'editProfile.phoneRequired', ''],
+    [en, 'filterServicesMap.industryHint', ''],
+    [en, 'businessCard.km', ' Km         '],
+    [en, 'ticketComponent.beHereAt', 'BE HERE AT '],
+    [fr, 'ticketComponent.beHereAt', 'SOYER LA A  '],
+    [en, 'settings.country', 'Country     '],
+    [ar, 'confirmDeleteTicket.message', 'هل أنت متأكد أنك تري الغاء تذكرتك?   '],
+    [en, 'welcome.page1Title', 'Waiting in line is ancient \nHistory now'],
+    [fr, 'welcome.getStarted', 'Commencer'],
+    [ar, 'welcome.getStarted', 'البدء'],
+    [fr, 'welcome.languageArabic', 'العربية'],
+    [ar, 'welcome.languageEnglish', 'English'],
+  ])('%# %s', (loc, key, expected) => {
+    expect(loc.getText(key)).toBe(expected);
+  });
+
+  it('gives the empty text for an unknown key, warning once in development', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(en.getText('no.such.key')).toBe('');
+    expect(fr.getText('no.such.key')).toBe('');
+    expect(en.getText('toString')).toBe('');
+    expect(warn).toHaveBeenCalledTimes(2);
+    expect(warn.mock.calls[0]![0]).toContain('no.such.key');
+    warn.mockRestore();
+  });
+
+  it.each(['fr_CA', 'fr_', 'de', 'EN'])(
+    'gives the empty text for a locale whose text form is %s',
+    (language) => {
+      expect(new FFLocalizations(createLocale(language)).getText('welcome.getStarted')).toBe('');
+    },
+  );
+});
+
+describe('locales', () => {
+  it.each([
+    ['fr', 'fr', undefined, 'fr'],
+    ['fr_CA', 'fr', 'CA', 'fr_CA'],
+    ['zh_Hant_TW', 'zh', 'TW', 'zh_TW'],
+    ['fr_', 'fr', '', 'fr_'],
+    ['', '', undefined, ''],
+  ])('createLocale(%j)', (text, languageCode, secondPart, form) => {
+    const locale = createLocale(text);
+    expect(locale.languageCode).toBe(languageCode);
+    expect(locale.secondPart).toBe(secondPart);
+    expect(localeTextForm(locale)).toBe(form);
+    expect(new FFLocalizations(locale).languageCode).toBe(form);
+  });
+
+  it.each([
+    ['en', true],
+    ['fr', true],
+    ['ar', true],
+    ['fr_', true],
+    ['fr_CA', false],
+    ['de', false],
+    ['', false],
+  ])('isSupported(%j) is %s', (text, supported) => {
+    expect(FFLocalizationsDelegate.isSupported(createLocale(text))).toBe(supported);
+  });
+
+  it('loads at once and never reloads', () => {
+    expect(FFLocalizationsDelegate.load(createLocale('ar')).languageCode).toBe('ar');
+    expect(FFLocalizationsDelegate.shouldReload()).toBe(false);
+    expect(FFLocalizations.languages()).toEqual(['en', 'fr', 'ar']);
+  });
+
+  it.each([
+    [['fr-FR', 'en-US'], 'fr'],
+    [['ar-TN'], 'ar'],
+    [['de-DE', 'it'], 'en'],
+    [['de-DE', 'ar', 'fr'], 'ar'],
+    [['FR-ca'], 'fr'],
+    [[], 'en'],
+  ])('the device languages %j resolve to %s', (preferred, code) => {
+    expect(localeTextForm(resolveLocale(preferred))).toBe(code);
+    expect(localeTextForm(resolveAppLocale(undefined, preferred))).toBe(code);
+  });
+
+  it.each([
+    ['ar', 'ar'],
+    ['fr_CA', 'fr'],
+    ['fr_', 'fr'],
+    ['de', 'en'],
+  ])('a chosen %j shows %s, whatever the device prefers', (language, code) => {
+    expect(localeTextForm(resolveAppLocale(language, ['fr-FR']))).toBe(code);
+  });
+});
+
+function Probe() {
+  const loc = useLocalizations();
+  return (
+    <p data-testid="probe" data-code={loc.languageCode}>
+      {loc.getText('welcome.getStarted')}
+    </p>
+  );
+}
+
+function Root() {
+  const [locale, setLocale] = useState<string | undefined>(undefined);
+  useState(() => registerSetLocale(setLocale));
+  return (
+    <FFLocalizationsProvider locale={locale}>
+      <Probe />
+    </FFLocalizationsProvider>
+  );
+}
+
+describe('FFLocalizationsProvider', () => {
+  let languages: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE', 'fr-TN']);
+  });
+  afterEach(() => {
+    languages.mockRestore();
+    registerSetLocale(() => {})();
+  });
+
+  it('starts in the device language and switches the whole tree, the page direction and the module lookups', () => {
+    render(<Root />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
+    expect(document.documentElement).toHaveAttribute('lang', 'fr');
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+    expect(currentLanguageCode()).toBe('fr');
+
+    act(() => setAppLanguage('ar'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(document.documentElement).toHaveAttribute('lang', 'ar');
+    expect(currentLanguageCode()).toBe('ar');
+    expect(getText('Monday')).toBe('الإثنين');
+    expect(FFLocalizations.of().languageCode).toBe('ar');
+
+    act(() => setAppLanguage('en_GB'));
+    expect(screen.getByTestId('probe')).toHaveAttribute('data-code', 'en');
+    expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+  });
+
+  it('keeps the shown language when asked for no language', () => {
+    render(<Root />);
+    act(() => setAppLanguage('ar'));
+    act(() => setAppLanguage(undefined));
+    act(() => setAppLanguage(''));
+    act(() => setAppLanguage(null));
+    expect(currentLanguageCode()).toBe('ar');
+  });
+
+  it('falls back to English when no device language is supported', () => {
+    languages.mockReturnValue(['de-DE', 'it-IT']);
+    render(<Root />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
+    expect(currentLanguageCode()).toBe('en');
+  });
+
+  it('follows a change of the device languages while no language was chosen', () => {
+    render(<Root />);
+    languages.mockReturnValue(['ar']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
+  });
+});

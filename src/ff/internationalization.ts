@@ -1,0 +1,292 @@
+// Display languages and the lookup of catalogue texts.
+//
+// The root application (MyApp) owns the display locale: it keeps the language
+// it was last told (or none, meaning "follow the device"), hands it to
+// <FFLocalizationsProvider locale=...>, and registers its setter with
+// registerSetLocale() so that setAppLanguage() can reach it from anywhere.
+// The provider turns that request into one of the supported languages, the
+// way the platform does, and every screen below it reads texts through
+// useLocalizations() (which re-renders on a language change) or through the
+// module-level getText() outside React.
+
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { kTranslationsMap, type TranslationKey } from './translations';
+
+export type { TranslationKey } from './translations';
+
+/** The supported language codes, in order; the first is the fall-back. */
+const kLanguages = ['en', 'fr', 'ar'] as const;
+export type SupportedLanguage = (typeof kLanguages)[number];
+
+/** Languages written from right to left. */
+const kRtlLanguages: ReadonlySet<string> = new Set(['ar']);
+
+/**
+ * A display locale: a language code and, optionally, a second part (the part
+ * after "_" in texts such as "fr_CA"). An empty second part still counts as
+ * one: its text form ends in "_".
+ */
+export interface FFLocale {
+  readonly languageCode: string;
+  readonly secondPart?: string;
+}
+
+/** "fr", or "fr_CA" for a locale with a second part. */
+export function localeTextForm(locale: FFLocale): string {
+  return locale.secondPart === undefined
+    ? locale.languageCode
+    : `${locale.languageCode}_${locale.secondPart}`;
+}
+
+/**
+ * Turns a language text into a locale: with a "_", the part before the first
+ * one is the language code and the part after the last one the second part
+ * (a middle part is dropped); without, the whole text is the language code.
+ */
+export function createLocale(language: string): FFLocale {
+  const first = language.indexOf('_');
+  if (first < 0) return { languageCode: language };
+  return {
+    languageCode: language.slice(0, first),
+    secondPart: language.slice(language.lastIndexOf('_') + 1),
+  };
+}
+
+function isSupportedLanguage(code: string): code is SupportedLanguage {
+  return (kLanguages as readonly string[]).includes(code);
+}
+
+// Development builds say so once per unknown key; production stays quiet.
+const warnedKeys = new Set<string>();
+function warnMissingKey(key: string): void {
+  if (!import.meta.env.DEV || warnedKeys.has(key)) return;
+  warnedKeys.add(key);
+  console.warn(`[i18n] No catalogue entry for key "${key}"; showing an empty text.`);
+}
+
+/** The lookup object of one locale. */
+export class FFLocalizations {
+  readonly locale: FFLocale;
+
+  constructor(locale: FFLocale) {
+    this.locale = locale;
+  }
+
+  /** The supported language codes: "en", "fr", "ar". */
+  static languages(): readonly SupportedLanguage[] {
+    return kLanguages;
+  }
+
+  /**
+   * The lookup object of the current display language. In components prefer
+   * useLocalizations(), which also re-renders when the language changes.
+   */
+  static of(): FFLocalizations {
+    return current;
+  }
+
+  /** The text form of the locale ("en", "fr", "ar"); sent as "Content-language". */
+  get languageCode(): string {
+    return localeTextForm(this.locale);
+  }
+
+  /** True when the page runs right to left in this language. */
+  get isRtl(): boolean {
+    return kRtlLanguages.has(this.locale.languageCode);
+  }
+
+  /**
+   * The catalogue text of `key` in this language, exactly as stored. There is
+   * no fall-back to another language: an empty entry shows nothing, and so
+   * does a locale whose text form is not exactly a supported code. A key that
+   * the catalogue does not hold never throws; it gives the empty text.
+   */
+  getText(key: TranslationKey | (string & {})): string {
+    const entry = Object.prototype.hasOwnProperty.call(kTranslationsMap, key)
+      ? (kTranslationsMap[key as TranslationKey] as Readonly<Record<string, string>>)
+      : undefined;
+    if (entry === undefined) {
+      warnMissingKey(key);
+      return '';
+    }
+    const form = this.languageCode;
+    return Object.prototype.hasOwnProperty.call(entry, form) ? (entry[form] ?? '') : '';
+  }
+}
+
+/** The localisation provider's contract, as the platform uses it. */
+export const FFLocalizationsDelegate = {
+  /** True when the text form, with one trailing "_" removed, is a supported code. */
+  isSupported(locale: FFLocale): boolean {
+    const form = localeTextForm(locale);
+    return isSupportedLanguage(form.endsWith('_') ? form.slice(0, -1) : form);
+  },
+  /** A lookup object for the locale, available at once. */
+  load(locale: FFLocale): FFLocalizations {
+    return new FFLocalizations(locale);
+  },
+  /** The catalogue never changes at run time. */
+  shouldReload(_old?: unknown): boolean {
+    return false;
+  },
+};
+
+// ---------------------------------------------------------------------------
+// Resolution: which supported language a request or the device ends up in.
+
+function primaryLanguage(tag: string): string {
+  return tag.split(/[-_]/)[0]!.toLowerCase();
+}
+
+/**
+ * The supported locale the platform picks for a list of preferred language
+ * tags ("fr-CA", "ar", ...): the first preferred language whose language code
+ * is supported, or English, the first supported one, when none is.
+ */
+export function resolveLocale(preferred: readonly string[]): FFLocale {
+  for (const tag of preferred) {
+    const code = primaryLanguage(tag);
+    if (isSupportedLanguage(code)) return { languageCode: code };
+  }
+  return { languageCode: kLanguages[0] };
+}
+
+/** The device's preferred languages, most preferred first. */
+export function deviceLanguages(): readonly string[] {
+  if (typeof navigator === 'undefined') return [];
+  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+/**
+ * The locale the app shows for the root application's language (or, when it
+ * has none, for the device's languages). A requested "fr_CA" shows French and
+ * an unsupported "de" shows English, as the platform resolves a chosen locale
+ * against the supported ones; so the lookup object always holds exactly "en",
+ * "fr" or "ar".
+ */
+export function resolveAppLocale(
+  language: string | undefined,
+  preferred: readonly string[] = deviceLanguages(),
+): FFLocale {
+  if (language === undefined) return resolveLocale(preferred);
+  return resolveLocale([createLocale(language).languageCode]);
+}
+
+// ---------------------------------------------------------------------------
+// The current language, for code outside React (requests, event handlers).
+
+let current = new FFLocalizations(resolveAppLocale(undefined));
+
+/** The catalogue text of `key` in the current display language. */
+export function getText(key: TranslationKey | (string & {})): string {
+  return current.getText(key);
+}
+
+/** The current language code ("en", "fr" or "ar"), as sent in "Content-language". */
+export function currentLanguageCode(): string {
+  return current.languageCode;
+}
+
+// ---------------------------------------------------------------------------
+// Switching the language.
+
+type SetLocale = (language: string) => void;
+let registeredSetLocale: SetLocale | null = null;
+
+/**
+ * Called by the root application with its locale setter; returns the function
+ * that takes it back (for unmounting, and for tests).
+ */
+export function registerSetLocale(setLocale: SetLocale): () => void {
+  registeredSetLocale = setLocale;
+  return () => {
+    if (registeredSetLocale === setLocale) registeredSetLocale = null;
+  };
+}
+
+/**
+ * Switches the whole app to `language` ("en", "fr", "ar", or the language of
+ * the stored settings). Nothing is stored on the device. An absent or empty
+ * language (settings without one) keeps the language shown: there is nothing
+ * better to switch to.
+ */
+export function setAppLanguage(language: string | null | undefined): void {
+  if (language === null || language === undefined || language === '') return;
+  if (registeredSetLocale === null) {
+    if (import.meta.env.DEV) {
+      console.warn('[i18n] setAppLanguage called before the root application registered.');
+    }
+    return;
+  }
+  registeredSetLocale(language);
+}
+
+/**
+ * The root application's language state, registered for setAppLanguage():
+ * `undefined` (follow the device) until someone picks a language.
+ */
+export function useAppLocale(): string | undefined {
+  const [locale, setLocale] = useState<string | undefined>(undefined);
+  useEffect(() => registerSetLocale((language) => setLocale(language)), []);
+  return locale;
+}
+
+// ---------------------------------------------------------------------------
+// React.
+
+const LocalizationsContext = createContext<FFLocalizations | null>(null);
+
+function useDeviceLanguages(): readonly string[] {
+  const [languages, setLanguages] = useState(deviceLanguages);
+  useEffect(() => {
+    // The device's list can change while the app runs (system settings).
+    const onChange = () => setLanguages(deviceLanguages());
+    window.addEventListener('languagechange', onChange);
+    return () => window.removeEventListener('languagechange', onChange);
+  }, []);
+  return languages;
+}
+
+export interface FFLocalizationsProviderProps {
+  /** The root application's language; unset follows the device. */
+  locale?: string;
+  children?: ReactNode;
+}
+
+export function FFLocalizationsProvider({ locale, children }: FFLocalizationsProviderProps) {
+  const device = useDeviceLanguages();
+  const resolved = resolveAppLocale(locale, device);
+  const form = localeTextForm(resolved);
+  const value = useMemo(() => FFLocalizationsDelegate.load(createLocale(form)), [form]);
+
+  // Kept in step during render so that getText() and currentLanguageCode()
+  // already answer in the new language while the children re-render.
+  adoptCurrent(value);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = value.locale.languageCode;
+    root.dir = value.isRtl ? 'rtl' : 'ltr';
+  }, [value]);
+
+  return createElement(LocalizationsContext.Provider, { value }, children);
+}
+
+function adoptCurrent(value: FFLocalizations): void {
+  current = value;
+}
+
+/** The lookup object of the current language; re-renders on a change. */
+export function useLocalizations(): FFLocalizations {
+  return useContext(LocalizationsContext) ?? current;
+}

@@ -1,0 +1,5 @@
+import type { TranslationGroup } from './types';
+
+export const itemNormalTexts = {
+  'itemNormal.recommended': { en: 'Recommanded ', fr: 'Recommandé', ar: 'موصى به' },
+} satisfies TranslationGroup;

@@ -1,0 +1,5 @@
+import type { TranslationGroup } from './types';
+
+export const searchMapTexts = {
+  'searchMap.searchHint': { en: 'Search..', fr: 'Chercher..', ar: 'بحث..' },
+} satisfies TranslationGroup;
