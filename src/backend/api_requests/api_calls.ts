@@ -91,7 +91,7 @@ function url(path: string): string {
 // Account and settings
 
 export class RequestOTPCall {
-  static call(language: Language, phone: string): Promise<ApiCallResponse> {
+  static async call(language: Language, phone: string): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Request OTP',
       apiUrl: url('/user/account/auth/no-recaptcha'),
@@ -110,7 +110,7 @@ export class RequestOTPCall {
 
 export class VerifyOTPCall {
   /** `code` is the six-digit code as a whole number; it goes out as decimal text. */
-  static call(code: number, phone: string): Promise<ApiCallResponse> {
+  static async call(code: number, phone: string): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Verify OTP',
       apiUrl: url('/user/account/auth/code'),
@@ -150,7 +150,7 @@ export interface RegisterArgs {
 }
 
 export class RegisterCall {
-  static call({ email, fullname, language, phone }: RegisterArgs): Promise<ApiCallResponse> {
+  static async call({ email, fullname, language, phone }: RegisterArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Register',
       apiUrl: url('/user/account/register/no-recaptcha'),
@@ -179,7 +179,7 @@ export interface UpdateAccountArgs {
 }
 
 export class UpdateAccountCall {
-  static call({
+  static async call({
     email,
     fullname,
     language,
@@ -207,7 +207,7 @@ export class UpdateAccountCall {
 }
 
 export class GetSettingsCall {
-  static call(language: Language, token: string): Promise<ApiCallResponse> {
+  static async call(language: Language, token: string): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get Settings',
       apiUrl: url('/user/settings'),
@@ -235,7 +235,7 @@ export interface UpdateSettingsArgs {
 }
 
 export class UpdateSettingsCall {
-  static call({
+  static async call({
     language,
     notificationEmail,
     notificationPush,
@@ -267,7 +267,7 @@ export class UpdateSettingsCall {
 // Discovery
 
 export class GetCategoriesCall {
-  static call(language: Language): Promise<ApiCallResponse> {
+  static async call(language: Language): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get categories',
       apiUrl: url('/business/industry'),
@@ -283,7 +283,7 @@ export class GetCategoriesCall {
 }
 
 export class GetAllServicesCall {
-  static call(language: Language): Promise<ApiCallResponse> {
+  static async call(language: Language): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get all services',
       apiUrl: url('/user/industry/allServices'),
@@ -300,7 +300,7 @@ export class GetAllServicesCall {
 }
 
 export class GetOrganizationsCall {
-  static call(): Promise<ApiCallResponse> {
+  static async call(): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get Organizations',
       apiUrl: url('/user/organizations'),
@@ -325,7 +325,7 @@ export interface GetOrganizationVendorsArgs {
 }
 
 export class GetOrganizationVendorsCall {
-  static call({
+  static async call({
     language,
     latitude,
     longitude,
@@ -400,7 +400,7 @@ export class FilterVendorsCall {
     return body;
   }
 
-  static call(args: FilterVendorsArgs): Promise<ApiCallResponse> {
+  static async call(args: FilterVendorsArgs): Promise<ApiCallResponse> {
     const body = FilterVendorsCall.body(args);
     // The body holds only the search filters (the token travels in a header).
     debugLog(body);
@@ -430,7 +430,7 @@ export interface VendorArgs {
 }
 
 export class GetVendorWithSammuryCall {
-  static call({ language, token, vendorId }: VendorArgs): Promise<ApiCallResponse> {
+  static async call({ language, token, vendorId }: VendorArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get vendor with sammury',
       apiUrl: url(`/user/vendors/${pathSegment(vendorId)}?append=rating,booking_days`),
@@ -446,7 +446,7 @@ export class GetVendorWithSammuryCall {
 }
 
 export class GetVendorsDepartmentsCall {
-  static call({ language, token, vendorId }: VendorArgs): Promise<ApiCallResponse> {
+  static async call({ language, token, vendorId }: VendorArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get vendors Departments',
       apiUrl: url(`/user/vendors/${pathSegment(vendorId)}/departments`),
@@ -469,7 +469,12 @@ export interface GetFeedbacksArgs {
 }
 
 export class GetFeedbacksCall {
-  static call({ vendorId, language, page, token }: GetFeedbacksArgs): Promise<ApiCallResponse> {
+  static async call({
+    vendorId,
+    language,
+    page,
+    token,
+  }: GetFeedbacksArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get Feedbacks',
       apiUrl: url(`/user/vendors/${pathSegment(vendorId)}/feedback`),
@@ -485,7 +490,7 @@ export class GetFeedbacksCall {
 }
 
 export class GetVendorByShortcodeCall {
-  static call(shortCode: string, language: Language): Promise<ApiCallResponse> {
+  static async call(shortCode: string, language: Language): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'Get vendor by shortcode',
       apiUrl: url(`/user/vendors/code/${pathSegment(shortCode)}`),
@@ -501,7 +506,7 @@ export class GetVendorByShortcodeCall {
 }
 
 export class GetCurrentPostionAddressCall {
-  static call(latitude: number, longitude: number): Promise<ApiCallResponse> {
+  static async call(latitude: number, longitude: number): Promise<ApiCallResponse> {
     // The Maps key goes into the query; ApiTransportError never shows the address.
     const query = `latlng=${latitude},${longitude}&key=${encodeURIComponent(config.googleMapsApiKey)}`;
     return ApiManager.instance.makeApiCall({
@@ -532,7 +537,7 @@ export interface CreateTicketArgs {
 }
 
 export class CreateTicketCall {
-  static call({
+  static async call({
     businessId,
     language,
     queueId,
@@ -561,7 +566,7 @@ export interface TicketIdArgs {
 }
 
 export class CancelTIcketCall {
-  static call({ ticketId, language, token }: TicketIdArgs): Promise<ApiCallResponse> {
+  static async call({ ticketId, language, token }: TicketIdArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'CancelTIcket',
       apiUrl: url('/user/queue/cancel'),
@@ -574,7 +579,10 @@ export class CancelTIcketCall {
 
 export class GetTicketsCall {
   /** Without a language the "Content-language" header is sent empty. */
-  static call(token: string, options: { language?: Language } = {}): Promise<ApiCallResponse> {
+  static async call(
+    token: string,
+    options: { language?: Language } = {},
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'GetTickets',
       apiUrl: url('/user/queue'),
@@ -599,7 +607,7 @@ export interface TicketUidArgs {
 }
 
 export class GetTicketByuidCall {
-  static call({ language, token, uniqueId }: TicketUidArgs): Promise<ApiCallResponse> {
+  static async call({ language, token, uniqueId }: TicketUidArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'GetTicketByuid',
       apiUrl: url(`/user/queue/uid/${pathSegment(uniqueId)}`),
@@ -628,7 +636,7 @@ export interface GetSlotsArgs {
 }
 
 export class GetSlotsAppointmentAvailabilitiesCall {
-  static call({
+  static async call({
     businessId,
     date,
     departmentId,
@@ -669,7 +677,7 @@ export interface CreateBookingArgs {
 }
 
 export class CreateBookingCall {
-  static call({
+  static async call({
     businessId,
     end,
     language,
@@ -701,7 +709,7 @@ export interface BookingIdArgs {
 }
 
 export class DeleteBookingCall {
-  static call({ bookingId, language, token }: BookingIdArgs): Promise<ApiCallResponse> {
+  static async call({ bookingId, language, token }: BookingIdArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'DeleteBooking',
       apiUrl: url('/user/booking/cancel'),
@@ -714,7 +722,10 @@ export class DeleteBookingCall {
 
 export class GetBookingCall {
   /** Without a language the "Content-language" header is sent empty. */
-  static call(token: string, options: { language?: Language } = {}): Promise<ApiCallResponse> {
+  static async call(
+    token: string,
+    options: { language?: Language } = {},
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'GetBooking',
       apiUrl: url('/user/booking'),
@@ -734,7 +745,7 @@ export class GetBookingCall {
 }
 
 export class GetBookingByIdCall {
-  static call({ bookingId, language, token }: BookingIdArgs): Promise<ApiCallResponse> {
+  static async call({ bookingId, language, token }: BookingIdArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
       callName: 'GetBookingById',
       apiUrl: url(`/user/booking/${pathSegment(bookingId)}`),
@@ -770,7 +781,7 @@ export class UploadProfilePhotoCall {
    * Multipart form with the single file part "photo" (application/octet-stream).
    * Success is status 200 with a JSON object whose "user" is the new record.
    */
-  static call({ token, photo, fileName }: UploadPhotoArgs): Promise<ApiCallResponse> {
+  static async call({ token, photo, fileName }: UploadPhotoArgs): Promise<ApiCallResponse> {
     return ApiManager.instance.makeMultipartCall({
       callName: 'Upload profile photo',
       apiUrl: url('/user/account/update'),
