@@ -1,0 +1,185 @@
+import { OTPInput, type SlotProps } from 'input-otp';
+import { useReducer, useRef, useState, type FormEvent } from 'react';
+import { FFAppState } from '../app_state';
+import { GetSettingsCall, VerifyOTPCall } from '../backend/api_requests/api_calls';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { CreateAccountWidget } from '../create_account/create_account_widget';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
+import { showDialog, useNavigator } from '../ff/nav';
+import { HomeWidget } from '../home/home_widget';
+import { AccountAppBar } from '../sign_in/account_app_bar';
+import { reportRequestProblem } from '../sign_in/account_feedback';
+import {
+  dismissKeyboardOnOutsideTap,
+  useKeepFocusAboveKeyboard,
+} from '../sign_in/account_keyboard';
+import { SorryDialog, sorryDialogLabel } from './sorry_dialog';
+import './codeverification_widget.css';
+
+export const codeLength = 6;
+
+/**
+ * The cells' text as the whole number the backend gets, or null when it is
+ * none (nothing typed, letters): leading zeros go, as for any number.
+ */
+export function parseCode(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  return Number.parseInt(text, 10);
+}
+
+/** A user record that still needs its name: account creation completes it. */
+function lacksFullName(user: unknown): boolean {
+  const name = getJsonField(user, '$.fullname');
+  return name === undefined || name === null || name === '';
+}
+
+function tokenText(token: unknown): string | null {
+  if (typeof token === 'string' && token !== '') return token;
+  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
+  return null;
+}
+
+/**
+ * Takes the six-digit code sent to `FFAppState().phone`; a verified code
+ * stores the session and leads to Home, or to account creation for a user
+ * who has no name yet.
+ */
+export function CodeverificationWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [code, setCode] = useState('');
+  const body = useRef<HTMLDivElement>(null);
+  const keyboardInset = useKeepFocusAboveKeyboard(body);
+
+  const onConfirm = async () => {
+    const number = parseCode(code);
+    if (number === null) return;
+    const state = FFAppState();
+
+    let verified;
+    try {
+      verified = await VerifyOTPCall.call(number, state.phone);
+    } catch (error) {
+      reportRequestProblem(error);
+      return;
+    }
+    const token = verified.succeeded ? tokenText(VerifyOTPCall.token(verified.json)) : null;
+    const user = verified.succeeded ? VerifyOTPCall.user(verified.json) : undefined;
+    // A "success" without a token or a user record cannot start a session:
+    // storing it would leave the app signed in with the text "null".
+    if (token === null || user === undefined || user === null || typeof user !== 'object') {
+      await showDialog<void>((close) => <SorryDialog onOk={() => close()} />, {
+        label: sorryDialogLabel,
+      });
+      rebuild();
+      return;
+    }
+
+    state.token = token;
+    state.user = user;
+
+    let settings: unknown = undefined;
+    try {
+      const answer = await GetSettingsCall.call(currentLanguageCode(), token);
+      settings = getJsonField(answer.json, '$.settigns[0]');
+    } catch {
+      // Signed in all the same: the settings are read again where they are needed.
+    }
+    state.settings = settings ?? null;
+
+    const language = getJsonField(state.settings, '$.language');
+    if (typeof language === 'string') setAppLanguage(language);
+
+    if (lacksFullName(state.user)) {
+      navigator.replaceAll(<CreateAccountWidget phone={state.phone} />);
+      return;
+    }
+    await navigator.push(<HomeWidget />);
+    rebuild();
+  };
+
+  return (
+    // A tap beside the controls closes the keyboard; keyboard users have Escape and Tab.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div
+      className="account-screen code-verification"
+      onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}
+    >
+      <AccountAppBar
+        title={loc.getText('codeVerification.title')}
+        backLabel={loc.getText('common.back')}
+        onBack={() => navigator.pop()}
+      />
+      <div className="account-body" ref={body}>
+        <form
+          className="account-body__inner code-verification__form"
+          style={{ paddingBottom: keyboardInset }}
+          noValidate
+          onSubmit={(event: FormEvent) => event.preventDefault()}
+        >
+          <h2 className="code-verification__heading" style={textStyleCss(theme.title3)}>
+            {loc.getText('codeVerification.heading')}
+          </h2>
+          <p className="code-verification__text" style={textStyleCss(theme.bodyText2)}>
+            {loc.getText('codeVerification.text')}
+          </p>
+          <OTPInput
+            value={code}
+            onChange={setCode}
+            maxLength={codeLength}
+            // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen exists to take this code
+            autoFocus
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellCheck={false}
+            enterKeyHint="done"
+            aria-label={loc.getText('codeVerification.title')}
+            containerClassName="code-verification__cells"
+            pushPasswordManagerStrategy="none"
+            render={({ slots }) => (
+              <div className="code-verification__row" dir="ltr">
+                {slots.map((slot, index) => (
+                  <CodeCell key={index} slot={slot} />
+                ))}
+              </div>
+            )}
+          />
+          <FFButtonWidget
+            type="submit"
+            className="code-verification__confirm"
+            text={loc.getText('codeVerification.confirm')}
+            onPressed={onConfirm}
+            options={{
+              width: 270,
+              height: 50,
+              color: theme.button,
+              borderRadius: 10,
+              textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+            }}
+            showProgress
+          />
+        </form>
+      </div>
+    </div>
+  );
+}
+
+function CodeCell({ slot }: { slot: SlotProps }) {
+  const filled = slot.char !== null;
+  return (
+    <div
+      className={`code-verification__cell${slot.isActive ? ' code-verification__cell--active' : ''}${
+        filled ? ' code-verification__cell--filled' : ''
+      }`}
+    >
+      {filled ? slot.char : '-'}
+      {slot.hasFakeCaret && <span className="code-verification__caret" aria-hidden="true" />}
+    </div>
+  );
+}

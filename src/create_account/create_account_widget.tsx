@@ -1,0 +1,243 @@
+import {
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type KeyboardEvent,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { FFAppState } from '../app_state';
+import { RegisterCall } from '../backend/api_requests/api_calls';
+import { CodeverificationWidget } from '../codeverification/codeverification_widget';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import { AccountAppBar } from '../sign_in/account_app_bar';
+import { reportRequestProblem } from '../sign_in/account_feedback';
+import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
+import { fullName, requireFilled, validateEmail } from './account_form_rules';
+import './create_account_widget.css';
+
+export interface CreateAccountWidgetProps {
+  /** The national number (8 digits, no "+216"); it is the one registered. */
+  phone: string;
+}
+
+type FieldName = 'firstName' | 'lastName' | 'email' | 'phone';
+
+/**
+ * Registers a number that has no account yet, or completes the account of a
+ * verified user without a name; then the code sent to the number is asked.
+ */
+export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  // Messages show once the button has been pressed, then follow the typing.
+  const [checked, setChecked] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
+  const keyboardInset = useKeepFocusAboveKeyboard(body);
+  const lastNameInput = useRef<HTMLInputElement>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
+
+  const errorsFor = (values: Record<FieldName, string>): Record<FieldName, string | null> => ({
+    firstName: requireFilled(values.firstName, loc.getText('createAccount.nameRequired')),
+    lastName: requireFilled(values.lastName, loc.getText('createAccount.lastNameRequired')),
+    email: validateEmail(values.email, {
+      required: loc.getText('createAccount.emailRequired'),
+      invalid: loc.getText('createAccount.emailInvalid'),
+    }),
+    phone: requireFilled(values.phone, loc.getText('createAccount.phoneRequired')),
+  });
+  const values = { firstName, lastName, email, phone };
+  const errors = checked ? errorsFor(values) : null;
+
+  const onCreate = async () => {
+    setChecked(true);
+    const typed = { firstName, lastName, email, phone };
+    if (Object.values(errorsFor(typed)).some((error) => error !== null)) return;
+    let response;
+    try {
+      response = await RegisterCall.call({
+        email: typed.email,
+        fullname: fullName(typed.firstName, typed.lastName),
+        language: currentLanguageCode(),
+        phone,
+      });
+    } catch (error) {
+      reportRequestProblem(error);
+      return;
+    }
+    if (response.succeeded) {
+      FFAppState().phone = phone;
+      await navigator.push(<CodeverificationWidget />);
+    } else if (response.statusCode >= 500) {
+      reportRequestProblem(response);
+    }
+    rebuild();
+  };
+
+  // Enter moves on to the next field; on the e-mail field it submits the form.
+  const nextOnEnter =
+    (next: RefObject<HTMLInputElement | null>) => (event: KeyboardEvent<HTMLInputElement>) => {
+      if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+      event.preventDefault();
+      next.current?.focus();
+    };
+
+  const inputStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { lineHeight: 2.1 }));
+  const labelStyle = textStyleCss(
+    TextStyleHelper.override(theme.bodyText2, { fontSize: 12, fontWeight: 500 }),
+  );
+
+  return (
+    <div className="account-screen create-account">
+      <AccountAppBar
+        title={loc.getText('createAccount.title')}
+        backLabel={loc.getText('common.back')}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+      />
+      <div className="account-body" ref={body}>
+        <form
+          className="account-body__inner create-account__form"
+          style={{ paddingBottom: keyboardInset }}
+          noValidate
+          onSubmit={(event: FormEvent) => event.preventDefault()}
+        >
+          <AccountField
+            label={loc.getText('createAccount.firstName')}
+            error={errors?.firstName ?? null}
+            value={firstName}
+            onChange={setFirstName}
+            autoComplete="given-name"
+            enterKeyHint="next"
+            onKeyDown={nextOnEnter(lastNameInput)}
+            labelStyle={labelStyle}
+            inputStyle={inputStyle}
+          />
+          <AccountField
+            inputRef={lastNameInput}
+            label={loc.getText('createAccount.lastName')}
+            error={errors?.lastName ?? null}
+            value={lastName}
+            onChange={setLastName}
+            autoComplete="family-name"
+            enterKeyHint="next"
+            onKeyDown={nextOnEnter(emailInput)}
+            labelStyle={labelStyle}
+            inputStyle={inputStyle}
+          />
+          <AccountField
+            inputRef={emailInput}
+            label={loc.getText('createAccount.email')}
+            error={errors?.email ?? null}
+            value={email}
+            onChange={setEmail}
+            autoComplete="email"
+            enterKeyHint="go"
+            labelStyle={labelStyle}
+            inputStyle={inputStyle}
+          />
+          <AccountField
+            label={loc.getText('createAccount.phone')}
+            error={errors?.phone ?? null}
+            value={phone}
+            readOnly
+            labelStyle={labelStyle}
+            inputStyle={inputStyle}
+          />
+          <FFButtonWidget
+            type="submit"
+            className="create-account__submit"
+            text={loc.getText('createAccount.submit')}
+            onPressed={onCreate}
+            options={{
+              width: 343,
+              height: 50,
+              color: theme.rose800,
+              elevation: 2,
+              borderRadius: 10,
+              textStyle: TextStyleHelper.override(theme.subtitle1, {
+                color: '#FFFFFF',
+                fontSize: 16,
+              }),
+            }}
+            showProgress
+          />
+          <p className="create-account__terms">{loc.getText('createAccount.terms')}</p>
+        </form>
+      </div>
+    </div>
+  );
+}
+
+interface AccountFieldProps {
+  label: string;
+  /** The message under the field; "" still marks the field as refused. */
+  error: string | null;
+  value: string;
+  onChange?: (value: string) => void;
+  readOnly?: boolean;
+  autoComplete?: string;
+  enterKeyHint?: 'next' | 'go';
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  labelStyle: CSSProperties;
+  inputStyle: CSSProperties;
+}
+
+/** A filled field with its label inside the box and its message under it. */
+function AccountField({
+  label,
+  error,
+  value,
+  onChange,
+  readOnly = false,
+  autoComplete,
+  enterKeyHint,
+  onKeyDown,
+  inputRef,
+  labelStyle,
+  inputStyle,
+}: AccountFieldProps) {
+  const id = useId();
+  const invalid = error !== null;
+  return (
+    <div className="create-account__field">
+      <div className={`create-account__box${invalid ? ' create-account__box--invalid' : ''}`}>
+        <label htmlFor={id} className="create-account__label" style={labelStyle}>
+          {label}
+        </label>
+        <input
+          ref={inputRef}
+          id={id}
+          className="create-account__input"
+          style={inputStyle}
+          type="text"
+          value={value}
+          readOnly={readOnly}
+          aria-readonly={readOnly || undefined}
+          aria-invalid={invalid}
+          aria-describedby={invalid && error !== '' ? `${id}-error` : undefined}
+          autoComplete={readOnly ? 'off' : autoComplete}
+          enterKeyHint={enterKeyHint}
+          onKeyDown={onKeyDown}
+          onChange={readOnly ? undefined : (event) => onChange?.(event.target.value)}
+        />
+      </div>
+      {invalid && error !== '' && (
+        <p id={`${id}-error`} className="create-account__error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

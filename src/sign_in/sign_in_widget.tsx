@@ -1,0 +1,131 @@
+import { useEffect, useId, useReducer, useRef, useState, type FormEvent } from 'react';
+import { FFAppState } from '../app_state';
+import { RequestOTPCall } from '../backend/api_requests/api_calls';
+import { CodeverificationWidget } from '../codeverification/codeverification_widget';
+import { CreateAccountWidget } from '../create_account/create_account_widget';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import { HomeWidget } from '../home/home_widget';
+import { AccountAppBar } from './account_app_bar';
+import { reportRequestProblem } from './account_feedback';
+import { useKeepFocusAboveKeyboard } from './account_keyboard';
+import { validatePhone } from './phone_rule';
+import './sign_in_widget.css';
+
+/**
+ * Takes the national number and asks the backend to text a code to it. A
+ * number the backend refuses has no account yet and goes to account creation.
+ */
+export function SignInWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [phone, setPhone] = useState('');
+  // Messages show once the button has been pressed, then follow the typing.
+  const [checked, setChecked] = useState(false);
+  const body = useRef<HTMLDivElement>(null);
+  const keyboardInset = useKeepFocusAboveKeyboard(body);
+  const errorId = useId();
+
+  // A stored session skips the sign-in, once, after the first frame.
+  const tokenChecked = useRef(false);
+  useEffect(() => {
+    if (tokenChecked.current) return;
+    tokenChecked.current = true;
+    if (FFAppState().token !== '') void navigator.push(<HomeWidget />);
+  }, [navigator]);
+
+  const phoneError = checked ? validatePhone(phone, loc.getText('signIn.fieldRequired')) : null;
+
+  const onContinue = async () => {
+    setChecked(true);
+    const typed = phone;
+    if (validatePhone(typed, '') !== null) return;
+    let response;
+    try {
+      response = await RequestOTPCall.call(currentLanguageCode(), typed);
+    } catch (error) {
+      reportRequestProblem(error);
+      return;
+    }
+    if (response.succeeded) {
+      FFAppState().phone = typed;
+      await navigator.push(<CodeverificationWidget />);
+    } else if (response.statusCode >= 500) {
+      // The server failed; that says nothing about whether the number has an account.
+      reportRequestProblem(response);
+      return;
+    } else {
+      await navigator.push(<CreateAccountWidget phone={typed} />);
+    }
+    rebuild();
+  };
+
+  return (
+    <div className="account-screen sign-in">
+      <AccountAppBar backLabel={loc.getText('common.back')} onBack={() => navigator.pop()} />
+      <div className="account-body" ref={body}>
+        <form
+          className="account-body__inner account-body__inner--centred sign-in__form"
+          style={{ paddingBottom: keyboardInset }}
+          noValidate
+          onSubmit={(event: FormEvent) => event.preventDefault()}
+        >
+          <label
+            htmlFor="sign-in-phone"
+            className="sign-in__title"
+            style={textStyleCss(
+              TextStyleHelper.override(theme.title3, { fontSize: 16, color: theme.text }),
+            )}
+          >
+            {loc.getText('signIn.title')}
+          </label>
+          <div className="sign-in__field">
+            <div className="sign-in__box" dir="ltr">
+              <span className="sign-in__prefix" style={textStyleCss(theme.bodyText1)}>
+                {loc.getText('signIn.prefix')}
+              </span>
+              <input
+                id="sign-in-phone"
+                className="sign-in__input"
+                style={textStyleCss(theme.bodyText1)}
+                type="tel"
+                inputMode="numeric"
+                autoComplete="tel-national"
+                enterKeyHint="go"
+                placeholder={loc.getText('signIn.phoneHint')}
+                aria-invalid={phoneError !== null}
+                aria-describedby={phoneError !== null ? errorId : undefined}
+                value={phone}
+                onChange={(event) => setPhone(event.target.value)}
+              />
+            </div>
+            {phoneError !== null && (
+              <p id={errorId} className="sign-in__error" role="alert">
+                {phoneError}
+              </p>
+            )}
+          </div>
+          <p className="sign-in__security" style={textStyleCss(theme.bodyText2)}>
+            {loc.getText('signIn.security')}
+          </p>
+          <FFButtonWidget
+            type="submit"
+            text={loc.getText('signIn.continue')}
+            onPressed={onContinue}
+            options={{
+              width: 230,
+              height: 50,
+              color: theme.rose800,
+              textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+            }}
+            showProgress
+          />
+        </form>
+      </div>
+    </div>
+  );
+}
