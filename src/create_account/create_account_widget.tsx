@@ -85,14 +85,6 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
     rebuild();
   };
 
-  // Enter moves on to the next field; on the e-mail field it submits the form.
-  const nextOnEnter =
-    (next: RefObject<HTMLInputElement | null>) => (event: KeyboardEvent<HTMLInputElement>) => {
-      if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-      event.preventDefault();
-      next.current?.focus();
-    };
-
   const inputStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { lineHeight: 2.1 }));
   const labelStyle = textStyleCss(
     TextStyleHelper.override(theme.bodyText2, { fontSize: 12, fontWeight: 500 }),
@@ -119,7 +111,7 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
             onChange={setFirstName}
             autoComplete="given-name"
             enterKeyHint="next"
-            onKeyDown={nextOnEnter(lastNameInput)}
+            onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
             labelStyle={labelStyle}
             inputStyle={inputStyle}
           />
@@ -131,7 +123,7 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
             onChange={setLastName}
             autoComplete="family-name"
             enterKeyHint="next"
-            onKeyDown={nextOnEnter(emailInput)}
+            onKeyDown={(event) => focusOnEnter(event, emailInput)}
             labelStyle={labelStyle}
             inputStyle={inputStyle}
           />
@@ -177,6 +169,16 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
       </div>
     </div>
   );
+}
+
+/** Enter moves on to the next field; on the e-mail field it submits the form. */
+function focusOnEnter(
+  event: KeyboardEvent<HTMLInputElement>,
+  next: RefObject<HTMLInputElement | null>,
+) {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  next.current?.focus();
 }
 
 interface AccountFieldProps {
