@@ -13,7 +13,11 @@ function installNavigator(options: {
 }) {
   let state = options.permission ?? 'granted';
   const getCurrentPosition = vi.fn(
-    (success: PositionCallback, failure?: PositionErrorCallback | null) => {
+    (
+      success: PositionCallback,
+      failure?: PositionErrorCallback | null,
+      _options?: PositionOptions,
+    ) => {
       const answer = options.answer ?? { ok: true, latitude: 36.8, longitude: 10.18 };
       if (options.permissionAfterPrompt) state = options.permissionAfterPrompt;
       if (answer.ok) {
