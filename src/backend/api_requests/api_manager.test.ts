@@ -1,0 +1,228 @@
+import {
+  ApiCallResponse,
+  ApiCallType,
+  ApiManager,
+  ApiPagingParams,
+  ApiTransportError,
+  BodyType,
+  apiBaseUrl,
+  getJsonField,
+  setApiBaseUrlForTests,
+} from './api_manager';
+
+describe('getJsonField', () => {
+  const twoServices = { services: [{ title: 'A' }, { title: 'B' }] };
+  const oneService = { services: [{ title: 'A' }] };
+
+  it.each([
+    ['several matches give a list', twoServices, '$.services[:].title', false, ['A', 'B']],
+    ['one match gives the value', oneService, '$.services[:].title', false, 'A'],
+    [
+      'one match with asList gives a one-element list',
+      oneService,
+      '$.services[:].title',
+      true,
+      ['A'],
+    ],
+    ['a list match with asList stays that list', oneService, '$.services', true, [{ title: 'A' }]],
+    ['no match gives undefined', { message: 'x' }, '$.settigns[0]', false, undefined],
+    ['no match with asList gives undefined, not []', {}, '$.tickets.data', true, undefined],
+    [
+      'index counts from 0',
+      { results: [{ a: 1 }, { formatted_address: 'B' }] },
+      '$.results[1].formatted_address',
+      false,
+      'B',
+    ],
+    ['index past the end', { results: [{}] }, '$.results[1].formatted_address', false, undefined],
+    ['nested members', { data: { data: [1, 2] } }, '$.data.data', false, [1, 2]],
+    ['"$" gives the whole value', { a: 1 }, '$', false, { a: 1 }],
+    ['"$" of the empty text gives it back', '', '$', false, ''],
+    ['members of the empty text do not match', '', '$.user', false, undefined],
+    ['member of a list does not match', [{ a: 1 }], '$.a', false, undefined],
+    ['a null member is one match', { photo: null }, '$.photo', false, null],
+    ['[:] of an empty list is no match', { services: [] }, '$.services[:].title', false, undefined],
+    ['bracketed member name', { 'a.b': 3 }, "$['a.b']", false, 3],
+  ])('%s', (_label, json, path, asList, expected) => {
+    expect(getJsonField(json, path, asList)).toEqual(expected);
+  });
+
+  it('returns a new list, not the backend array', () => {
+    const json = { s: [{ t: 1 }, { t: 2 }] };
+    const got = getJsonField(json, '$.s[:]');
+    expect(got).toEqual(json.s);
+    expect(got).not.toBe(json.s);
+  });
+
+  it.each(['user.name', '$..x', '$.a[?(@.b)]', '$.a['])(
+    'throws on the unsupported path %j',
+    (path) => {
+      expect(() => getJsonField({}, path)).toThrow(/Invalid JSONPath/);
+    },
+  );
+});
+
+describe('ApiManager.makeApiCall', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+  const respond = (body: string, status: number, contentType = 'application/json') =>
+    fetchMock.mockResolvedValueOnce(
+      new Response(body, { status, headers: { 'content-type': contentType } }),
+    );
+
+  beforeEach(() => {
+    fetchMock = vi.fn(async () => new Response('', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const call = (over: Partial<Parameters<ApiManager['makeApiCall']>[0]>) =>
+    ApiManager.instance.makeApiCall({
+      callName: 'Test',
+      apiUrl: 'https://api.test/v1/x',
+      callType: ApiCallType.GET,
+      ...over,
+    });
+  const sent = () => fetchMock.mock.calls[0] as [string, RequestInit];
+
+  it.each([
+    ['api.test/v1/feedback', 'https://api.test/v1/feedback'],
+    ['http://127.0.0.1:8787/v1/feedback', 'http://127.0.0.1:8787/v1/feedback'],
+    ['https://api.test/v1/feedback', 'https://api.test/v1/feedback'],
+  ])('sends %j to %j', async (apiUrl, expected) => {
+    await call({ apiUrl });
+    expect(sent()[0]).toBe(expected);
+  });
+
+  it.each([
+    [{ page: 2 }, 'https://api.test/v1/feedback?page=2'],
+    [{ page: null }, 'https://api.test/v1/feedback?page=null'],
+    [{ page: undefined, perPage: null }, 'https://api.test/v1/feedback?page=null&perPage=null'],
+    [{ q: 'a b&c=d' }, 'https://api.test/v1/feedback?q=a%20b%26c%3Dd'],
+  ])('GET with %j', async (params, expected) => {
+    await call({ apiUrl: 'https://api.test/v1/feedback', params });
+    expect(sent()[0]).toBe(expected);
+    expect(sent()[1].method).toBe('GET');
+    expect(sent()[1].body).toBeUndefined();
+  });
+
+  it('DELETE carries its parameters in the query and sends no body', async () => {
+    await call({
+      apiUrl: 'https://api.test/v1/cancel',
+      callType: ApiCallType.DELETE,
+      params: { id: 5 },
+    });
+    expect(sent()[0]).toBe('https://api.test/v1/cancel?id=5');
+    expect(sent()[1]).toMatchObject({ method: 'DELETE' });
+    expect(sent()[1].body).toBeUndefined();
+  });
+
+  it('keeps parameters separate from a query already in the address', async () => {
+    await call({ apiUrl: 'https://api.test/v1/x?append=rating', params: { page: 2 } });
+    expect(new URL(sent()[0]).searchParams.get('page')).toBe('2');
+    expect(new URL(sent()[0]).searchParams.get('append')).toBe('rating');
+  });
+
+  it('writes header values as text, absent as "null"', async () => {
+    await call({ headers: { 'Content-language': null, 'X-Num': 3 } });
+    expect(sent()[1].headers).toEqual({ 'Content-language': 'null', 'X-Num': '3' });
+  });
+
+  it.each([
+    [BodyType.JSON, '{"a":1}', 'application/json', '{"a":1}'],
+    [BodyType.JSON, undefined, 'application/json', '{"k":"v"}'],
+    [BodyType.TEXT, 'hello', 'text/plain', 'hello'],
+    [BodyType.X_WWW_FORM_URL_ENCODED, 'ignored', 'application/x-www-form-urlencoded', 'k=v'],
+  ] as const)('%s body', async (bodyType, body, contentType, expected) => {
+    await call({ callType: ApiCallType.PUT, params: { k: 'v' }, body, bodyType });
+    const [, init] = sent();
+    expect(init.method).toBe('PUT');
+    expect(init.body).toBe(expected);
+    expect((init.headers as Record<string, string>)['Content-Type']).toBe(contentType);
+  });
+
+  it('sends no body and no content type for body type NONE', async () => {
+    await call({ callType: ApiCallType.PATCH, body: 'x', bodyType: BodyType.NONE });
+    expect(sent()[1].body).toBeUndefined();
+    expect(sent()[1].headers).toEqual({});
+  });
+
+  it("does not touch the caller's header map", async () => {
+    const headers = { Authorization: 'Bearer t' };
+    await call({ callType: ApiCallType.POST, headers, body: '{}', bodyType: BodyType.JSON });
+    expect(headers).toEqual({ Authorization: 'Bearer t' });
+  });
+
+  it('a 404 with a JSON object is an ordinary answer', async () => {
+    respond('{"message":"Not found"}', 404);
+    const res = await call({});
+    expect(res.statusCode).toBe(404);
+    expect(res.succeeded).toBe(false);
+    expect(res.json).toEqual({ message: 'Not found' });
+  });
+
+  it('a 500 with an HTML body has no JSON but keeps the status and text', async () => {
+    respond('<html>oops</html>', 500, 'text/html');
+    const res = await call({});
+    expect(res.statusCode).toBe(500);
+    expect(res.json).toBeUndefined();
+    expect(res.bodyText).toBe('<html>oops</html>');
+    expect(res.headers['content-type']).toBe('text/html');
+  });
+
+  it.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [199, false],
+    [300, false],
+    [401, false],
+  ])('status %i succeeded: %s', (status, ok) => {
+    expect(new ApiCallResponse(undefined, status).succeeded).toBe(ok);
+  });
+
+  it('an empty body has no JSON', async () => {
+    fetchMock.mockResolvedValueOnce(new Response(null, { status: 204 }));
+    const res = await call({});
+    expect(res.statusCode).toBe(204);
+    expect(res.json).toBeUndefined();
+  });
+
+  it('a transport failure rejects with an error naming the call, not the address', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const error = await call({
+      callName: 'Geocode',
+      apiUrl: 'https://maps.test/geo?key=SECRETKEY',
+    }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiTransportError);
+    expect((error as Error).message).toBe(
+      'Geocode: the request could not be sent (Failed to fetch)',
+    );
+    expect(String((error as Error).message)).not.toContain('SECRETKEY');
+  });
+});
+
+describe('base URL', () => {
+  afterEach(() => setApiBaseUrlForTests(null));
+
+  it('resolves the relative setting against the page origin', () => {
+    expect(apiBaseUrl()).toBe(`${window.location.origin}/v1`);
+  });
+
+  it('can be pointed at a started backend', () => {
+    setApiBaseUrlForTests('http://127.0.0.1:8890/v1/');
+    expect(apiBaseUrl()).toBe('http://127.0.0.1:8890/v1');
+  });
+});
+
+describe('ApiPagingParams', () => {
+  it('writes its text form', () => {
+    expect(String(new ApiPagingParams(2, 10, null))).toBe(
+      'PagingParams(nextPageNumber: 2, numItems: 10, lastResponse: null,)',
+    );
+  });
+
+  it('keeps the last answer', () => {
+    const last = new ApiCallResponse({ data: [] }, 200);
+    expect(new ApiPagingParams(3, 20, last).lastResponse).toBe(last);
+  });
+});
