@@ -1,9 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app';
+import { FFAppState } from './app_state';
+import { getAuthObserver } from './platform/auth';
+import './ff/theme.css';
 
-// Temporary entry while the shell lands.
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <main>Orvanta</main>
-  </StrictMode>,
-);
+// Start-up order: Firebase (when configured) is brought up, the session record
+// starts loading from the secure store, then the root application starts.
+// The splash covers both waits: MyApp leaves it only once the session load
+// has finished, so the gate always sees a stored token.
+async function main(): Promise<void> {
+  document.title = 'Orvanta';
+  await getAuthObserver().initialize();
+  FFAppState();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,163 @@
+// The root application: the display language, the watched Firebase user,
+// the start-up location check, the splash and the root screen.
+
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { lazy, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { FFAppState } from './app_state';
+import splashPicture from './assets/images/image_85.svg';
+import { jwtTokenStream } from './auth/auth_util';
+import {
+  loggedIn,
+  tavrinFirebaseUserStream,
+  type TavrinFirebaseUser,
+} from './auth/firebase_user_provider';
+import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
+import { NavigationHost } from './ff/nav';
+import { PageSpinnerCentered } from './ff/page_spinner';
+import { getLocationService, type LocationService } from './platform/location';
+import './app.css';
+
+// INTERIM: the Welcome and Home screens are being written alongside; until
+// both files exist they are found through a glob so that the build keeps
+// working. Replace with `import { WelcomeWidget } from './welcome/welcome_widget'`
+// and a plain lazy import of Home once they have landed.
+const rootScreens = import.meta.glob(['./welcome/welcome_widget.tsx', './home/home_widget.tsx']);
+
+function lazyRootScreen(path: string, name: string) {
+  return lazy(async () => {
+    const load = rootScreens[path];
+    const module = load ? ((await load()) as Record<string, ComponentType>) : {};
+    return { default: module[name] ?? (() => null) };
+  });
+}
+
+const WelcomeWidget = lazyRootScreen('./welcome/welcome_widget.tsx', 'WelcomeWidget');
+const HomeWidget = lazyRootScreen('./home/home_widget.tsx', 'HomeWidget');
+
+/** The splash shows at least this long (1 s). */
+export const SPLASH_MS = 1000;
+
+/** The result of the start-up location check (nothing reads it; kept for debugging). */
+export interface LocationCheck {
+  serviceEnabled: boolean | null;
+  permission: string | null;
+}
+
+/**
+ * Asks for the location service to be on, then for the permission only when
+ * it is plainly denied (a "denied forever" cannot be asked again). A refusal
+ * or a failure stops the check quietly: screens that need the position cope
+ * with its absence themselves.
+ */
+export async function checkPermission(location: LocationService): Promise<LocationCheck> {
+  const result: LocationCheck = { serviceEnabled: null, permission: null };
+  try {
+    let enabled = await location.isServiceEnabled();
+    if (!enabled) {
+      enabled = await location.requestService();
+      result.serviceEnabled = enabled;
+      if (!enabled) return result;
+    }
+    result.serviceEnabled = enabled;
+    let permission = await location.checkPermission();
+    result.permission = permission;
+    if (permission === 'denied') {
+      permission = await location.requestPermission();
+      result.permission = permission;
+    }
+  } catch {
+    // The platform refused to answer: same as a refusal.
+  }
+  return result;
+}
+
+/** A new query client for server state: the screens decide when requests go out. */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
+      mutations: { retry: false },
+    },
+  });
+}
+
+/** White, the picture centred and scaled down to fit (never enlarged). */
+export function Splash() {
+  return (
+    <div className="ff-splash" data-testid="splash">
+      <img className="ff-splash__picture" src={splashPicture} alt="Orvanta" />
+    </div>
+  );
+}
+
+export interface MyAppProps {
+  /** Root screens (tests put their own; the app uses Welcome and Home). */
+  welcome?: ReactNode;
+  home?: ReactNode;
+  /** Lazy screen fallback. */
+  fallback?: ReactNode;
+}
+
+export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
+  const [locale, setLocale] = useState<string | undefined>(undefined);
+  const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
+  const [showSplash, setShowSplash] = useState(true);
+  // The gate reads the stored token right after the splash: the load must be over by then.
+  const [sessionLoaded, setSessionLoaded] = useState(false);
+  const [queryClient] = useState(createQueryClient);
+  const locationChecked = useRef(false);
+
+  useEffect(() => registerSetLocale((language) => setLocale(language)), []);
+
+  useEffect(() => {
+    // Once per app, not once per (development) effect re-run.
+    if (locationChecked.current) return;
+    locationChecked.current = true;
+    void checkPermission(getLocationService());
+  }, []);
+
+  useEffect(() => {
+    const cancelUser = tavrinFirebaseUserStream().listen((value) => {
+      // Only the first value changes the gate; later ones update signedInUser().
+      setFirstAuthUser((first) => first ?? value);
+    });
+    // Keeps the ID-token stream running for the life of the app.
+    const cancelToken = jwtTokenStream.listen(() => {});
+    return () => {
+      cancelUser();
+      cancelToken();
+    };
+  }, []);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setShowSplash(false), SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    void FFAppState().ready.then(() => {
+      if (active) setSessionLoaded(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const splash = showSplash || firstAuthUser === null || !sessionLoaded;
+  const root = loggedIn() ? (home ?? <HomeWidget />) : (welcome ?? <WelcomeWidget />);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <FFLocalizationsProvider locale={locale}>
+        <div className="ff-app">
+          {splash ? (
+            <Splash />
+          ) : (
+            <NavigationHost root={root} fallback={fallback ?? <PageSpinnerCentered />} />
+          )}
+        </div>
+      </FFLocalizationsProvider>
+    </QueryClientProvider>
+  );
+}

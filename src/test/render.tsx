@@ -1,0 +1,233 @@
+// The project render for component tests: a screen inside the providers the
+// app gives it (language, query client, navigation host with sheets, dialogs
+// and message bar) with every platform service replaced by its fake.
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { createQueryClient, MyApp } from '../app';
+import { FFAppState, resetFFAppStateForTests, type FFAppStateStore } from '../app_state';
+import { resetJwtTokenStreamForTests } from '../auth/auth_util';
+import { resetSignedInUserForTests } from '../auth/firebase_user_provider';
+import {
+  FFLocalizationsProvider,
+  registerSetLocale,
+  setAppLanguage,
+} from '../ff/internationalization';
+import {
+  currentStackForTests,
+  getNavigator,
+  NavigationHost,
+  openOverlayCountForTests,
+  setNavAnimationsForTests,
+  type Navigator,
+} from '../ff/nav';
+import { setAuthObserverForTests } from '../platform/auth';
+import { FakeAuthObserver } from '../platform/auth/fake';
+import { setKeyboardForTests } from '../platform/keyboard';
+import { FakeKeyboard } from '../platform/keyboard/fake';
+import { setLocationServiceForTests } from '../platform/location';
+import { FakeLocationService } from '../platform/location/fake';
+import { setSecureStoreForTests } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { setUrlOpenerForTests } from '../platform/url_opener';
+import { FakeUrlOpener } from '../platform/url_opener/fake';
+
+/** The session fields a test can start with. */
+export interface AppStateSeed {
+  token?: string;
+  user?: unknown;
+  settings?: unknown;
+  services?: unknown;
+  categories?: unknown;
+  phone?: string;
+  selectedSubIndustryIds?: string;
+  selectedServiceIds?: string;
+  searchRadius?: number;
+  selectedIndustryId?: number;
+}
+
+export interface Fakes {
+  secureStore: FakeSecureStore;
+  auth: FakeAuthObserver;
+  location: FakeLocationService;
+  keyboard: FakeKeyboard;
+  urlOpener: FakeUrlOpener;
+}
+
+export interface RenderScreenOptions {
+  /** "en" (default), "fr" or "ar". */
+  language?: string;
+  /** Written into a fresh FFAppState before the screen renders. */
+  appState?: AppStateSeed;
+  /** Fakes to use instead of fresh default ones. */
+  fakes?: Partial<Fakes>;
+}
+
+export interface RenderScreenResult extends RenderResult {
+  user: ReturnType<typeof userEvent.setup>;
+  fakes: Fakes;
+  appState: FFAppStateStore;
+  nav: NavTestHandle;
+  /** Switches the language as setAppLanguage does. */
+  setLanguage(language: string): void;
+}
+
+export interface NavTestHandle {
+  /** The navigator of the mounted host. */
+  navigator(): Navigator;
+  /** The screen elements, bottom to top. */
+  elements(): ReactNode[];
+  /** Component names of the screens, bottom to top ("HomeWidget", ...). */
+  screenNames(): string[];
+  /** The top screen's element. */
+  top(): ReactElement | null;
+  /** Open sheets and dialogs. */
+  overlayCount(): number;
+  /** A system back (Android back, browser back), waited for. */
+  back(): Promise<void>;
+}
+
+/** The component name of a screen element (its function's name or displayName). */
+export function elementName(element: ReactNode): string {
+  if (!isValidElement(element)) return String(element);
+  const type = element.type as unknown;
+  if (typeof type === 'string') return type;
+  if (typeof type === 'function') {
+    const fn = type as { displayName?: string; name?: string };
+    return fn.displayName ?? fn.name ?? 'Anonymous';
+  }
+  if (type && typeof type === 'object') {
+    const obj = type as { displayName?: string; type?: { name?: string } };
+    return obj.displayName ?? obj.type?.name ?? 'Anonymous';
+  }
+  return 'Unknown';
+}
+
+export const navTest: NavTestHandle = {
+  navigator() {
+    const navigator = getNavigator();
+    if (!navigator) throw new Error('no NavigationHost is mounted');
+    return navigator;
+  },
+  elements: () => currentStackForTests().map((entry) => entry.element),
+  screenNames: () => currentStackForTests().map((entry) => elementName(entry.element)),
+  top() {
+    const stack = currentStackForTests();
+    const element = stack[stack.length - 1]?.element;
+    return isValidElement(element) ? element : null;
+  },
+  overlayCount: () => openOverlayCountForTests(),
+  async back() {
+    await act(async () => {
+      const popped = new Promise<void>((resolve) =>
+        window.addEventListener('popstate', () => resolve(), { once: true }),
+      );
+      window.history.back();
+      await popped;
+    });
+  },
+};
+
+/** Fresh fakes for every platform service, installed; returns them. */
+export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
+  const fakes: Fakes = {
+    secureStore: overrides.secureStore ?? new FakeSecureStore(),
+    auth: overrides.auth ?? new FakeAuthObserver(),
+    location: overrides.location ?? new FakeLocationService(),
+    keyboard: overrides.keyboard ?? new FakeKeyboard(),
+    urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
+  };
+  setSecureStoreForTests(fakes.secureStore);
+  setAuthObserverForTests(fakes.auth);
+  setLocationServiceForTests(fakes.location);
+  setKeyboardForTests(fakes.keyboard);
+  setUrlOpenerForTests(fakes.urlOpener);
+  resetSignedInUserForTests();
+  resetJwtTokenStreamForTests();
+  setNavAnimationsForTests(false);
+  return fakes;
+}
+
+/** A fresh FFAppState over the fake store, loaded, with the seed written in. */
+export async function seedAppState(seed: AppStateSeed = {}): Promise<FFAppStateStore> {
+  resetFFAppStateForTests();
+  const state = FFAppState();
+  await state.ready;
+  Object.assign(state, seed);
+  return state;
+}
+
+function TestLanguageRoot({ language, children }: { language?: string; children: ReactNode }) {
+  const [locale, setLocale] = useState(language ?? 'en');
+  useEffect(() => registerSetLocale(setLocale), []);
+  return <FFLocalizationsProvider locale={locale}>{children}</FFLocalizationsProvider>;
+}
+
+/** The providers of the app around `children` (language, queries, navigation). */
+export function AppProviders({ language, children }: { language?: string; children: ReactNode }) {
+  const [client] = useState(createQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <TestLanguageRoot language={language}>
+        <div className="ff-app">{children}</div>
+      </TestLanguageRoot>
+    </QueryClientProvider>
+  );
+}
+
+/**
+ * Renders `element` as the root screen of a navigation host, with fakes and
+ * a seeded FFAppState. Pushes, sheets and dialogs opened by the screen work
+ * as in the app; read the stack through `result.nav`.
+ */
+export async function renderScreen(
+  element: ReactElement,
+  options: RenderScreenOptions = {},
+): Promise<RenderScreenResult> {
+  const fakes = installFakes(options.fakes);
+  const appState = await seedAppState(options.appState);
+  const result = render(
+    <AppProviders language={options.language}>
+      <NavigationHost root={element} />
+    </AppProviders>,
+  );
+  // Let the host register itself and the first effects run.
+  await act(async () => {});
+  return {
+    ...result,
+    user: userEvent.setup(),
+    fakes,
+    appState,
+    nav: navTest,
+    setLanguage: (language) => act(() => setAppLanguage(language)),
+  };
+}
+
+export interface RenderAppOptions extends RenderScreenOptions {
+  /** Root screens in place of Welcome and Home. */
+  welcome?: ReactNode;
+  home?: ReactNode;
+}
+
+/**
+ * Renders the whole app (MyApp: splash, gate, root screen) with fakes and a
+ * seeded FFAppState. The splash lasts a second: use fake timers or wait.
+ */
+export async function renderApp(options: RenderAppOptions = {}): Promise<RenderScreenResult> {
+  const fakes = installFakes(options.fakes);
+  const appState = await seedAppState(options.appState);
+  const result = render(<MyApp welcome={options.welcome} home={options.home} />);
+  if (options.language) act(() => setAppLanguage(options.language));
+  return {
+    ...result,
+    user: userEvent.setup(),
+    fakes,
+    appState,
+    nav: navTest,
+    setLanguage: (language) => act(() => setAppLanguage(language)),
+  };
+}
+
+export { screen };
