@@ -288,6 +288,14 @@ describe('device position', () => {
     expect(service.positionReads).toBe(1);
   });
 
+  it('a position cached from another location service does not answer for this one', async () => {
+    use(FakeLocationService.at(36.8, 10.18));
+    await getCurrentUserLocation(fallback);
+    const off = use(FakeLocationService.off());
+    expect(await getCurrentUserLocation(fallback, { cached: true })).toBe(fallback);
+    expect(off.calls).toEqual(['isServiceEnabled']);
+  });
+
   it('of two reads at the same time, the later to finish stays cached', async () => {
     vi.useFakeTimers();
     try {

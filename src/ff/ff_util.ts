@@ -7,7 +7,7 @@ import { format, formatDistanceToNow, type Locale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
-import { getLocationService } from '../platform/location';
+import { getLocationService, type LocationService } from '../platform/location';
 import { getUrlOpener, isOpenableScheme } from '../platform/url_opener';
 import { debugLog } from './debug_log';
 import { LatLng } from './lat_lng';
@@ -298,6 +298,10 @@ export async function launchURL(address: string): Promise<void> {
 // Device position
 
 let cachedUserLocation: LatLng | null = null;
+// The service the cached position came from. In the app there is only ever
+// one; tests swap services, and a position cached from another (fake) device
+// must not answer for the new one.
+let cachedFrom: LocationService | null = null;
 
 /** The position the last successful read left, if any. */
 export function getCachedUserLocation(): LatLng | null {
@@ -307,6 +311,7 @@ export function getCachedUserLocation(): LatLng | null {
 /** Forgets the cached position (tests start from a fresh process). */
 export function resetCachedUserLocationForTests(): void {
   cachedUserLocation = null;
+  cachedFrom = null;
 }
 
 /**
@@ -314,8 +319,9 @@ export function resetCachedUserLocationForTests(): void {
  * answered 0 for the latitude or the longitude (no real fix). Fails when the
  * service is off or the permission is refused.
  */
-export async function queryCurrentUserLocation(): Promise<LatLng | null> {
-  const service = getLocationService();
+export async function queryCurrentUserLocation(
+  service: LocationService = getLocationService(),
+): Promise<LatLng | null> {
   if (!(await service.isServiceEnabled())) {
     throw new Error('Location services are disabled.');
   }
@@ -344,11 +350,13 @@ export async function getCurrentUserLocation(
   options: { cached?: boolean } | boolean = {},
 ): Promise<LatLng> {
   const cached = typeof options === 'boolean' ? options : (options.cached ?? false);
-  if (cached && cachedUserLocation) return cachedUserLocation;
+  const service = getLocationService();
+  if (cached && cachedUserLocation && cachedFrom === service) return cachedUserLocation;
   try {
-    const location = await queryCurrentUserLocation();
+    const location = await queryCurrentUserLocation(service);
     if (!location) return defaultLocation;
     cachedUserLocation = location;
+    cachedFrom = service;
     return location;
   } catch (error) {
     debugLog(`Error querying user location: ${errorMessage(error)}`);
