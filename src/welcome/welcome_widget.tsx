@@ -1,0 +1,248 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { FFAppState } from '../app_state';
+import franceFlag from '../assets/images/flags/france.svg';
+import tunisiaFlag from '../assets/images/flags/tunisia.svg';
+import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
+import scheduleAmico from '../assets/images/schedule_amico_1.svg';
+import surface1 from '../assets/images/surface1_2.svg';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { AutoSizeText, FFButtonWidget } from '../ff/ff_widgets';
+import {
+  setAppLanguage,
+  useLocalizations,
+  type SupportedLanguage,
+  type TranslationKey,
+} from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { SignInWidget } from '../sign_in/sign_in_widget';
+import { HomeWidget } from './lazy_home';
+import './welcome_widget.css';
+
+interface LanguageChoice {
+  code: SupportedLanguage;
+  label: TranslationKey;
+  flag: string;
+  fontSize: number;
+}
+
+// The labels read the same in every language, so each carries its own `lang`.
+const kLanguageChoices: readonly LanguageChoice[] = [
+  { code: 'ar', label: 'welcome.languageArabic', flag: tunisiaFlag, fontSize: 16 },
+  { code: 'fr', label: 'welcome.languageFrench', flag: franceFlag, fontSize: 14 },
+  { code: 'en', label: 'welcome.languageEnglish', flag: unitedKingdomFlag, fontSize: 14 },
+];
+
+interface CarouselPage {
+  picture: string;
+  title: TranslationKey;
+  text: TranslationKey;
+}
+
+const kPages: readonly CarouselPage[] = [
+  { picture: surface1, title: 'welcome.page1Title', text: 'welcome.page1Text' },
+  { picture: scheduleAmico, title: 'welcome.page2Title', text: 'welcome.page2Text' },
+  { picture: surface1, title: 'welcome.page3Title', text: 'welcome.page3Text' },
+];
+
+const DOT_SIZE = 16; // points; the current page's dot is twice as wide
+const DOT_INACTIVE = [0xe0, 0xe3, 0xe7] as const;
+const DOT_ACTIVE = [0x10, 0x12, 0x13] as const;
+// Embla's duration is a speed setting, not milliseconds; 30 settles a
+// two-page jump in about half a second.
+const CAROUSEL_DURATION = 30;
+
+function mixDotColour(activeness: number): string {
+  const channel = (i: number) =>
+    Math.round(DOT_INACTIVE[i]! + (DOT_ACTIVE[i]! - DOT_INACTIVE[i]!) * activeness);
+  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
+}
+
+/**
+ * The first screen: a three-page introduction, the language choice and the
+ * way to sign in. A stored session goes straight on to Home.
+ */
+export function WelcomeWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+
+  const [viewportRef, embla] = useEmblaCarousel({
+    direction: loc.isRtl ? 'rtl' : 'ltr',
+    duration: CAROUSEL_DURATION,
+    skipSnaps: false,
+  });
+  // Where the pager is, in pages (0 to 2, fractional while moving).
+  const [position, setPosition] = useState(0);
+
+  useEffect(() => {
+    if (!embla) return;
+    const follow = () => {
+      const last = embla.scrollSnapList().length - 1;
+      const progress = Math.min(1, Math.max(0, embla.scrollProgress()));
+      setPosition(last > 0 ? progress * last : embla.selectedScrollSnap());
+    };
+    follow();
+    embla.on('scroll', follow).on('select', follow).on('reInit', follow);
+    return () => {
+      embla.off('scroll', follow).off('select', follow).off('reInit', follow);
+    };
+  }, [embla]);
+
+  const goToPage = useCallback((index: number) => embla?.scrollTo(index), [embla]);
+
+  // A stored session moves on to Home once, after the first frame.
+  const tokenChecked = useRef(false);
+  useEffect(() => {
+    if (tokenChecked.current) return;
+    tokenChecked.current = true;
+    if (FFAppState().token !== '') void navigator.push(<HomeWidget />);
+  }, [navigator]);
+
+  const labelStyle = (fontSize: number): CSSProperties =>
+    textStyleCss(
+      TextStyleHelper.override(theme.bodyText1, {
+        fontFamily: 'Montserrat-Black',
+        color: '#95A1AC',
+        fontSize,
+        fontWeight: 500,
+      }),
+    );
+  const titleStyle = TextStyleHelper.override(theme.title2, {
+    fontFamily: 'Montserrat-Black',
+    fontSize: 18,
+    color: theme.text,
+    lineHeight: 1.5,
+  });
+  const textStyle = TextStyleHelper.override(theme.bodyText2, {
+    fontFamily: 'Montserrat-Black',
+    fontSize: 12,
+    fontWeight: 300,
+  });
+  const termsStyle = textStyleCss(
+    TextStyleHelper.override(theme.bodyText2, {
+      fontFamily: 'Montserrat-Black',
+      color: '#57636C',
+      fontSize: 10,
+      fontWeight: 300,
+    }),
+  );
+
+  const currentPage = Math.round(position);
+
+  return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
+    <div className="welcome" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+      <header className="welcome__bar">
+        {kLanguageChoices.map((choice) => {
+          const current = loc.languageCode === choice.code;
+          return (
+            <button
+              key={choice.code}
+              type="button"
+              className="welcome__language"
+              aria-pressed={current}
+              lang={choice.code}
+              onClick={() => setAppLanguage(choice.code)}
+            >
+              <img className="welcome__flag" src={choice.flag} alt="" width={40} height={40} />
+              <span style={labelStyle(choice.fontSize)}>{loc.getText(choice.label)}</span>
+            </button>
+          );
+        })}
+      </header>
+
+      <section
+        className="welcome__carousel"
+        aria-roledescription="carousel"
+        aria-label={loc.getText('common.pageIndicator')}
+      >
+        <div className="welcome__viewport" ref={viewportRef}>
+          <div className="welcome__track">
+            {kPages.map((page, index) => (
+              <div
+                key={page.title}
+                className="welcome__page"
+                role="group"
+                aria-roledescription="slide"
+                aria-label={`${loc.getText('common.page')} ${index + 1}`}
+                aria-hidden={index !== currentPage || undefined}
+              >
+                <img
+                  className="welcome__picture"
+                  src={page.picture}
+                  alt=""
+                  width={300}
+                  height={300}
+                  draggable={false}
+                />
+                <AutoSizeText
+                  as="h2"
+                  className="welcome__title"
+                  text={loc.getText(page.title)}
+                  style={titleStyle}
+                  minFontSize={12}
+                  maxLines={3}
+                  cssStyle={{ textAlign: 'center', margin: 0 }}
+                />
+                <p className="welcome__text" style={textStyleCss(textStyle)}>
+                  {loc.getText(page.text)}
+                </p>
+              </div>
+            ))}
+          </div>
+        </div>
+        <div
+          className="welcome__dots"
+          role="group"
+          aria-label={loc.getText('common.pageIndicator')}
+        >
+          {kPages.map((page, index) => {
+            const activeness = Math.max(0, 1 - Math.abs(position - index));
+            return (
+              <button
+                key={page.title}
+                type="button"
+                className="welcome__dot"
+                aria-label={`${loc.getText('common.page')} ${index + 1}`}
+                aria-current={index === currentPage || undefined}
+                onClick={() => goToPage(index)}
+              >
+                <span
+                  className="welcome__dot-mark"
+                  style={{
+                    inlineSize: DOT_SIZE * (1 + activeness),
+                    background: mixDotColour(activeness),
+                  }}
+                />
+              </button>
+            );
+          })}
+        </div>
+      </section>
+
+      <div className="welcome__actions">
+        <FFButtonWidget
+          text={loc.getText('welcome.getStarted')}
+          onPressed={() => navigator.push(<SignInWidget />)}
+          options={{
+            width: 300,
+            height: 50,
+            color: theme.button,
+            textStyle: TextStyleHelper.override(theme.subtitle2, {
+              fontFamily: 'Montserrat-Black',
+              color: '#FFFFFF',
+              fontWeight: 500,
+            }),
+            elevation: 2,
+            borderSide: { color: 'transparent', width: 1 },
+          }}
+        />
+        <p className="welcome__terms" style={termsStyle}>
+          {loc.getText('welcome.terms')}
+        </p>
+      </div>
+    </div>
+  );
+}
