@@ -229,9 +229,15 @@ export class NavController implements Navigator {
 
   canPop = (): boolean => this.state.screens.length > 1;
 
+  /** The host's `root` prop, for reading the stack outside React. */
+  rootElement: ReactNode = null;
+
   /** The screens from bottom to top (tests and debugging). */
   stack(): NavSnapshotEntry[] {
-    return this.state.screens.map(({ id, element }) => ({ id, element }));
+    return this.state.screens.map(({ id, element, fromRootProp }) => ({
+      id,
+      element: fromRootProp ? this.rootElement : element,
+    }));
   }
 
   private popScreen(): boolean {
@@ -575,6 +581,10 @@ export interface NavigationHostProps {
 export function NavigationHost({ root, fallback }: NavigationHostProps) {
   const [controller] = useState(() => new NavController());
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  useLayoutEffect(() => {
+    controller.rootElement = root;
+  }, [controller, root]);
 
   useEffect(() => {
     const unregister = registerController(controller);

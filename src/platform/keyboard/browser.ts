@@ -24,7 +24,7 @@ function isEditable(element: Element | null): boolean {
     ];
     return !element.readOnly && !nonText.includes(element.type);
   }
-  return element instanceof HTMLElement && element.isContentEditable;
+  return element instanceof HTMLElement && element.isContentEditable === true;
 }
 
 /**

@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { checkPermission, MyApp } from './app';
+import { FFAppState, resetFFAppStateForTests } from './app_state';
+import { setAppLanguage } from './ff/internationalization';
+import { useNavigator } from './ff/nav';
+import { FakeAuthObserver, fakeUser } from './platform/auth/fake';
+import { FakeLocationService } from './platform/location/fake';
+import { FakeSecureStore } from './platform/secure_store/fake';
+import { installFakes, navTest } from './test/render';
+
+// Stand-ins for the real root screens: Welcome pushes Home when a token is stored.
+function TestHome() {
+  return <h1>Test home</h1>;
+}
+
+function TestWelcome() {
+  const nav = useNavigator();
+  useEffect(() => {
+    if (FFAppState().token !== '') void nav.push(<TestHome />);
+  }, [nav]);
+  return <h1>Test welcome</h1>;
+}
+
+function startApp(fakes: Parameters<typeof installFakes>[0] = {}) {
+  const installed = installFakes(fakes);
+  resetFFAppStateForTests();
+  render(<MyApp welcome={<TestWelcome />} home={<TestHome />} />);
+  return installed;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const splashShown = () => screen.queryByTestId('splash') !== null;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('start-up gate', () => {
+  it('with nobody signed in and no token shows the splash for one second, then Welcome stays', async () => {
+    startApp();
+    expect(splashShown()).toBe(true);
+    expect(screen.getByRole('img', { name: 'Orvanta' })).toBeInTheDocument();
+    await advance(999);
+    expect(splashShown()).toBe(true);
+    await advance(2);
+    expect(splashShown()).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Test welcome' })).toBeVisible();
+    await advance(5000);
+    expect(navTest.screenNames()).toEqual(['TestWelcome']);
+  });
+
+  it('keeps the splash until a late first auth value has passed its debounce', async () => {
+    const auth = new FakeAuthObserver({ emitOnListen: false });
+    startApp({ auth });
+    await advance(1500);
+    expect(splashShown()).toBe(true);
+    act(() => auth.emitAuthState(null));
+    await advance(999);
+    expect(splashShown()).toBe(true);
+    await advance(1);
+    expect(screen.getByRole('heading', { name: 'Test welcome' })).toBeVisible();
+  });
+
+  it('drops a "no user" that a signed-in user follows within the second, and shows Home', async () => {
+    const auth = new FakeAuthObserver({ emitOnListen: false });
+    startApp({ auth });
+    act(() => auth.emitAuthState(null));
+    await advance(300);
+    act(() => auth.signIn(fakeUser('u-7')));
+    await advance(700);
+    expect(splashShown()).toBe(false);
+    expect(navTest.screenNames()).toEqual(['TestHome']);
+  });
+
+  it('with a signed-in Firebase user still waits out the one second', async () => {
+    startApp({ auth: FakeAuthObserver.user() });
+    await advance(500);
+    expect(splashShown()).toBe(true);
+    await advance(500);
+    expect(screen.getByRole('heading', { name: 'Test home' })).toBeVisible();
+  });
+
+  it('with a stored token and a slow store: the splash waits for the load, then Welcome pushes Home', async () => {
+    const secureStore = new FakeSecureStore({ ff_token: 'stored-token' });
+    secureStore.delayMs = 800; // per read: the whole load takes several seconds
+    startApp({ secureStore });
+    await advance(1500);
+    expect(splashShown()).toBe(true);
+    await advance(5 * 800);
+    expect(splashShown()).toBe(false);
+    expect(navTest.screenNames()).toEqual(['TestWelcome', 'TestHome']);
+    expect(screen.getByRole('heading', { name: 'Test home' })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Test welcome', hidden: true })).not.toBeVisible();
+  });
+
+  it('keeps the root screen and its state through a language change', async () => {
+    startApp();
+    await advance(1001);
+    const welcome = screen.getByRole('heading', { name: 'Test welcome' });
+    act(() => setAppLanguage('ar'));
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+    expect(screen.getByRole('heading', { name: 'Test welcome' })).toBe(welcome);
+    act(() => setAppLanguage('en'));
+    expect(document.documentElement.dir).toBe('ltr');
+  });
+
+  it('runs the location check once at start', async () => {
+    const location = new FakeLocationService({ permission: 'denied' });
+    startApp({ location });
+    await advance(1001);
+    expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'requestPermission']);
+  });
+});
+
+describe('checkPermission', () => {
+  it.each([
+    [
+      'service off, user declines to switch it on',
+      new FakeLocationService({ serviceEnabled: false, serviceAfterRequest: false }),
+      ['isServiceEnabled', 'requestService'],
+    ],
+    [
+      'service switched on, then denied: asks',
+      new FakeLocationService({
+        serviceEnabled: false,
+        serviceAfterRequest: true,
+        permission: 'denied',
+      }),
+      ['isServiceEnabled', 'requestService', 'checkPermission', 'requestPermission'],
+    ],
+    [
+      'denied forever: does not ask',
+      FakeLocationService.deniedForever(),
+      ['isServiceEnabled', 'checkPermission'],
+    ],
+    [
+      'already granted: does not ask',
+      new FakeLocationService({ permission: 'whileInUse' }),
+      ['isServiceEnabled', 'checkPermission'],
+    ],
+  ])('%s', async (_name, location, calls) => {
+    await checkPermission(location);
+    expect(location.calls).toEqual(calls);
+  });
+
+  it('stops quietly when the platform fails', async () => {
+    const location = new FakeLocationService();
+    location.isServiceEnabled = () => Promise.reject(new Error('no service'));
+    await expect(checkPermission(location)).resolves.toEqual({
+      serviceEnabled: null,
+      permission: null,
+    });
+  });
+});
