@@ -8,7 +8,7 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
-import { HomeWidget } from '../home/home_widget';
+import { HomeWidget } from '../sign_in/lazy_home';
 import { AccountAppBar } from '../sign_in/account_app_bar';
 import { reportRequestProblem } from '../sign_in/account_feedback';
 import {

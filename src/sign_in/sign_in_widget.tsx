@@ -7,7 +7,7 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { HomeWidget } from '../home/home_widget';
+import { HomeWidget } from './lazy_home';
 import { AccountAppBar } from './account_app_bar';
 import { reportRequestProblem } from './account_feedback';
 import { useKeepFocusAboveKeyboard } from './account_keyboard';
