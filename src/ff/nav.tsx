@@ -230,7 +230,11 @@ export class NavController implements Navigator {
   canPop = (): boolean => this.state.screens.length > 1;
 
   /** The host's `root` prop, for reading the stack outside React. */
-  rootElement: ReactNode = null;
+  private rootElement: ReactNode = null;
+
+  setRootElement(root: ReactNode): void {
+    this.rootElement = root;
+  }
 
   /** The screens from bottom to top (tests and debugging). */
   stack(): NavSnapshotEntry[] {
@@ -583,7 +587,7 @@ export function NavigationHost({ root, fallback }: NavigationHostProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   useLayoutEffect(() => {
-    controller.rootElement = root;
+    controller.setRootElement(root);
   }, [controller, root]);
 
   useEffect(() => {
