@@ -1,0 +1,61 @@
+// Size of what the first screen loads: builds the app into a temporary
+// folder and adds up the gzip size of the entry chunk, the chunks it imports
+// statically and their CSS (lazy chunks are left out). Prints figures only.
+//
+//   node bench/bundle.mjs
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+
+// `--root DIR` measures another checkout (a copy of an older commit, say).
+const rootArg = process.argv.indexOf('--root');
+const root = resolve(rootArg > 0 ? process.argv[rootArg + 1] : join(import.meta.dirname, '..'));
+const outDir = await mkdtemp(join(tmpdir(), 'orvanta-bundle-'));
+
+try {
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+
+  const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
+  if (entries.length === 0) throw new Error('no entry chunk in the manifest');
+
+  const js = new Set();
+  const css = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) visit(i);
+  };
+  entries.forEach(visit);
+
+  const size = async (file) => {
+    const data = await readFile(join(outDir, file));
+    return { file, raw: data.length, gzip: gzipSync(data, { level: 9 }).length };
+  };
+  const jsSizes = await Promise.all([...js].map(size));
+  const cssSizes = await Promise.all([...css].map(size));
+  const sum = (list, k) => list.reduce((n, s) => n + s[k], 0);
+  const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
+
+  console.log('First screen (entry chunk and its static imports):');
+  for (const s of [...jsSizes, ...cssSizes].sort((a, b) => b.gzip - a.gzip)) {
+    console.log(
+      `  ${s.file.padEnd(44)} ${kb(s.raw).padStart(11)} raw ${kb(s.gzip).padStart(10)} gzip`,
+    );
+  }
+  const jsGz = sum(jsSizes, 'gzip');
+  const cssGz = sum(cssSizes, 'gzip');
+  console.log(`JavaScript: ${kb(jsGz)} gzip in ${jsSizes.length} file(s)`);
+  console.log(`CSS:        ${kb(cssGz)} gzip in ${cssSizes.length} file(s)`);
+  console.log(`Total:      ${kb(jsGz + cssGz)} gzip`);
+} finally {
+  await rm(outDir, { recursive: true, force: true });
+}
