@@ -1,6 +1,19 @@
-import Fastify from 'fastify';
+// Starts the development backend: node --import tsx dev-backend/src/main.ts
+import { buildServer } from './server';
+import { settingsFromEnv } from './settings';
 
-const port = Number(process.env.DEV_BACKEND_PORT ?? 8787);
-const app = Fastify({ logger: true });
-app.get('/v1/health', async () => ({ ok: true }));
-await app.listen({ host: '127.0.0.1', port });
+const settings = settingsFromEnv();
+const app = await buildServer(settings);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+await app.listen({ host: '127.0.0.1', port: settings.port });
+app.log.info(
+  `Development backend ready: database ${settings.dbPath}${settings.testMode ? ', test mode on' : ''}${
+    settings.fixedCode ? ', fixed sign-in code' : ''
+  }`,
+);

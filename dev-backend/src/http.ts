@@ -1,0 +1,197 @@
+// Shared request handling: JSON errors, input readers and the token check.
+import crypto from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly errors?: Record<string, string>,
+  ) {
+    super(message);
+  }
+}
+
+const reasons: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  409: 'Conflict',
+  413: 'Payload Too Large',
+  415: 'Unsupported Media Type',
+  422: 'Unprocessable Entity',
+  500: 'Internal Server Error',
+};
+
+export function errorBody(statusCode: number, message: string, errors?: Record<string, string>) {
+  return {
+    success: false,
+    statusCode,
+    error: reasons[statusCode] ?? 'Error',
+    message,
+    ...(errors ? { errors } : {}),
+  };
+}
+
+export function sendError(reply: FastifyReply, error: HttpError) {
+  return reply
+    .code(error.statusCode)
+    .send(errorBody(error.statusCode, error.message, error.errors));
+}
+
+export function invalid(field: string, message: string): HttpError {
+  return new HttpError(422, message, { [field]: message });
+}
+
+export function notFound(message: string): HttpError {
+  return new HttpError(404, message);
+}
+
+/** The JSON object body of a POST or PUT, or a 400 when there is none. */
+export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'The request body must be a JSON object');
+  }
+  return body as Record<string, unknown>;
+}
+
+type Source = Record<string, unknown>;
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A whole number given as a JSON number or a decimal text. */
+export function readInt(
+  source: Source,
+  field: string,
+  options: { required?: boolean; min?: number; max?: number; fallback?: number } = {},
+): number | undefined {
+  const raw = source[field];
+  if (!present(raw) || raw === '' || raw === 'null') {
+    if (options.required) throw invalid(field, `"${field}" is required`);
+    return options.fallback;
+  }
+  let value: number;
+  if (typeof raw === 'number') value = raw;
+  else if (typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)) value = Number(raw);
+  else throw invalid(field, `"${field}" must be a whole number`);
+  if (!Number.isSafeInteger(value)) throw invalid(field, `"${field}" must be a whole number`);
+  if (options.min !== undefined && value < options.min) {
+    throw invalid(field, `"${field}" must be at least ${options.min}`);
+  }
+  if (options.max !== undefined && value > options.max) {
+    throw invalid(field, `"${field}" must be at most ${options.max}`);
+  }
+  return value;
+}
+
+export function requireInt(source: Source, field: string, min = 1, max?: number): number {
+  return readInt(source, field, { required: true, min, max }) as number;
+}
+
+/** A real number given as a JSON number or a decimal text. */
+export function readNumber(
+  source: Source,
+  field: string,
+  options: { required?: boolean; min?: number; max?: number } = {},
+): number | undefined {
+  const raw = source[field];
+  if (!present(raw) || raw === '') {
+    if (options.required) throw invalid(field, `"${field}" is required`);
+    return undefined;
+  }
+  let value: number;
+  if (typeof raw === 'number') value = raw;
+  else if (typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(raw)) value = Number(raw);
+  else throw invalid(field, `"${field}" must be a number`);
+  if (!Number.isFinite(value)) throw invalid(field, `"${field}" must be a number`);
+  if (options.min !== undefined && value < options.min) {
+    throw invalid(field, `"${field}" must be at least ${options.min}`);
+  }
+  if (options.max !== undefined && value > options.max) {
+    throw invalid(field, `"${field}" must be at most ${options.max}`);
+  }
+  return value;
+}
+
+export function readText(
+  source: Source,
+  field: string,
+  options: { required?: boolean; max?: number } = {},
+): string | undefined {
+  const raw = source[field];
+  if (!present(raw)) {
+    if (options.required) throw invalid(field, `"${field}" is required`);
+    return undefined;
+  }
+  if (typeof raw !== 'string') throw invalid(field, `"${field}" must be a text`);
+  if (options.required && raw.trim() === '') throw invalid(field, `"${field}" is required`);
+  if (raw.length > (options.max ?? 1000)) {
+    throw invalid(field, `"${field}" is longer than ${options.max ?? 1000} characters`);
+  }
+  return raw;
+}
+
+/**
+ * A list of whole-number ids written as "3, 8" or "3,8" (a lone number is
+ * accepted too). The empty text is the empty list.
+ */
+export function readIdList(source: Source, field: string): number[] {
+  const raw = source[field];
+  if (!present(raw)) return [];
+  if (typeof raw === 'number') {
+    if (Number.isSafeInteger(raw) && raw > 0) return [raw];
+    throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
+  }
+  if (typeof raw !== 'string') {
+    throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
+  }
+  if (raw.trim() === '') return [];
+  const ids: number[] = [];
+  for (const piece of raw.split(',')) {
+    const trimmed = piece.trim();
+    if (!/^\d{1,15}$/.test(trimmed) || Number(trimmed) === 0) {
+      throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
+    }
+    const id = Number(trimmed);
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export interface AuthUser {
+  id: number;
+  phone: string;
+}
+
+/** The signed-in user of a request, or a 401 for a missing, empty or unknown token. */
+export function requireUser(db: Db, request: FastifyRequest): AuthUser {
+  const header = request.headers.authorization;
+  const value = Array.isArray(header) ? header[0] : header;
+  const match = value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null;
+  if (!match) throw new HttpError(401, 'Sign in first: no access token was sent');
+  const row = db
+    .prepare(
+      `SELECT u.id, u.phone FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
+    .get(sha256(match[1])) as AuthUser | undefined;
+  if (!row) throw new HttpError(401, 'The access token is unknown or has been revoked');
+  return row;
+}
+
+/** The display language asked for, as one of the three the catalogue holds. */
+export function languageOf(request: FastifyRequest): 'en' | 'fr' | 'ar' {
+  const header = request.headers['content-language'];
+  const value = (Array.isArray(header) ? header[0] : (header ?? '')).trim().toLowerCase();
+  const code = value.slice(0, 2);
+  return code === 'fr' || code === 'ar' ? code : 'en';
+}

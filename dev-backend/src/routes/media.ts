@@ -1,0 +1,257 @@
+// Pictures, the partner page, uploaded photos, map tiles and the stand-in of
+// the geocoding web service. These live beside /v1, as the client's dev
+// server proxies them.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { notFound } from '../http';
+import {
+  badgeSvg,
+  bannerSvg,
+  colourFor,
+  coverSvg,
+  defaultAvatarSvg,
+  partnerHtml,
+  tilePng,
+  whiteCoverSvg,
+} from '../pictures';
+import { uploadTypes } from './account';
+import { distanceKm } from './discovery';
+
+function svg(reply: FastifyReply, body: string) {
+  return reply
+    .header('content-type', 'image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=3600')
+    .header('x-content-type-options', 'nosniff')
+    .send(body);
+}
+
+function idParam(raw: string): number {
+  if (!/^\d{1,9}$/.test(raw)) throw notFound('No such picture');
+  return Number(raw);
+}
+
+interface Place {
+  name: string;
+  governorate: string;
+  postcode: string;
+  lat: number;
+  lng: number;
+}
+
+const places: Place[] = [
+  { name: 'Tunis Centre', governorate: 'Tunis', postcode: '1000', lat: 36.8008, lng: 10.18 },
+  { name: 'Lafayette', governorate: 'Tunis', postcode: '1002', lat: 36.8131, lng: 10.1815 },
+  { name: 'Bab Saadoun', governorate: 'Tunis', postcode: '1006', lat: 36.8065, lng: 10.1603 },
+  { name: 'La Kasbah', governorate: 'Tunis', postcode: '1008', lat: 36.7992, lng: 10.1658 },
+  { name: 'Montplaisir', governorate: 'Tunis', postcode: '1073', lat: 36.819, lng: 10.195 },
+  { name: 'Les Berges du Lac', governorate: 'Tunis', postcode: '1053', lat: 36.838, lng: 10.239 },
+  { name: 'La Goulette', governorate: 'Tunis', postcode: '2060', lat: 36.8181, lng: 10.305 },
+  { name: 'Carthage', governorate: 'Tunis', postcode: '2016', lat: 36.8528, lng: 10.3233 },
+  { name: 'Sidi Bou Said', governorate: 'Tunis', postcode: '2026', lat: 36.8687, lng: 10.3414 },
+  { name: 'La Marsa', governorate: 'Tunis', postcode: '2070', lat: 36.8782, lng: 10.3247 },
+  { name: 'Gammarth', governorate: 'Tunis', postcode: '2078', lat: 36.9097, lng: 10.2869 },
+  { name: 'Le Bardo', governorate: 'Tunis', postcode: '2000', lat: 36.8092, lng: 10.1342 },
+  { name: 'El Menzah', governorate: 'Ariana', postcode: '2091', lat: 36.8442, lng: 10.1778 },
+  { name: 'Ennasr', governorate: 'Ariana', postcode: '2037', lat: 36.8628, lng: 10.165 },
+  { name: 'Ariana Ville', governorate: 'Ariana', postcode: '2080', lat: 36.8625, lng: 10.1956 },
+  { name: 'La Soukra', governorate: 'Ariana', postcode: '2036', lat: 36.875, lng: 10.25 },
+  { name: 'Manouba', governorate: 'Manouba', postcode: '2010', lat: 36.8101, lng: 10.0956 },
+  { name: 'Ben Arous', governorate: 'Ben Arous', postcode: '2013', lat: 36.7531, lng: 10.2189 },
+  { name: 'Mégrine', governorate: 'Ben Arous', postcode: '2033', lat: 36.7687, lng: 10.2337 },
+  { name: 'El Mourouj', governorate: 'Ben Arous', postcode: '2074', lat: 36.7306, lng: 10.2 },
+  { name: 'Hammam Lif', governorate: 'Ben Arous', postcode: '2050', lat: 36.7297, lng: 10.3417 },
+  { name: 'Bizerte', governorate: 'Bizerte', postcode: '7000', lat: 37.2744, lng: 9.8739 },
+  { name: 'Hammamet', governorate: 'Nabeul', postcode: '8050', lat: 36.4, lng: 10.6167 },
+  { name: 'Nabeul', governorate: 'Nabeul', postcode: '8000', lat: 36.4561, lng: 10.7376 },
+  { name: 'Zaghouan', governorate: 'Zaghouan', postcode: '1100', lat: 36.4029, lng: 10.1429 },
+  { name: 'Sousse', governorate: 'Sousse', postcode: '4000', lat: 35.8256, lng: 10.636 },
+];
+
+const streets = [
+  'Rue de Marseille',
+  'Avenue de la Liberté',
+  'Rue Ibn Khaldoun',
+  'Avenue Habib Bourguiba',
+  'Rue de Palestine',
+  'Avenue Mohamed V',
+  'Rue d’Espagne',
+];
+
+/** How far the stand-in geocoder answers; further away there is no result. */
+const REACH_KM = 200;
+
+export function geocode(lat: number, lng: number) {
+  const nearest = places
+    .map((p) => ({ p, d: distanceKm(lat, lng, p.lat, p.lng) }))
+    .sort((a, b) => a.d - b.d)[0];
+  if (nearest.d > REACH_KM) return { status: 'ZERO_RESULTS', results: [] };
+  const { p } = nearest;
+  const seed = Math.abs(Math.round(lat * 1000) * 31 + Math.round(lng * 1000));
+  const street = streets[seed % streets.length];
+  const number = (seed % 90) + 1;
+  const location = { lat, lng };
+  const country = { long_name: 'Tunisia', short_name: 'TN', types: ['country', 'political'] };
+  const governorate = {
+    long_name: `${p.governorate} Governorate`,
+    short_name: `${p.governorate} Governorate`,
+    types: ['administrative_area_level_1', 'political'],
+  };
+  const locality = { long_name: p.name, short_name: p.name, types: ['locality', 'political'] };
+  const result = (formatted: string, types: string[], components: unknown[], index: number) => ({
+    address_components: components,
+    formatted_address: formatted,
+    geometry: { location, location_type: index === 0 ? 'ROOFTOP' : 'APPROXIMATE' },
+    place_id: `orvanta-${seed}-${index}`,
+    types,
+  });
+  return {
+    plus_code: { compound_code: `${p.name}, Tunisia`, global_code: `8FQ${seed % 10000}` },
+    results: [
+      result(
+        `${number} ${street}, ${p.name} ${p.postcode}, Tunisia`,
+        ['street_address'],
+        [
+          { long_name: String(number), short_name: String(number), types: ['street_number'] },
+          { long_name: street, short_name: street, types: ['route'] },
+          locality,
+          governorate,
+          country,
+          { long_name: p.postcode, short_name: p.postcode, types: ['postal_code'] },
+        ],
+        0,
+      ),
+      result(
+        `${street}, ${p.name}, Tunisia`,
+        ['route'],
+        [
+          { long_name: street, short_name: street, types: ['route'] },
+          locality,
+          governorate,
+          country,
+        ],
+        1,
+      ),
+      result(`${p.name}, Tunisia`, ['locality', 'political'], [locality, governorate, country], 2),
+      result(
+        `${p.governorate} Governorate, Tunisia`,
+        ['administrative_area_level_1', 'political'],
+        [governorate, country],
+        3,
+      ),
+      result('Tunisia', ['country', 'political'], [country], 4),
+    ],
+    status: 'OK',
+  };
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/media/default-avatar.svg', async (_request, reply) => svg(reply, defaultAvatarSvg));
+  app.get('/media/default-cover.svg', async (_request, reply) => svg(reply, whiteCoverSvg));
+  app.get('/media/banner.svg', async (_request, reply) => svg(reply, bannerSvg));
+  app.get('/media/partner.html', async (_request, reply) =>
+    reply.header('content-type', 'text/html; charset=utf-8').send(partnerHtml),
+  );
+
+  app.get(
+    '/media/vendors/:id/thumbnail.svg',
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      const id = idParam(request.params.id);
+      const v = db.prepare('SELECT name FROM vendors WHERE id = ?').get(id) as
+        { name: string } | undefined;
+      if (!v) throw notFound('No such picture');
+      return svg(reply, badgeSvg(v.name, colourFor(id)));
+    },
+  );
+
+  const organization = (raw: string) => {
+    const o = db
+      .prepare('SELECT name, template, has_cover FROM organizations WHERE id = ?')
+      .get(idParam(raw)) as { name: string; template: string; has_cover: number } | undefined;
+    if (!o) throw notFound('No such picture');
+    return o;
+  };
+  app.get(
+    '/media/organizations/:id/logo.svg',
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      const o = organization(request.params.id);
+      return svg(reply, badgeSvg(o.name, o.template));
+    },
+  );
+  app.get(
+    '/media/organizations/:id/cover.svg',
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      const o = organization(request.params.id);
+      if (!o.has_cover) throw notFound('This organization has no cover picture');
+      return svg(reply, coverSvg(o.name, o.template));
+    },
+  );
+  app.get(
+    '/media/industries/:file',
+    async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
+      const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+      const row = match
+        ? (db
+            .prepare('SELECT name_en, color FROM industries WHERE id = ?')
+            .get(Number(match[1])) as { name_en: string; color: string } | undefined)
+        : undefined;
+      if (!row) throw notFound('No such picture');
+      return svg(reply, badgeSvg(row.name_en, row.color));
+    },
+  );
+
+  app.get(
+    '/media/uploads/:file',
+    async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
+      const match = /^user-\d+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.exec(request.params.file);
+      if (!match) throw notFound('No such photo');
+      const file = path.join(ctx.uploadsDir, request.params.file);
+      let bytes: Buffer;
+      try {
+        bytes = await fs.promises.readFile(file);
+      } catch {
+        throw notFound('No such photo');
+      }
+      return reply
+        .header('content-type', uploadTypes[match[1]])
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'public, max-age=86400')
+        .send(bytes);
+    },
+  );
+
+  app.get(
+    '/tiles/:z/:x/:file',
+    async (request: FastifyRequest<{ Params: { z: string; x: string; file: string } }>, reply) => {
+      const { z, x, file } = request.params;
+      if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !/^\d{1,7}\.png$/.test(file)) {
+        throw notFound('No such tile');
+      }
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(tilePng);
+    },
+  );
+
+  app.get(
+    '/maps/api/geocode/json',
+    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
+      const latlng = typeof request.query.latlng === 'string' ? request.query.latlng : '';
+      const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(latlng);
+      const lat = match ? Number(match[1]) : NaN;
+      const lng = match ? Number(match[2]) : NaN;
+      if (!match || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+        return reply.code(400).send({
+          error_message: 'Invalid request. Invalid "latlng" parameter.',
+          results: [],
+          status: 'INVALID_REQUEST',
+        });
+      }
+      return geocode(lat, lng);
+    },
+  );
+}

@@ -1,0 +1,685 @@
+// The demo catalogue: fixed records around Tunis. Ids are fixed so that
+// tests, scenarios and documentation can name them.
+
+export interface IndustrySeed {
+  id: number;
+  name: [en: string, fr: string, ar: string];
+  icon: string;
+  color: string;
+  subs: [id: number, en: string, fr: string, ar: string][];
+  services: [id: number, en: string, fr: string, ar: string][];
+}
+
+export const industries: IndustrySeed[] = [
+  {
+    id: 1,
+    name: ['Health', 'Santé', 'الصحة'],
+    icon: 'fa fa-stethoscope',
+    color: '#43ae97',
+    subs: [
+      [1, 'General practice', 'Médecine générale', 'الطب العام'],
+      [2, 'Dentistry', 'Dentisterie', 'طب الأسنان'],
+      [3, 'Pediatrics', 'Pédiatrie', 'طب الأطفال'],
+      [4, 'Laboratory', 'Laboratoire', 'مخبر التحاليل'],
+      [5, 'Pharmacy', 'Pharmacie', 'صيدلية'],
+    ],
+    services: [
+      [1, 'General consultation', 'Consultation générale', 'استشارة عامة'],
+      [2, 'Dental check-up', 'Contrôle dentaire', 'فحص الأسنان'],
+      [3, 'Blood test', 'Analyse de sang', 'تحليل الدم'],
+      [4, 'Vaccination', 'Vaccination', 'تلقيح'],
+      [5, 'Pediatric consultation', 'Consultation pédiatrique', 'استشارة طب الأطفال'],
+    ],
+  },
+  {
+    id: 2,
+    name: ['Beauty & Barber', 'Beauté et coiffure', 'التجميل والحلاقة'],
+    icon: 'fa fa-cut',
+    color: '#eeac24',
+    subs: [
+      [6, 'Barber', 'Barbier', 'حلاق'],
+      [7, 'Hair salon', 'Salon de coiffure', 'صالون تجميل'],
+      [8, 'Spa', 'Spa', 'منتجع صحي'],
+    ],
+    services: [
+      [6, 'Haircut', 'Coupe de cheveux', 'قص الشعر'],
+      [7, 'Beard trim', 'Taille de barbe', 'تشذيب اللحية'],
+      [8, 'Hair colouring', 'Coloration', 'صبغ الشعر'],
+      [9, 'Manicure', 'Manucure', 'تجميل الأظافر'],
+      [10, 'Facial care', 'Soin du visage', 'العناية بالوجه'],
+    ],
+  },
+  {
+    id: 3,
+    name: ['Banking & Finance', 'Banque et finance', 'البنوك والمالية'],
+    icon: 'fa fa-dollar-sign',
+    color: '#e73b68',
+    subs: [
+      [9, 'Bank branch', 'Agence bancaire', 'فرع بنكي'],
+      [10, 'Exchange office', 'Bureau de change', 'مكتب صرف'],
+      [11, 'Insurance', 'Assurance', 'تأمين'],
+    ],
+    services: [
+      [11, 'Account opening', 'Ouverture de compte', 'فتح حساب'],
+      [12, 'Cash deposit', 'Dépôt d’espèces', 'إيداع نقدي'],
+      [13, 'Cash withdrawal', 'Retrait d’espèces', 'سحب نقدي'],
+      [14, 'Loan advice', 'Conseil en crédit', 'استشارة قرض'],
+      [15, 'Currency exchange', 'Change de devises', 'صرف العملات'],
+    ],
+  },
+  {
+    id: 4,
+    name: ['Administration', 'Administration', 'الإدارة'],
+    icon: 'fa fa-university',
+    color: '#6990ca',
+    subs: [
+      [12, 'Municipality', 'Municipalité', 'بلدية'],
+      [13, 'Post office', 'Bureau de poste', 'مكتب بريد'],
+      [14, 'University', 'Université', 'جامعة'],
+    ],
+    services: [
+      [16, 'Birth certificate', 'Extrait de naissance', 'مضمون ولادة'],
+      [17, 'Signature legalisation', 'Légalisation de signature', 'التعريف بالإمضاء'],
+      [18, 'Residence certificate', 'Certificat de résidence', 'شهادة إقامة'],
+      [19, 'Parcel pickup', 'Retrait de colis', 'استلام طرد'],
+      [20, 'Student registration', 'Inscription universitaire', 'التسجيل الجامعي'],
+    ],
+  },
+  {
+    id: 5,
+    name: ['Automotive', 'Automobile', 'السيارات'],
+    icon: 'fa fa-car',
+    color: '#43ae97',
+    subs: [
+      [15, 'Car service', 'Entretien automobile', 'صيانة السيارات'],
+      [16, 'Vehicle inspection', 'Visite technique', 'الفحص الفني'],
+      [17, 'Car wash', 'Lavage auto', 'غسيل السيارات'],
+    ],
+    services: [
+      [21, 'Oil change', 'Vidange', 'تغيير الزيت'],
+      [22, 'Technical inspection', 'Contrôle technique', 'فحص فني'],
+      [23, 'Tyre change', 'Changement de pneus', 'تغيير العجلات'],
+      [24, 'Car wash', 'Lavage', 'غسيل'],
+      [25, 'Diagnostics', 'Diagnostic', 'تشخيص'],
+    ],
+  },
+  {
+    id: 6,
+    name: ['Telecom', 'Télécommunications', 'الاتصالات'],
+    icon: 'fa fa-signal',
+    color: '#eeac24',
+    subs: [
+      [18, 'Mobile operator', 'Opérateur mobile', 'مشغل الهاتف الجوال'],
+      [19, 'Internet provider', 'Fournisseur internet', 'مزود الإنترنت'],
+      [20, 'Phone repair', 'Réparation de téléphones', 'إصلاح الهواتف'],
+    ],
+    services: [
+      [26, 'SIM card', 'Carte SIM', 'بطاقة SIM'],
+      [27, 'Internet subscription', 'Abonnement internet', 'اشتراك إنترنت'],
+      [28, 'Phone repair', 'Réparation de téléphone', 'إصلاح الهاتف'],
+      [29, 'Bill payment', 'Paiement de facture', 'دفع الفاتورة'],
+      [30, 'Number portability', 'Portabilité du numéro', 'نقل الرقم'],
+    ],
+  },
+  {
+    id: 7,
+    name: ['Real estate', 'Immobilier', 'العقارات'],
+    icon: 'fa fa-home',
+    color: '#e73b68',
+    subs: [
+      [21, 'Estate agency', 'Agence immobilière', 'وكالة عقارية'],
+      [22, 'Notary', 'Notaire', 'عدل إشهاد'],
+    ],
+    services: [
+      [31, 'Property visit', 'Visite de bien', 'زيارة عقار'],
+      [32, 'Rental contract', 'Contrat de location', 'عقد كراء'],
+      [33, 'Property valuation', 'Estimation de bien', 'تقييم عقار'],
+      [34, 'Deed signing', 'Signature d’acte', 'إمضاء عقد'],
+      [35, 'Sales advice', 'Conseil de vente', 'استشارة بيع'],
+    ],
+  },
+  {
+    id: 8,
+    name: ['Travel', 'Voyage', 'السفر'],
+    icon: 'fa fa-ship',
+    color: '#6990ca',
+    subs: [
+      [23, 'Travel agency', 'Agence de voyage', 'وكالة أسفار'],
+      [24, 'Ferry terminal', 'Gare maritime', 'محطة بحرية'],
+    ],
+    services: [
+      [36, 'Ferry ticket', 'Billet de ferry', 'تذكرة باخرة'],
+      [37, 'Flight booking', 'Réservation de vol', 'حجز رحلة جوية'],
+      [38, 'Visa assistance', 'Assistance visa', 'مساعدة التأشيرة'],
+      [39, 'Hotel booking', 'Réservation d’hôtel', 'حجز فندق'],
+      [40, 'Luggage check-in', 'Enregistrement des bagages', 'تسجيل الأمتعة'],
+    ],
+  },
+];
+
+export interface OrganizationSeed {
+  id: number;
+  name: string;
+  address: string;
+  phone: string;
+  email: string;
+  industryId: number;
+  template: string;
+  hasCover: boolean;
+}
+
+export const organizations: OrganizationSeed[] = [
+  {
+    id: 1,
+    name: 'Banque Carthage',
+    address: '70 Avenue Habib Bourguiba, Tunis 1000',
+    phone: '71 100 200',
+    email: 'contact@banque-carthage.example.tn',
+    industryId: 3,
+    template: '#0867D2',
+    hasCover: true,
+  },
+  {
+    id: 2,
+    name: 'Clinique El Yasmine',
+    address: '12 Rue du Lac Léman, Les Berges du Lac, Tunis 1053',
+    phone: '71 960 300',
+    email: 'accueil@elyasmine.example.tn',
+    industryId: 1,
+    template: '#43ae97',
+    hasCover: true,
+  },
+  {
+    id: 3,
+    name: 'Medina Telecom',
+    address: '5 Rue de Marseille, Tunis 1000',
+    phone: '71 330 440',
+    email: 'service@medinatelecom.example.tn',
+    industryId: 6,
+    template: '#e73b68',
+    hasCover: true,
+  },
+  {
+    id: 4,
+    name: 'Poste Express',
+    address: '30 Avenue Charles de Gaulle, Tunis 1000',
+    phone: '71 555 666',
+    email: 'bonjour@posteexpress.example.tn',
+    industryId: 4,
+    template: '#eeac24',
+    hasCover: false,
+  },
+  {
+    id: 5,
+    name: 'Auto Service du Lac',
+    address: 'Rue de la Feuille d’Érable, Les Berges du Lac 2, Tunis 1053',
+    phone: '71 888 999',
+    email: 'atelier@autoservicelac.example.tn',
+    industryId: 5,
+    template: '#6990ca',
+    hasCover: true,
+  },
+];
+
+/** Opening-hours patterns, Monday first; [start, end, active]. */
+export type WeekPattern = [string, string, 0 | 1][];
+const closed: [string, string, 0 | 1] = ['00:00:00', '00:00:00', 0];
+export const weekPatterns: Record<string, WeekPattern> = {
+  aroundTheClock: Array.from({ length: 7 }, () => ['00:00:00', '23:59:59', 1]),
+  office: [
+    ...Array.from({ length: 5 }, (): [string, string, 0 | 1] => ['08:00:00', '17:00:00', 1]),
+    ['08:00:00', '12:00:00', 0],
+    closed,
+  ],
+  officeSaturday: [
+    ...Array.from({ length: 5 }, (): [string, string, 0 | 1] => ['08:30:00', '17:30:00', 1]),
+    ['09:00:00', '13:00:00', 1],
+    closed,
+  ],
+  bank: [
+    ...Array.from({ length: 5 }, (): [string, string, 0 | 1] => ['08:00:00', '16:00:00', 1]),
+    closed,
+    closed,
+  ],
+  shop: [
+    ...Array.from({ length: 6 }, (): [string, string, 0 | 1] => ['09:00:00', '19:00:00', 1]),
+    closed,
+  ],
+  evening: [
+    ...Array.from({ length: 6 }, (): [string, string, 0 | 1] => ['10:00:00', '22:00:00', 1]),
+    ['10:00:00', '14:00:00', 1],
+  ],
+};
+
+export interface VendorSeed {
+  id: number;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  industryId: number;
+  organizationId: number | null;
+  hours: keyof typeof weekPatterns;
+  subs: number[];
+  inService?: boolean;
+  slot: number;
+}
+
+// Real places in and around Tunis, a few further away (Bizerte, Hammamet,
+// Nabeul, Zaghouan, Sousse) and one without a known position (0, 0).
+export const vendors: VendorSeed[] = [
+  {
+    id: 1,
+    name: 'Clinique El Yasmine Urgences',
+    address: '18 Rue de Hollande, Lafayette, Tunis 1002',
+    lat: 36.8131,
+    lng: 10.1815,
+    industryId: 1,
+    organizationId: 2,
+    hours: 'aroundTheClock',
+    subs: [1, 3],
+    slot: 30,
+  },
+  {
+    id: 2,
+    name: 'Pharmacie de Nuit Bab Saadoun',
+    address: 'Place Bab Saadoun, Tunis 1006',
+    lat: 36.8065,
+    lng: 10.1603,
+    industryId: 1,
+    organizationId: null,
+    hours: 'aroundTheClock',
+    subs: [5],
+    slot: 15,
+  },
+  {
+    id: 3,
+    name: 'Banque Carthage Bourguiba',
+    address: '70 Avenue Habib Bourguiba, Tunis 1000',
+    lat: 36.8008,
+    lng: 10.18,
+    industryId: 3,
+    organizationId: 1,
+    hours: 'bank',
+    subs: [9, 10],
+    slot: 20,
+  },
+  {
+    id: 4,
+    name: 'Banque Carthage Berges du Lac',
+    address: 'Rue du Lac Windermere, Les Berges du Lac, Tunis 1053',
+    lat: 36.838,
+    lng: 10.239,
+    industryId: 3,
+    organizationId: 1,
+    hours: 'bank',
+    subs: [9],
+    slot: 20,
+  },
+  {
+    id: 5,
+    name: 'Banque Carthage La Marsa',
+    address: '3 Avenue Habib Bourguiba, La Marsa 2070',
+    lat: 36.8782,
+    lng: 10.3247,
+    industryId: 3,
+    organizationId: 1,
+    hours: 'officeSaturday',
+    subs: [9, 11],
+    slot: 30,
+  },
+  {
+    id: 6,
+    name: 'Banque Carthage Ariana',
+    address: 'Avenue de la République, Ariana 2080',
+    lat: 36.8625,
+    lng: 10.1956,
+    industryId: 3,
+    organizationId: 1,
+    hours: 'bank',
+    subs: [9],
+    slot: 20,
+  },
+  {
+    id: 7,
+    name: 'Banque Carthage Sousse',
+    address: 'Avenue Léopold Sédar Senghor, Sousse 4000',
+    lat: 35.8256,
+    lng: 10.636,
+    industryId: 3,
+    organizationId: 1,
+    hours: 'bank',
+    subs: [9, 10],
+    slot: 30,
+  },
+  {
+    id: 8,
+    name: 'Clinique El Yasmine Carthage',
+    address: 'Avenue Habib Bourguiba, Carthage 2016',
+    lat: 36.8528,
+    lng: 10.3233,
+    industryId: 1,
+    organizationId: 2,
+    hours: 'officeSaturday',
+    subs: [1, 2, 3],
+    slot: 30,
+  },
+  {
+    id: 9,
+    name: 'Clinique El Yasmine Menzah',
+    address: 'Rue Mohamed Salah Ben Mrad, El Menzah 6, Ariana 2091',
+    lat: 36.8442,
+    lng: 10.1778,
+    industryId: 1,
+    organizationId: 2,
+    hours: 'office',
+    subs: [2, 4],
+    slot: 45,
+  },
+  {
+    id: 10,
+    name: 'Medina Telecom Centre Ville',
+    address: '5 Rue de Marseille, Tunis 1000',
+    lat: 36.7989,
+    lng: 10.1835,
+    industryId: 6,
+    organizationId: 3,
+    hours: 'shop',
+    subs: [18, 19],
+    slot: 15,
+  },
+  {
+    id: 11,
+    name: 'Medina Telecom Ennasr',
+    address: 'Avenue Hédi Nouira, Ennasr 2, Ariana 2037',
+    lat: 36.8628,
+    lng: 10.165,
+    industryId: 6,
+    organizationId: 3,
+    hours: 'shop',
+    subs: [18, 20],
+    slot: 15,
+  },
+  {
+    id: 12,
+    name: 'Medina Telecom Ben Arous',
+    address: 'Avenue de France, Ben Arous 2013',
+    lat: 36.7531,
+    lng: 10.2189,
+    industryId: 6,
+    organizationId: 3,
+    hours: 'evening',
+    subs: [18, 19, 20],
+    slot: 20,
+  },
+  {
+    id: 13,
+    name: 'Medina Telecom Bizerte',
+    address: 'Avenue Habib Bourguiba, Bizerte 7000',
+    lat: 37.2744,
+    lng: 9.8739,
+    industryId: 6,
+    organizationId: 3,
+    hours: 'shop',
+    subs: [18],
+    slot: 20,
+  },
+  {
+    id: 14,
+    name: 'Poste Express Charles de Gaulle',
+    address: '30 Avenue Charles de Gaulle, Tunis 1000',
+    lat: 36.7994,
+    lng: 10.1785,
+    industryId: 4,
+    organizationId: 4,
+    hours: 'officeSaturday',
+    subs: [13],
+    slot: 15,
+  },
+  {
+    id: 15,
+    name: 'Poste Express Le Bardo',
+    address: 'Avenue Habib Bourguiba, Le Bardo 2000',
+    lat: 36.8092,
+    lng: 10.1342,
+    industryId: 4,
+    organizationId: 4,
+    hours: 'office',
+    subs: [13],
+    slot: 15,
+  },
+  {
+    id: 16,
+    name: 'Poste Express La Goulette',
+    address: 'Avenue Franklin Roosevelt, La Goulette 2060',
+    lat: 36.8181,
+    lng: 10.305,
+    industryId: 4,
+    organizationId: 4,
+    hours: 'office',
+    subs: [13],
+    slot: 15,
+  },
+  {
+    id: 17,
+    name: 'Poste Express Hammamet',
+    address: 'Avenue de la République, Hammamet 8050',
+    lat: 36.4,
+    lng: 10.6167,
+    industryId: 4,
+    organizationId: 4,
+    hours: 'officeSaturday',
+    subs: [13],
+    slot: 20,
+  },
+  {
+    id: 18,
+    name: 'Auto Service du Lac',
+    address: 'Rue de la Feuille d’Érable, Les Berges du Lac 2, Tunis 1053',
+    lat: 36.8452,
+    lng: 10.2731,
+    industryId: 5,
+    organizationId: 5,
+    hours: 'officeSaturday',
+    subs: [15, 17],
+    slot: 60,
+  },
+  {
+    id: 19,
+    name: 'Auto Service Mégrine',
+    address: 'Route de Mégrine, Mégrine 2033',
+    lat: 36.7687,
+    lng: 10.2337,
+    industryId: 5,
+    organizationId: 5,
+    hours: 'office',
+    subs: [15, 16],
+    slot: 60,
+  },
+  {
+    id: 20,
+    name: 'Barber Shop Sidi Bou Said',
+    address: 'Rue Habib Thameur, Sidi Bou Said 2026',
+    lat: 36.8687,
+    lng: 10.3414,
+    industryId: 2,
+    organizationId: null,
+    hours: 'evening',
+    subs: [6],
+    slot: 30,
+  },
+  {
+    id: 21,
+    name: 'Salon Yasmina Menzah',
+    address: 'Rue de l’Euphrate, El Menzah 1, Tunis 1004',
+    lat: 36.835,
+    lng: 10.1702,
+    industryId: 2,
+    organizationId: null,
+    hours: 'shop',
+    subs: [7, 8],
+    slot: 45,
+  },
+  {
+    id: 22,
+    name: 'Municipalité de Tunis',
+    address: 'Place de la Kasbah, Tunis 1008',
+    lat: 36.7992,
+    lng: 10.1658,
+    industryId: 4,
+    organizationId: null,
+    hours: 'office',
+    subs: [12],
+    inService: false,
+    slot: 20,
+  },
+  {
+    id: 23,
+    name: 'Université de la Manouba Scolarité',
+    address: 'Campus universitaire, Manouba 2010',
+    lat: 36.8101,
+    lng: 10.0956,
+    industryId: 4,
+    organizationId: null,
+    hours: 'office',
+    subs: [14],
+    slot: 30,
+  },
+  {
+    id: 24,
+    name: 'Centre de Visite Technique El Mourouj',
+    address: 'Boulevard de l’Environnement, El Mourouj 2074',
+    lat: 36.7306,
+    lng: 10.2,
+    industryId: 5,
+    organizationId: null,
+    hours: 'officeSaturday',
+    subs: [16],
+    slot: 30,
+  },
+  {
+    id: 25,
+    name: 'Agence Immobilière Gammarth',
+    address: 'Route Touristique, Gammarth 2078',
+    lat: 36.9097,
+    lng: 10.2869,
+    industryId: 7,
+    organizationId: null,
+    hours: 'officeSaturday',
+    subs: [21],
+    slot: 60,
+  },
+  {
+    id: 26,
+    name: 'Étude Notariale Montplaisir',
+    address: 'Rue 8600, Montplaisir, Tunis 1073',
+    lat: 36.819,
+    lng: 10.195,
+    industryId: 7,
+    organizationId: null,
+    hours: 'office',
+    subs: [22],
+    slot: 45,
+  },
+  {
+    id: 27,
+    name: 'Voyages Carthage Lafayette',
+    address: '45 Avenue de Paris, Tunis 1000',
+    lat: 36.8065,
+    lng: 10.1818,
+    industryId: 8,
+    organizationId: null,
+    hours: 'officeSaturday',
+    subs: [23],
+    slot: 30,
+  },
+  {
+    id: 28,
+    name: 'Gare Maritime de La Goulette',
+    address: 'Port de La Goulette, La Goulette 2060',
+    lat: 36.8125,
+    lng: 10.3046,
+    industryId: 8,
+    organizationId: null,
+    hours: 'aroundTheClock',
+    subs: [24],
+    slot: 30,
+  },
+  {
+    id: 29,
+    name: 'Laboratoire Zaghouan Analyses',
+    address: 'Avenue de l’Indépendance, Zaghouan 1100',
+    lat: 36.4029,
+    lng: 10.1429,
+    industryId: 1,
+    organizationId: null,
+    hours: 'officeSaturday',
+    subs: [4],
+    slot: 15,
+  },
+  {
+    id: 30,
+    name: 'Atelier Sans Adresse',
+    address: 'Adresse inconnue',
+    lat: 0,
+    lng: 0,
+    industryId: 6,
+    organizationId: null,
+    hours: 'shop',
+    subs: [20],
+    slot: 30,
+  },
+];
+
+export interface UserSeed {
+  id: number;
+  phone: string;
+  fullname: string | null;
+  email: string | null;
+  language: 'en' | 'fr' | 'ar';
+  channels: [email: 0 | 1, push: 0 | 1, sms: 0 | 1];
+}
+
+export const users: UserSeed[] = [
+  {
+    id: 1,
+    phone: '20000001',
+    fullname: 'Amine Ben Salah',
+    email: 'amine.bensalah@example.tn',
+    language: 'en',
+    channels: [1, 1, 0],
+  },
+  { id: 2, phone: '20000002', fullname: null, email: null, language: 'en', channels: [0, 1, 1] },
+  {
+    id: 3,
+    phone: '20000003',
+    fullname: 'Leila Trabelsi',
+    email: 'leila.trabelsi@example.tn',
+    language: 'fr',
+    channels: [1, 0, 1],
+  },
+];
+
+export const reviewers: [fname: string | null, lname: string | null][] = [
+  ['Sami', 'Gharbi'],
+  ['Nour', 'Belhadj'],
+  [null, null],
+  ['Yassine', 'Hammami'],
+  ['Rim', null],
+  ['Hatem', 'Jlassi'],
+  ['Ines', 'Bouazizi'],
+  [null, 'Mansour'],
+  ['Karim', 'Chebbi'],
+  ['Sarra', 'Ayari'],
+];
+
+export const feedbacks: (string | null)[] = [
+  'Very quick, I was served before my turn was even shown.',
+  'Friendly staff and a clean waiting room.',
+  null,
+  'Took a little longer than announced, but well organised.',
+  'Parfait, je recommande.',
+  null,
+  'The ticket on the phone saved me an hour.',
+  'خدمة ممتازة',
+];

@@ -1,0 +1,105 @@
+// The development backend: builds a Fastify server on a migrated, seeded
+// SQLite database. main.ts starts it; tests build one in-process.
+import os from 'node:os';
+import path from 'node:path';
+import crypto from 'node:crypto';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { AppContext } from './context';
+import { openDatabase } from './db';
+import { HttpError, errorBody, sendError } from './http';
+import { isEmpty, seed } from './seed';
+import { defaultDataDir, type BackendSettings } from './settings';
+import { accountRoutes } from './routes/account';
+import { bookingRoutes } from './routes/booking';
+import { discoveryRoutes } from './routes/discovery';
+import { mediaRoutes } from './routes/media';
+import { queueRoutes } from './routes/queue';
+import { testModeRoutes } from './routes/test_mode';
+
+export interface BuildOptions extends Partial<BackendSettings> {
+  /** The clock; tests fix it. */
+  now?: () => Date;
+  /** Where uploaded photos go; by default "uploads" under the data folder. */
+  uploadsDir?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvanta: AppContext;
+  }
+}
+
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const dbPath = options.dbPath ?? ':memory:';
+  const settings: BackendSettings = {
+    port: options.port ?? 0,
+    dbPath,
+    dataDir: options.dataDir ?? defaultDataDir,
+    fixedCode: options.fixedCode ?? null,
+    testMode: options.testMode ?? false,
+    clientKey: options.clientKey ?? 'ORVA',
+    clientSecret: options.clientSecret ?? '246813',
+    logger: options.logger ?? false,
+  };
+  const now = options.now ?? (() => new Date());
+  const db = openDatabase(dbPath);
+  if (isEmpty(db)) seed(db, now());
+
+  const uploadsDir =
+    options.uploadsDir ??
+    (options.dataDir || dbPath !== ':memory:'
+      ? path.join(settings.dataDir, 'uploads')
+      : path.join(os.tmpdir(), `orvanta-uploads-${crypto.randomBytes(4).toString('hex')}`));
+  const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map() };
+
+  const app = Fastify({
+    logger: settings.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+    // Ids and codes arrive in paths; a long garbage path is a 404, not a crash.
+    routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true },
+  });
+  app.decorate('orvanta', ctx);
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12 },
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error);
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const message =
+        error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+          ? 'The request body is not valid JSON'
+          : error.message;
+      return reply.code(status).send(errorBody(status, message));
+    }
+    request.log.error({ err: error }, 'unexpected failure');
+    return reply.code(500).send(errorBody(500, 'Something went wrong on the server'));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?')[0]}`)),
+  );
+
+  app.get('/v1/health', async () => ({ ok: true }));
+  await app.register(
+    async (v1) => {
+      accountRoutes(v1, ctx);
+      discoveryRoutes(v1, ctx);
+      queueRoutes(v1, ctx);
+      bookingRoutes(v1, ctx);
+    },
+    { prefix: '/v1' },
+  );
+  mediaRoutes(app, ctx);
+  if (settings.testMode) {
+    await app.register(async (test) => testModeRoutes(test, ctx), { prefix: '/__test' });
+  }
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}
