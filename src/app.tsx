@@ -2,7 +2,7 @@
 // the start-up location check, the splash and the root screen.
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { lazy, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashPicture from './assets/images/image_85.svg';
 import { jwtTokenStream } from './auth/auth_util';
@@ -15,24 +15,14 @@ import { FFLocalizationsProvider, registerSetLocale } from './ff/internationaliz
 import { NavigationHost } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import { WelcomeWidget } from './welcome/welcome_widget';
 import './app.css';
 
-// INTERIM: the Welcome and Home screens are being written alongside; until
-// both files exist they are found through a glob so that the build keeps
-// working. Replace with `import { WelcomeWidget } from './welcome/welcome_widget'`
-// and a plain lazy import of Home once they have landed.
-const rootScreens = import.meta.glob(['./welcome/welcome_widget.tsx', './home/home_widget.tsx']);
-
-function lazyRootScreen(path: string, name: string) {
-  return lazy(async () => {
-    const load = rootScreens[path];
-    const module = load ? ((await load()) as Record<string, ComponentType>) : {};
-    return { default: module[name] ?? (() => null) };
-  });
-}
-
-const WelcomeWidget = lazyRootScreen('./welcome/welcome_widget.tsx', 'WelcomeWidget');
-const HomeWidget = lazyRootScreen('./home/home_widget.tsx', 'HomeWidget');
+// Welcome is the usual first screen and ships in the main bundle; Home comes
+// lazily (Welcome loads the same chunk when it pushes Home).
+const HomeWidget = lazy(() =>
+  import('./home/home_widget').then((module) => ({ default: module.HomeWidget })),
+);
 
 /** The splash shows at least this long (1 s). */
 export const SPLASH_MS = 1000;
