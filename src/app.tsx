@@ -1,7 +1,7 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashPicture from './assets/images/image_85.svg';
@@ -15,6 +15,7 @@ import { FFLocalizationsProvider, registerSetLocale } from './ff/internationaliz
 import { NavigationHost } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import { createQueryClient } from './query_client';
 import { WelcomeWidget } from './welcome/welcome_widget';
 import './app.css';
 
@@ -59,16 +60,6 @@ export async function checkPermission(location: LocationService): Promise<Locati
     // The platform refused to answer: same as a refusal.
   }
   return result;
-}
-
-/** A new query client for server state: the screens decide when requests go out. */
-export function createQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false },
-      mutations: { retry: false },
-    },
-  });
 }
 
 /** White, the picture centred and scaled down to fit (never enlarged). */

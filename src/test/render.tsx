@@ -6,7 +6,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
-import { createQueryClient, MyApp } from '../app';
 import { FFAppState, resetFFAppStateForTests, type FFAppStateStore } from '../app_state';
 import { resetJwtTokenStreamForTests } from '../auth/auth_util';
 import { resetSignedInUserForTests } from '../auth/firebase_user_provider';
@@ -32,6 +31,7 @@ import { FakeLocationService } from '../platform/location/fake';
 import { setSecureStoreForTests } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { setUrlOpenerForTests } from '../platform/url_opener';
+import { createQueryClient } from '../query_client';
 import { FakeUrlOpener } from '../platform/url_opener/fake';
 
 /** The session fields a test can start with. */
@@ -218,6 +218,8 @@ export interface RenderAppOptions extends RenderScreenOptions {
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderScreenResult> {
   const fakes = installFakes(options.fakes);
   const appState = await seedAppState(options.appState);
+  // Loaded here only: the whole app pulls in every root screen.
+  const { MyApp } = await import('../app');
   const result = render(<MyApp welcome={options.welcome} home={options.home} />);
   if (options.language) act(() => setAppLanguage(options.language));
   return {
