@@ -142,7 +142,8 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const perPage = readInt(body, 'perPage', { min: 1, max: 100, fallback: 10 })!;
     const radius = readNumber(body, 'radius', { min: 0, max: 40000 }) ?? 50;
     const keyword = (readText(body, 'keyword', { max: 100 }) ?? '').trim();
-    const append = readAppend(body.append);
+    // Without "append" (the organisation page sends none) the rating still comes.
+    const append = body.append === undefined ? ['rating'] : readAppend(body.append);
 
     const industry = readIdOrAll(body, 'industry');
     if (industry !== null && !db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industry)) {

@@ -241,10 +241,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/maps/api/geocode/json',
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
       const latlng = typeof request.query.latlng === 'string' ? request.query.latlng : '';
-      const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(latlng);
+      const match = /^\s*([-+.\deE]+)\s*,\s*([-+.\deE]+)\s*$/.exec(latlng);
       const lat = match ? Number(match[1]) : NaN;
       const lng = match ? Number(match[2]) : NaN;
-      if (!match || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+      if (
+        !Number.isFinite(lat) ||
+        !Number.isFinite(lng) ||
+        Math.abs(lat) > 90 ||
+        Math.abs(lng) > 180
+      ) {
         return reply.code(400).send({
           error_message: 'Invalid request. Invalid "latlng" parameter.',
           results: [],
