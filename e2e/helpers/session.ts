@@ -1,0 +1,200 @@
+// Page helpers for flows that need a signed-in user. They talk to the
+// development backend's test endpoints (reached through the client's origin)
+// and drive the real Welcome, sign-in and code screens, so every flow that
+// signs in also exercises them. English labels: the e2e browser runs en-US.
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** The code the e2e backend sends to every number (DEV_BACKEND_FIXED_CODE). */
+export const FIXED_CODE = '123456';
+
+/** Demo users of the seed: one with a full name, one without. */
+export const DEMO_NAMED_PHONE = '20000001';
+export const DEMO_UNNAMED_PHONE = '20000002';
+
+export interface TestUser {
+  phone: string;
+  /** Token of the backend's own session for this user (not the app's). */
+  token: string;
+  user: Record<string, unknown>;
+}
+
+export interface SignedIn {
+  /** The token the app received and stored. */
+  token: string;
+  /** The user record of the verification answer. */
+  user: Record<string, unknown>;
+}
+
+/**
+ * Restores the demo data. The e2e files share one backend and run two at a
+ * time, so only a flow that needs the seed exactly as shipped should call it
+ * (fresh users from `createTestUser` need no reset).
+ */
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  const response = await request.post('/__test/reset');
+  expect(response.ok(), 'test reset of the backend').toBeTruthy();
+}
+
+/** A new user with a full name ("Test User" unless given), on a number of its own. */
+export async function createTestUser(
+  request: APIRequestContext,
+  fullname?: string,
+): Promise<TestUser> {
+  const response = await request.post('/__test/users', {
+    data: fullname === undefined ? {} : { fullname },
+  });
+  expect(response.ok(), 'test user creation').toBeTruthy();
+  return (await response.json()) as TestUser;
+}
+
+/** A new user of a named backend scenario ("unnamed-user", "french-user", ...). */
+export async function createScenario<T extends object = TestUser>(
+  request: APIRequestContext,
+  name: string,
+  data: Record<string, unknown> = {},
+): Promise<T> {
+  const response = await request.post(`/__test/scenario/${encodeURIComponent(name)}`, { data });
+  expect(response.ok(), `test scenario ${name}`).toBeTruthy();
+  return (await response.json()) as T;
+}
+
+/** The last code the backend texted to `phone`. */
+export async function lastCodeFor(request: APIRequestContext, phone: string): Promise<string> {
+  const response = await request.get(`/__test/codes/${encodeURIComponent(phone)}`);
+  expect(response.ok(), `a code was sent to ${phone}`).toBeTruthy();
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** A number of eight digits that no seeded or created user has. */
+export function unusedPhone(): string {
+  return `5${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+}
+
+/** Opens the app, leaves Welcome with "Get Started" and waits for the sign-in screen. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
+}
+
+/** On the sign-in screen: types the number and presses "Continue". */
+export async function submitPhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Enter your phone number' });
+  await field.fill('');
+  await field.pressSequentially(phone);
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
+/** On the code screen: types the code and presses "Confirm & Continue". */
+export async function submitCode(page: Page, code: string): Promise<void> {
+  const cells = page.getByRole('textbox', { name: 'Verification Code' });
+  await expect(cells).toBeFocused();
+  await cells.pressSequentially(code);
+  await page.getByRole('button', { name: 'Confirm & Continue' }).click();
+}
+
+/**
+ * Types `code` and presses "Confirm & Continue"; resolves with the token and
+ * user record of a successful verification answer.
+ */
+export async function verifyCode(page: Page, code: string): Promise<SignedIn> {
+  const answer = page.waitForResponse(
+    (r) => r.url().endsWith('/user/account/auth/code') && r.request().method() === 'POST',
+  );
+  await submitCode(page, code);
+  const response = await answer;
+  expect(response.ok(), 'code verification').toBeTruthy();
+  const body = (await response.json()) as { user: Record<string, unknown> };
+  return { token: String(body.user.token), user: body.user };
+}
+
+/**
+ * Waits until a screen opened after the code screen is the one shown (Home
+ * for a named user), i.e. the code screen is covered.
+ */
+export async function waitForCodeScreenLeft(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Confirm your Code' })).toBeHidden();
+}
+
+/**
+ * Signs in with an existing number through Welcome, sign-in and the code
+ * screen, with the code the backend sent. Ends on the screen that follows
+ * (Home for a user with a name, account creation for one without).
+ */
+export async function signInAs(page: Page, phone: string): Promise<SignedIn> {
+  await openSignIn(page);
+  const codeSent = page.waitForResponse((r) => r.url().endsWith('/user/account/auth/no-recaptcha'));
+  await submitPhone(page, phone);
+  expect((await codeSent).ok(), `a code can be sent to ${phone}`).toBeTruthy();
+  await expect(page.getByRole('heading', { name: 'Confirm your Code' })).toBeVisible();
+  const signedIn = await verifyCode(page, await lastCodeFor(page.request, phone));
+  await waitForCodeScreenLeft(page);
+  return signedIn;
+}
+
+/** A new named user, signed in through the real screens; ends on Home. */
+export async function signInFreshUser(
+  page: Page,
+  fullname?: string,
+): Promise<SignedIn & { phone: string }> {
+  const created = await createTestUser(page.request, fullname);
+  const signedIn = await signInAs(page, created.phone);
+  return { ...signedIn, phone: created.phone };
+}
+
+/**
+ * Every value the page keeps in localStorage, sessionStorage and IndexedDB,
+ * as raw text (binary values decoded byte by byte), to check that nothing
+ * secret is kept in clear.
+ */
+export async function rawStoredTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const out: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof ArrayBuffer) value = new Uint8Array(value);
+      if (ArrayBuffer.isView(value)) {
+        const bytes = new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+        return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      }
+      if (value instanceof CryptoKey) return `[CryptoKey extractable=${value.extractable}]`;
+      if (value && typeof value === 'object') {
+        return Object.entries(value as Record<string, unknown>)
+          .map(([k, v]) => `${k}:${asText(v)}`)
+          .join('|');
+      }
+      return String(value);
+    };
+    for (const storage of [localStorage, sessionStorage]) {
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i)!;
+        out.push(`${key}=${storage.getItem(key)}`);
+      }
+    }
+    for (const info of await indexedDB.databases()) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const tx = db.transaction(storeName, 'readonly');
+        const store = tx.objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (req) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
+          ),
+        );
+        keys.forEach((key, i) =>
+          out.push(`${info.name}/${storeName}/${String(key)}=${asText(values[i])}`),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+}
