@@ -166,6 +166,7 @@ export class NavController implements Navigator {
   private waiting: Array<() => void> = [];
   private messageTimer: ReturnType<typeof setTimeout> | null = null;
   private leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+  private pendingFocus: Element | null = null;
 
   constructor() {
     this.state = {
@@ -316,7 +317,8 @@ export class NavController implements Navigator {
       overlays: this.state.overlays.filter((o) => o.id !== id),
       leaving: duration > 0 ? [...this.state.leaving, entry] : this.state.leaving,
     });
-    restoreFocus(entry.returnFocus);
+    // Given back after the next commit, once the screen under it is no longer inert.
+    this.pendingFocus = entry.returnFocus;
     if (duration > 0) {
       const timer = setTimeout(() => {
         this.leaveTimers.delete(timer);
@@ -441,6 +443,13 @@ export class NavController implements Navigator {
     }
     // A refused close (non-dismissible sheet) or a forward step: put history back in step.
     this.syncHistory();
+  }
+
+  /** Called by the host after each commit. */
+  flushFocus(): void {
+    const element = this.pendingFocus;
+    this.pendingFocus = null;
+    if (element && !element.closest('[inert]')) restoreFocus(element);
   }
 
   dispose(): void {
@@ -589,6 +598,8 @@ export function NavigationHost({ root, fallback }: NavigationHostProps) {
   useLayoutEffect(() => {
     controller.setRootElement(root);
   }, [controller, root]);
+
+  useLayoutEffect(() => controller.flushFocus());
 
   useEffect(() => {
     const unregister = registerController(controller);
