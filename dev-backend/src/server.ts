@@ -3,7 +3,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
@@ -60,6 +60,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     bodyLimit: 1024 * 1024,
     // Ids and codes arrive in paths; a long garbage path is a 404, not a crash.
     routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true },
+    // Malformed or oversized paths get the same JSON error shape as the rest.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
+      void reply.code(status).send(errorBody(status, error.message));
+    },
   });
   app.decorate('orvanta', ctx);
   await app.register(multipart, {
