@@ -178,7 +178,7 @@ function CodeCell({ slot }: { slot: SlotProps }) {
         filled ? ' code-verification__cell--filled' : ''
       }`}
     >
-      {filled ? slot.char : '-'}
+      {filled ? slot.char : !slot.hasFakeCaret && '-'}
       {slot.hasFakeCaret && <span className="code-verification__caret" aria-hidden="true" />}
     </div>
   );

@@ -11,7 +11,8 @@ export const sorryDialogLabel = 'Sorry';
 export function SorryDialog({ onOk }: { onOk: () => void }) {
   const theme = FFTheme.of();
   return (
-    <div className="sorry-dialog">
+    // The notice is in English in every language, so it reads left to right.
+    <div className="sorry-dialog" lang="en" dir="ltr">
       <h2 className="sorry-dialog__title" style={textStyleCss(theme.subtitle1)}>
         Sorry
       </h2>
