@@ -1,0 +1,88 @@
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import type { PressAction } from '../ff/ff_widgets';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import { faCalendarDays, faCheck } from '../ff/icons';
+import { useLocalizations } from '../ff/internationalization';
+import { CardPicture, CardTap } from './card_parts';
+import './vendor_cards.css';
+
+export interface BookingItemWidgetProps {
+  vendorName: string;
+  address: string;
+  services: string;
+  time: string;
+  /** Network address of the vendor's thumbnail. */
+  thumbnail: string;
+  /** What the holder does on a tap (Home and plans open the booking). */
+  onTap?: PressAction;
+}
+
+/**
+ * A booking row. It always says "Approved": it is given no state of the
+ * booking to say anything else.
+ */
+export function BookingItemWidget({
+  vendorName,
+  address,
+  services,
+  time,
+  thumbnail,
+  onTap,
+}: BookingItemWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const base = theme.bodyText1;
+  return (
+    <CardTap onTap={onTap} label={vendorName}>
+      <article className="summary-card booking-item" aria-label={onTap ? undefined : vendorName}>
+        <CardPicture src={thumbnail} size={55} radius={8} />
+        <div className="summary-card__body">
+          <p
+            className="ff-card-line"
+            style={textStyleCss(
+              TextStyleHelper.override(base, {
+                fontSize: 14,
+                fontWeight: 600,
+                color: '#2657A3',
+                lineHeight: 1.5,
+              }),
+            )}
+          >
+            {vendorName}
+          </p>
+          <p
+            className="ff-card-lines-2"
+            style={textStyleCss(
+              TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: '#57636C' }),
+            )}
+          >
+            {maybeHandleOverflow(address, 50, '…')}
+          </p>
+          <p
+            className="ff-card-lines-2"
+            style={textStyleCss(
+              TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
+            )}
+          >
+            {maybeHandleOverflow(services, 30, '…')}
+          </p>
+          <p className="ff-card-row">
+            <FaIcon icon={faCalendarDays} size={16} color={theme.green} />
+            <span
+              style={textStyleCss(
+                TextStyleHelper.override(base, { fontSize: 10, fontWeight: 500, color: '#57636C' }),
+              )}
+            >
+              {time}
+            </span>
+          </p>
+        </div>
+        <div className="booking-item__status">
+          <FaIcon icon={faCheck} size={24} color={theme.alternate800} />
+          <span>{loc.getText('bookingItem.approved')}</span>
+        </div>
+      </article>
+    </CardTap>
+  );
+}

@@ -1,0 +1,92 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { FaIcon } from '../ff/fa_icon';
+import { useBusyAction, type PressAction } from '../ff/ff_widgets';
+import { faImageRegular } from '../ff/icons';
+
+export interface CardPictureProps {
+  /** Network address of the picture; absent or empty shows the stand-in. */
+  src: string | null | undefined;
+  /** Edge of the square, in points. */
+  size: number;
+  radius: number;
+  /** "contain" (fitted inside) or "cover" (cropped to fill). */
+  fit?: 'contain' | 'cover';
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A vendor's or organisation's picture loaded from the network, fitted into a
+ * rounded square. Without an address, or when the picture fails to load, a
+ * light grey square with a picture glyph stands in, so a card never shows a
+ * broken-image icon or collapses.
+ */
+export function CardPicture({
+  src,
+  size,
+  radius,
+  fit = 'contain',
+  className,
+  style,
+}: CardPictureProps) {
+  const address = typeof src === 'string' ? src.trim() : '';
+  // The address that failed; a new address gets a fresh try.
+  const [failed, setFailed] = useState<string | null>(null);
+  const box: CSSProperties = {
+    inlineSize: size,
+    blockSize: size,
+    borderRadius: radius,
+    flex: 'none',
+    ...style,
+  };
+  if (address === '' || failed === address) {
+    return (
+      <span className={`ff-card-picture ff-card-picture--empty ${className ?? ''}`} style={box}>
+        <FaIcon icon={faImageRegular} size={Math.round(size * 0.4)} color="#B0B7BD" />
+      </span>
+    );
+  }
+  return (
+    <img
+      className={`ff-card-picture ${className ?? ''}`}
+      src={address}
+      alt=""
+      width={size}
+      height={size}
+      loading="lazy"
+      draggable={false}
+      onError={() => setFailed(address)}
+      style={{ ...box, objectFit: fit }}
+    />
+  );
+}
+
+export interface CardTapProps {
+  /** What the holder does on a tap; without it the card is display only. */
+  onTap?: PressAction;
+  /** Accessible name of the whole card as a button. */
+  label: string;
+  children: ReactNode;
+  className?: string;
+}
+
+/**
+ * Makes a whole card one button when its holder gives a tap action. Taps are
+ * ignored while the action (and a screen it opens and waits for) runs, so a
+ * double tap never opens the same screen twice.
+ */
+export function CardTap({ onTap, label, children, className }: CardTapProps) {
+  const [busy, run] = useBusyAction(onTap ?? (() => undefined));
+  if (!onTap) return <>{children}</>;
+  return (
+    <button
+      type="button"
+      className={`ff-card-tap ${className ?? ''}`}
+      aria-label={label}
+      aria-busy={busy || undefined}
+      onClick={() => void run()}
+    >
+      {children}
+    </button>
+  );
+}

@@ -1,0 +1,37 @@
+import { FaIcon } from '../ff/fa_icon';
+import { AutoSizeText } from '../ff/ff_widgets';
+import { colorFromCssString, maybeHandleOverflow } from '../ff/ff_util';
+import { FontAwesomeIconFromString } from '../ff/font_awesome_icon_from_string';
+import './vendor_cards.css';
+
+export interface IndustryHomeItemWidgetProps {
+  title: string;
+  /** The industry's icon text ("fa fa-car", ...). */
+  icon: string;
+  /** CSS colour text of the icon. */
+  color?: string | null;
+}
+
+/** The icon colour of a tile: black when none is given, near-black when it is no colour. */
+export function industryIconColor(color: string | null | undefined): string {
+  const text = color === null || color === undefined || color === '' ? '#000000' : color;
+  return colorFromCssString(text, '#101213');
+}
+
+/** An industry tile of Home: its icon and title on a light chip. */
+export function IndustryHomeItemWidget({ title, icon, color }: IndustryHomeItemWidgetProps) {
+  return (
+    <span className="industry-chip" style={{ blockSize: 45 }}>
+      <FaIcon
+        icon={FontAwesomeIconFromString.getFontAwesomeIconFromString(icon)}
+        size={24}
+        color={industryIconColor(color)}
+      />
+      <AutoSizeText
+        text={maybeHandleOverflow(title, 40, '…')}
+        style={{ fontSize: 14, fontWeight: 400, color: '#3F4344' }}
+        minFontSize={12}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,45 @@
+import { FaIcon } from '../ff/fa_icon';
+import { AutoSizeText } from '../ff/ff_widgets';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import { faXmark } from '../ff/icons';
+import { useLocalizations } from '../ff/internationalization';
+import './vendor_cards.css';
+
+export interface IndustryItemWidgetProps {
+  title: string;
+  /** Removes the chip; without it the chip only shows its title. */
+  onRemove?: () => void;
+}
+
+/** A chosen service or sub-industry as a chip with a close mark. */
+export function IndustryItemWidget({ title, onRemove }: IndustryItemWidgetProps) {
+  const loc = useLocalizations();
+  const content = (
+    <>
+      <AutoSizeText
+        text={maybeHandleOverflow(title, 40, '…')}
+        style={{ fontSize: 14, fontWeight: 500, color: '#3F4344' }}
+        minFontSize={12}
+      />
+      <FaIcon icon={faXmark} size={20} color="#9299A1" />
+    </>
+  );
+  if (!onRemove) {
+    return (
+      <span className="industry-chip" style={{ blockSize: 35 }}>
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="industry-chip"
+      style={{ blockSize: 35, cursor: 'pointer' }}
+      aria-label={`${loc.getText('common.removeFilter')}: ${title}`}
+      onClick={onRemove}
+    >
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,100 @@
+import { FaIcon } from '../ff/fa_icon';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { colorFromCssString, maybeHandleOverflow } from '../ff/ff_util';
+import { faArrowRight, faBookmark, faComment, faLocationDot, faStar } from '../ff/icons';
+import { useLocalizations } from '../ff/internationalization';
+import { decimalOrZero } from './business_card_widget';
+import { useVendorProfileOpener } from './vendor_profile_opening';
+import './vendor_cards.css';
+
+export interface ItemNormalWidgetProps {
+  vendorName: string;
+  address: string;
+  reviews?: number | null;
+  rating?: number | null;
+  vendorId?: number | null;
+  /** Position in the list; the first row (0) is the recommended vendor. */
+  index: number;
+  /** CSS colour text of the first row's background. */
+  highlightColor?: string | null;
+}
+
+/** How a row looks at its position: the first one is highlighted. */
+export function itemNormalLook(index: number, highlightColor: string | null | undefined) {
+  if (index === 0) {
+    return {
+      background: colorFromCssString(highlightColor, '#FFFFFF'),
+      nameColor: '#FFFFFF',
+      textColor: '#FFFFFF',
+      recommended: true,
+    };
+  }
+  return { background: '#FFFFFF', nameColor: '#101213', textColor: '#57636C', recommended: false };
+}
+
+/**
+ * A vendor of an organisation. Only the arrow reacts to a tap: it fetches
+ * the vendor and opens its profile on the "ABOUT" tab.
+ */
+export function ItemNormalWidget({
+  vendorName,
+  address,
+  reviews,
+  rating,
+  vendorId,
+  index,
+  highlightColor,
+}: ItemNormalWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const open = useVendorProfileOpener(vendorId);
+  const look = itemNormalLook(index, highlightColor);
+  const text = (fontSize: number, fontWeight: number) =>
+    textStyleCss(
+      TextStyleHelper.override(theme.bodyText1, { fontSize, fontWeight, color: look.textColor }),
+    );
+
+  return (
+    <article
+      className="item-normal"
+      style={{ background: look.background }}
+      aria-label={vendorName}
+      data-recommended={look.recommended || undefined}
+    >
+      {look.recommended && (
+        <span className="item-normal__recommended">
+          <span style={{ whiteSpace: 'pre' }}>{loc.getText('itemNormal.recommended')}</span>
+          <FaIcon icon={faBookmark} size={14} color={theme.tartiary300} />
+        </span>
+      )}
+      <div className="item-normal__body">
+        <p
+          className="ff-card-line"
+          style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: look.nameColor }))}
+        >
+          {maybeHandleOverflow(vendorName, 30, '…')}
+        </p>
+        <p className="ff-card-row" style={text(12, 500)}>
+          <FaIcon icon={faLocationDot} size={12} color={look.textColor} />
+          <span className="ff-card-line">{maybeHandleOverflow(address, 35, '…')}</span>
+        </p>
+        <p className="ff-card-row">
+          <FaIcon icon={faComment} size={13} color={look.textColor} />
+          <span style={text(13, 500)}>{decimalOrZero(reviews)}</span>
+          <span style={{ ...text(12, 500), marginInlineStart: 10 }}>{decimalOrZero(rating)}</span>
+          <FaIcon icon={faStar} size={12} color="#FFBB33" />
+        </p>
+      </div>
+      <FFIconButton
+        className="ff-card-forward"
+        icon={<FaIcon icon={faArrowRight} size={18} color={look.textColor} />}
+        ariaLabel={`${loc.getText('common.openDetails')}: ${vendorName}`}
+        buttonSize={40}
+        borderRadius={20}
+        showProgress
+        onPressed={open}
+      />
+    </article>
+  );
+}

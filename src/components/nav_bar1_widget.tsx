@@ -1,0 +1,159 @@
+import { lazy, type ComponentType } from 'react';
+import { FaIcon, type IconDefinition } from '../ff/fa_icon';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { FFTheme } from '../ff/ff_theme';
+import { iconByCodePoint } from '../ff/icons';
+import { useLocalizations, type TranslationKey } from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import './nav_bar1_widget.css';
+
+/** The page a screen tells the bar it is; any other text highlights nothing. */
+export type NavBarPage = 'home' | 'plans' | 'search' | 'settings';
+
+export interface NavBar1WidgetProps {
+  page: NavBarPage | (string & {});
+}
+
+interface NavButton {
+  key: string;
+  codePoint: number;
+  label: TranslationKey;
+  /** The page that highlights this button; none for the middle and QR buttons. */
+  highlightedOn?: NavBarPage;
+  middle?: boolean;
+  /** The button's screen, pushed as a new instance; null while it is not built. */
+  screen: ComponentType | null;
+}
+
+type ScreenModule = Record<string, ComponentType | undefined>;
+
+// The bar's screens come in lazily: the bar sits on those same screens, and
+// the map and the scanner are heavy. TODO(home): while some of these screens
+// are still being written, the glob leaves out the missing files (their
+// buttons open nothing); switch to plain import() once all five exist.
+const kScreenModules = import.meta.glob<ScreenModule>([
+  '../home/home_widget.tsx',
+  '../plans_booking/plans_booking_widget.tsx',
+  '../search/search_widget.tsx',
+  '../qr_scan/qr_scan_widget.tsx',
+  '../settings/settings_widget.tsx',
+]);
+
+/** A screen loaded when first opened, named like the screen for the stack. */
+function lazyScreen(path: string, name: string): ComponentType | null {
+  const load = kScreenModules[path];
+  if (!load) return null;
+  return Object.assign(
+    lazy(async () => {
+      const component = (await load())[name];
+      if (!component) throw new Error(`${path} has no ${name}`);
+      return { default: component };
+    }),
+    { displayName: name },
+  );
+}
+
+const HomeWidget = lazyScreen('../home/home_widget.tsx', 'HomeWidget');
+const PlansBookingWidget = lazyScreen(
+  '../plans_booking/plans_booking_widget.tsx',
+  'PlansBookingWidget',
+);
+const SearchWidget = lazyScreen('../search/search_widget.tsx', 'SearchWidget');
+const QrScanWidget = lazyScreen('../qr_scan/qr_scan_widget.tsx', 'QrScanWidget');
+const SettingsWidget = lazyScreen('../settings/settings_widget.tsx', 'SettingsWidget');
+
+const kButtons: readonly NavButton[] = [
+  {
+    key: 'home',
+    codePoint: 0xf015,
+    label: 'common.home',
+    highlightedOn: 'home',
+    screen: HomeWidget,
+  },
+  {
+    key: 'plans',
+    codePoint: 0xf00b,
+    label: 'common.plans',
+    highlightedOn: 'plans',
+    screen: PlansBookingWidget,
+  },
+  {
+    key: 'search',
+    codePoint: 0xf689,
+    label: 'common.mapSearch',
+    middle: true,
+    screen: SearchWidget,
+  },
+  { key: 'qr', codePoint: 0xf029, label: 'common.scanQrCode', screen: QrScanWidget },
+  {
+    key: 'settings',
+    codePoint: 0xf007,
+    label: 'common.settings',
+    highlightedOn: 'settings',
+    screen: SettingsWidget,
+  },
+];
+
+const GREY = '#9299A1';
+
+/** Whether the button for `highlightedOn` is highlighted on `page`. */
+export function isNavButtonHighlighted(
+  page: string,
+  highlightedOn: NavBarPage | undefined,
+): boolean {
+  return highlightedOn !== undefined && page === highlightedOn;
+}
+
+/**
+ * The bar of five buttons at the bottom of the main screens. Each button
+ * pushes a new instance of its screen on top of the current one and shows a
+ * busy indicator until that screen is closed again.
+ */
+export function NavBar1Widget({ page }: NavBar1WidgetProps) {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+
+  return (
+    <nav className="nav-bar1">
+      <div className="nav-bar1__band" />
+      <div className="nav-bar1__row">
+        {kButtons.map((button) => {
+          const icon = iconByCodePoint(button.codePoint) as IconDefinition;
+          const highlighted = isNavButtonHighlighted(page, button.highlightedOn);
+          const Screen = button.screen;
+          const open = () => (Screen ? navigator.push(<Screen />) : undefined);
+          if (button.middle) {
+            return (
+              <FFIconButton
+                key={button.key}
+                className="nav-bar1__middle"
+                icon={<FaIcon icon={icon} size={30} color="#FFFFFF" />}
+                ariaLabel={loc.getText(button.label)}
+                buttonSize={60}
+                borderRadius={25}
+                fillColor={theme.text}
+                showProgress
+                onPressed={open}
+              />
+            );
+          }
+          return (
+            <FFIconButton
+              key={button.key}
+              icon={<FaIcon icon={icon} size={24} color={highlighted ? theme.primary600 : GREY} />}
+              ariaLabel={loc.getText(button.label)}
+              ariaCurrent={highlighted ? 'page' : undefined}
+              buttonSize={50}
+              borderRadius={30}
+              borderColor="transparent"
+              borderWidth={1}
+              showProgress
+              onPressed={open}
+            />
+          );
+        })}
+      </div>
+    </nav>
+  );
+}

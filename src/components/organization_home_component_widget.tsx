@@ -1,0 +1,87 @@
+import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import type { PressAction } from '../ff/ff_widgets';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import { faCalendarDays } from '../ff/icons';
+import { CardPicture, CardTap } from './card_parts';
+import './vendor_cards.css';
+
+export interface OrganizationHomeComponentWidgetProps {
+  title: string;
+  secondLine: string;
+  thirdLine: string;
+  date: string;
+  /** Network address of the vendor's picture. */
+  picture: string;
+  time: string;
+  /** Length of the countdown; absent counts as 0. */
+  waitingTime?: number | null;
+  /** How much of the countdown has already gone. */
+  elapsedTime: number;
+  /** What the holder does on a tap (Home and plans open the ticket). */
+  onTap?: PressAction;
+}
+
+/** A ticket summary: vendor picture, name, address, services, date, time and a countdown. */
+export function OrganizationHomeComponentWidget({
+  title,
+  secondLine,
+  thirdLine,
+  date,
+  picture,
+  time,
+  waitingTime,
+  elapsedTime,
+  onTap,
+}: OrganizationHomeComponentWidgetProps) {
+  const theme = FFTheme.of();
+  const duration =
+    typeof waitingTime === 'number' && Number.isFinite(waitingTime) ? waitingTime : 0;
+  const small = (color: string) =>
+    textStyleCss(
+      TextStyleHelper.override(theme.bodyText1, { fontSize: 10, fontWeight: 500, color }),
+    );
+  return (
+    <CardTap onTap={onTap} label={title}>
+      <article className="summary-card" aria-label={onTap ? undefined : title}>
+        <CardPicture src={picture} size={55} radius={8} />
+        <div className="summary-card__body">
+          <p
+            className="ff-card-lines-2"
+            style={textStyleCss(
+              TextStyleHelper.override(theme.bodyText1, { fontWeight: 600, color: theme.button }),
+            )}
+          >
+            {maybeHandleOverflow(title, 25, '…')}
+          </p>
+          <p className="ff-card-lines-2" style={small('#57636C')}>
+            {maybeHandleOverflow(secondLine, 30, '…')}
+          </p>
+          <p className="ff-card-line" style={small(theme.text)}>
+            {maybeHandleOverflow(thirdLine, 30, '…')}
+          </p>
+          <p className="ff-card-row">
+            <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
+            <span style={small(theme.primaryText)}>{date}</span>
+            <span style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</span>
+          </p>
+        </div>
+        <div className="summary-card__ring">
+          <div style={{ inlineSize: 40, blockSize: 40 }}>
+            {/* Keyed so that a new answer with other times restarts the ring. */}
+            <Widgetprogress
+              key={`${duration}/${elapsedTime}`}
+              duration={duration}
+              arcColor={theme.button}
+              ringColor={theme.text}
+              textColor={theme.button}
+              elapsed={elapsedTime}
+              textSize={10}
+            />
+          </div>
+        </div>
+      </article>
+    </CardTap>
+  );
+}

@@ -1,0 +1,20 @@
+import { AutoSizeText } from '../ff/ff_widgets';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import './vendor_cards.css';
+
+export interface ServiceTagWidgetProps {
+  title: string;
+}
+
+/** A service as a blue pill. */
+export function ServiceTagWidget({ title }: ServiceTagWidgetProps) {
+  return (
+    <span className="service-tag">
+      <AutoSizeText
+        text={maybeHandleOverflow(title, 40, '…')}
+        style={{ fontSize: 14, fontWeight: 500, color: '#FFFFFF' }}
+        minFontSize={12}
+      />
+    </span>
+  );
+}

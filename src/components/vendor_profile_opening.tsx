@@ -1,0 +1,77 @@
+import { lazy, useCallback, useRef, type ComponentType } from 'react';
+import { FFAppState } from '../app_state';
+import { GetVendorWithSammuryCall } from '../backend/api_requests/api_calls';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { currentLanguageCode } from '../ff/internationalization';
+import { debugLog } from '../ff/debug_log';
+import { useNavigator, type Navigator } from '../ff/nav';
+
+interface ProfileProps {
+  vendor: unknown;
+  initialTab?: number;
+}
+
+// TODO(home): the profile screen is still being written; the glob leaves the
+// file out while it is missing. Switch to a plain import() once it exists.
+const kProfileModule = import.meta.glob<Record<string, ComponentType<ProfileProps> | undefined>>(
+  '../organizer_profile2/organizer_profile2_widget.tsx',
+);
+const loadProfile = kProfileModule['../organizer_profile2/organizer_profile2_widget.tsx'];
+// Lazily: the profile is a large screen and the cards sit on the first ones.
+const OrganizerProfile2Widget = loadProfile
+  ? Object.assign(
+      lazy(async () => {
+        const component = (await loadProfile()).OrganizerProfile2Widget;
+        if (!component) throw new Error('no OrganizerProfile2Widget');
+        return { default: component };
+      }),
+      { displayName: 'OrganizerProfile2Widget' },
+    )
+  : null;
+
+/** Tab index of the profile's "ABOUT" tab, where a card opens it. */
+export const PROFILE_ABOUT_TAB = 2;
+
+/**
+ * Fetches the vendor with its summary and opens its profile on the "ABOUT"
+ * tab; settles when the profile is closed again, or at once when nothing was
+ * opened. A failed lookup opens nothing and says nothing: the list stays as
+ * it was and the card can be tapped again. A transport failure rejects, so
+ * the caller's busy state ends without a push.
+ */
+export async function openVendorProfile(
+  navigator: Navigator,
+  vendorId: number | null | undefined,
+): Promise<void> {
+  const response = await GetVendorWithSammuryCall.call({
+    language: currentLanguageCode(),
+    token: FFAppState().token,
+    // No id asks for the vendor "null", which the backend does not know.
+    vendorId: vendorId ?? 'null',
+  });
+  if (!response.succeeded) return;
+  const vendor = getJsonField(response.json, '$.data');
+  if (!OrganizerProfile2Widget) return;
+  await navigator.push(<OrganizerProfile2Widget vendor={vendor} initialTab={PROFILE_ABOUT_TAB} />);
+}
+
+/**
+ * The profile opening of a vendor card: `open` runs the lookup and the push
+ * at most once at a time (a tap on the card and one on its arrow share the
+ * guard) and never rejects; a transport failure only ends the wait.
+ */
+export function useVendorProfileOpener(vendorId: number | null | undefined): () => Promise<void> {
+  const navigator = useNavigator();
+  const opening = useRef(false);
+  return useCallback(async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await openVendorProfile(navigator, vendorId);
+    } catch (error) {
+      debugLog(`Vendor profile not opened: ${error instanceof Error ? error.name : 'error'}`);
+    } finally {
+      opening.current = false;
+    }
+  }, [navigator, vendorId]);
+}
