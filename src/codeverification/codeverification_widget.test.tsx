@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../config';
 import { FakeAccountBackend, settingsRecord, userRecord } from '../sign_in/account_test_backend';
 import { renderScreen } from '../test/render';
@@ -227,5 +227,15 @@ describe('CodeverificationWidget', () => {
     expect(backend.requests).toHaveLength(0);
     await r.user.keyboard('{Enter}');
     expect(backend.sent(VERIFY)).toHaveLength(1);
+  });
+
+  it('closes the keyboard on a tap beside the controls', async () => {
+    const r = await open();
+    expect(codeInput()).toHaveFocus();
+    // A bare click event: the page's own handling, not the browser's focus rules.
+    fireEvent.click(screen.getByRole('heading', { name: 'Confirm your Code' }));
+    expect(codeInput()).not.toHaveFocus();
+    await r.user.click(codeInput());
+    expect(codeInput()).toHaveFocus();
   });
 });

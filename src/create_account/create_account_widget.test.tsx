@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { FakeAccountBackend } from '../sign_in/account_test_backend';
 import { renderScreen } from '../test/render';
 import { CreateAccountWidget } from './create_account_widget';
@@ -208,5 +208,28 @@ describe('CreateAccountWidget', () => {
         raw,
       ),
     ).toBeInTheDocument();
+  });
+
+  it('leaves room for the on-screen keyboard and brings the focused field above it', async () => {
+    const scrolled: Element[] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element) {
+      scrolled.push(this);
+    };
+    try {
+      const { user, fakes } = await renderScreen(<CreateAccountWidget phone={PHONE} />);
+      const form = document.querySelector('form')!;
+      const { email } = fields('en');
+      await user.click(email);
+      act(() => fakes.keyboard.show(320));
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      expect(form.style.paddingBottom).toBe('320px');
+      expect(scrolled.at(-1)).toBe(email);
+
+      act(() => fakes.keyboard.hide());
+      expect(form.style.paddingBottom).toBe('0px');
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
   });
 });
