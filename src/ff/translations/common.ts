@@ -92,4 +92,14 @@ export const commonTexts = {
   /** Followed by a page number, e.g. "Page 2". */
   'common.page': { en: 'Page', fr: 'Page', ar: 'الصفحة' },
   'common.pageIndicator': { en: 'Pages', fr: 'Pages', ar: 'الصفحات' },
+
+  // Tickets and plans.
+  'common.ticketUnavailable': {
+    en: 'This ticket could not be shown.',
+    fr: "Ce ticket n'a pas pu être affiché.",
+    ar: 'تعذر عرض هذه التذكرة.',
+  },
+  'common.timeLeft': { en: 'Time left', fr: 'Temps restant', ar: 'الوقت المتبقي' },
+  'common.partnerOffer': { en: 'Partner offer', fr: 'Offre partenaire', ar: 'عرض الشريك' },
+  'common.refreshing': { en: 'Refreshing', fr: 'Actualisation', ar: 'جارٍ التحديث' },
 } satisfies TranslationGroup;

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faTriangleExclamation } from '../ff/icons';
+import './ticket_sheets.css';
+
+const WARNING_COLOR = '#AEDFF8';
+
+/** The white box shared by the ticket's confirmation and late-notice sheets. */
+export function TicketSheetBox({
+  message,
+  messageId,
+  children,
+}: {
+  message: string;
+  messageId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="ticket-sheet">
+      <FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />
+      <p className="ticket-sheet__message" id={messageId}>
+        {message}
+      </p>
+      <div className="ticket-sheet__buttons">{children}</div>
+    </div>
+  );
+}
+
+/** One of the sheet's 130 by 40 buttons with a white label. */
+export function TicketSheetButton({
+  text,
+  color,
+  onPressed,
+}: {
+  text: string;
+  color: string;
+  onPressed: () => void;
+}) {
+  return (
+    <FFButtonWidget
+      text={text}
+      onPressed={onPressed}
+      showProgress
+      options={{
+        width: 130,
+        height: 40,
+        color,
+        borderRadius: 12,
+        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: '#FFFFFF' }),
+      }}
+    />
+  );
+}

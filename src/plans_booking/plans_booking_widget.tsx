@@ -1,0 +1,323 @@
+import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { FFAppState } from '../app_state';
+import {
+  GetBookingByIdCall,
+  GetBookingCall,
+  GetTicketByuidCall,
+  GetTicketsCall,
+} from '../backend/api_requests/api_calls';
+import { getJsonField, type ApiCallResponse } from '../backend/api_requests/api_manager';
+import { BookingItemWidget } from '../components/booking_item_widget';
+import { NavBar1Widget } from '../components/nav_bar1_widget';
+import { NoItemBookingWidget } from '../components/no_item_booking_widget';
+import { NoItemWidget } from '../components/no_item_widget';
+import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
+import { debugLog } from '../ff/debug_log';
+import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import {
+  currentLanguageCode,
+  useLocalizations,
+  type TranslationKey,
+} from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import { PageSpinnerCentered } from '../ff/page_spinner';
+import { TicketsWidget } from '../tickets/tickets_widget';
+import { isRecord, textValue, wholeNumber } from '../tickets/ticket_record';
+import { useListRequest, type ListShown } from './list_request';
+import { PullToRefresh } from './pull_to_refresh';
+import './plans_booking_widget.css';
+
+const UNSELECTED_TAB_COLOR = '#57636C';
+
+/** What a tab shows once its request is settled. */
+export type TabContent =
+  | { kind: 'loading' }
+  | { kind: 'list'; records: unknown[] }
+  | { kind: 'error'; message: TranslationKey };
+
+/**
+ * The tab's list, or why there is none: an answer counts by its list (at
+ * `path`), whatever its status; without a list the status says which
+ * message fits.
+ */
+export function tabContent(shown: ListShown, path: string): TabContent {
+  if (shown.kind === 'loading') return shown;
+  if (shown.kind === 'offline') return { kind: 'error', message: 'common.noConnection' };
+  const list = getJsonField(shown.response.json, path);
+  if (Array.isArray(list)) return { kind: 'list', records: list };
+  if (shown.response.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
+  return { kind: 'error', message: 'common.couldNotLoad' };
+}
+
+/** A text member of a record, or the empty text (never "null"). */
+function text(record: unknown, path: string): string {
+  return textValue(getJsonField(record, path)) ?? '';
+}
+
+/**
+ * The services of a ticket row: one title as it is, several as
+ * "[a, b]", none as the empty text.
+ */
+export function ticketServicesText(record: unknown): string {
+  const titles = getJsonField(record, '$.services[:].title');
+  if (titles === undefined || titles === null) return '';
+  if (Array.isArray(titles)) return `[${titles.map((t) => textValue(t) ?? '').join(', ')}]`;
+  return textValue(titles) ?? '';
+}
+
+/** The arguments of a ticket row, in the row's order. */
+export function ticketRowValues(record: unknown) {
+  const waiting = wholeNumber(getJsonField(record, '$.waiting_time'));
+  const expected = wholeNumber(getJsonField(record, '$.expected_waiting_time'));
+  return {
+    title: text(record, '$.business_summary.name'),
+    secondLine: text(record, '$.business_summary.address'),
+    thirdLine: ticketServicesText(record),
+    date: text(record, '$.checkinDate'),
+    picture: text(record, '$.business_summary.thumbnail'),
+    time: secondesDeleter(text(record, '$.checkinTime')),
+    waitingTime: waiting,
+    elapsedTime: waiting !== undefined && expected !== undefined ? Math.abs(waiting - expected) : 0,
+  };
+}
+
+/** The arguments of a booking row, in the row's order. */
+export function bookingRowValues(record: unknown) {
+  return {
+    vendorName: text(record, '$.business.name'),
+    address: text(record, '$.business.address'),
+    services: text(record, '$.service_names'),
+    time: timeSubstr(text(record, '$.start_datetime')),
+    thumbnail: text(record, '$.business.thumbnail'),
+  };
+}
+
+/**
+ * The user's agenda: bookings and tickets in two tabs, each loaded when the
+ * screen opens and refreshed by pulling its list down. A row is looked up
+ * afresh before its screen opens.
+ */
+export function PlansBookingWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  const idBase = useId();
+  const [tab, setTab] = useState(0);
+  const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
+  // One row lookup at a time: a second tap elsewhere must not open a second screen.
+  const lookupRunning = useRef(false);
+  // The answers of the last lookups (kept for debugging; only their status is used).
+  const ticketLookup = useRef<ApiCallResponse | undefined>(undefined);
+  const bookingLookup = useRef<ApiCallResponse | undefined>(undefined);
+
+  const bookings = useListRequest(() =>
+    GetBookingCall.call(FFAppState().token, { language: currentLanguageCode() }),
+  );
+  const tickets = useListRequest(() =>
+    GetTicketsCall.call(FFAppState().token, { language: currentLanguageCode() }),
+  );
+
+  const exclusive = async (lookup: () => Promise<void>) => {
+    if (lookupRunning.current) return;
+    lookupRunning.current = true;
+    try {
+      await lookup();
+    } catch (error) {
+      // No network: nothing opens, and the row can be tapped again.
+      debugLog(`Row lookup failed: ${error instanceof Error ? error.message : 'error'}`);
+    } finally {
+      lookupRunning.current = false;
+    }
+  };
+
+  const openBooking = (record: unknown) =>
+    exclusive(async () => {
+      const id = textValue(getJsonField(record, '$.id'));
+      if (id === undefined) return;
+      bookingLookup.current = await GetBookingByIdCall.call({
+        bookingId: id,
+        language: currentLanguageCode(),
+        token: FFAppState().token,
+      });
+      if (!bookingLookup.current.succeeded) return;
+      // TODO(booking): push <BookingWidget booking={record} /> once src/booking/booking_widget.tsx lands.
+      debugLog('Booking screen not available yet.');
+    });
+
+  const openTicket = (record: unknown) =>
+    exclusive(async () => {
+      const uniqueId = textValue(getJsonField(record, '$.unique_id'));
+      if (uniqueId === undefined) return;
+      ticketLookup.current = await GetTicketByuidCall.call({
+        language: currentLanguageCode(),
+        token: FFAppState().token,
+        uniqueId,
+      });
+      if (!ticketLookup.current.succeeded) return;
+      await navigator.push(
+        <TicketsWidget ticket={getJsonField(ticketLookup.current.json, '$.ticket')} />,
+      );
+    });
+
+  const tabs = [
+    { label: loc.getText('plans.bookingTab'), key: 'booking' },
+    { label: loc.getText('plans.ticketsTab'), key: 'tickets' },
+  ];
+
+  const onTabKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const rtl = loc.isRtl;
+    let next: number | null = null;
+    if (event.key === 'ArrowRight') next = rtl ? tab - 1 : tab + 1;
+    else if (event.key === 'ArrowLeft') next = rtl ? tab + 1 : tab - 1;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = tabs.length - 1;
+    if (next === null) return;
+    event.preventDefault();
+    const wrapped = (next + tabs.length) % tabs.length;
+    setTab(wrapped);
+    tabRefs.current[wrapped]?.focus();
+  };
+
+  const renderTab = (
+    content: TabContent,
+    refresh: () => Promise<void>,
+    empty: ReactNode,
+    rows: (records: unknown[]) => ReactNode,
+    testId: string,
+  ) => (
+    <PullToRefresh
+      className="plans__list"
+      testId={testId}
+      onRefresh={refresh}
+      refreshingLabel={loc.getText('common.refreshing')}
+      disabled={content.kind === 'loading'}
+    >
+      {content.kind === 'loading' && <PageSpinnerCentered />}
+      {content.kind === 'list' &&
+        (content.records.length === 0 ? (
+          <div className="plans__empty">{empty}</div>
+        ) : (
+          rows(content.records)
+        ))}
+      {content.kind === 'error' && (
+        <div className="plans__error" role="alert">
+          <p style={textStyleCss(TextStyleHelper.override(theme.subtitle2, { color: '#57636C' }))}>
+            {loc.getText(content.message)}
+          </p>
+          <FFButtonWidget
+            text={loc.getText('common.tryAgain')}
+            onPressed={refresh}
+            showProgress
+            options={{
+              height: 44,
+              color: theme.primaryColor,
+              borderRadius: 12,
+              padding: { start: 24, end: 24, top: 4, bottom: 4 },
+              textStyle: TextStyleHelper.override(theme.bodyText1, { color: '#FFFFFF' }),
+            }}
+          />
+        </div>
+      )}
+    </PullToRefresh>
+  );
+
+  const bookingContent = tabContent(bookings.shown, '$.bookings.data');
+  const ticketContent = tabContent(tickets.shown, '$.tickets.data');
+
+  return (
+    <div className="plans">
+      <header className="plans__bar">
+        <h1 className="plans__title" style={textStyleCss(theme.title3)}>
+          {loc.getText('plans.title')}
+        </h1>
+      </header>
+
+      <div className="plans__tabs" role="tablist">
+        {tabs.map((t, index) => {
+          const selected = index === tab;
+          return (
+            <button
+              key={t.key}
+              ref={(el) => {
+                tabRefs.current[index] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`${idBase}-tab-${index}`}
+              aria-selected={selected}
+              aria-controls={`${idBase}-panel-${index}`}
+              tabIndex={selected ? 0 : -1}
+              className="plans__tab"
+              onClick={() => setTab(index)}
+              onKeyDown={onTabKeyDown}
+              style={{
+                color: selected ? theme.text : UNSELECTED_TAB_COLOR,
+                borderBlockEndColor: selected ? theme.text : 'transparent',
+              }}
+            >
+              {t.label}
+            </button>
+          );
+        })}
+      </div>
+
+      <div
+        className="plans__page"
+        role="tabpanel"
+        id={`${idBase}-panel-0`}
+        aria-labelledby={`${idBase}-tab-0`}
+        hidden={tab !== 0}
+      >
+        {renderTab(
+          bookingContent,
+          bookings.refresh,
+          <NoItemBookingWidget />,
+          (records) =>
+            records.map((record, index) =>
+              isRecord(record) ? (
+                <div key={`booking_item_${index}`} data-key={`booking_item_${index}`}>
+                  <BookingItemWidget
+                    {...bookingRowValues(record)}
+                    onTap={() => openBooking(record)}
+                  />
+                </div>
+              ) : null,
+            ),
+          'plans-bookings',
+        )}
+      </div>
+      <div
+        className="plans__page"
+        role="tabpanel"
+        id={`${idBase}-panel-1`}
+        aria-labelledby={`${idBase}-tab-1`}
+        hidden={tab !== 1}
+      >
+        {renderTab(
+          ticketContent,
+          tickets.refresh,
+          <NoItemWidget />,
+          (records) =>
+            records.map((record, index) =>
+              isRecord(record) ? (
+                <div
+                  key={`organization_home_component_${index}`}
+                  data-key={`organization_home_component_${index}`}
+                >
+                  <OrganizationHomeComponentWidget
+                    {...ticketRowValues(record)}
+                    onTap={() => openTicket(record)}
+                  />
+                </div>
+              ) : null,
+            ),
+          'plans-tickets',
+        )}
+      </div>
+
+      <NavBar1Widget page="plans" />
+    </div>
+  );
+}

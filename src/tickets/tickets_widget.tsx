@@ -1,0 +1,202 @@
+import { useState } from 'react';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { CardPicture } from '../components/card_parts';
+import { TicketComponentWidget } from '../components/ticket_component_widget';
+import { config } from '../config';
+import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
+import { debugLog } from '../ff/debug_log';
+import { addtimenow, getDirectionUrl } from '../ff/custom_functions';
+import { FaIcon } from '../ff/fa_icon';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { dateTimeFormat, launchURL, maybeHandleOverflow } from '../ff/ff_util';
+import { AutoSizeText, FFButtonWidget } from '../ff/ff_widgets';
+import { faArrowLeft, faDiamondTurnRight } from '../ff/icons';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import { MISSING_TIME, isRecord, numberValue, textValue, wholeNumber } from './ticket_record';
+import './tickets_widget.css';
+
+const VENDOR_NAME_COLOR = '#173F73';
+const VENDOR_NAME_MAX_CHARS = 30;
+
+export interface TicketsWidgetProps {
+  /** The ticket record as the backend sent it. */
+  ticket: unknown;
+}
+
+/** What the screen shows of a ticket record, worked out when it is built. */
+export interface TicketView {
+  rank: number | undefined;
+  /** "HH:mm" at which to be there, or "--:--" without a waiting time. */
+  time: string;
+  publicIdentifier: string;
+  services: unknown;
+  ticketId: number | undefined;
+  vendorName: string;
+  thumbnail: string | undefined;
+  /** Both coordinates, or undefined when either is missing. */
+  position: { lat: number; lng: number } | undefined;
+  /** Countdown length in seconds (0 without a waiting time: nothing to count). */
+  duration: number;
+  /** Countdown part already gone, in seconds. */
+  elapsed: number;
+}
+
+export function ticketView(ticket: unknown, language: string): TicketView {
+  const waiting = wholeNumber(getJsonField(ticket, '$.waiting_time'));
+  const expected = wholeNumber(getJsonField(ticket, '$.expected_waiting_time'));
+  const lat = numberValue(getJsonField(ticket, '$.business_summary.lat'));
+  const lng = numberValue(getJsonField(ticket, '$.business_summary.lng'));
+  const thumbnail = textValue(getJsonField(ticket, '$.business_summary.thumbnail'));
+  return {
+    rank: wholeNumber(getJsonField(ticket, '$.queue_rank')),
+    time:
+      waiting === undefined ? MISSING_TIME : dateTimeFormat('Hm', addtimenow(waiting), language),
+    publicIdentifier: textValue(getJsonField(ticket, '$.public_identifier')) ?? '',
+    services: getJsonField(ticket, '$.services'),
+    ticketId: wholeNumber(getJsonField(ticket, '$.id')),
+    vendorName: textValue(getJsonField(ticket, '$.business_summary.name')) ?? '',
+    thumbnail: thumbnail === '' ? undefined : thumbnail,
+    position: lat !== undefined && lng !== undefined ? { lat, lng } : undefined,
+    duration: waiting ?? 0,
+    // Without an expected time the whole wait is still ahead.
+    elapsed: waiting !== undefined && expected !== undefined ? Math.abs(waiting - expected) : 0,
+  };
+}
+
+async function openQuietly(address: string): Promise<void> {
+  try {
+    await launchURL(address);
+  } catch (error) {
+    debugLog(error instanceof Error ? error.message : 'Could not launch');
+  }
+}
+
+/**
+ * One ticket as a printed card over a blue band: the vendor with directions
+ * and a countdown at the top, the card with LATE and CANCEL, a partner banner
+ * and the footer. The record is shown as given; it is not reloaded.
+ */
+export function TicketsWidget({ ticket }: TicketsWidgetProps) {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  const [bannerFailed, setBannerFailed] = useState(false);
+  const view = ticketView(ticket, currentLanguageCode());
+
+  const backButton = (
+    <div className="tickets-screen__top">
+      <FFIconButton
+        className="tickets-screen__back"
+        ariaLabel={loc.getText('common.back')}
+        buttonSize={40}
+        icon={<FaIcon icon={faArrowLeft} size={30} color="#101213" />}
+        onPressed={() => navigator.pop()}
+      />
+    </div>
+  );
+
+  if (!isRecord(ticket)) {
+    return (
+      <div className="tickets-screen">
+        {backButton}
+        <div className="tickets-screen__missing" role="alert">
+          <p>{loc.getText('common.somethingWentWrong')}</p>
+          <p>{loc.getText('common.ticketUnavailable')}</p>
+        </div>
+      </div>
+    );
+  }
+
+  const position = view.position;
+  return (
+    <div className="tickets-screen">
+      {backButton}
+      <div className="tickets-screen__stack">
+        <div className="tickets-screen__blue" aria-hidden="true" />
+
+        <section className="tickets-screen__vendor" aria-label={view.vendorName || undefined}>
+          <div className="tickets-screen__vendor-main">
+            <CardPicture src={view.thumbnail} size={50} radius={8} fit="cover" />
+            <div className="tickets-screen__vendor-text">
+              <AutoSizeText
+                as="h1"
+                className="tickets-screen__vendor-name"
+                text={maybeHandleOverflow(view.vendorName, VENDOR_NAME_MAX_CHARS, '…')}
+                style={{
+                  fontFamily: 'Montserrat-Black',
+                  fontSize: 16,
+                  fontWeight: 600,
+                  color: VENDOR_NAME_COLOR,
+                }}
+                maxLines={2}
+                minFontSize={12}
+              />
+              <FFButtonWidget
+                className="tickets-screen__directions"
+                text={loc.getText('tickets.getDirections')}
+                icon={<FaIcon icon={faDiamondTurnRight} size={15} color="#DADACE" />}
+                disabled={position === undefined}
+                onPressed={() =>
+                  position && openQuietly(getDirectionUrl(position.lat, position.lng))
+                }
+                showProgress
+                options={{
+                  height: 32,
+                  color: theme.text,
+                  disabledColor: '#C9CDD1',
+                  borderRadius: 16,
+                  padding: { start: 12, end: 12, top: 4, bottom: 4 },
+                  textStyle: TextStyleHelper.override(theme.bodyText1, {
+                    fontSize: 12,
+                    color: '#DADACE',
+                  }),
+                }}
+              />
+            </div>
+          </div>
+          <div className="tickets-screen__ring">
+            <Widgetprogress
+              duration={view.duration}
+              elapsed={view.elapsed}
+              arcColor={theme.button}
+              ringColor={theme.text}
+              textColor={theme.button}
+              textSize={25}
+              ariaLabel={loc.getText('common.timeLeft')}
+            />
+          </div>
+        </section>
+
+        <div className="tickets-screen__card">
+          <TicketComponentWidget
+            rank={view.rank}
+            time={view.time}
+            publicIdentifier={view.publicIdentifier}
+            services={view.services}
+            ticketId={view.ticketId}
+          />
+        </div>
+
+        <button
+          type="button"
+          className="tickets-screen__banner"
+          aria-label={loc.getText('common.partnerOffer')}
+          onClick={() => void openQuietly(config.partnerUrl)}
+        >
+          {!bannerFailed && (
+            <img src={config.bannerImageUrl} alt="" onError={() => setBannerFailed(true)} />
+          )}
+        </button>
+
+        <footer className="tickets-screen__footer">
+          <p className="tickets-screen__brand">{loc.getText('tickets.footer')}</p>
+          <p className="tickets-screen__website" style={{ color: theme.text }}>
+            {loc.getText('tickets.website')}
+          </p>
+        </footer>
+      </div>
+    </div>
+  );
+}
