@@ -551,3 +551,130 @@ describe('bad input', () => {
     expect(right.status).toBe(401);
   });
 });
+
+describe('odd values in every member', () => {
+  const odd: unknown[] = [
+    null,
+    true,
+    [],
+    {},
+    -1,
+    0,
+    1.5,
+    1e20,
+    '',
+    ' ',
+    'null',
+    '1e999',
+    'x'.repeat(5000),
+    '١٢٣',
+  ];
+  const routes: [string, string, Record<string, unknown>][] = [
+    [
+      'POST',
+      '/v1/user/account/auth/no-recaptcha',
+      { phone: '20000001', phone_prefix: '+216', senderName: 'Orvanta' },
+    ],
+    [
+      'PUT',
+      '/v1/user/account/register/no-recaptcha',
+      {
+        phone: '51111111',
+        fullname: 'A B',
+        email: 'a@b.tn',
+        phone_prefix: '+216',
+        country: 'TN',
+        senderName: 'Orvanta',
+      },
+    ],
+    [
+      'POST',
+      '/v1/user/account/auth/code',
+      {
+        phone: '20000001',
+        phone_prefix: '+216',
+        code: '123456',
+        fcm_token: '',
+        sender_name: 'Tavrin',
+        'Mobile-Key': 'ORVA',
+        'Mobile-Secret': '246813',
+      },
+    ],
+    [
+      'POST',
+      '/v1/user/account/update',
+      { fullname: 'Amine Ben Salah', phone: DEMO_PHONE, email: 'a@b.tn' },
+    ],
+    [
+      'POST',
+      '/v1/user/settings/update',
+      { language: 'en', notification_email: 1, notification_push: 1, notification_sms: 0 },
+    ],
+    [
+      'POST',
+      '/v1/user/vendors/filter',
+      {
+        lat: 36.8,
+        lng: 10.18,
+        page: 1,
+        perPage: 10,
+        industry: '3',
+        selectedTypes: '9',
+        selectedServices: '11',
+        radius: 50,
+        keyword: 'a',
+        append: 'rating',
+        organization: 1,
+      },
+    ],
+    ['PUT', '/v1/user/queue/1/push', { business_id: 1, services: '1' }],
+    [
+      'POST',
+      '/v1/user/booking/availability',
+      { business_id: 1, date: '2026-12-18', user: null, department_id: 1 },
+    ],
+    [
+      'PUT',
+      '/v1/user/booking/create',
+      {
+        business_id: 1,
+        services: '1',
+        start_datetime: '2026-12-18 12:00',
+        end_datetime: '2026-12-18 12:30',
+      },
+    ],
+  ];
+  const cases = routes.flatMap(([method, url, body]) =>
+    Object.keys(body).map((member) => [method, url, member, body] as const),
+  );
+
+  it.each(cases)('%s %s never fails with a 500 for odd "%s"', async (method, url, member, body) => {
+    for (const value of odd) {
+      const response = await backend.app.inject({
+        method: method as 'POST',
+        url,
+        headers: { authorization: `Bearer ${token}`, ...verifyHeaders },
+        payload: { ...body, [member]: value },
+      });
+      expect(
+        response.statusCode,
+        `${member} = ${JSON.stringify(value)?.slice(0, 40)}`,
+      ).toBeLessThan(500);
+      expect(() => response.json()).not.toThrow();
+    }
+  });
+
+  it('refuses an id list longer than a hundred ids', async () => {
+    const response = await backend.send({
+      method: 'POST',
+      url: '/v1/user/vendors/filter',
+      headers: { authorization: `Bearer ${token}` },
+      payload: {
+        lat: 36.8,
+        lng: 10.18,
+        selectedServices: Array.from({ length: 2000 }, (_, i) => i + 1).join(','),
+      },
+    });
+    expect(response.status).toBe(422);
+  });
+});

@@ -137,6 +137,8 @@ export function readText(
   return raw;
 }
 
+const MAX_IDS = 100;
+
 /**
  * A list of whole-number ids written as "3, 8" or "3,8" (a lone number is
  * accepted too). The empty text is the empty list.
@@ -152,8 +154,10 @@ export function readIdList(source: Source, field: string): number[] {
     throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
   }
   if (raw.trim() === '') return [];
+  const pieces = raw.split(',');
+  if (pieces.length > MAX_IDS) throw invalid(field, `"${field}" lists more than ${MAX_IDS} ids`);
   const ids: number[] = [];
-  for (const piece of raw.split(',')) {
+  for (const piece of pieces) {
     const trimmed = piece.trim();
     if (!/^\d{1,15}$/.test(trimmed) || Number(trimmed) === 0) {
       throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
