@@ -1,0 +1,329 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { renderScreen } from '../test/render';
+import { TicketsWidget } from '../tickets/tickets_widget';
+import { PlansBookingWidget, ticketServicesText } from './plans_booking_widget';
+import {
+  FakePlansBackend,
+  ROUTES,
+  bookingRecord,
+  bookingsAnswer,
+  ticketRecord,
+  ticketsAnswer,
+  type FakeReply,
+} from './plans_test_backend';
+import { PULL_THRESHOLD } from './pull_to_refresh';
+
+let backend: FakePlansBackend;
+
+beforeEach(() => {
+  backend = new FakePlansBackend()
+    .on(ROUTES.bookings, bookingsAnswer(bookingRecord()))
+    .on(ROUTES.tickets, ticketsAnswer(ticketRecord()));
+  vi.stubGlobal('fetch', backend.fetch);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const settle = () => act(async () => {});
+/** Lets the 50 ms completion poll see the answer. */
+const afterPoll = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
+
+async function openPlans(language = 'en') {
+  const result = await renderScreen(<PlansBookingWidget />, {
+    language,
+    appState: { token: 'tok-1' },
+  });
+  await settle();
+  return result;
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const bookingsPanel = () => screen.getByTestId('plans-bookings');
+const ticketsPanel = () => screen.getByTestId('plans-tickets');
+
+function pullDown(element: HTMLElement) {
+  const distance = (PULL_THRESHOLD + 20) * 2;
+  fireEvent.touchStart(element, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 100, clientY: 100 + distance / 2 }] });
+  fireEvent.touchMove(element, { touches: [{ clientX: 100, clientY: 100 + distance }] });
+  fireEvent.touchEnd(element, { touches: [] });
+}
+
+describe('PlansBookingWidget loading', () => {
+  it('asks for both lists once on opening, showing the Booking tab', async () => {
+    const releaseBookings = backend.hold(ROUTES.bookings, bookingsAnswer(bookingRecord()));
+    await openPlans();
+    expect(tab('Booking')).toHaveAttribute('aria-selected', 'true');
+    expect(within(bookingsPanel()).getByRole('status')).toBeInTheDocument();
+    expect(backend.sent(ROUTES.bookings)).toHaveLength(1);
+    expect(backend.sent(ROUTES.tickets)).toHaveLength(1);
+    for (const request of backend.requests) {
+      expect(request.headers.Authorization).toBe('Bearer tok-1');
+      expect(request.headers['Content-language']).toBe('en');
+    }
+    expect(backend.sent(ROUTES.bookings)[0].query).toEqual({ page: 'null', perPage: 'null' });
+    await act(async () => releaseBookings());
+    expect(within(bookingsPanel()).queryByRole('status')).toBeNull();
+    expect(within(bookingsPanel()).getByText('Clinique El Manar')).toBeInTheDocument();
+  });
+
+  it('switching tabs does not reload', async () => {
+    const { user } = await openPlans();
+    await user.click(tab('Tickets'));
+    await user.click(tab('Booking'));
+    await user.click(tab('Tickets'));
+    expect(tab('Tickets')).toHaveAttribute('aria-selected', 'true');
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('shows the empty panels when there is nothing planned', async () => {
+    backend.on(ROUTES.bookings, bookingsAnswer()).on(ROUTES.tickets, ticketsAnswer());
+    const { user } = await openPlans();
+    expect(within(bookingsPanel()).getByText('No upcoming appointment')).toBeInTheDocument();
+    await user.click(tab('Tickets'));
+    expect(within(ticketsPanel()).getByText('No upcoming ticket')).toBeInTheDocument();
+  });
+
+  it('fills the rows from the records', async () => {
+    backend.on(
+      ROUTES.tickets,
+      ticketsAnswer(
+        ticketRecord(),
+        ticketRecord({ unique_id: 'tk-2', services: [{ title: 'Cut' }, { title: 'Wash' }] }),
+      ),
+    );
+    const { user } = await openPlans();
+    const booking = within(bookingsPanel());
+    expect(booking.getByText('2024-03-05 09:30')).toBeInTheDocument();
+    expect(booking.getByText('Consultation, Check-up')).toBeInTheDocument();
+    await user.click(tab('Tickets'));
+    const tickets = within(ticketsPanel());
+    expect(tickets.getAllByText('Salon Carthage')).toHaveLength(2);
+    expect(tickets.getByText('Haircut')).toBeInTheDocument();
+    expect(tickets.getByText('[Cut, Wash]')).toBeInTheDocument();
+    expect(tickets.getAllByText('09:30')).toHaveLength(2);
+    expect(tickets.getAllByText('05-03-2024')).toHaveLength(2);
+    expect(document.querySelector('[data-key="organization_home_component_1"]')).not.toBeNull();
+  });
+
+  it('shows the bottom bar with plans as the current page', async () => {
+    await openPlans();
+    expect(screen.getByRole('button', { name: 'Plans' })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('speaks Arabic right to left', async () => {
+    await openPlans('ar');
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(screen.getByRole('heading', { name: 'الخطط' })).toBeInTheDocument();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['الحجز', 'تذاكر']);
+  });
+});
+
+describe('ticketServicesText', () => {
+  it.each<[unknown, string]>([
+    [[{ title: 'Haircut' }], 'Haircut'],
+    [[{ title: 'Cut' }, { title: 'Wash' }], '[Cut, Wash]'],
+    [[], ''],
+    [undefined, ''],
+    [[{ id: 3 }], ''],
+  ])('services %j read as %j', (services, expected) => {
+    expect(ticketServicesText({ services })).toBe(expected);
+  });
+});
+
+describe('PlansBookingWidget bad answers', () => {
+  /** Answers without a usable list; `member` is "bookings" or "tickets". */
+  const badAnswers = (member: string): Array<[string, FakeReply, string]> => [
+    ['401', { status: 401, json: { message: 'Unauthenticated.' } }, 'Your session has expired'],
+    ['500 with an HTML page', { status: 500, text: '<html>oops</html>' }, 'could not be loaded'],
+    ['200 that is no JSON', { status: 200, text: 'not json' }, 'could not be loaded'],
+    ['200 without the list', { status: 200, json: { success: true } }, 'could not be loaded'],
+    [
+      'a list of the wrong kind',
+      { status: 200, json: { [member]: { data: 'nope' } } },
+      'could not be loaded',
+    ],
+    ['a null list', { status: 200, json: { [member]: { data: null } } }, 'could not be loaded'],
+    ['no network', 'offline', 'No connection'],
+  ];
+
+  it.each(badAnswers('bookings'))(
+    'bookings answered with %s: a message and Try again',
+    async (_, reply, text) => {
+      backend.on(ROUTES.bookings, () =>
+        backend.sent(ROUTES.bookings).length === 1 ? reply : bookingsAnswer(bookingRecord()),
+      );
+      const { user } = await openPlans();
+      const panel = within(bookingsPanel());
+      expect(panel.getByRole('alert')).toHaveTextContent(text);
+      await user.click(panel.getByRole('button', { name: 'Try again' }));
+      await afterPoll();
+      expect(panel.getByText('Clinique El Manar')).toBeInTheDocument();
+      expect(panel.queryByRole('alert')).toBeNull();
+      expect(backend.sent(ROUTES.bookings)).toHaveLength(2);
+      expect(backend.sent(ROUTES.tickets)).toHaveLength(1);
+    },
+  );
+
+  it.each(badAnswers('tickets'))(
+    'tickets answered with %s: a message and Try again',
+    async (_, reply, text) => {
+      backend.on(ROUTES.tickets, () =>
+        backend.sent(ROUTES.tickets).length === 1 ? reply : ticketsAnswer(ticketRecord()),
+      );
+      const { user } = await openPlans();
+      await user.click(tab('Tickets'));
+      const panel = within(ticketsPanel());
+      expect(panel.getByRole('alert')).toHaveTextContent(text);
+      // The other tab is not affected.
+      expect(within(bookingsPanel()).getByText('Clinique El Manar')).toBeInTheDocument();
+      await user.click(panel.getByRole('button', { name: 'Try again' }));
+      await afterPoll();
+      expect(panel.getByText('Salon Carthage')).toBeInTheDocument();
+      expect(panel.queryByRole('alert')).toBeNull();
+      expect(backend.sent(ROUTES.tickets)).toHaveLength(2);
+      expect(backend.sent(ROUTES.bookings)).toHaveLength(1);
+    },
+  );
+
+  it('rows with missing or wrong members show no "null" and entries that are no records are left out', async () => {
+    backend.on(
+      ROUTES.tickets,
+      ticketsAnswer({ unique_id: 'tk-x' }, 'junk', null, 7, ticketRecord({ checkinTime: 12 })),
+    );
+    backend.on(ROUTES.bookings, bookingsAnswer({ id: 9 }, ['x']));
+    const { user } = await openPlans();
+    expect(document.querySelectorAll('[data-key^="booking_item_"]')).toHaveLength(1);
+    await user.click(tab('Tickets'));
+    expect(document.querySelectorAll('[data-key^="organization_home_component_"]')).toHaveLength(2);
+    expect(document.querySelector('[data-key="organization_home_component_4"]')).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+});
+
+describe('PlansBookingWidget pull to refresh', () => {
+  it.each([
+    ['Tickets', ROUTES.tickets, ROUTES.bookings],
+    ['Booking', ROUTES.bookings, ROUTES.tickets],
+  ])('pulling the %s list sends one request of that list only', async (name, own, other) => {
+    const { user } = await openPlans();
+    await user.click(tab(name));
+    const release = backend.hold(
+      own,
+      own === ROUTES.tickets
+        ? ticketsAnswer(ticketRecord({ business_summary: { name: 'Fresh Vendor' } }))
+        : bookingsAnswer(bookingRecord({ business: { name: 'Fresh Vendor' } })),
+    );
+    const panel = name === 'Tickets' ? ticketsPanel() : bookingsPanel();
+    pullDown(panel);
+    await settle();
+    expect(backend.sent(own)).toHaveLength(2);
+    expect(backend.sent(other)).toHaveLength(1);
+    // The indicator turns and the dropped answer is no longer shown.
+    expect(within(panel).getByRole('status', { name: 'Refreshing' })).toBeInTheDocument();
+    await afterPoll();
+    expect(within(panel).getByRole('status', { name: 'Refreshing' })).toBeInTheDocument();
+    await act(async () => release());
+    await afterPoll();
+    expect(within(panel).queryByRole('status', { name: 'Refreshing' })).toBeNull();
+    expect(within(panel).getByText('Fresh Vendor')).toBeInTheDocument();
+    expect(backend.sent(other)).toHaveLength(1);
+  });
+
+  it('a short pull does nothing, and a pull during a refresh starts no second one', async () => {
+    const { user } = await openPlans();
+    await user.click(tab('Tickets'));
+    const panel = ticketsPanel();
+    fireEvent.touchStart(panel, { touches: [{ clientX: 0, clientY: 100 }] });
+    fireEvent.touchMove(panel, { touches: [{ clientX: 0, clientY: 130 }] });
+    fireEvent.touchEnd(panel, { touches: [] });
+    await settle();
+    expect(backend.sent(ROUTES.tickets)).toHaveLength(1);
+    const release = backend.hold(ROUTES.tickets, ticketsAnswer());
+    pullDown(panel);
+    pullDown(panel);
+    await settle();
+    expect(backend.sent(ROUTES.tickets)).toHaveLength(2);
+    await act(async () => release());
+    await afterPoll();
+  });
+
+  it('a refresh that fails still stops the indicator', async () => {
+    const { user } = await openPlans();
+    await user.click(tab('Tickets'));
+    backend.on(ROUTES.tickets, 'offline');
+    pullDown(ticketsPanel());
+    await afterPoll();
+    expect(within(ticketsPanel()).queryByRole('status', { name: 'Refreshing' })).toBeNull();
+    expect(within(ticketsPanel()).getByRole('alert')).toHaveTextContent('No connection');
+  });
+});
+
+describe('PlansBookingWidget row taps', () => {
+  it('a ticket row looks the ticket up and opens it with the fresh record', async () => {
+    const fresh = ticketRecord({ queue_rank: 1, waiting_time: 60 });
+    backend.on(ROUTES.ticketByUid('tk-77-abc'), { status: 200, json: { ticket: fresh } });
+    const { user, nav } = await openPlans();
+    await user.click(tab('Tickets'));
+    await user.click(within(ticketsPanel()).getByRole('button', { name: 'Salon Carthage' }));
+    await settle();
+    const lookups = backend.sent(ROUTES.ticketByUid('tk-77-abc'));
+    expect(lookups).toHaveLength(1);
+    expect(lookups[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
+    const top = nav.top();
+    expect(isValidElement(top) && top.type).toBe(TicketsWidget);
+    expect((top?.props as { ticket: unknown }).ticket).toEqual(fresh);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#1');
+  });
+
+  it.each<[string, FakeReply]>([
+    ['404', { status: 404, json: { message: 'Not found' } }],
+    ['500', { status: 500, text: 'boom' }],
+    ['no network', 'offline'],
+  ])('a failed ticket lookup (%s) opens nothing and can be tapped again', async (_, reply) => {
+    backend.on(ROUTES.ticketByUid('tk-77-abc'), reply);
+    const { user, nav } = await openPlans();
+    await user.click(tab('Tickets'));
+    const row = within(ticketsPanel()).getByRole('button', { name: 'Salon Carthage' });
+    await user.click(row);
+    await settle();
+    await user.click(row);
+    await settle();
+    expect(backend.sent(ROUTES.ticketByUid('tk-77-abc'))).toHaveLength(2);
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+    expect(row).not.toHaveAttribute('aria-busy');
+  });
+
+  it('taps while a lookup runs start no second lookup', async () => {
+    backend.on(
+      ROUTES.tickets,
+      ticketsAnswer(
+        ticketRecord(),
+        ticketRecord({ unique_id: 'tk-2', business_summary: { name: 'Other' } }),
+      ),
+    );
+    const release = backend.hold(ROUTES.ticketByUid('tk-77-abc'), {
+      status: 200,
+      json: { ticket: ticketRecord() },
+    });
+    const { user, nav } = await openPlans();
+    await user.click(tab('Tickets'));
+    await user.click(within(ticketsPanel()).getByRole('button', { name: 'Salon Carthage' }));
+    await user.click(within(ticketsPanel()).getByRole('button', { name: 'Other' }));
+    await act(async () => release());
+    expect(backend.sent(ROUTES.ticketByUid('tk-2'))).toHaveLength(0);
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
+  });
+
+  it('a booking row looks the booking up first', async () => {
+    backend.on(ROUTES.bookingById(41), { status: 500, text: 'boom' });
+    const { user, nav } = await openPlans();
+    await user.click(within(bookingsPanel()).getByRole('button', { name: 'Clinique El Manar' }));
+    await settle();
+    const lookups = backend.sent(ROUTES.bookingById(41));
+    expect(lookups).toHaveLength(1);
+    expect(lookups[0].headers['Content-language']).toBe('en');
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+  });
+});
