@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { renderScreen } from '../test/render';
+import { BookingWidget } from '../booking/booking_widget';
 import { TicketsWidget } from '../tickets/tickets_widget';
 import { PlansBookingWidget, ticketServicesText } from './plans_booking_widget';
 import {
@@ -316,14 +317,35 @@ describe('PlansBookingWidget row taps', () => {
     expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
   });
 
-  it('a booking row looks the booking up first', async () => {
-    backend.on(ROUTES.bookingById(41), { status: 500, text: 'boom' });
+  it('a booking row looks the booking up, then opens the list record', async () => {
+    backend.on(ROUTES.bookingById(41), {
+      status: 200,
+      json: { booking: bookingRecord({ business: { name: 'Looked-up copy' } }) },
+    });
     const { user, nav } = await openPlans();
     await user.click(within(bookingsPanel()).getByRole('button', { name: 'Clinique El Manar' }));
     await settle();
     const lookups = backend.sent(ROUTES.bookingById(41));
     expect(lookups).toHaveLength(1);
     expect(lookups[0].headers['Content-language']).toBe('en');
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'BookingWidget']);
+    const top = nav.top();
+    expect(isValidElement(top) && top.type).toBe(BookingWidget);
+    expect((top?.props as { booking: unknown }).booking).toEqual(bookingRecord());
+  });
+
+  it.each<[string, FakeReply]>([
+    ['401', { status: 401, json: {} }],
+    ['500', { status: 500, text: 'boom' }],
+    ['no network', 'offline'],
+  ])('a failed booking lookup (%s) opens nothing', async (_, reply) => {
+    backend.on(ROUTES.bookingById(41), reply);
+    const { user, nav } = await openPlans();
+    const row = within(bookingsPanel()).getByRole('button', { name: 'Clinique El Manar' });
+    await user.click(row);
+    await settle();
+    expect(backend.sent(ROUTES.bookingById(41))).toHaveLength(1);
     expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+    expect(row).not.toHaveAttribute('aria-busy');
   });
 });

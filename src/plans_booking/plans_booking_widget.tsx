@@ -7,6 +7,7 @@ import {
   GetTicketsCall,
 } from '../backend/api_requests/api_calls';
 import { getJsonField, type ApiCallResponse } from '../backend/api_requests/api_manager';
+import { BookingWidget } from '../booking/booking_widget';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
@@ -142,8 +143,8 @@ export function PlansBookingWidget() {
         token: FFAppState().token,
       });
       if (!bookingLookup.current.succeeded) return;
-      // TODO(booking): push <BookingWidget booking={record} /> once src/booking/booking_widget.tsx lands.
-      debugLog('Booking screen not available yet.');
+      // The lookup is only the go-ahead: the screen shows the list record.
+      await navigator.push(<BookingWidget booking={record} />);
     });
 
   const openTicket = (record: unknown) =>
