@@ -102,4 +102,21 @@ export const commonTexts = {
   'common.timeLeft': { en: 'Time left', fr: 'Temps restant', ar: 'الوقت المتبقي' },
   'common.partnerOffer': { en: 'Partner offer', fr: 'Offre partenaire', ar: 'عرض الشريك' },
   'common.refreshing': { en: 'Refreshing', fr: 'Actualisation', ar: 'جارٍ التحديث' },
+  // Appointments and bookings.
+  'common.bookingUnavailable': {
+    en: 'This booking could not be shown.',
+    fr: "Ce rendez-vous n'a pas pu être affiché.",
+    ar: 'تعذر عرض هذا الحجز.',
+  },
+  'common.noDepartments': {
+    en: 'This place takes no appointments yet.',
+    fr: 'Cet établissement ne prend pas encore de rendez-vous.',
+    ar: 'لا يقبل هذا المكان المواعيد بعد.',
+  },
+  'common.noServiceChosen': {
+    en: 'No service chosen',
+    fr: 'Aucune prestation choisie',
+    ar: 'لم يتم اختيار أي خدمة',
+  },
+  'common.freeSlots': { en: 'Free slots', fr: 'Créneaux libres', ar: 'المواعيد المتاحة' },
 } satisfies TranslationGroup;

@@ -1,0 +1,244 @@
+import { useRef, useState } from 'react';
+import { FFAppState } from '../app_state';
+import { GetSlotsAppointmentAvailabilitiesCall } from '../backend/api_requests/api_calls';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { idAt, listValue, textAt, textValue } from '../booking/booking_record';
+import { blurOnOutsideTap } from '../booking/outside_tap';
+import { AppointmentTimeCopyWidget } from '../components/appointment_time_copy_widget';
+import { NoItemFoundWidget } from '../components/no_item_found_widget';
+import { ServiceTagWidget } from '../components/service_tag_widget';
+import { AppointmentTopBar } from '../choose_dep_serv_appointment/appointment_top_bar';
+import { filterServicesNamesByIds, isDateLessthenDate, isNull } from '../ff/custom_functions';
+import { debugLog } from '../ff/debug_log';
+import { endOfDay, FFCalendar, isSameDay, startOfDay, type DateTimeRange } from '../ff/ff_calendar';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { useLocalizations } from '../ff/internationalization';
+import { PageSpinner } from '../ff/page_spinner';
+import { appointmentTimes, slotRequestDate } from './appointment_times';
+import './calander_appoint2_widget.css';
+
+export interface CalanderAppoint2WidgetProps {
+  /** The vendor record. */
+  vendor: unknown;
+  /** Ids of the ticked services joined by ", " (may be empty). */
+  servicesText: string;
+  /** Length of one slot in minutes (the vendor's "nb_booking_slot_min"). */
+  slotLength: number;
+  /** The chosen department record. */
+  department: unknown;
+}
+
+/** What the slots area shows for the selected day. */
+type SlotsState =
+  /** An earlier day: nothing below the calendar, nothing asked. */
+  | { kind: 'none' }
+  /** Waiting for the answer of request `seq` (not yet sent while `sent` is false). */
+  | { kind: 'loading'; seq: number; sent: boolean }
+  | { kind: 'answer'; seq: number; slots: string[] }
+  /** The request never reached the backend. */
+  | { kind: 'offline'; seq: number };
+
+/**
+ * The slot texts of an answer, in its order. No list at "$.slots" (a failed
+ * answer, "null") is no slot; elements without a readable "slot" text are
+ * left out, since a booking could not be made from them.
+ */
+export function slotTexts(json: unknown): string[] {
+  if (isNull(getJsonField(json, '$.slots'))) return [];
+  const list = GetSlotsAppointmentAvailabilitiesCall.slots(json) ?? [];
+  return list
+    .map((slot) => textValue(getJsonField(slot, '$.slot'))?.trim() ?? '')
+    .filter((text) => text !== '');
+}
+
+/**
+ * Step 2 of a booking: the chosen services, a week calendar and the free
+ * slots of the selected day as chips. Each new day sends one request; an
+ * answer that comes back for a day no longer selected is dropped.
+ */
+export function CalanderAppoint2Widget({
+  vendor,
+  servicesText,
+  slotLength,
+  department,
+}: CalanderAppoint2WidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const language = loc.languageCode;
+  const [initialDate] = useState(() => new Date());
+  const [selected, setSelected] = useState<DateTimeRange>(() => ({
+    start: startOfDay(initialDate),
+    end: endOfDay(initialDate),
+  }));
+  // The calendar reports the initial day after its first frame; that report
+  // sends the first request, so the spinner shows from the start.
+  const [slots, setSlots] = useState<SlotsState>({ kind: 'loading', seq: 0, sent: false });
+  const seq = useRef(0);
+
+  const vendorId = idAt(vendor, '$.id');
+  const departmentId = idAt(department, '$.id');
+  const thumbnail = textAt(vendor, '$.thumbnail');
+  const [failedThumbnail, setFailedThumbnail] = useState<string | undefined>(undefined);
+  const chosenServices = filterServicesNamesByIds(
+    servicesText,
+    listValue(getJsonField(department, '$.services')),
+  );
+
+  const requestSlots = (dayStart: Date) => {
+    const mine = ++seq.current;
+    if (departmentId === undefined || vendorId === undefined) {
+      // Nothing to ask for: the vendor or department record has no id.
+      setSlots({ kind: 'answer', seq: mine, slots: [] });
+      return;
+    }
+    setSlots({ kind: 'loading', seq: mine, sent: true });
+    GetSlotsAppointmentAvailabilitiesCall.call({
+      businessId: vendorId,
+      date: slotRequestDate(dayStart, language),
+      departmentId,
+      language,
+      token: FFAppState().token,
+      userId: idAt(FFAppState().user, '$.id'),
+    }).then(
+      (response) => {
+        if (mine !== seq.current) return;
+        setSlots({ kind: 'answer', seq: mine, slots: slotTexts(response.json) });
+      },
+      (error: unknown) => {
+        if (mine !== seq.current) return;
+        debugLog(`Slot request failed: ${error instanceof Error ? error.message : 'error'}`);
+        setSlots({ kind: 'offline', seq: mine });
+      },
+    );
+  };
+
+  const onRangeChanged = (range: DateTimeRange) => {
+    const sameDay = isSameDay(range.start, selected.start);
+    setSelected(range);
+    // The report of the day already asked for (the calendar's first report)
+    // keeps the request on its way instead of sending it twice.
+    const alreadyAsked = slots.kind !== 'none' && !(slots.kind === 'loading' && !slots.sent);
+    if (sameDay && alreadyAsked) return;
+    if (!isDateLessthenDate(range.start)) {
+      seq.current += 1;
+      setSlots({ kind: 'none' });
+      return;
+    }
+    requestSlots(range.start);
+  };
+
+  const dayStart = selected.start;
+  let slotsArea = null;
+  if (slots.kind === 'loading') {
+    slotsArea = (
+      <div className="appointment-slots__spinner">
+        <PageSpinner />
+      </div>
+    );
+  } else if (slots.kind === 'offline' || (slots.kind === 'answer' && slots.slots.length === 0)) {
+    slotsArea = (
+      <div className="appointment-slots__empty">
+        <NoItemFoundWidget />
+        {slots.kind === 'offline' && (
+          <FFButtonWidget
+            text={loc.getText('common.tryAgain')}
+            onPressed={() => requestSlots(dayStart)}
+            options={{
+              height: 40,
+              color: theme.rose800,
+              borderRadius: 8,
+              padding: { start: 16, end: 16, top: 4, bottom: 4 },
+              textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+            }}
+          />
+        )}
+      </div>
+    );
+  } else if (slots.kind === 'answer') {
+    slotsArea = (
+      <ul className="appointment-slots__list" aria-label={loc.getText('common.freeSlots')}>
+        {slots.slots.map((slot, index) => {
+          const times = appointmentTimes(dayStart, slot, slotLength, language);
+          return (
+            <li key={`appointment_timeCopy_${index}`}>
+              <AppointmentTimeCopyWidget
+                slot={slot}
+                vendorId={vendorId}
+                services={servicesText}
+                start={times.start}
+                end={times.end}
+              />
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+
+  return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only closes the keyboard
+    <div className="appointment-step" onClick={blurOnOutsideTap}>
+      <AppointmentTopBar title={loc.getText('appointmentCalendar.title')} />
+      <div className="appointment-calendar">
+        <div className="appointment-calendar__vendor">
+          {thumbnail !== '' && failedThumbnail !== thumbnail ? (
+            <img
+              className="appointment-calendar__thumbnail"
+              src={thumbnail}
+              alt=""
+              onError={() => setFailedThumbnail(thumbnail)}
+            />
+          ) : (
+            <span className="appointment-calendar__thumbnail appointment-calendar__thumbnail--empty" />
+          )}
+          <div className="appointment-calendar__vendor-text">
+            <p
+              className="appointment-calendar__vendor-name"
+              style={{ ...textStyleCss(theme.bodyText1), fontSize: 15, fontWeight: 500 }}
+            >
+              {textAt(vendor, '$.name')}
+            </p>
+            <p
+              className="appointment-calendar__department"
+              style={{ ...textStyleCss(theme.bodyText2), fontSize: 13, fontWeight: 400 }}
+            >
+              {textAt(department, '$.name')}
+            </p>
+          </div>
+        </div>
+        <hr className="appointment-calendar__divider" />
+
+        {chosenServices.length > 0 ? (
+          <ul className="appointment-calendar__services">
+            {chosenServices.map((service, index) => (
+              <li key={`service_tag_${index}`}>
+                <ServiceTagWidget title={textAt(service, '$.title')} />
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <p className="appointment-calendar__no-service">
+            {loc.getText('common.noServiceChosen')}
+          </p>
+        )}
+        <hr className="appointment-calendar__divider" />
+
+        <FFCalendar
+          weekFormat
+          weekStartsMonday
+          color={theme.primary800}
+          iconColor={theme.primary600}
+          initialDate={initialDate}
+          dateStyle={{ fontFamily: 'Montserrat', fontSize: 14 }}
+          rowHeight={35}
+          locale={language}
+          onChange={onRangeChanged}
+        />
+        <hr className="appointment-calendar__divider" />
+
+        {slotsArea && <section className="appointment-slots">{slotsArea}</section>}
+      </div>
+    </div>
+  );
+}

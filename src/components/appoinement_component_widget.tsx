@@ -1,0 +1,45 @@
+import { images } from '../assets/images';
+import { FFTheme } from '../ff/ff_theme';
+import { useLocalizations } from '../ff/internationalization';
+import {
+  AppointmentSheetBox,
+  AppointmentSheetButton,
+  AppointmentSheetMessage,
+} from './appointment_sheet_parts';
+
+export interface AppoinementComponentWidgetProps {
+  /** The appointment's date and time ("2024-03-05 09:30"). */
+  start: string;
+  /** Closes the sheet: `true` for "Submit", `false` for "Cancel". */
+  close: (answer?: boolean) => void;
+}
+
+/** Asks before an appointment is booked at the backend. */
+export function AppoinementComponentWidget({ start, close }: AppoinementComponentWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  return (
+    <AppointmentSheetBox
+      top={<img className="appointment-sheet__picture" src={images.scheduleAmico1} alt="" />}
+      buttons={
+        <>
+          <AppointmentSheetButton
+            text={loc.getText('appointmentConfirm.cancel')}
+            color={theme.primary400}
+            onPressed={() => close(false)}
+          />
+          <AppointmentSheetButton
+            text={loc.getText('appointmentConfirm.submit')}
+            color={theme.alternate600}
+            onPressed={() => close(true)}
+          />
+        </>
+      }
+    >
+      <p className="appointment-sheet__start" data-testid="appointment-start">
+        {start}
+      </p>
+      <AppointmentSheetMessage text={loc.getText('appointmentConfirm.message')} />
+    </AppointmentSheetBox>
+  );
+}

@@ -1,0 +1,92 @@
+import { useRef } from 'react';
+import { FFAppState } from '../app_state';
+import { CreateBookingCall, type Id } from '../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { debugLog } from '../ff/debug_log';
+import { FFTheme } from '../ff/ff_theme';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
+import { AppoinementComponentWidget } from './appoinement_component_widget';
+import './appointment_time_copy_widget.css';
+
+const BORDER_COLOR = '#562670';
+
+export interface AppointmentTimeCopyWidgetProps {
+  /** The slot's time of day as the backend writes it. */
+  slot: string;
+  vendorId: Id | undefined;
+  /** Ids of the chosen services joined by ", ". */
+  services: string;
+  /** "yyyy-MM-dd HH:MM" of the slot. */
+  start: string;
+  /** The day and the end time of the slot. */
+  end: string;
+}
+
+/**
+ * A free slot as a pill. A tap asks for confirmation, books the slot and, on
+ * success, leaves only the plans screen on the stack. A failed booking leaves
+ * the screen as it was, without a message.
+ */
+export function AppointmentTimeCopyWidget({
+  slot,
+  vendorId,
+  services,
+  start,
+  end,
+}: AppointmentTimeCopyWidgetProps) {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  // The last confirmation answer and booking answer, kept until the next tap.
+  const confirmAnswer = useRef<boolean | undefined>(undefined);
+  const bookingAnswer = useRef<ApiCallResponse | undefined>(undefined);
+
+  const onTap = async () => {
+    confirmAnswer.current = await showModalBottomSheet<boolean>(
+      (close) => <AppoinementComponentWidget start={start} close={close} />,
+      { liftAboveKeyboard: true, label: loc.getText('appointmentConfirm.message') },
+    );
+    if (confirmAnswer.current !== true) return;
+    try {
+      bookingAnswer.current = await CreateBookingCall.call({
+        businessId: vendorId ?? '',
+        end,
+        language: currentLanguageCode(),
+        services,
+        start,
+        token: FFAppState().token,
+      });
+    } catch (error) {
+      // No network: nothing was booked; the slot can be tapped again.
+      debugLog(`Booking request failed: ${error instanceof Error ? error.message : 'error'}`);
+      return;
+    }
+    if (bookingAnswer.current.succeeded) navigator.replaceAll(<PlansBookingWidget />);
+  };
+
+  // Guards against a second booking while the first request is on its way.
+  const [busy, run] = useBusyAction(onTap);
+
+  return (
+    <button
+      type="button"
+      className="appointment-time"
+      style={{ borderColor: BORDER_COLOR }}
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
+      onClick={() => void run()}
+    >
+      <AutoSizeText
+        text={maybeHandleOverflow(slot, 40, '…')}
+        style={{ fontSize: 14, fontWeight: 400, color: theme.secondary400 }}
+        minFontSize={12}
+        cssStyle={{ direction: 'ltr', unicodeBidi: 'isolate' }}
+      />
+      {busy && <ProgressCircle size={14} color={theme.secondary400} />}
+    </button>
+  );
+}
