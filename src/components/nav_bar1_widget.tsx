@@ -1,10 +1,17 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { FaIcon, type IconDefinition } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme } from '../ff/ff_theme';
 import { iconByCodePoint } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
+import {
+  HomeWidget,
+  PlansBookingWidget,
+  QrScanWidget,
+  SearchWidget,
+  SettingsWidget,
+} from '../home/home_screens';
 import './nav_bar1_widget.css';
 
 /** The page a screen tells the bar it is; any other text highlights nothing. */
@@ -22,45 +29,8 @@ interface NavButton {
   highlightedOn?: NavBarPage;
   middle?: boolean;
   /** The button's screen, pushed as a new instance; null while it is not built. */
-  screen: ComponentType | null;
+  screen: ComponentType<object> | null;
 }
-
-type ScreenModule = Record<string, ComponentType | undefined>;
-
-// The bar's screens come in lazily: the bar sits on those same screens, and
-// the map and the scanner are heavy. TODO(home): while some of these screens
-// are still being written, the glob leaves out the missing files (their
-// buttons open nothing); switch to plain import() once all five exist.
-const kScreenModules = import.meta.glob<ScreenModule>([
-  '../home/home_widget.tsx',
-  '../plans_booking/plans_booking_widget.tsx',
-  '../search/search_widget.tsx',
-  '../qr_scan/qr_scan_widget.tsx',
-  '../settings/settings_widget.tsx',
-]);
-
-/** A screen loaded when first opened, named like the screen for the stack. */
-function lazyScreen(path: string, name: string): ComponentType | null {
-  const load = kScreenModules[path];
-  if (!load) return null;
-  return Object.assign(
-    lazy(async () => {
-      const component = (await load())[name];
-      if (!component) throw new Error(`${path} has no ${name}`);
-      return { default: component };
-    }),
-    { displayName: name },
-  );
-}
-
-const HomeWidget = lazyScreen('../home/home_widget.tsx', 'HomeWidget');
-const PlansBookingWidget = lazyScreen(
-  '../plans_booking/plans_booking_widget.tsx',
-  'PlansBookingWidget',
-);
-const SearchWidget = lazyScreen('../search/search_widget.tsx', 'SearchWidget');
-const QrScanWidget = lazyScreen('../qr_scan/qr_scan_widget.tsx', 'QrScanWidget');
-const SettingsWidget = lazyScreen('../settings/settings_widget.tsx', 'SettingsWidget');
 
 const kButtons: readonly NavButton[] = [
   {

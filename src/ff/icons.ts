@@ -23,6 +23,7 @@ import {
   faComment,
   faDiamondTurnRight,
   faDollarSign,
+  faFilter,
   faHouse,
   faLanguage,
   faListCheck,
@@ -31,6 +32,7 @@ import {
   faMagnifyingGlass,
   faMagnifyingGlassLocation,
   faMapLocationDot,
+  faPhone,
   faQrcode,
   faScissors,
   faShip,
@@ -40,6 +42,7 @@ import {
   faTableList,
   faTriangleExclamation,
   faUser,
+  faUsers,
   faXmark,
 } from '@fortawesome/free-solid-svg-icons';
 import { faImage as faImageRegular } from '@fortawesome/free-regular-svg-icons';
@@ -65,6 +68,7 @@ export {
   faComment,
   faDiamondTurnRight,
   faDollarSign,
+  faFilter,
   faHouse,
   faImageRegular,
   faLanguage,
@@ -74,6 +78,7 @@ export {
   faMagnifyingGlass,
   faMagnifyingGlassLocation,
   faMapLocationDot,
+  faPhone,
   faQrcode,
   faScissors,
   faShip,
@@ -83,6 +88,7 @@ export {
   faTableList,
   faTriangleExclamation,
   faUser,
+  faUsers,
   faXmark,
 };
 

@@ -1,0 +1,490 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { Suspense, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { FFAppState, useFFAppState } from '../app_state';
+import {
+  GetAllServicesCall,
+  GetBookingCall,
+  GetCategoriesCall,
+  GetCurrentPostionAddressCall,
+  GetOrganizationsCall,
+  GetTicketsCall,
+} from '../backend/api_requests/api_calls';
+import { getJsonField, type ApiCallResponse } from '../backend/api_requests/api_manager';
+import { BookingItemWidget } from '../components/booking_item_widget';
+import { CardTap } from '../components/card_parts';
+import { FilterServicesWidget } from '../components/filter_services_widget';
+import { IndustryHomeItemWidget } from '../components/industry_home_item_widget';
+import { NavBar1Widget } from '../components/nav_bar1_widget';
+import { NearbyItemWidget } from '../components/nearby_item_widget';
+import { NoItemTicketHomeWidget } from '../components/no_item_ticket_home_widget';
+import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
+import { getUserLocation } from '../ff/custom_functions';
+import { FaIcon } from '../ff/fa_icon';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
+import { elevationShadow, FFButtonWidget, ProgressCircle } from '../ff/ff_widgets';
+import { faFilter, faLocationCrosshairs, faMagnifyingGlass } from '../ff/icons';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
+import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
+import { getKeyboard } from '../platform/keyboard';
+import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import {
+  BookingWidget,
+  OrganizationHomeWidget,
+  SearchResultsByCatWidget,
+  SearchResultsWidget,
+  TicketsWidget,
+} from './home_screens';
+import {
+  activeBookingArgs,
+  activeTicketArgs,
+  asText,
+  industryTiles,
+  organizationCards,
+} from './home_rules';
+import './home_widget.css';
+
+/** One list of Home: waiting, the entries of the answer, or why there are none. */
+export type Section =
+  | { status: 'loading' }
+  | { status: 'ready'; items: unknown[] }
+  | { status: 'failed'; failure: PageFailure };
+
+export type SectionName = 'categories' | 'tickets' | 'bookings' | 'organizations';
+
+const kSections: readonly SectionName[] = ['categories', 'tickets', 'bookings', 'organizations'];
+
+const LOADING: Section = { status: 'loading' };
+
+/**
+ * Reads a list out of an answer. `absentIsEmpty`: a successful answer without
+ * the member means no entries (the user has no ticket), rather than a
+ * damaged answer.
+ */
+export function sectionFromResponse(
+  response: ApiCallResponse,
+  path: string,
+  absentIsEmpty: boolean,
+): Section {
+  if (!response.succeeded) {
+    return { status: 'failed', failure: response.statusCode === 401 ? 'sessionExpired' : 'failed' };
+  }
+  if (response.json === undefined) return { status: 'failed', failure: 'failed' };
+  const list = getJsonField(response.json, path);
+  if (Array.isArray(list)) return { status: 'ready', items: list };
+  if (list === undefined && absentIsEmpty) return { status: 'ready', items: [] };
+  return { status: 'failed', failure: 'failed' };
+}
+
+function requestSection(name: SectionName): Promise<Section> {
+  const token = FFAppState().token;
+  switch (name) {
+    case 'categories':
+      return GetCategoriesCall.call(currentLanguageCode()).then((r) =>
+        sectionFromResponse(r, '$.industries', false),
+      );
+    case 'tickets':
+      return GetTicketsCall.call(token).then((r) => sectionFromResponse(r, '$.tickets.data', true));
+    case 'bookings':
+      return GetBookingCall.call(token).then((r) =>
+        sectionFromResponse(r, '$.bookings.data', true),
+      );
+    case 'organizations':
+      return GetOrganizationsCall.call().then((r) =>
+        sectionFromResponse(r, '$.organizations', false),
+      );
+  }
+}
+
+/** The address line: waiting, or the text to show. */
+type Address = { status: 'loading' } | { status: 'ready'; text: string };
+
+/** What the address line shows for a geocoder answer. */
+export function addressText(response: ApiCallResponse | null): string {
+  const text = response?.succeeded
+    ? asText(GetCurrentPostionAddressCall.adresse(response.json))
+    : '';
+  return text === '' ? 'Position' : text;
+}
+
+const BANNER_HEIGHT = 220; // points
+const SEARCH_BOX_TOP = 190; // points from the top of the screen
+
+/**
+ * The signed-in user's hub: the banner, the search box with the services
+ * filter, the street address, the industries, the active ticket and
+ * appointment and the organisations. The four lists are asked for again on
+ * every event that rebuilds the screen (keyboard shown or hidden, the
+ * filter, the address button, the services catalogue arriving, a language
+ * switch); the address is asked for once and kept until its button drops it.
+ */
+export function HomeWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const theme = FFTheme.of();
+  useFFAppState();
+
+  const [location, setLocation] = useState<LatLng | null>(null);
+  const [keyboardVisible, setKeyboardVisible] = useState(() => getKeyboard().current().visible);
+  const [searchText, setSearchText] = useState('');
+  const [sections, setSections] = useState<Record<SectionName, Section>>({
+    categories: LOADING,
+    tickets: LOADING,
+    bookings: LOADING,
+    organizations: LOADING,
+  });
+  const [address, setAddress] = useState<Address>({ status: 'loading' });
+
+  // Read by the event handlers, which outlive the render that made them.
+  const locationRef = useRef<LatLng | null>(null);
+  const mounted = useRef(true);
+  // The latest request of each section; an older answer arriving late is dropped.
+  const sectionSeq = useRef<Record<SectionName, number>>({
+    categories: 0,
+    tickets: 0,
+    bookings: 0,
+    organizations: 0,
+  });
+  const addressSeq = useRef(0);
+
+  const loadSection = useCallback((name: SectionName) => {
+    const seq = ++sectionSeq.current[name];
+    setSections((s) => ({ ...s, [name]: LOADING }));
+    const settle = (section: Section) => {
+      if (!mounted.current || sectionSeq.current[name] !== seq) return;
+      setSections((s) => ({ ...s, [name]: section }));
+    };
+    requestSection(name).then(settle, () => settle({ status: 'failed', failure: 'offline' }));
+  }, []);
+
+  /** A rebuild in the Ready state: the four lists again, all at once. */
+  const reloadLists = useCallback(() => {
+    if (!locationRef.current) return;
+    for (const name of kSections) loadSection(name);
+  }, [loadSection]);
+
+  const loadAddress = useCallback((at: LatLng) => {
+    const seq = ++addressSeq.current;
+    setAddress({ status: 'loading' });
+    const { lat, lng } = getUserLocation(at);
+    const settle = (response: ApiCallResponse | null) => {
+      if (!mounted.current || addressSeq.current !== seq) return;
+      setAddress({ status: 'ready', text: addressText(response) });
+    };
+    // No network: the line falls back to "Position"; its button tries again.
+    GetCurrentPostionAddressCall.call(lat, lng).then(settle, () => settle(null));
+  }, []);
+
+  // Entry: the services catalogue, the device position, keyboard changes.
+  useEffect(() => {
+    mounted.current = true;
+    let live = true;
+
+    if (FFAppState().services === null || FFAppState().services === undefined) {
+      GetAllServicesCall.call(currentLanguageCode()).then(
+        (response) => {
+          if (!live || !response.succeeded) return;
+          FFAppState().services = response.json ?? '';
+          reloadLists();
+        },
+        () => {
+          // Left absent: the next Home or results screen asks again.
+        },
+      );
+    }
+
+    void getCurrentUserLocation(new LatLng(0, 0), { cached: true }).then((position) => {
+      if (!live) return;
+      locationRef.current = position;
+      setLocation(position);
+      loadAddress(position);
+      reloadLists();
+    });
+
+    let visible = getKeyboard().current().visible;
+    const unsubscribe = getKeyboard().subscribe((state) => {
+      if (state.visible === visible) return;
+      visible = state.visible;
+      setKeyboardVisible(state.visible);
+      reloadLists();
+    });
+
+    return () => {
+      live = false;
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [loadAddress, reloadLists]);
+
+  // A language switch rebuilds the screen: the lists come again in the new language.
+  const language = loc.languageCode;
+  const shownLanguage = useRef(language);
+  useEffect(() => {
+    if (shownLanguage.current === language) return;
+    shownLanguage.current = language;
+    reloadLists();
+  }, [language, reloadLists]);
+
+  const [bannerRef, banner] = useEmblaCarousel({ direction: loc.isRtl ? 'rtl' : 'ltr' });
+  const [bannerPage, setBannerPage] = useState(0);
+  useEffect(() => {
+    if (!banner) return;
+    const follow = () => setBannerPage(banner.selectedScrollSnap());
+    banner.on('select', follow);
+    return () => {
+      banner.off('select', follow);
+    };
+  }, [banner]);
+
+  const openSearchResults = async () => {
+    if (SearchResultsWidget) await navigator.push(<SearchResultsWidget searchText={searchText} />);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void openSearchResults();
+  };
+
+  const onFilter = async () => {
+    FFAppState().selectedServiceIds = '';
+    reloadLists();
+    const result = await showModalBottomSheet<boolean>(
+      (close) => (
+        <Suspense fallback={<PageSpinner />}>
+          <FilterServicesWidget close={close} />
+        </Suspense>
+      ),
+      { liftAboveKeyboard: true, label: loc.getText('common.filter') },
+    );
+    if (result === true) await openSearchResults();
+    if (mounted.current) reloadLists();
+  };
+
+  const onRefreshAddress = () => {
+    const at = locationRef.current;
+    if (!at) return;
+    loadAddress(at);
+    reloadLists();
+  };
+
+  if (!location) {
+    return (
+      <div className="home home--locating">
+        <PageSpinnerCentered />
+      </div>
+    );
+  }
+
+  const sectionTitle = textStyleCss(
+    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: '#101213' }),
+  );
+  const failure = (name: SectionName, section: Section) =>
+    section.status === 'failed' ? (
+      <PageFailureDisplay failure={section.failure} compact onRetry={() => loadSection(name)} />
+    ) : null;
+  const spinner = (
+    <div className="home__spinner">
+      <PageSpinner />
+    </div>
+  );
+  const empty = <p className="home__empty">{loc.getText('common.noResults')}</p>;
+
+  const { categories, tickets, bookings, organizations } = sections;
+  const firstTicket = tickets.status === 'ready' ? tickets.items[0] : undefined;
+  const firstBooking = bookings.status === 'ready' ? bookings.items[0] : undefined;
+
+  return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
+    <div className="home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+      <div className="home__banner" style={{ blockSize: BANNER_HEIGHT }}>
+        <div className="home__banner-viewport" ref={bannerRef}>
+          <div className="home__banner-track">
+            <div className="home__banner-page">
+              <NoItemTicketHomeWidget />
+            </div>
+          </div>
+        </div>
+        <div className="home__dots" role="group" aria-label={loc.getText('common.pageIndicator')}>
+          <button
+            type="button"
+            className="home__dot"
+            data-active={bannerPage === 0 || undefined}
+            aria-label={`${loc.getText('common.page')} 1`}
+            aria-current={bannerPage === 0 || undefined}
+            onClick={() => banner?.scrollTo(0)}
+          />
+        </div>
+      </div>
+
+      <main className="home__scroll">
+        <div className="home__strip" />
+
+        <div className="home__address">
+          {address.status === 'loading' ? (
+            <ProgressCircle size={20} color={theme.primaryColor} />
+          ) : (
+            <p
+              className="home__address-text"
+              data-testid="home-address"
+              style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
+            >
+              {address.text}
+            </p>
+          )}
+          <FFIconButton
+            icon={<FaIcon icon={faLocationCrosshairs} size={14} color={theme.primary800} />}
+            ariaLabel={loc.getText('common.refreshAddress')}
+            buttonSize={60}
+            borderRadius={30}
+            onPressed={onRefreshAddress}
+          />
+        </div>
+
+        <section className="home__section" aria-labelledby="home-categories">
+          <h2 id="home-categories" className="home__title" style={sectionTitle}>
+            {loc.getText('home.filterByCategory')}
+          </h2>
+          {categories.status === 'loading' && spinner}
+          {failure('categories', categories)}
+          {categories.status === 'ready' &&
+            (categories.items.length === 0 ? (
+              empty
+            ) : (
+              <ul className="home__tiles">
+                {industryTiles(categories.items).map((tile) => (
+                  <li key={tile.key}>
+                    <CardTap
+                      label={tile.title}
+                      className="home__tile"
+                      onTap={async () => {
+                        if (SearchResultsByCatWidget) {
+                          await navigator.push(
+                            <SearchResultsByCatWidget
+                              industryId={tile.id}
+                              industry={tile.record}
+                            />,
+                          );
+                        }
+                      }}
+                    >
+                      <IndustryHomeItemWidget
+                        title={tile.title}
+                        icon={tile.icon}
+                        color={tile.color}
+                      />
+                    </CardTap>
+                  </li>
+                ))}
+              </ul>
+            ))}
+        </section>
+
+        {tickets.status === 'loading' && spinner}
+        {failure('tickets', tickets)}
+        {firstTicket !== undefined && (
+          <section className="home__section" aria-labelledby="home-ticket">
+            <h2 id="home-ticket" className="home__title" style={sectionTitle}>
+              {loc.getText('home.activeTicket')}
+            </h2>
+            <OrganizationHomeComponentWidget
+              {...activeTicketArgs(firstTicket)}
+              onTap={async () => {
+                if (TicketsWidget) await navigator.push(<TicketsWidget ticket={firstTicket} />);
+              }}
+            />
+          </section>
+        )}
+
+        {bookings.status === 'loading' && spinner}
+        {failure('bookings', bookings)}
+        {firstBooking !== undefined && (
+          <section className="home__section" aria-labelledby="home-booking">
+            <h2 id="home-booking" className="home__title" style={sectionTitle}>
+              {loc.getText('home.activeAppointment')}
+            </h2>
+            <BookingItemWidget
+              {...activeBookingArgs(firstBooking)}
+              onTap={async () => {
+                if (BookingWidget) await navigator.push(<BookingWidget booking={firstBooking} />);
+              }}
+            />
+          </section>
+        )}
+
+        <section className="home__section" aria-labelledby="home-organizations">
+          <h2
+            id="home-organizations"
+            className="home__title"
+            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: '#101213' })}
+          >
+            {loc.getText('home.enterprises')}
+          </h2>
+          <div className="home__organizations">
+            {organizations.status === 'loading' && spinner}
+            {failure('organizations', organizations)}
+            {organizations.status === 'ready' &&
+              (organizations.items.length === 0 ? (
+                empty
+              ) : (
+                <ul className="home__organization-list">
+                  {organizationCards(organizations.items).map((card) => (
+                    <li key={card.key}>
+                      <NearbyItemWidget
+                        organizationName={card.name}
+                        industryName={card.industryName}
+                        logo={card.logo}
+                        agencies={card.agencies}
+                        onTap={async () => {
+                          if (OrganizationHomeWidget) {
+                            await navigator.push(
+                              <OrganizationHomeWidget organization={card.record} />,
+                            );
+                          }
+                        }}
+                      />
+                    </li>
+                  ))}
+                </ul>
+              ))}
+          </div>
+        </section>
+      </main>
+
+      {!keyboardVisible && <NavBar1Widget page="home" />}
+
+      <form
+        className="home__search"
+        role="search"
+        style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
+        onSubmit={onSubmit}
+      >
+        <FaIcon icon={faMagnifyingGlass} size={16} color="#CDCDCD" />
+        <input
+          className="home__search-input"
+          type="search"
+          enterKeyHint="search"
+          value={searchText}
+          onChange={(event) => setSearchText(event.target.value)}
+          placeholder={loc.getText('home.searchHint')}
+          aria-label={loc.getText('common.search')}
+        />
+        <FFButtonWidget
+          text={loc.getText('home.filter')}
+          icon={<FaIcon icon={faFilter} size={18} color="#101213" />}
+          onPressed={onFilter}
+          options={{
+            height: 38,
+            color: '#F4F4F4',
+            elevation: 0,
+            borderRadius: 8,
+            padding: { start: 10, end: 10, top: 0, bottom: 0 },
+            textStyle: { fontSize: 20, fontWeight: 500, color: '#101213' },
+          }}
+        />
+      </form>
+    </div>
+  );
+}
