@@ -119,4 +119,16 @@ export const commonTexts = {
     ar: 'لم يتم اختيار أي خدمة',
   },
   'common.freeSlots': { en: 'Free slots', fr: 'Créneaux libres', ar: 'المواعيد المتاحة' },
+
+  // Vendor profile.
+  'common.noOpenQueue': {
+    en: 'No queue can be joined right now.',
+    fr: "Aucune file d'attente n'est disponible pour le moment.",
+    ar: 'لا يوجد طابور متاح حاليًا.',
+  },
+  'common.noReviews': {
+    en: 'No reviews yet',
+    fr: 'Aucun avis pour le moment',
+    ar: 'لا توجد مراجعات بعد',
+  },
 } satisfies TranslationGroup;

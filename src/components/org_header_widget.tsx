@@ -1,0 +1,22 @@
+import { CardPicture } from './card_parts';
+import { OrgRatingStars } from './org_rating_stars';
+import './org_profile_parts.css';
+
+export interface OrgHeaderWidgetProps {
+  name: string;
+  rating: unknown;
+  thumbnail: string | null | undefined;
+}
+
+/** The vendor's picture, name and star rating at the top of its profile. */
+export function OrgHeaderWidget({ name, rating, thumbnail }: OrgHeaderWidgetProps) {
+  return (
+    <div className="org-header">
+      <CardPicture src={thumbnail} size={80} radius={8} fit="contain" />
+      <div className="org-header__text">
+        <h1 className="org-header__name">{name}</h1>
+        <OrgRatingStars rating={rating} size={20} filledColor="#FFBB33" />
+      </div>
+    </div>
+  );
+}

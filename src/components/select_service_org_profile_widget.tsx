@@ -1,0 +1,193 @@
+import { lazy, useEffect, useId, useRef, useState } from 'react';
+import { FFAppState } from '../app_state';
+import { CreateTicketCall, type Id } from '../backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { getSelectedServicesIds, searchResults } from '../ff/custom_functions';
+import { debugLog } from '../ff/debug_log';
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { getJsonField, maybeHandleOverflow } from '../ff/ff_util';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faMagnifyingGlass } from '../ff/icons';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { BookingConfirmComponentWidget } from './booking_confirm_component_widget';
+import './select_service_org_profile_widget.css';
+
+// The plans screen is only needed once a ticket has been taken.
+const PlansBookingWidget = Object.assign(
+  lazy(async () => ({
+    default: (await import('../plans_booking/plans_booking_widget')).PlansBookingWidget,
+  })),
+  { displayName: 'PlansBookingWidget' },
+);
+
+/** Milliseconds between the last keystroke and the list following the search text. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+export interface SelectServiceOrgProfileWidgetProps {
+  /** The queue's "services": records with "id" and "title". */
+  services: unknown;
+  vendorId?: Id | null;
+  queueId?: Id | null;
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function titleOf(record: unknown): string {
+  const title = getJsonField(record, '$.title');
+  if (title === undefined || title === null) return '';
+  return typeof title === 'object' ? JSON.stringify(title) : String(title);
+}
+
+/**
+ * Ticks by service record, in the order the rows were first shown. A record
+ * enters unticked the first time its row is shown; the ticked ones, in that
+ * order, are what the ticket request carries.
+ */
+export class TickMap {
+  private readonly ticks = new Map<unknown, boolean>();
+
+  /** Enters the records not seen yet, unticked, after those already there. */
+  shown(records: readonly unknown[]): void {
+    for (const record of records) if (!this.ticks.has(record)) this.ticks.set(record, false);
+  }
+
+  isTicked(record: unknown): boolean {
+    return this.ticks.get(record) === true;
+  }
+
+  set(record: unknown, ticked: boolean): void {
+    this.ticks.set(record, ticked);
+  }
+
+  checkedItems(): unknown[] {
+    return [...this.ticks].filter(([, ticked]) => ticked).map(([record]) => record);
+  }
+}
+
+/**
+ * The services of one queue to tick, a search over them and the button that
+ * takes the ticket after a confirmation. A taken ticket lands on a new plans
+ * screen in place of every open one; a refused one leaves the sheet as it is.
+ */
+export function SelectServiceOrgProfileWidget({
+  services,
+  vendorId,
+  queueId,
+}: SelectServiceOrgProfileWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const navigator = useNavigator();
+  const titleId = useId();
+  const records = asList(services);
+
+  const [text, setText] = useState('');
+  // The text the list follows: the field's text once typing has paused.
+  const [search, setSearch] = useState('');
+  const [ticks] = useState(() => new TickMap());
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  // Kept for inspection; the screen only branches on the answers.
+  const confirmation = useRef<true | undefined>(undefined);
+  const lastTicketResponse = useRef<ApiCallResponse | undefined>(undefined);
+
+  useEffect(() => {
+    if (text === search) return;
+    const timer = setTimeout(() => setSearch(text), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [text, search]);
+
+  const visible = records.filter((record) => searchResults(search, titleOf(record)));
+  // Rows shown for the first time enter the tick map during this render, so
+  // the order of first display is fixed before any tick can be read.
+  ticks.shown(visible);
+
+  const takeTicket = async () => {
+    const answer = await showModalBottomSheet<true>(
+      (close) => <BookingConfirmComponentWidget close={close} />,
+      { liftAboveKeyboard: true, label: loc.getText('bookingConfirm.message') },
+    );
+    confirmation.current = answer === true ? true : undefined;
+    rebuild();
+    if (answer !== true) return;
+    const response = await CreateTicketCall.call({
+      // An absent id goes out as null; the backend refuses it and the sheet stays.
+      businessId: vendorId ?? (null as unknown as Id),
+      language: currentLanguageCode(),
+      queueId: queueId ?? 'null',
+      services: getSelectedServicesIds(ticks.checkedItems()),
+      token: FFAppState().token,
+    });
+    lastTicketResponse.current = response;
+    if (response.succeeded) {
+      navigator.replaceAll(<PlansBookingWidget />);
+      return;
+    }
+    rebuild();
+  };
+
+  return (
+    <section className="select-service" aria-labelledby={titleId}>
+      <div className="select-service__handle" aria-hidden="true" />
+      <h2 id={titleId} className="select-service__title">
+        {loc.getText('takeTicket.title')}
+      </h2>
+      <label className="select-service__search">
+        <input
+          type="search"
+          className="select-service__input"
+          value={text}
+          placeholder={loc.getText('takeTicket.searchHint')}
+          aria-label={loc.getText('takeTicket.searchHint')}
+          enterKeyHint="search"
+          autoComplete="off"
+          onChange={(event) => setText(event.target.value)}
+        />
+        <FaIcon icon={faMagnifyingGlass} size={22} color="#757575" />
+      </label>
+      <ul className="select-service__list" aria-labelledby={titleId}>
+        {records.map((record, index) =>
+          visible.includes(record) ? (
+            <li key={index} className="select-service__row">
+              <label className="select-service__option">
+                <span className="select-service__option-title">
+                  {maybeHandleOverflow(titleOf(record), 25, '…')}
+                </span>
+                <input
+                  type="checkbox"
+                  className="select-service__check"
+                  checked={ticks.isTicked(record)}
+                  onChange={(event) => {
+                    ticks.set(record, event.target.checked);
+                    rebuild();
+                  }}
+                />
+              </label>
+            </li>
+          ) : null,
+        )}
+      </ul>
+      <p className="select-service__hint">{loc.getText('takeTicket.multiple')}</p>
+      <FFButtonWidget
+        text={loc.getText('takeTicket.ticket')}
+        onPressed={takeTicket}
+        onError={(error) =>
+          debugLog(`Ticket not taken: ${error instanceof Error ? error.name : 'error'}`)
+        }
+        className="select-service__ticket"
+        options={{
+          height: 40,
+          color: theme.rose800,
+          borderRadius: 8,
+          textStyle: TextStyleHelper.override(theme.subtitle2, {
+            color: '#FFFFFF',
+            fontWeight: 500,
+          }),
+        }}
+      />
+    </section>
+  );
+}

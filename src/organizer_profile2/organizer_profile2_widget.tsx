@@ -1,0 +1,431 @@
+import {
+  lazy,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ComponentType,
+  type KeyboardEvent,
+} from 'react';
+import { images } from '../assets/images';
+import { FFAppState } from '../app_state';
+import {
+  GetFeedbacksCall,
+  GetVendorsDepartmentsCall,
+  type Id,
+} from '../backend/api_requests/api_calls';
+import type { ApiCallResponse, ApiPagingParams } from '../backend/api_requests/api_manager';
+import { OrgHeaderWidget } from '../components/org_header_widget';
+import { OrgQueueItemWidget } from '../components/org_queue_item_widget';
+import { OrgReviewItemWidget } from '../components/org_review_item_widget';
+import { SelectServiceOrgProfileWidget } from '../components/select_service_org_profile_widget';
+import { ServiceTagWidget } from '../components/service_tag_widget';
+import { isNull, secondsToTimeFormat } from '../ff/custom_functions';
+import { debugLog } from '../ff/debug_log';
+import { FaIcon } from '../ff/fa_icon';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { getJsonField, launchURL } from '../ff/ff_util';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faArrowLeft, faArrowRight } from '../ff/icons';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { showModalBottomSheet, useIsTopScreen, useNavigator, useOnResume } from '../ff/nav';
+import { PagedListView, pageFromResponse, usePagingController } from '../ff/paged_list';
+import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import {
+  ABOUT_TAB,
+  QUEUE_TAB,
+  REVIEWS_TAB,
+  initialTabIndex,
+  openingHoursLines,
+  shownQueues,
+  telAddress,
+} from './queue_rules';
+import './organizer_profile2_widget.css';
+
+interface ChooseDepServAppointmentProps {
+  vendor: unknown;
+  departments: unknown;
+}
+
+// The first appointment screen is written alongside this one; the glob finds
+// it once its file is there, and the Appointment button then opens it.
+// TODO(booking): a plain import once choose_dep_serv_appointment_widget.tsx has landed.
+const kChooseModule = import.meta.glob<
+  Record<string, ComponentType<ChooseDepServAppointmentProps> | undefined>
+>('../choose_dep_serv_appointment/choose_dep_serv_appointment_widget.tsx');
+const loadChoose =
+  kChooseModule['../choose_dep_serv_appointment/choose_dep_serv_appointment_widget.tsx'];
+const ChooseDepServAppointmentWidget = loadChoose
+  ? Object.assign(
+      lazy(async () => {
+        const component = (await loadChoose()).ChooseDepServAppointmentWidget;
+        if (!component) throw new Error('no ChooseDepServAppointmentWidget');
+        return { default: component };
+      }),
+      { displayName: 'ChooseDepServAppointmentWidget' },
+    )
+  : null;
+
+export interface OrganizerProfile2WidgetProps {
+  vendor: unknown;
+  initialTab?: number;
+}
+
+/** How often the queue list is checked against the clock while the profile shows. */
+const CLOCK_RECHECK_MS = 30_000; // 30 seconds
+
+const UNSELECTED_TAB_COLOR = '#57636C';
+const NOT_IN_SERVICE_FILL = 'rgba(0, 0, 0, 0.54)';
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? '' : String(value);
+}
+
+/** A record id as a call takes it; anything but a number or a text counts as absent. */
+function idOf(value: unknown): Id | undefined {
+  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+function reportFailure(what: string) {
+  return (error: unknown) => debugLog(`${what}: ${error instanceof Error ? error.name : 'error'}`);
+}
+
+/**
+ * A vendor's page: its open queues (a tap opens the ticket sheet), its
+ * reviews page by page, and its hours, address, contact, services and the
+ * ticket and appointment buttons. The record is the one the opening screen
+ * fetched; only the reviews are asked for here.
+ */
+export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile2WidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const navigator = useNavigator();
+  const idBase = useId();
+  const [tab, setTab] = useState(() => initialTabIndex(initialTab));
+  // The reviews list mounts the first time its tab shows, then stays.
+  const [reviewsOpened, setReviewsOpened] = useState(tab === REVIEWS_TAB);
+  const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
+  const [, setVersion] = useState(0);
+  const rebuild = () => setVersion((v) => v + 1);
+  const departmentsResponse = useRef<ApiCallResponse | undefined>(undefined);
+  const sheetOpening = useRef(false);
+  const isTop = useIsTopScreen();
+
+  const vendorId = idOf(getJsonField(vendor, '$.id'));
+
+  // A shown queue leaves the list once its wait would run past closing time.
+  useEffect(() => {
+    if (!isTop) return;
+    const timer = setInterval(() => setVersion((v) => v + 1), CLOCK_RECHECK_MS);
+    return () => clearInterval(timer);
+  }, [isTop]);
+  useOnResume(rebuild);
+
+  const reviews = usePagingController(async (key: ApiPagingParams) => {
+    const response = await GetFeedbacksCall.call({
+      vendorId: vendorId ?? 'null',
+      language: currentLanguageCode(),
+      page: key.nextPageNumber,
+      token: FFAppState().token,
+    });
+    return pageFromResponse(response, GetFeedbacksCall.feedbacks);
+  });
+
+  const selectTab = (index: number) => {
+    setTab(index);
+    if (index === REVIEWS_TAB) setReviewsOpened(true);
+  };
+
+  const tabs = [
+    { key: 'queue', label: loc.getText('vendorProfile.queueTab') },
+    { key: 'reviews', label: loc.getText('vendorProfile.reviewsTab') },
+    { key: 'about', label: loc.getText('vendorProfile.aboutTab') },
+  ];
+
+  const onTabKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const rtl = loc.isRtl;
+    let next: number | null = null;
+    if (event.key === 'ArrowRight') next = rtl ? tab - 1 : tab + 1;
+    else if (event.key === 'ArrowLeft') next = rtl ? tab + 1 : tab - 1;
+    else if (event.key === 'Home') next = 0;
+    else if (event.key === 'End') next = tabs.length - 1;
+    if (next === null) return;
+    event.preventDefault();
+    const wrapped = (next + tabs.length) % tabs.length;
+    selectTab(wrapped);
+    tabRefs.current[wrapped]?.focus();
+  };
+
+  const openQueue = async (queue: unknown) => {
+    if (sheetOpening.current) return;
+    sheetOpening.current = true;
+    try {
+      await showModalBottomSheet(
+        () => (
+          <SelectServiceOrgProfileWidget
+            services={getJsonField(queue, '$.services')}
+            vendorId={vendorId}
+            queueId={idOf(getJsonField(queue, '$.id'))}
+          />
+        ),
+        { liftAboveKeyboard: true, label: loc.getText('takeTicket.title') },
+      );
+    } finally {
+      sheetOpening.current = false;
+      // Time has passed while the sheet was open: the list is worked out again.
+      rebuild();
+    }
+  };
+
+  const onTicket = async () => {
+    if (getJsonField(vendor, '$.isInService') !== true) return;
+    await navigator.push(<OrganizerProfile2Widget vendor={vendor} initialTab={QUEUE_TAB} />);
+  };
+
+  const onAppointment = async () => {
+    const response = await GetVendorsDepartmentsCall.call({
+      language: currentLanguageCode(),
+      token: FFAppState().token,
+      vendorId: textOf(getJsonField(vendor, '$.id')),
+    });
+    departmentsResponse.current = response;
+    if (!response.succeeded) return;
+    if (ChooseDepServAppointmentWidget) {
+      await navigator.push(
+        <ChooseDepServAppointmentWidget
+          vendor={vendor}
+          departments={getJsonField(response.json, '$.data')}
+        />,
+      );
+    } else {
+      debugLog('Appointment screen not available yet.');
+    }
+    rebuild();
+  };
+
+  const queues = shownQueues(vendor);
+  const [hours1, hours2] = openingHoursLines(getJsonField(vendor, '$.working_days'), (key) =>
+    loc.getText(key),
+  );
+  const address = textOf(getJsonField(vendor, '$.address'));
+  const email = textOf(getJsonField(vendor, '$.email'));
+  const phone = textOf(getJsonField(vendor, '$.phone'));
+  const tel = telAddress(phone);
+  const servicesValue = getJsonField(vendor, '$.services');
+  const services = Array.isArray(servicesValue) ? servicesValue : [];
+  const inService = getJsonField(vendor, '$.isInService') === true;
+  const buttonLabel = TextStyleHelper.override(theme.subtitle2, { fontSize: 15 });
+
+  const panelProps = (index: number) => ({
+    role: 'tabpanel' as const,
+    id: `${idBase}-panel-${index}`,
+    'aria-labelledby': `${idBase}-tab-${index}`,
+    hidden: tab !== index,
+  });
+
+  return (
+    // A tap outside any control closes the keyboard; the controls stay reachable by keyboard.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className="org-profile" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+      <div className="org-profile__bar">
+        <FFIconButton
+          icon={<FaIcon icon={loc.isRtl ? faArrowRight : faArrowLeft} size={30} color="#101213" />}
+          ariaLabel={loc.getText('common.back')}
+          buttonSize={40}
+          onPressed={() => navigator.pop()}
+        />
+      </div>
+
+      <div className="org-profile__header">
+        <OrgHeaderWidget
+          name={textOf(getJsonField(vendor, '$.name'))}
+          rating={getJsonField(vendor, '$.rating')}
+          thumbnail={textOf(getJsonField(vendor, '$.thumbnail'))}
+        />
+      </div>
+
+      <div className="org-profile__tabs" role="tablist">
+        {tabs.map((t, index) => {
+          const selected = index === tab;
+          return (
+            <button
+              key={t.key}
+              ref={(el) => {
+                tabRefs.current[index] = el;
+              }}
+              type="button"
+              role="tab"
+              id={`${idBase}-tab-${index}`}
+              aria-selected={selected}
+              aria-controls={`${idBase}-panel-${index}`}
+              tabIndex={selected ? 0 : -1}
+              className="org-profile__tab"
+              onClick={() => selectTab(index)}
+              onKeyDown={onTabKeyDown}
+              style={{
+                color: selected ? theme.text : UNSELECTED_TAB_COLOR,
+                borderBlockEndColor: selected ? theme.text : 'transparent',
+              }}
+            >
+              {t.label}
+            </button>
+          );
+        })}
+      </div>
+
+      <div className="org-profile__page org-profile__queues" {...panelProps(QUEUE_TAB)}>
+        {queues.length === 0 ? (
+          <p className="org-profile__empty" role="status">
+            {loc.getText('common.noOpenQueue')}
+          </p>
+        ) : (
+          <ul className="org-profile__queue-list">
+            {queues.map(({ queue, index }) => {
+              const title = textOf(getJsonField(queue, '$.title'));
+              const waiting = secondsToTimeFormat(getJsonField(queue, '$.waitingTime') as number);
+              return (
+                <li key={index} data-key={`org_queue_item_${index}`}>
+                  <button
+                    type="button"
+                    className="org-profile__queue-row"
+                    onClick={() => void openQueue(queue).catch(reportFailure('Queue sheet'))}
+                  >
+                    <OrgQueueItemWidget
+                      title={title}
+                      waitingTime={waiting}
+                      totalWaiting={getJsonField(queue, '$.totalWaiting')}
+                    />
+                  </button>
+                </li>
+              );
+            })}
+          </ul>
+        )}
+      </div>
+
+      <div className="org-profile__page" {...panelProps(REVIEWS_TAB)}>
+        {reviewsOpened && (
+          <PagedListView
+            controller={reviews}
+            className="org-profile__reviews"
+            label={loc.getText('vendorProfile.reviewsTab')}
+            gap={10}
+            onPullRefresh={() => reviews.refresh()}
+            emptyDisplay={<p className="org-profile__empty">{loc.getText('common.noReviews')}</p>}
+            renderItem={(record, index) => {
+              const fname = getJsonField(record, '$.fname');
+              const lname = getJsonField(record, '$.lname');
+              const feedback = getJsonField(record, '$.feedback');
+              return (
+                <div data-key={`org_review_item_${index}`}>
+                  <OrgReviewItemWidget
+                    fname={isNull(fname) ? ' Anonyme' : textOf(fname)}
+                    avatar={textOf(getJsonField(record, '$.avatar'))}
+                    rating={getJsonField(record, '$.rating')}
+                    feedback={feedback === undefined || feedback === null ? '.' : textOf(feedback)}
+                    lname={lname === undefined || lname === null ? ' ' : textOf(lname)}
+                  />
+                </div>
+              );
+            }}
+          />
+        )}
+      </div>
+
+      <div className="org-profile__page org-profile__about" {...panelProps(ABOUT_TAB)}>
+        <div className="org-profile__info-row">
+          <img
+            className="org-profile__info-picture"
+            src={images.date}
+            alt=""
+            width={50}
+            height={50}
+          />
+          <div className="org-profile__info-text">
+            <span className="org-profile__hours">{hours1}</span>
+            <span className="org-profile__hours">{hours2}</span>
+          </div>
+        </div>
+
+        <div className="org-profile__info-row">
+          <img
+            className="org-profile__info-picture"
+            src={images.location}
+            alt=""
+            width={50}
+            height={50}
+          />
+          <span className="org-profile__info-text org-profile__address">{address}</span>
+        </div>
+
+        <div className="org-profile__info-row">
+          <img
+            className="org-profile__info-picture"
+            src={images.date}
+            alt=""
+            width={50}
+            height={50}
+          />
+          <div className="org-profile__info-text">
+            <span className="org-profile__contact" dir="ltr">
+              {email}
+            </span>
+            {tel ? (
+              <button
+                type="button"
+                className="org-profile__contact org-profile__phone"
+                dir="ltr"
+                aria-label={`${loc.getText('common.call')} ${phone}`}
+                onClick={() => void launchURL(tel).catch(reportFailure('Dialler'))}
+              >
+                {phone}
+              </button>
+            ) : (
+              <span className="org-profile__contact">{phone}</span>
+            )}
+          </div>
+        </div>
+
+        <h2 className="org-profile__services-title">{loc.getText('vendorProfile.services')}</h2>
+        <div className="org-profile__services-divider" aria-hidden="true" />
+        <ul className="org-profile__services">
+          {services.map((service, index) => (
+            <li key={index} data-key={`service_tag_${index}`}>
+              <ServiceTagWidget title={textOf(getJsonField(service, '$.title'))} />
+            </li>
+          ))}
+        </ul>
+
+        <div className="org-profile__actions">
+          <FFButtonWidget
+            text={loc.getText('vendorProfile.ticket')}
+            onPressed={onTicket}
+            onError={reportFailure('Ticket button')}
+            options={{
+              width: 150,
+              height: 50,
+              borderRadius: 8,
+              color: inService ? theme.rose800 : NOT_IN_SERVICE_FILL,
+              textStyle: TextStyleHelper.override(buttonLabel, { color: '#FFFFFF' }),
+            }}
+          />
+          <FFButtonWidget
+            text={loc.getText('vendorProfile.appointment')}
+            onPressed={onAppointment}
+            onError={reportFailure('Departments request')}
+            options={{
+              width: 150,
+              height: 50,
+              borderRadius: 8,
+              color: '#FFFFFF',
+              borderSide: { color: theme.rose800, width: 1 },
+              textStyle: TextStyleHelper.override(buttonLabel, { color: theme.rose800 }),
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

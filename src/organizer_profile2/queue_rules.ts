@@ -1,0 +1,94 @@
+// What the vendor profile derives from the vendor record it was given: the
+// tab it opens on, which queues can still be joined today and the hours text.
+
+import { getJsonField } from '../backend/api_requests/api_manager';
+import {
+  checkQueueDisponibility,
+  currentWorkingDayCloseTime,
+  secondesDeleter,
+} from '../ff/custom_functions';
+
+export const QUEUE_TAB = 0;
+export const REVIEWS_TAB = 1;
+export const ABOUT_TAB = 2;
+
+/** The tab shown first: the one asked for, within 0 to 2; QUEUE when none is. */
+export function initialTabIndex(initialTab: number | null | undefined): number {
+  if (typeof initialTab !== 'number' || Number.isNaN(initialTab)) return QUEUE_TAB;
+  return Math.min(ABOUT_TAB, Math.max(QUEUE_TAB, Math.trunc(initialTab)));
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * Whether a queue is listed: its wait must end by today's closing time. A
+ * vendor whose hours hold no record for today gives no closing time; its
+ * queues are all listed rather than all hidden, since nothing says they are
+ * closed and the backend takes the ticket or refuses it.
+ */
+export function isQueueShown(queue: unknown, closingTime: string | undefined): boolean {
+  if (closingTime === undefined) return true;
+  const waiting = getJsonField(queue, '$.waitingTime');
+  return checkQueueDisponibility(waiting as number, closingTime);
+}
+
+/** The vendor's queues that can be joined now, in the record's order, with their index. */
+export function shownQueues(vendor: unknown): Array<{ queue: unknown; index: number }> {
+  const closingTime = currentWorkingDayCloseTime(getJsonField(vendor, '$.working_days'));
+  return asList(getJsonField(vendor, '$.queues'))
+    .map((queue, index) => ({ queue, index }))
+    .filter(({ queue }) => isQueueShown(queue, closingTime));
+}
+
+function textOf(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'object') return '';
+  return String(value);
+}
+
+const DAY_KEYS = new Set([
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+]);
+
+/**
+ * The two hours lines of the ABOUT tab, from the days at positions 0, 4 and
+ * 5. Day names go through the catalogue under their English name; a name the
+ * catalogue does not know is shown as it came.
+ */
+export function openingHoursLines(
+  workingDays: unknown,
+  getText: (key: string) => string,
+): [string, string] {
+  const days = asList(workingDays);
+  const dayName = (record: unknown) => {
+    const name = textOf(getJsonField(record, '$.day'));
+    return DAY_KEYS.has(name) ? getText(name) : name;
+  };
+  const time = (record: unknown, member: string) =>
+    secondesDeleter(textOf(getJsonField(record, `$.${member}`)));
+  const first = days[0];
+  const fifth = days[4];
+  const sixth = days[5];
+  const line1 = `${dayName(first)} - ${dayName(fifth)} : ${time(first, 'start_time')} - ${time(first, 'end_time')}`;
+  const active = getJsonField(sixth, '$.active');
+  const line2 =
+    active === 1 || active === '1'
+      ? `${dayName(sixth)}: ${time(sixth, 'start_time')} - ${time(sixth, 'end_time')}`
+      : ' ';
+  return [line1, line2];
+}
+
+/** The dialler address of a phone text: its digits and a leading "+", or null when it has none. */
+export function telAddress(phone: string): string | null {
+  const trimmed = phone.trim();
+  const digits = trimmed.replace(/\D/g, '');
+  if (digits === '') return null;
+  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
+}
