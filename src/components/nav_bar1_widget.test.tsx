@@ -1,4 +1,8 @@
-import { renderScreen, screen } from '../test/render';
+import { waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HomeWidget } from '../home/home_widget';
+import { stubPagerEnvironment } from '../home/home_test_support';
+import { navTest, renderScreen, screen } from '../test/render';
 import { NavBar1Widget } from './nav_bar1_widget';
 
 const PRIMARY600 = 'rgb(19, 116, 184)';
@@ -25,5 +29,40 @@ describe('NavBar1Widget', () => {
     expect(iconColour('Map search')).toBe(WHITE);
     const current = screen.queryAllByRole('button').filter((b) => b.hasAttribute('aria-current'));
     expect(current).toHaveLength(colours.filter((c) => c === PRIMARY600).length);
+  });
+});
+
+describe('NavBar1Widget opening', () => {
+  beforeEach(() => {
+    stubPagerEnvironment();
+    // Home asks for its lists; every answer is an empty success.
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 200 }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('pushes a new Home on Home, busy until it is closed; back returns to the first', async () => {
+    await renderScreen(<HomeWidget />, { appState: { token: 't', services: {} } });
+    const house = await screen.findByRole('button', { name: 'Home' });
+    await userEvent.click(house);
+    await waitFor(() => expect(navTest.screenNames()).toEqual(['HomeWidget', 'HomeWidget']));
+    expect(house).toHaveAttribute('aria-busy', 'true');
+    // The first Home stays mounted below; its button is busy, not pressed twice.
+    await userEvent.click(house);
+    expect(navTest.screenNames()).toHaveLength(2);
+    await navTest.back();
+    expect(navTest.screenNames()).toEqual(['HomeWidget']);
+    await waitFor(() => expect(house).not.toHaveAttribute('aria-busy'));
+  });
+
+  it.each([
+    [
+      'French',
+      'fr',
+      ['Accueil', 'Mes Programmes', 'Recherche sur la carte', 'Scanner un code QR', 'Réglages'],
+    ],
+    ['Arabic', 'ar', ['الرئيسية', 'الخطط', 'البحث على الخريطة', 'مسح رمز QR', 'إعدادات']],
+  ])('names its buttons in %s', async (_, language, names) => {
+    await renderScreen(<NavBar1Widget page="home" />, { language });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
   });
 });

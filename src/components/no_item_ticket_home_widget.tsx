@@ -25,7 +25,7 @@ export function NoItemTicketHomeWidget() {
         className="no-item-ticket-home__start"
         text={loc.getText('noItemTicketHome.start')}
         onPressed={async () => {
-          if (SearchWidget) await navigator.push(<SearchWidget />);
+          await navigator.push(<SearchWidget />);
         }}
         options={{
           width: 140,

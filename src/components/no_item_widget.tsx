@@ -33,7 +33,7 @@ export function NoItemPanel({ title, message, button }: NoItemPanelTexts) {
       <FFButtonWidget
         text={loc.getText(button)}
         onPressed={async () => {
-          if (SearchWidget) await navigator.push(<SearchWidget />);
+          await navigator.push(<SearchWidget />);
         }}
         options={{
           width: 271,

@@ -1,33 +1,11 @@
-import { lazy, useCallback, useRef, type ComponentType } from 'react';
+import { useCallback, useRef } from 'react';
 import { FFAppState } from '../app_state';
 import { GetVendorWithSammuryCall } from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { currentLanguageCode } from '../ff/internationalization';
 import { debugLog } from '../ff/debug_log';
 import { useNavigator, type Navigator } from '../ff/nav';
-
-interface ProfileProps {
-  vendor: unknown;
-  initialTab?: number;
-}
-
-// TODO(home): the profile screen is still being written; the glob leaves the
-// file out while it is missing. Switch to a plain import() once it exists.
-const kProfileModule = import.meta.glob<Record<string, ComponentType<ProfileProps> | undefined>>(
-  '../organizer_profile2/organizer_profile2_widget.tsx',
-);
-const loadProfile = kProfileModule['../organizer_profile2/organizer_profile2_widget.tsx'];
-// Lazily: the profile is a large screen and the cards sit on the first ones.
-const OrganizerProfile2Widget = loadProfile
-  ? Object.assign(
-      lazy(async () => {
-        const component = (await loadProfile()).OrganizerProfile2Widget;
-        if (!component) throw new Error('no OrganizerProfile2Widget');
-        return { default: component };
-      }),
-      { displayName: 'OrganizerProfile2Widget' },
-    )
-  : null;
+import { OrganizerProfile2Widget } from '../home/home_screens';
 
 /** Tab index of the profile's "ABOUT" tab, where a card opens it. */
 export const PROFILE_ABOUT_TAB = 2;
@@ -51,7 +29,6 @@ export async function openVendorProfile(
   });
   if (!response.succeeded) return;
   const vendor = getJsonField(response.json, '$.data');
-  if (!OrganizerProfile2Widget) return;
   await navigator.push(<OrganizerProfile2Widget vendor={vendor} initialTab={PROFILE_ABOUT_TAB} />);
 }
 

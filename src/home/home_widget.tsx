@@ -392,7 +392,7 @@ export function HomeWidget() {
             <OrganizationHomeComponentWidget
               {...activeTicketArgs(firstTicket)}
               onTap={async () => {
-                if (TicketsWidget) await navigator.push(<TicketsWidget ticket={firstTicket} />);
+                await navigator.push(<TicketsWidget ticket={firstTicket} />);
               }}
             />
           </section>
@@ -408,7 +408,7 @@ export function HomeWidget() {
             <BookingItemWidget
               {...activeBookingArgs(firstBooking)}
               onTap={async () => {
-                if (BookingWidget) await navigator.push(<BookingWidget booking={firstBooking} />);
+                await navigator.push(<BookingWidget booking={firstBooking} />);
               }}
             />
           </section>
