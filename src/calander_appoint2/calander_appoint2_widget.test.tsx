@@ -1,0 +1,210 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { FakeAccountBackend, type FakeReply } from '../sign_in/account_test_backend';
+import { renderScreen } from '../test/render';
+import { CalanderAppoint2Widget } from './calander_appoint2_widget';
+
+// Wednesday 6 March 2024, 08:00: yesterday and tomorrow are in the shown week.
+const NOW = new Date(2024, 2, 6, 8, 0, 0);
+const SLOTS = 'POST /user/booking/availability';
+const CREATE = 'PUT /user/booking/create';
+
+const vendor = { id: 5, name: 'Clinique Les Jasmins', thumbnail: '', nb_booking_slot_min: 30 };
+const department = {
+  id: 12,
+  name: 'Dental',
+  services: [
+    { id: 3, title: 'Cleaning' },
+    { id: 8, title: 'Whitening' },
+    { id: 9, title: 'X-ray' },
+  ],
+};
+const slotsAnswer = (...slots: string[]): FakeReply => ({
+  status: 200,
+  json: { success: true, slots: slots.map((slot) => ({ slot })) },
+});
+
+let backend: FakeAccountBackend;
+/** Requests held back until released, by the date they ask for. */
+let held: Map<string, () => void>;
+let holdDates: Set<string>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  backend = new FakeAccountBackend().on(SLOTS, (r) =>
+    slotsAnswer(`${String(r.body?.date).slice(8)}:00`, '10:30'),
+  );
+  held = new Map();
+  holdDates = new Set();
+  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
+    const date =
+      typeof init.body === 'string' ? (JSON.parse(init.body) as { date?: string }).date : undefined;
+    if (date !== undefined && holdDates.has(date)) {
+      await new Promise<void>((resolve) => held.set(date, resolve));
+    }
+    return backend.fetch(input, init);
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+async function open(props: Partial<Parameters<typeof CalanderAppoint2Widget>[0]> = {}) {
+  const view = await renderScreen(
+    <CalanderAppoint2Widget
+      vendor={vendor}
+      servicesText="3, 8"
+      slotLength={30}
+      department={department}
+      {...props}
+    />,
+    { appState: { token: 'tok', user: { id: 41, fname: 'Sami' } } },
+  );
+  return view;
+}
+
+const dayButton = (name: RegExp) => screen.getByRole('button', { name });
+const chips = () =>
+  within(screen.getByRole('list', { name: 'Free slots' }))
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+
+describe('CalanderAppoint2Widget', () => {
+  it('shows the chosen services and asks once for today, then lists the slots in order', async () => {
+    await open();
+    expect(screen.getByText('Cleaning')).toBeInTheDocument();
+    expect(screen.getByText('Whitening')).toBeInTheDocument();
+    expect(screen.queryByText('X-ray')).not.toBeInTheDocument();
+    expect(screen.getByRole('status', { name: /loading/i })).toBeInTheDocument();
+
+    await waitFor(() => expect(chips()).toEqual(['06:00', '10:30']));
+    expect(backend.sent(SLOTS)).toHaveLength(1);
+    expect(backend.sent(SLOTS)[0].body).toEqual({
+      business_id: 5,
+      date: '2024-03-06',
+      user: 41,
+      department_id: 12,
+    });
+  });
+
+  it('drops an answer for a day that is no longer selected', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(chips()).toEqual(['06:00', '10:30']));
+    holdDates.add('2024-03-07');
+    await user.click(dayButton(/March 7th/));
+    await waitFor(() => expect(held.has('2024-03-07')).toBe(true));
+    await user.click(dayButton(/March 8th/));
+    await waitFor(() => expect(chips()).toEqual(['08:00', '10:30']));
+
+    // Thursday's slow answer arrives after Friday's: Friday's slots stay.
+    await act(async () => held.get('2024-03-07')!());
+    await act(async () => {});
+    expect(chips()).toEqual(['08:00', '10:30']);
+    // One request per selected day (the held one reaches the backend last).
+    expect(
+      backend
+        .sent(SLOTS)
+        .map((r) => String(r.body?.date))
+        .sort(),
+    ).toEqual(['2024-03-06', '2024-03-07', '2024-03-08']);
+  });
+
+  it('shows nothing below the calendar for yesterday and asks nothing', async () => {
+    const { user } = await open();
+    await waitFor(() => expect(chips()).toHaveLength(2));
+    await user.click(dayButton(/March 5th/));
+    expect(screen.queryByRole('list', { name: 'Free slots' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: /loading/i })).not.toBeInTheDocument();
+    expect(screen.queryByText('No results')).not.toBeInTheDocument();
+    expect(backend.sent(SLOTS)).toHaveLength(1);
+
+    // Back to a later day: spinner, then its slots.
+    await user.click(dayButton(/March 9th/));
+    await waitFor(() => expect(chips()).toEqual(['09:00', '10:30']));
+    expect(backend.sent(SLOTS)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no "slots" member', { status: 200, json: { success: true } }],
+    ['"slots" null', { status: 200, json: { slots: null } }],
+    ['"slots" the text null', { status: 200, json: { slots: 'null' } }],
+    ['an empty list', { status: 200, json: { slots: [] } }],
+    ['elements without a slot text', { status: 200, json: { slots: [{}, { slot: null }, 7] } }],
+    ['a failed answer', { status: 500, json: { message: 'boom' } }],
+    ['an expired session', { status: 401, json: { message: 'Unauthenticated' } }],
+    ['a body that is no JSON', { status: 200, text: '<html>oops</html>' }],
+  ])('an answer with %s shows the empty-list panel', async (_name, reply) => {
+    backend.on(SLOTS, reply);
+    await open();
+    expect(await screen.findByText('No results')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: /loading/i })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Try again' })).not.toBeInTheDocument();
+  });
+
+  it('ends the spinner when the request never reaches the backend and can ask again', async () => {
+    backend.on(SLOTS, 'offline');
+    const { user } = await open();
+    expect(await screen.findByText('No results')).toBeInTheDocument();
+    backend.on(SLOTS, slotsAnswer('11:00'));
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(chips()).toEqual(['11:00']));
+  });
+
+  it('says so when no service was ticked', async () => {
+    await open({ servicesText: '' });
+    expect(screen.getByText('No service chosen')).toBeInTheDocument();
+  });
+
+  describe('booking a slot', () => {
+    it('sends nothing when the confirmation is cancelled or dismissed', async () => {
+      const { user, nav } = await open();
+      await waitFor(() => expect(chips()).toHaveLength(2));
+      await user.click(screen.getByRole('button', { name: '10:30' }));
+      expect(await screen.findByTestId('appointment-start')).toHaveTextContent('2024-03-06 10:30');
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(nav.overlayCount()).toBe(0));
+
+      await user.click(screen.getByRole('button', { name: '10:30' }));
+      await screen.findByTestId('appointment-start');
+      await nav.back();
+      await waitFor(() => expect(nav.overlayCount()).toBe(0));
+      expect(backend.sent(CREATE)).toHaveLength(0);
+      expect(nav.screenNames()).toEqual(['CalanderAppoint2Widget']);
+    });
+
+    it('replaces the whole stack by the plans screen once the booking is made', async () => {
+      backend.on(CREATE, { status: 200, json: { success: true, booking: { id: 90 } } });
+      const { user, nav } = await open();
+      await waitFor(() => expect(chips()).toHaveLength(2));
+      await user.click(screen.getByRole('button', { name: '10:30' }));
+      await user.click(await screen.findByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(nav.screenNames()).toEqual(['PlansBookingWidget']));
+      expect(backend.sent(CREATE)).toHaveLength(1);
+      expect(backend.sent(CREATE)[0].body).toEqual({
+        business_id: 5,
+        services: '3, 8',
+        start_datetime: '2024-03-06 10:30',
+        end_datetime: '2024-03-06 11:00',
+      });
+      expect(backend.sent(CREATE)[0].headers.Authorization).toBe('Bearer tok');
+    });
+
+    it.each<[string, FakeReply]>([
+      ['a taken slot', { status: 409, json: { message: 'This slot is already taken' } }],
+      ['no network', 'offline'],
+    ])('stays on the calendar after %s and lets the user try again', async (_name, reply) => {
+      backend.on(CREATE, reply);
+      const { user, nav } = await open();
+      await waitFor(() => expect(chips()).toHaveLength(2));
+      await user.click(screen.getByRole('button', { name: '10:30' }));
+      await user.click(await screen.findByRole('button', { name: 'Submit' }));
+      await waitFor(() => expect(backend.sent(CREATE)).toHaveLength(1));
+      await waitFor(() =>
+        expect(screen.getByRole('button', { name: '10:30' })).not.toHaveAttribute('aria-busy'),
+      );
+      expect(nav.screenNames()).toEqual(['CalanderAppoint2Widget']);
+      await user.click(screen.getByRole('button', { name: '10:30' }));
+      expect(await screen.findByRole('button', { name: 'Submit' })).toBeInTheDocument();
+    });
+  });
+});
