@@ -1,0 +1,306 @@
+// The search map's filter sheet: distance, industry and sub-industries. It
+// works on a copy while open and writes the app state's filters on "Reset" or
+// "Search"; the distance is written at once when the slider is released, so
+// a sheet dismissed by a swipe still searches with the new distance.
+
+import { useEffect, useId, useRef, useState } from 'react';
+import { FFAppState, useFFAppState } from '../app_state';
+import { GetCategoriesCall } from '../backend/api_requests/api_calls';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import {
+  depNameList,
+  getDepNameFromLS,
+  getSelectedDropdownItem,
+  getSelectedServicesIds,
+  handleSelectedItem,
+  onDepSelectChange,
+  searchResults,
+} from '../ff/custom_functions';
+import { debugLog } from '../ff/debug_log';
+import { FaIcon } from '../ff/fa_icon';
+import { FFDropDown } from '../ff/ff_drop_down';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faCheck, faMagnifyingGlass } from '../ff/icons';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { formatDouble } from '../ff/lat_lng';
+import './filter_services_map_widget.css';
+
+/** The slider's range and step, in kilometres (5 to 2000 in 399 steps). */
+export const DISTANCE_MIN = 5;
+export const DISTANCE_MAX = 2000;
+export const DISTANCE_STEP = 5;
+/** What "Reset" leaves: every industry, 60 km, no sub-industry. */
+export const RESET_RADIUS = 60;
+/** The sub-industry search field's debounce, in milliseconds. */
+export const SUB_INDUSTRY_SEARCH_DEBOUNCE_MS = 500;
+
+export interface FilterServicesMapWidgetProps {
+  /** Closes the sheet this panel sits in. */
+  onClose: () => void;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function recordId(record: unknown): number {
+  const id = Number(getJsonField(record, '$.id'));
+  return Number.isFinite(id) ? id : NaN;
+}
+
+function clampDistance(value: number): number {
+  if (!Number.isFinite(value)) return DISTANCE_MIN;
+  return Math.min(DISTANCE_MAX, Math.max(DISTANCE_MIN, value));
+}
+
+/**
+ * The ids "Search" stores: every checked record of the table, in the order
+ * the rows were first shown, then the ids of the old choice whose rows were
+ * never shown while the sheet was open (unticking a row is the only way to
+ * drop an id).
+ */
+export function chosenSubIndustryIds(
+  table: ReadonlyMap<unknown, boolean>,
+  previousChoice: string,
+): string {
+  const checked = [...table].filter(([, on]) => on).map(([record]) => record);
+  const known = new Set([...table.keys()].map(recordId));
+  const kept = previousChoice
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => /^\d+$/.test(piece) && !known.has(Number(piece)));
+  const fromTable = getSelectedServicesIds(checked);
+  return [fromTable, ...kept].filter((piece) => piece !== '').join(', ');
+}
+
+export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const appState = useFFAppState();
+  const industries = asList(getJsonField(appState.categories, '$.industries', true));
+  const titleId = useId();
+  const categoriesId = useId();
+
+  // The working copy, unset until the user touches a control.
+  const [distance, setDistance] = useState<number | null>(null);
+  const [industryName, setIndustryName] = useState<string | null>(null);
+  const [typed, setTyped] = useState('');
+  const [searchText, setSearchText] = useState('');
+  const [table, setTable] = useState<Map<unknown, boolean>>(() => new Map());
+  const [previousChoice] = useState(() => appState.selectedSubIndustryIds);
+  const [retrying, setRetrying] = useState(false);
+
+  const sliderValue = clampDistance(distance ?? appState.searchRadius);
+  const shownName =
+    industryName ??
+    text(getJsonField(getDepNameFromLS(appState.selectedIndustryId, industries), '$.name'));
+  const industry = onDepSelectChange(shownName, industries);
+  const rows = asList(getJsonField(industry, '$.sub_industries', true)).filter((record) =>
+    searchResults(searchText, text(getJsonField(record, '$.title'))),
+  );
+
+  // A row's box starts from the app state's choice the first time it is shown.
+  const unseen = rows.filter((record) => !table.has(record));
+  if (unseen.length > 0) {
+    const next = new Map(table);
+    const choice = appState.selectedSubIndustryIds === '' ? '0' : appState.selectedSubIndustryIds;
+    for (const record of unseen) next.set(record, handleSelectedItem(choice, recordId(record)));
+    setTable(next);
+  }
+
+  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (debounce.current) clearTimeout(debounce.current);
+    },
+    [],
+  );
+  const onType = (value: string) => {
+    setTyped(value);
+    if (debounce.current) clearTimeout(debounce.current);
+    debounce.current = setTimeout(() => setSearchText(value), SUB_INDUSTRY_SEARCH_DEBOUNCE_MS);
+  };
+
+  // A release (pointer up, or a key step) commits the distance to the app
+  // state; the input's "change" event fires exactly then.
+  const slider = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    const input = slider.current;
+    if (!input) return;
+    const commit = () => {
+      const value = Number(input.value);
+      setDistance(value);
+      FFAppState().searchRadius = value;
+    };
+    input.addEventListener('change', commit);
+    return () => input.removeEventListener('change', commit);
+  }, []);
+
+  const onReset = () => {
+    const state = FFAppState();
+    state.selectedIndustryId = 0;
+    state.searchRadius = RESET_RADIUS;
+    state.selectedSubIndustryIds = '';
+    onClose();
+  };
+
+  const onSearch = () => {
+    const state = FFAppState();
+    state.selectedSubIndustryIds = chosenSubIndustryIds(table, previousChoice);
+    state.searchRadius = Math.trunc(sliderValue);
+    const chosen = getSelectedDropdownItem(shownName, industries);
+    // Without a catalogue no industry can be named: search every industry.
+    const id = Number(getJsonField(chosen, '$.id'));
+    state.selectedIndustryId = Number.isFinite(id) ? id : 0;
+    onClose();
+  };
+
+  const retryCategories = async () => {
+    setRetrying(true);
+    try {
+      const response = await GetCategoriesCall.call(currentLanguageCode());
+      if (response.succeeded && response.json !== undefined)
+        FFAppState().categories = response.json;
+    } catch (error) {
+      debugLog(`Categories not loaded: ${error instanceof Error ? error.name : 'error'}`);
+    } finally {
+      setRetrying(false);
+    }
+  };
+
+  const grey = '#57636C';
+  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' });
+
+  return (
+    <div className="map-filter">
+      <h2
+        id={titleId}
+        className="map-filter__title"
+        style={textStyleCss(TextStyleHelper.override(theme.title2, { fontSize: 22, color: grey }))}
+      >
+        {loc.getText('filterServicesMap.distance')}
+      </h2>
+      <div className="map-filter__slider-row">
+        <input
+          ref={slider}
+          type="range"
+          className="map-filter__slider"
+          min={DISTANCE_MIN}
+          max={DISTANCE_MAX}
+          step={DISTANCE_STEP}
+          value={sliderValue}
+          aria-labelledby={titleId}
+          aria-valuetext={`${formatDouble(sliderValue)} km`}
+          onChange={(event) => setDistance(Number(event.target.value))}
+          // A sideways drag on the slider must not pull the sheet down.
+          onPointerDown={(event) => event.stopPropagation()}
+          style={{ ['--map-filter-accent' as string]: theme.primary400 }}
+        />
+        <output className="map-filter__value" aria-hidden="true">
+          {formatDouble(sliderValue)}
+        </output>
+      </div>
+      <p
+        id={categoriesId}
+        className="map-filter__label"
+        style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 600 }))}
+      >
+        {loc.getText('filterServicesMap.categories')}
+      </p>
+      {industries.length === 0 ? (
+        <div className="map-filter__missing" role="status">
+          <p style={textStyleCss(theme.bodyText2)}>{loc.getText('common.couldNotLoad')}</p>
+          <FFButtonWidget
+            text={loc.getText('common.tryAgain')}
+            onPressed={retryCategories}
+            disabled={retrying}
+            options={{ height: 36, color: theme.primaryColor, textStyle: buttonText }}
+          />
+        </div>
+      ) : (
+        <>
+          <FFDropDown
+            // A catalogue that arrives while the sheet is open gets a fresh control.
+            key={industries.length}
+            initialOption={shownName}
+            hintText={loc.getText('filterServicesMap.industryHint')}
+            options={depNameList(industries)}
+            onChanged={setIndustryName}
+            width={180}
+            height={50}
+            fillColor="#FFFFFF"
+            textStyle={TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 })}
+            ariaLabelledBy={categoriesId}
+            className="map-filter__industry"
+          />
+          <div className="map-filter__search">
+            <input
+              type="search"
+              className="map-filter__input"
+              value={typed}
+              placeholder={loc.getText('filterServicesMap.searchHint')}
+              aria-label={loc.getText('filterServicesMap.searchHint')}
+              enterKeyHint="search"
+              onChange={(event) => onType(event.target.value)}
+            />
+            <FaIcon
+              icon={faMagnifyingGlass}
+              size={18}
+              color="#95A1AC"
+              className="map-filter__search-icon"
+            />
+          </div>
+          <div className="map-filter__list" role="group" aria-labelledby={categoriesId}>
+            {rows.map((record, index) => {
+              const title = text(getJsonField(record, '$.title'));
+              return (
+                <label className="map-filter__row" key={`${recordId(record)}-${index}`}>
+                  <span className="map-filter__row-title" style={{ color: grey }} title={title}>
+                    {maybeHandleOverflow(title, 30, '…')}
+                  </span>
+                  <input
+                    type="checkbox"
+                    className="map-filter__box"
+                    checked={table.get(record) ?? false}
+                    aria-label={title}
+                    onChange={(event) => {
+                      const checked = event.target.checked;
+                      setTable((current) => new Map(current).set(record, checked));
+                    }}
+                    style={{ ['--map-filter-check' as string]: theme.primary400 }}
+                  />
+                  <FaIcon icon={faCheck} size={12} color="#FFFFFF" className="map-filter__tick" />
+                </label>
+              );
+            })}
+          </div>
+        </>
+      )}
+      <p className="map-filter__hint" style={textStyleCss(theme.bodyText2)}>
+        {loc.getText('filterServicesMap.multiple')}
+      </p>
+      <div className="map-filter__buttons">
+        <FFButtonWidget
+          text={loc.getText('filterServicesMap.reset')}
+          onPressed={onReset}
+          showProgress={false}
+          options={{ height: 40, color: theme.alternate500, textStyle: buttonText }}
+          style={{ flex: 1 }}
+        />
+        <FFButtonWidget
+          text={loc.getText('filterServicesMap.search')}
+          onPressed={onSearch}
+          showProgress={false}
+          options={{ height: 40, color: theme.primary400, textStyle: buttonText }}
+          style={{ flex: 1 }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+// The vendor summary the search map shows in a bottom sheet when a pin, or the
+// frame around a card, is tapped: header, opening hours, "Get Direction" and
+// "Details".
+
+import { faPhone } from '@fortawesome/free-solid-svg-icons';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { assetImage } from '../assets/images';
+import { secondesDeleter } from '../ff/custom_functions';
+import { debugLog } from '../ff/debug_log';
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { launchURL } from '../ff/ff_util';
+import { getDirectionUrl } from '../ff/custom_functions';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faBookOpen, faDiamondTurnRight, faLocationDot } from '../ff/icons';
+import { useLocalizations, type FFLocalizations } from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import { CardPicture } from './card_parts';
+import { openVendorProfile } from './vendor_profile_opening';
+import './marker_details_widget.css';
+
+export interface MarkerDetailsWidgetProps {
+  /** One vendor record of the search answer. */
+  vendor: unknown;
+}
+
+const WEEKDAYS = new Set([
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+]);
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A day's name in the display language; a day the catalogue does not know shows as sent. */
+function dayName(loc: FFLocalizations, day: unknown): string {
+  const key = text(day);
+  return WEEKDAYS.has(key) ? loc.getText(key) : key;
+}
+
+/**
+ * The two opening-hours lines: entry 0's day to entry 4's day with entry 0's
+ * hours (a week that lacks those entries shows no first line), and Saturday
+ * (entry 5) when it is open, else a single space.
+ */
+export function openingHoursLines(loc: FFLocalizations, vendor: unknown): [string, string] {
+  const days = getJsonField(vendor, '$.booking_days', true);
+  const list = Array.isArray(days) ? (days as unknown[]) : [];
+  const first = list[0];
+  const fifth = list[4];
+  const sixth = list[5];
+  const hours = (entry: unknown) =>
+    `${secondesDeleter(text(getJsonField(entry, '$.start_time')))} - ${secondesDeleter(
+      text(getJsonField(entry, '$.end_time')),
+    )}`;
+  const line1 =
+    first !== undefined && fifth !== undefined
+      ? `${dayName(loc, getJsonField(first, '$.day'))} - ${dayName(
+          loc,
+          getJsonField(fifth, '$.day'),
+        )} : ${hours(first)}`
+      : ' ';
+  const line2 =
+    sixth !== undefined && Number(getJsonField(sixth, '$.active')) === 1
+      ? `${dayName(loc, getJsonField(sixth, '$.day'))}: ${hours(sixth)}`
+      : ' ';
+  return [line1, line2];
+}
+
+/** A vendor's coordinates, or null when it has none (missing, or the 0 the backend sends). */
+export function vendorPosition(vendor: unknown): { lat: number; lng: number } | null {
+  const lat = Number(getJsonField(vendor, '$.lat'));
+  const lng = Number(getJsonField(vendor, '$.lng'));
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return null;
+  return { lat, lng };
+}
+
+/** The vendor header of the sheet: picture, name, address and phone. */
+function SummaryHeader({ vendor }: { vendor: unknown }) {
+  const theme = FFTheme.of();
+  const line = textStyleCss(
+    TextStyleHelper.override(theme.bodyText1, { fontSize: 13, fontWeight: 500 }),
+  );
+  const phone = text(getJsonField(vendor, '$.phone'));
+  return (
+    <div className="marker-details__header">
+      <CardPicture src={text(getJsonField(vendor, '$.thumbnail'))} size={80} radius={8} />
+      <div className="marker-details__header-text">
+        <h2
+          className="marker-details__name"
+          style={textStyleCss(TextStyleHelper.override(theme.subtitle1, { fontSize: 14 }))}
+        >
+          {text(getJsonField(vendor, '$.name'))}
+        </h2>
+        <p className="marker-details__line marker-details__address" style={line}>
+          <FaIcon icon={faLocationDot} size={14} color="#57636C" />
+          <span>{text(getJsonField(vendor, '$.address'))}</span>
+        </p>
+        <p className="marker-details__line" style={line}>
+          <FaIcon icon={faPhone} size={13} color="#57636C" />
+          {/* Phone numbers read left to right in every language. */}
+          <bdi dir="ltr">{phone}</bdi>
+        </p>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A vendor's summary card. "Get Direction" opens the maps search of its
+ * position; "Details" fetches the vendor and opens its profile on the
+ * "ABOUT" tab, staying busy until the profile is closed again.
+ */
+export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const navigator = useNavigator();
+  const [line1, line2] = openingHoursLines(loc, vendor);
+  const position = vendorPosition(vendor);
+  const id = getJsonField(vendor, '$.id');
+  const vendorId = typeof id === 'number' || typeof id === 'string' ? Number(id) : null;
+  const hoursStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontSize: 12 }));
+  const buttonText = TextStyleHelper.override(theme.subtitle2, {
+    color: '#FFFFFF',
+    fontSize: 14,
+  });
+  const logFailure = (what: string) => (error: unknown) =>
+    debugLog(`${what}: ${error instanceof Error ? error.name : 'error'}`);
+
+  return (
+    <div className="marker-details">
+      <SummaryHeader vendor={vendor} />
+      <div className="marker-details__hours">
+        <img
+          className="marker-details__calendar"
+          src={assetImage('assets/images/Date (3).png')}
+          alt=""
+          width={50}
+          height={50}
+        />
+        <div className="marker-details__hours-lines" style={hoursStyle}>
+          <p>{line1}</p>
+          <p>{line2}</p>
+        </div>
+      </div>
+      <div className="marker-details__buttons">
+        <FFButtonWidget
+          text={loc.getText('markerDetails.getDirection')}
+          icon={<FaIcon icon={faDiamondTurnRight} size={15} color="#FFFFFF" />}
+          // A vendor without a position has nowhere to be driven to.
+          disabled={position === null}
+          onPressed={() =>
+            position ? launchURL(getDirectionUrl(position.lat, position.lng)) : undefined
+          }
+          onError={logFailure('Directions not opened')}
+          options={{
+            height: 40,
+            color: theme.primary400,
+            textStyle: buttonText,
+            elevation: 2,
+            disabledColor: '#B8C4CC',
+          }}
+          className="marker-details__button"
+        />
+        <FFButtonWidget
+          text={loc.getText('markerDetails.details')}
+          icon={<FaIcon icon={faBookOpen} size={15} color="#FFFFFF" />}
+          disabled={vendorId === null || !Number.isFinite(vendorId)}
+          onPressed={() => openVendorProfile(navigator, vendorId)}
+          onError={logFailure('Vendor profile not opened')}
+          options={{
+            height: 40,
+            color: theme.primaryColor,
+            textStyle: buttonText,
+            elevation: 2,
+            disabledColor: '#B8C4CC',
+          }}
+          className="marker-details__button"
+        />
+      </div>
+    </div>
+  );
+}

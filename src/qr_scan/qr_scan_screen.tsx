@@ -1,0 +1,291 @@
+// The QR code reader: the back camera's preview with a square cut-out, and
+// what a scanned code opens (a ticket, a booking or a vendor's profile).
+// Loaded lazily by QrScanWidget.
+
+import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { FFAppState } from '../app_state';
+import {
+  GetBookingByIdCall,
+  GetTicketByuidCall,
+  GetVendorByShortcodeCall,
+} from '../backend/api_requests/api_calls';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { getCodeFromQrscanResult, qRcodeCheck } from '../ff/custom_functions';
+import { debugLog } from '../ff/debug_log';
+import { FaIcon } from '../ff/fa_icon';
+import { FFIconButton } from '../ff/ff_icon_button';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faArrowLeft, faBolt, faCamera } from '../ff/icons';
+import {
+  currentLanguageCode,
+  useLocalizations,
+  type TranslationKey,
+} from '../ff/internationalization';
+import { useNavigator, type Navigator } from '../ff/nav';
+import {
+  getQrScanner,
+  QrScannerError,
+  type QrCode,
+  type QrScannerErrorKind,
+  type QrScannerSession,
+} from '../platform/qr';
+import { BookingWidget, OrganizerProfile2Widget, TicketsWidget } from './scan_targets';
+import './qr_scan_widget.css';
+
+/** The profile tab a scanned vendor opens on ("QUEUE"). */
+export const PROFILE_QUEUE_TAB = 0;
+
+/** Edge of the cut-out: 300 points on screens at least 400 by 400, else 150. */
+export function cutOutSize(width: number, height: number): number {
+  return width >= 400 && height >= 400 ? 300 : 150;
+}
+
+function useCutOutSize(): number {
+  const read = () => cutOutSize(window.innerWidth, window.innerHeight);
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const onResize = () => setSize(cutOutSize(window.innerWidth, window.innerHeight));
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+const FAILURE_TEXT: Record<QrScannerErrorKind, TranslationKey> = {
+  'permission-denied': 'common.cameraDenied',
+  'no-camera': 'common.noCamera',
+  'camera-in-use': 'common.cameraUnavailable',
+  unsupported: 'common.cameraUnavailable',
+  failed: 'common.cameraUnavailable',
+};
+
+/**
+ * Looks up what a scanned text names and opens its screen; settles when that
+ * screen is closed again, or at once when nothing was opened (an unknown
+ * code, a failed lookup or a booking id that is no number: no message).
+ */
+export async function openScannedCode(navigator: Navigator, scanned: string): Promise<void> {
+  const kind = qRcodeCheck(scanned);
+  const id = getCodeFromQrscanResult(scanned);
+  // Nothing after the last "/" names nothing; no lookup is made.
+  if (id === '') return;
+  const language = currentLanguageCode();
+  const token = FFAppState().token;
+  if (kind === 't') {
+    const response = await GetTicketByuidCall.call({ language, token, uniqueId: id });
+    if (!response.succeeded || !TicketsWidget) return;
+    await navigator.push(<TicketsWidget ticket={getJsonField(response.json, '$.ticket')} />);
+    return;
+  }
+  if (kind === 'b') {
+    if (!/^\d+$/.test(id)) return;
+    const response = await GetBookingByIdCall.call({
+      bookingId: Number.parseInt(id, 10),
+      language,
+      token,
+    });
+    if (!response.succeeded || !BookingWidget) return;
+    await navigator.push(<BookingWidget booking={GetBookingByIdCall.booking(response.json)} />);
+    return;
+  }
+  const response = await GetVendorByShortcodeCall.call(id, language);
+  if (!response.succeeded || !OrganizerProfile2Widget) return;
+  await navigator.push(
+    <OrganizerProfile2Widget
+      vendor={getJsonField(response.json, '$.data')}
+      initialTab={PROFILE_QUEUE_TAB}
+    />,
+  );
+}
+
+export function QrScanScreen() {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  const navigator = useNavigator();
+  const size = useCutOutSize();
+  const video = useRef<HTMLVideoElement>(null);
+
+  const [session, setSession] = useState<QrScannerSession | null>(null);
+  const [failure, setFailure] = useState<QrScannerErrorKind | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [torchAvailable, setTorchAvailable] = useState(false);
+  const [torchOn, setTorchOn] = useState(false);
+  const [, setLastCode] = useState<QrCode | null>(null);
+  // One code at a time: a code reported before the pause took effect is ignored.
+  const handling = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onCode = useCallback(
+    async (code: QrCode, current: QrScannerSession) => {
+      setLastCode(code);
+      if (code.text === null || code.text === '' || handling.current) return;
+      handling.current = true;
+      try {
+        // The preview stops on the scanned picture and stays so: scanning
+        // again takes opening the screen anew.
+        await current.pause();
+        await openScannedCode(navigator, code.text);
+      } catch (error) {
+        debugLog(`Scanned code not opened: ${error instanceof Error ? error.name : 'error'}`);
+      } finally {
+        handling.current = false;
+      }
+    },
+    [navigator],
+  );
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let cancelled = false;
+    let started: QrScannerSession | null = null;
+    let unsubscribe: (() => void) | null = null;
+    getQrScanner()
+      .start(element, { facingMode: 'environment' })
+      .then(async (scanner) => {
+        if (cancelled) {
+          scanner.stop();
+          return;
+        }
+        started = scanner;
+        setSession(scanner);
+        unsubscribe = scanner.subscribe((code) => void onCode(code, scanner));
+        // A restart of the preview once the view is ready.
+        await scanner.pause();
+        await scanner.resume();
+        const torch = await scanner.hasTorch();
+        if (!cancelled) setTorchAvailable(torch);
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        const kind = error instanceof QrScannerError ? error.kind : 'failed';
+        debugLog(`Camera not started: ${kind}`);
+        started?.stop();
+        unsubscribe?.();
+        setSession(null);
+        setFailure(kind);
+      });
+    return () => {
+      cancelled = true;
+      unsubscribe?.();
+      started?.stop();
+    };
+  }, [attempt, onCode]);
+
+  const onFlash = async () => {
+    if (!session) return;
+    const on = await session.toggleTorch();
+    if (mounted.current) setTorchOn(on);
+  };
+
+  const retry = () => {
+    setFailure(null);
+    setSession(null);
+    setAttempt((n) => n + 1);
+  };
+
+  // A tap on a free part of the screen takes the keyboard focus away.
+  const onBackgroundClick = (event: MouseEvent) => {
+    if ((event.target as Element).closest('button, input')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body) active.blur();
+  };
+
+  const title = loc.getText('qrScan.title');
+  return (
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on a free part only moves the focus away
+    <div className="qr-scan" onClick={onBackgroundClick}>
+      <header className="qr-scan__bar" style={{ background: theme.primary800 }}>
+        <FFIconButton
+          className="qr-scan__back"
+          ariaLabel={loc.getText('common.back')}
+          buttonSize={48}
+          borderRadius={24}
+          icon={<FaIcon icon={faArrowLeft} size={24} color="#FFFFFF" />}
+          onPressed={() => navigator.pop()}
+        />
+        <h1
+          className="qr-scan__title"
+          style={textStyleCss(TextStyleHelper.override(theme.title2, { color: '#FFFFFF' }))}
+        >
+          {title}
+        </h1>
+        <span className="qr-scan__bar-side" aria-hidden="true" />
+      </header>
+
+      <div className="qr-scan__camera">
+        {/* The preview is decorative for assistive technology; the instruction says what to do. */}
+        <video
+          ref={video}
+          className="qr-scan__video"
+          muted
+          playsInline
+          aria-hidden="true"
+          hidden={failure !== null}
+        />
+        {failure === null ? (
+          <div className="qr-scan__overlay" aria-hidden="true">
+            <div className="qr-scan__cut-out" style={{ inlineSize: size, blockSize: size }}>
+              <span className="qr-scan__corner qr-scan__corner--ts" />
+              <span className="qr-scan__corner qr-scan__corner--te" />
+              <span className="qr-scan__corner qr-scan__corner--bs" />
+              <span className="qr-scan__corner qr-scan__corner--be" />
+            </div>
+          </div>
+        ) : (
+          <div className="qr-scan__failure" role="alert">
+            <FaIcon icon={faCamera} size={48} color="#FFFFFF" />
+            <p
+              style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: '#FFFFFF' }))}
+            >
+              {loc.getText(FAILURE_TEXT[failure])}
+            </p>
+            <FFButtonWidget
+              text={loc.getText('common.tryAgain')}
+              onPressed={retry}
+              showProgress={false}
+              options={{
+                height: 40,
+                color: theme.primaryColor,
+                textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+                padding: { start: 20, end: 20, top: 4, bottom: 4 },
+              }}
+            />
+          </div>
+        )}
+      </div>
+
+      <div className="qr-scan__footer">
+        <p
+          className="qr-scan__instruction"
+          style={textStyleCss(
+            TextStyleHelper.override(theme.bodyText1, { fontSize: 16, fontWeight: 500 }),
+          )}
+        >
+          {loc.getText('qrScan.instruction')}
+        </p>
+        {torchAvailable && (
+          <FFIconButton
+            className="qr-scan__flash"
+            icon={
+              <FaIcon icon={faBolt} size={30} color={torchOn ? theme.tartiary300 : '#3F4344'} />
+            }
+            ariaLabel={loc.getText('common.flash')}
+            buttonSize={48}
+            borderRadius={24}
+            showProgress={false}
+            onPressed={onFlash}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
