@@ -1,8 +1,8 @@
-import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   createScenario,
-  DEMO_NAMED_PHONE,
+  createTestUser,
+  expectOnHome,
   lastCodeFor,
   openSignIn,
   rawStoredTexts,
@@ -17,8 +17,6 @@ import {
 
 test.use({ locale: 'en-US' });
 
-const homeExists = existsSync(new URL('../src/home/home_widget.tsx', import.meta.url));
-
 /** A field of the account form, by its label (hidden screens below do not count). */
 function field(page: Page, label: string) {
   return page.getByRole('textbox', { name: label, exact: true });
@@ -32,7 +30,10 @@ function topScreen(page: Page) {
 test('a known number signs in with the code it was sent, and the session is kept encrypted', async ({
   page,
 }) => {
-  const { token, user } = await signInAs(page, DEMO_NAMED_PHONE);
+  // A number of its own: flows running at the same time may sign in the demo users.
+  const { phone } = await createTestUser(page.request, 'Known Number');
+  const { token, user } = await signInAs(page, phone);
+  await expectOnHome(page);
   expect(user.fullname).toBeTruthy();
   expect(token.length).toBeGreaterThan(15);
 
@@ -44,8 +45,12 @@ test('a known number signs in with the code it was sent, and the session is kept
   for (const entry of raw) {
     expect(entry).not.toContain(token);
     expect(entry).not.toContain(String(user.fullname));
-    expect(entry).not.toContain(DEMO_NAMED_PHONE);
+    expect(entry).not.toContain(phone);
   }
+
+  // Back from Home returns to the code screen.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Confirm your Code' })).toBeVisible();
 });
 
 test('an unknown number registers, then verifies its code and reaches Home', async ({ page }) => {
@@ -79,7 +84,7 @@ test('an unknown number registers, then verifies its code and reaches Home', asy
   const { user } = await verifyCode(page, await lastCodeFor(page.request, phone));
   expect(user.fullname).toBe('Amel Ben Salah');
   expect(user.phone).toBe(phone);
-  await waitForCodeScreenLeft(page);
+  await expectOnHome(page);
 });
 
 test('a wrong code shows "Sorry" and the code can be corrected', async ({ page }) => {
@@ -97,8 +102,12 @@ test('a wrong code shows "Sorry" and the code can be corrected', async ({ page }
 
   const cells = page.getByRole('textbox', { name: 'Verification Code' });
   await expect(cells).toHaveValue('654321');
-  for (let i = 0; i < 6; i++) await cells.press('Backspace');
-  await expect(cells).toHaveValue('');
+  // Erased the way a user does, one Backspace after the other.
+  await cells.click();
+  await expect(async () => {
+    await cells.press('Backspace');
+    await expect(cells).toHaveValue('', { timeout: 100 });
+  }).toPass();
   // The user's settings are in French: a good code switches the app to French.
   await verifyCode(page, await lastCodeFor(page.request, phone));
   await waitForCodeScreenLeft(page);
@@ -120,16 +129,15 @@ test('a verified user without a name completes the account, with no way back', a
   await page.getByRole('button', { name: 'Create Account' }).click();
   const { user } = await verifyCode(page, await lastCodeFor(page.request, phone));
   expect(user.fullname).toBe('Sami Trabelsi');
-  await waitForCodeScreenLeft(page);
+  await expectOnHome(page);
 });
 
 test('a stored session skips sign-in after a reload', async ({ page }) => {
-  test.skip(!homeExists, 'Home is not built yet');
   await signInFreshUser(page);
   await page.reload();
   // Welcome pushes Home as soon as it is drawn: two screens, Welcome hidden below.
+  await expectOnHome(page);
   await expect(page.locator('.ff-screen')).toHaveCount(2);
-  await expect(topScreen(page)).toHaveAttribute('data-screen-id', /^[1-9]\d*$/);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeHidden();
 });
 
@@ -155,7 +163,8 @@ test('sign-in checks the length and works on the phone keypad, in English and Ar
   await page.screenshot({ path: '/tmp/signin-phone-ar.png' });
 
   const codeSent = page.waitForResponse((r) => r.url().endsWith('/user/account/auth/no-recaptcha'));
-  await page.getByRole('textbox', { name: 'أدخل رقم هاتفك' }).fill(DEMO_NAMED_PHONE);
+  const { phone } = await createTestUser(page.request);
+  await page.getByRole('textbox', { name: 'أدخل رقم هاتفك' }).fill(phone);
   await page.getByRole('button', { name: 'يكمل' }).click();
   expect((await codeSent).request().headers()['content-language']).toBe('ar');
   await expect(page.getByText('قم بتأكيد الرمز الخاص بك')).toBeVisible();

@@ -7,7 +7,12 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 /** The code the e2e backend sends to every number (DEV_BACKEND_FIXED_CODE). */
 export const FIXED_CODE = '123456';
 
-/** Demo users of the seed: one with a full name, one without. */
+/**
+ * Demo users of the seed: one with a full name, one without. Flows run two
+ * at a time against one backend, and a code request replaces the number's
+ * previous code, so flows that sign in should use users of their own
+ * (`signInFreshUser`, `createScenario`) rather than these.
+ */
 export const DEMO_NAMED_PHONE = '20000001';
 export const DEMO_UNNAMED_PHONE = '20000002';
 
@@ -116,6 +121,11 @@ export async function waitForCodeScreenLeft(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Confirm your Code' })).toBeHidden();
 }
 
+/** Waits until Home is the screen shown. */
+export async function expectOnHome(page: Page): Promise<void> {
+  await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+}
+
 /**
  * Signs in with an existing number through Welcome, sign-in and the code
  * screen, with the code the backend sent. Ends on the screen that follows
@@ -139,6 +149,7 @@ export async function signInFreshUser(
 ): Promise<SignedIn & { phone: string }> {
   const created = await createTestUser(page.request, fullname);
   const signedIn = await signInAs(page, created.phone);
+  await expectOnHome(page);
   return { ...signedIn, phone: created.phone };
 }
 
