@@ -19,6 +19,9 @@ import './tickets_widget.css';
 
 const VENDOR_NAME_COLOR = '#173F73';
 const VENDOR_NAME_MAX_CHARS = 30;
+// "mm:ss" at 25 points is wider than the 60-point disc inside the 80-point
+// ring and runs over the ring; 18 points fits inside it.
+const TICKET_RING_TEXT_SIZE = 18;
 
 export interface TicketsWidgetProps {
   /** The ticket record as the backend sent it. */
@@ -163,7 +166,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
               arcColor={theme.button}
               ringColor={theme.text}
               textColor={theme.button}
-              textSize={25}
+              textSize={TICKET_RING_TEXT_SIZE}
               ariaLabel={loc.getText('common.timeLeft')}
             />
           </div>
