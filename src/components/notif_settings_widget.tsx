@@ -1,0 +1,165 @@
+import { useId, useRef, useState, type CSSProperties } from 'react';
+import { FFAppState } from '../app_state';
+import { UpdateSettingsCall } from '../backend/api_requests/api_calls';
+import { debugLog } from '../ff/debug_log';
+import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { useLocalizations, type TranslationKey } from '../ff/internationalization';
+import {
+  channelValue,
+  isChannelOn,
+  settingsAfterUpdate,
+  storedLanguage,
+  type ChannelField,
+} from '../settings/settings_record';
+import './settings_panels.css';
+
+export interface NotifSettingsWidgetProps {
+  /** Closes the panel (after a change was saved). */
+  close: () => void;
+}
+
+type Channel = 'push' | 'sms' | 'email';
+
+interface SwitchRow {
+  channel: Channel;
+  label: TranslationKey;
+  field: ChannelField;
+}
+
+const kRows: readonly SwitchRow[] = [
+  { channel: 'push', label: 'notifSettings.allowPush', field: 'notification_push' },
+  { channel: 'sms', label: 'notifSettings.allowSms', field: 'notification_sms' },
+  { channel: 'email', label: 'notifSettings.allowEmails', field: 'notification_email' },
+];
+
+/**
+ * Saves one channel's new position: the stored language, the changed channel
+ * as 1 or 0 and the other two as stored. The stored settings are replaced
+ * only by a successful answer. Resolves true when saved.
+ */
+export async function saveChannel(field: ChannelField, on: boolean): Promise<boolean> {
+  const state = FFAppState();
+  const previous = state.settings;
+  const value = (f: ChannelField) => (f === field ? (on ? 1 : 0) : channelValue(previous, f));
+  const sent = {
+    language: storedLanguage(previous),
+    notification_email: value('notification_email'),
+    notification_push: value('notification_push'),
+    notification_sms: value('notification_sms'),
+  };
+  const response = await UpdateSettingsCall.call({
+    language: sent.language,
+    notificationEmail: sent.notification_email,
+    notificationPush: sent.notification_push,
+    notificationSms: sent.notification_sms,
+    token: state.token,
+  });
+  if (!response.succeeded) return false;
+  state.settings = settingsAfterUpdate(response.json, previous, sent);
+  return true;
+}
+
+/** The notification panel: one switch per channel, seeded from the stored settings. */
+export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  // Read once per opening.
+  const [flags, setFlags] = useState<Record<Channel, boolean>>(() => {
+    const settings = FFAppState().settings;
+    return {
+      push: isChannelOn(settings, 'notification_push'),
+      sms: isChannelOn(settings, 'notification_sms'),
+      email: isChannelOn(settings, 'notification_email'),
+    };
+  });
+  // One change at a time: a second one sent before the first is stored would
+  // carry the first channel's old value and undo it.
+  const [saving, setSaving] = useState<Channel | null>(null);
+  const savingRef = useRef(false);
+
+  const toggle = async (row: SwitchRow, on: boolean) => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setFlags((current) => ({ ...current, [row.channel]: on }));
+    setSaving(row.channel);
+    let saved = false;
+    try {
+      saved = await saveChannel(row.field, on);
+    } catch (error) {
+      debugLog(`Notification setting not saved: ${error instanceof Error ? error.name : 'error'}`);
+    } finally {
+      savingRef.current = false;
+      setSaving(null);
+    }
+    if (saved) close();
+  };
+
+  return (
+    <div className="settings-panel settings-panel--notif">
+      <h2 className="settings-panel__title" style={textStyleCss(theme.title2)}>
+        {loc.getText('notifSettings.title')}
+      </h2>
+      <ul className="settings-panel__rows">
+        {kRows.map((row) => (
+          <li key={row.channel}>
+            <SwitchListTile
+              label={loc.getText(row.label)}
+              checked={flags[row.channel]}
+              busy={saving === row.channel}
+              locked={saving !== null}
+              onColor={theme.alternate800}
+              labelStyle={textStyleCss(theme.bodyText1)}
+              onChange={(on) => void toggle(row, on)}
+            />
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+interface SwitchListTileProps {
+  label: string;
+  checked: boolean;
+  busy: boolean;
+  /** Another change is being saved: taps are ignored until it has been. */
+  locked: boolean;
+  onColor: string;
+  labelStyle: CSSProperties;
+  onChange: (on: boolean) => void;
+}
+
+/** A row with its label and, at the end, a switch; the whole row toggles it. */
+function SwitchListTile({
+  label,
+  checked,
+  busy,
+  locked,
+  onColor,
+  labelStyle,
+  onChange,
+}: SwitchListTileProps) {
+  const id = useId();
+  return (
+    <label htmlFor={id} className="settings-panel__row notif-settings__row">
+      <span className="notif-settings__label" style={labelStyle}>
+        {label}
+      </span>
+      <input
+        id={id}
+        type="checkbox"
+        role="switch"
+        className="notif-settings__switch"
+        style={{ '--switch-on': onColor } as CSSProperties}
+        checked={checked}
+        aria-checked={checked}
+        aria-busy={busy || undefined}
+        aria-disabled={(locked && !busy) || undefined}
+        onChange={(event) => {
+          if (locked) return;
+          onChange(event.target.checked);
+        }}
+      />
+    </label>
+  );
+}

@@ -1,0 +1,344 @@
+import {
+  useId,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FormEvent,
+  type KeyboardEvent,
+  type Ref,
+  type RefObject,
+} from 'react';
+import { FFAppState, useFFAppState } from '../app_state';
+import { UpdateAccountCall } from '../backend/api_requests/api_calls';
+import { requireFilled } from '../create_account/account_form_rules';
+import { debugLog } from '../ff/debug_log';
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper, fontFamilyCss, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faCamera } from '../ff/icons';
+import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useNavigator } from '../ff/nav';
+import {
+  kUploadFailedMessage,
+  kUploadSucceededMessage,
+  kUploadingFileMessage,
+  selectMedia,
+  showUploadMessage,
+  uploadProfilePhoto,
+} from '../ff/upload_media';
+import { SettingsWidget } from '../settings/settings_widget';
+import { UserPhoto, userText } from '../settings/user_photo';
+import { AccountAppBar } from '../sign_in/account_app_bar';
+import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
+import './edit_profile_widget.css';
+
+type FieldName = 'name' | 'email' | 'phone';
+
+export interface ProfileFormValues {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+/**
+ * The message under each field, or null when it passes: a field is refused
+ * only when it holds no character at all; the e-mail is not checked further.
+ * The messages are given translated (blank in French and Arabic).
+ */
+export function profileFormErrors(
+  values: ProfileFormValues,
+  messages: Record<FieldName, string>,
+): Record<FieldName, string | null> {
+  return {
+    name: requireFilled(values.name, messages.name),
+    email: requireFilled(values.email, messages.email),
+    phone: requireFilled(values.phone, messages.phone),
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The user record to store after a successful save: the answer's "user", or,
+ * when a 2xx answer carries none, the old record with the values saved, so a
+ * short answer can never sign the user half out.
+ */
+export function userAfterSave(answer: unknown, previous: unknown, values: ProfileFormValues) {
+  const user = UpdateAccountCall.user(answer);
+  if (isRecord(user)) return user;
+  return {
+    ...(isRecord(previous) ? previous : {}),
+    fullname: values.name,
+    email: values.email,
+    phone: values.phone,
+  };
+}
+
+/** Changes the name and e-mail of the account and uploads a new profile photo. */
+export function EditProfileWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const appState = useFFAppState();
+  const theme = FFTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Prefilled once, when the screen starts.
+  const [name, setName] = useState(() => userText(FFAppState().user, '$.fullname'));
+  const [email, setEmail] = useState(() => userText(FFAppState().user, '$.email'));
+  const [phone] = useState(() => userText(FFAppState().user, '$.phone'));
+  // Messages show once "Save Changes" has been pressed, then follow the typing.
+  const [checked, setChecked] = useState(false);
+  const form = useRef<HTMLFormElement>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const emailInput = useRef<HTMLInputElement>(null);
+  const uploading = useRef(false);
+  const keyboardInset = useKeepFocusAboveKeyboard(body);
+
+  const messages = {
+    name: loc.getText('editProfile.nameRequired'),
+    email: loc.getText('editProfile.emailRequired'),
+    phone: loc.getText('editProfile.phoneRequired'),
+  };
+  const values: ProfileFormValues = { name, email, phone };
+  const errors = checked ? profileFormErrors(values, messages) : null;
+
+  const onSave = async () => {
+    setChecked(true);
+    if (!form.current?.isConnected) return;
+    const typed = { name, email, phone };
+    if (Object.values(profileFormErrors(typed, messages)).some((e) => e !== null)) return;
+    let response;
+    try {
+      response = await UpdateAccountCall.call({
+        email: typed.email,
+        fullname: typed.name,
+        language: currentLanguageCode(),
+        phone: typed.phone,
+        token: FFAppState().token,
+      });
+    } catch (error) {
+      debugLog(`Profile not saved: ${error instanceof Error ? error.name : 'error'}`);
+      return;
+    }
+    if (!response.succeeded) {
+      rebuild();
+      return;
+    }
+    const state = FFAppState();
+    state.user = userAfterSave(response.json, state.user, typed);
+    await navigator.push(<SettingsWidget />);
+    rebuild();
+  };
+
+  const onPickPhoto = async () => {
+    // No busy look on this button, but one upload at a time all the same.
+    if (uploading.current) return;
+    uploading.current = true;
+    try {
+      const picked = await selectMedia();
+      if (!picked) return;
+      rebuild();
+      showUploadMessage(kUploadingFileMessage, true);
+      const result = await uploadProfilePhoto(FFAppState().token, picked);
+      // Another status leaves only the "Uploading" bar, which times out.
+      if (result.kind === 'refused' || result.kind === 'unreadable') return;
+      if (result.kind === 'empty') {
+        showUploadMessage(kUploadFailedMessage);
+        return;
+      }
+      FFAppState().user = result.user;
+      showUploadMessage(kUploadSucceededMessage);
+      rebuild();
+      await navigator.push(<SettingsWidget />);
+    } catch (error) {
+      debugLog(`Photo not uploaded: ${error instanceof Error ? error.name : 'error'}`);
+    } finally {
+      uploading.current = false;
+    }
+  };
+
+  const fieldText = TextStyleHelper.override(theme.bodyText1, { fontSize: 18, fontWeight: 500 });
+  const labelStyle = textStyleCss(
+    TextStyleHelper.override(theme.bodyText2, { fontSize: 12, fontWeight: 500 }),
+  );
+
+  return (
+    <div className="account-screen edit-profile">
+      <AccountAppBar
+        title={loc.getText('editProfile.title')}
+        backLabel={loc.getText('common.back')}
+        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+      />
+      <div className="account-body" ref={body}>
+        <div
+          className="account-body__inner edit-profile__inner"
+          style={{ paddingBottom: keyboardInset }}
+        >
+          <div className="edit-profile__photo">
+            <UserPhoto user={appState.user} size={146} className="edit-profile__picture" />
+            <FFButtonWidget
+              className="edit-profile__camera"
+              text=""
+              ariaLabel={loc.getText('common.changePhoto')}
+              icon={<FaIcon icon={faCamera} size={22} color={theme.rose800} />}
+              onPressed={onPickPhoto}
+              showProgress={false}
+              options={{
+                width: 50,
+                height: 50,
+                color: '#DADACE',
+                padding: 0,
+                borderRadius: 25,
+                textStyle: { fontSize: 14, color: theme.rose800 },
+              }}
+            />
+          </div>
+          <form
+            ref={form}
+            className="edit-profile__form"
+            noValidate
+            onSubmit={(event: FormEvent) => event.preventDefault()}
+          >
+            <ProfileField
+              label={loc.getText('editProfile.nameLabel')}
+              hint={loc.getText('editProfile.nameHint')}
+              error={errors?.name ?? null}
+              value={name}
+              onChange={setName}
+              autoComplete="name"
+              enterKeyHint="next"
+              onKeyDown={(event) => focusOnEnter(event, emailInput)}
+              labelStyle={labelStyle}
+              inputStyle={textStyleCss(fieldText)}
+            />
+            <ProfileField
+              inputRef={emailInput}
+              label={loc.getText('editProfile.emailLabel')}
+              hint={loc.getText('editProfile.emailHint')}
+              error={errors?.email ?? null}
+              value={email}
+              onChange={setEmail}
+              inputMode="email"
+              autoComplete="email"
+              enterKeyHint="done"
+              labelStyle={labelStyle}
+              inputStyle={textStyleCss(fieldText)}
+            />
+            <ProfileField
+              label={loc.getText('editProfile.phoneLabel')}
+              hint={loc.getText('editProfile.phoneHint')}
+              error={errors?.phone ?? null}
+              value={phone}
+              readOnly
+              labelStyle={labelStyle}
+              inputStyle={{
+                ...textStyleCss(fieldText),
+                fontFamily: fontFamilyCss('Heavitas'),
+                color: '#57636C',
+              }}
+            />
+            <FFButtonWidget
+              type="submit"
+              className="edit-profile__save"
+              text={loc.getText('editProfile.save')}
+              onPressed={onSave}
+              options={{
+                width: 340,
+                height: 60,
+                color: theme.rose800,
+                elevation: 2,
+                textStyle: TextStyleHelper.override(theme.subtitle2, {
+                  color: '#FFFFFF',
+                  fontSize: 16,
+                  fontWeight: 400,
+                }),
+              }}
+            />
+          </form>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Enter on the name moves on to the e-mail. */
+function focusOnEnter(
+  event: KeyboardEvent<HTMLInputElement>,
+  next: RefObject<HTMLInputElement | null>,
+) {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  event.preventDefault();
+  next.current?.focus();
+}
+
+interface ProfileFieldProps {
+  label: string;
+  hint: string;
+  /** The message under the field; "" still marks the field as refused. */
+  error: string | null;
+  value: string;
+  onChange?: (value: string) => void;
+  readOnly?: boolean;
+  /** The keyboard to offer; the value stays exactly as typed (no e-mail sanitising). */
+  inputMode?: 'text' | 'email';
+  autoComplete?: string;
+  enterKeyHint?: 'next' | 'done';
+  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
+  inputRef?: Ref<HTMLInputElement>;
+  labelStyle: CSSProperties;
+  inputStyle: CSSProperties;
+}
+
+/** A filled field without underline, its label inside the box and its message under it. */
+function ProfileField({
+  label,
+  hint,
+  error,
+  value,
+  onChange,
+  readOnly = false,
+  inputMode,
+  autoComplete,
+  enterKeyHint,
+  onKeyDown,
+  inputRef,
+  labelStyle,
+  inputStyle,
+}: ProfileFieldProps) {
+  const id = useId();
+  const invalid = error !== null;
+  return (
+    <div className="edit-profile__field">
+      <div className={`edit-profile__box${invalid ? ' edit-profile__box--invalid' : ''}`}>
+        <label htmlFor={id} className="edit-profile__label" style={labelStyle}>
+          {label}
+        </label>
+        <input
+          ref={inputRef}
+          id={id}
+          className="edit-profile__input"
+          style={inputStyle}
+          type="text"
+          inputMode={inputMode}
+          value={value}
+          placeholder={hint}
+          readOnly={readOnly}
+          aria-readonly={readOnly || undefined}
+          aria-invalid={invalid}
+          aria-describedby={invalid && error !== '' ? `${id}-error` : undefined}
+          autoComplete={readOnly ? 'off' : autoComplete}
+          enterKeyHint={enterKeyHint}
+          onKeyDown={onKeyDown}
+          onChange={readOnly ? undefined : (event) => onChange?.(event.target.value)}
+        />
+      </div>
+      {invalid && error !== '' && (
+        <p id={`${id}-error`} className="edit-profile__error" role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}

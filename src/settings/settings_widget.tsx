@@ -1,0 +1,272 @@
+import { useId, useReducer, useState, type MouseEvent } from 'react';
+import { FFAppState, useFFAppState } from '../app_state';
+import { LanguageSetWidget } from '../components/language_set_widget';
+import { NavBar1Widget } from '../components/nav_bar1_widget';
+import { NotifSettingsWidget } from '../components/notif_settings_widget';
+import { config } from '../config';
+import { EditProfileWidget } from '../edit_profile/edit_profile_widget';
+import {
+  AnimationTrigger,
+  animateOnPageLoad,
+  Curves,
+  fadeEffect,
+  moveEffect,
+  scaleEffect,
+  setupAnimations,
+  visibilityEffect,
+  type AnimationInfo,
+} from '../ff/ff_animations';
+import { FFDropDown } from '../ff/ff_drop_down';
+import { FaIcon, type IconDefinition } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { launchURL } from '../ff/ff_util';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faBell, faChevronRight, faCircleQuestion, faLanguage, faLocationDot } from '../ff/icons';
+import { useLocalizations } from '../ff/internationalization';
+import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { debugLog } from '../ff/debug_log';
+import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { SignInWidget } from '../sign_in/sign_in_widget';
+import { UserPhoto, userText } from './user_photo';
+import './settings_widget.css';
+
+const easeInOut = Curves.easeInOut;
+
+/** The entry animations, all started together when the screen is first shown. */
+export const kSettingsAnimations = {
+  card: {
+    trigger: AnimationTrigger.onPageLoad,
+    effects: [
+      visibilityEffect(1),
+      fadeEffect(600, { curve: easeInOut }),
+      scaleEffect(600, { curve: easeInOut }),
+    ],
+  },
+  text: {
+    trigger: AnimationTrigger.onPageLoad,
+    effects: [
+      visibilityEffect(1),
+      fadeEffect(600, { curve: easeInOut }),
+      moveEffect(600, { x: 0, y: 20 }, { curve: easeInOut }),
+    ],
+  },
+  button: {
+    trigger: AnimationTrigger.onPageLoad,
+    effects: [
+      visibilityEffect(400),
+      fadeEffect(600, { delay: 400, curve: easeInOut }),
+      moveEffect(600, { x: 0, y: 60 }, { delay: 400, curve: easeInOut }),
+    ],
+  },
+} satisfies Record<string, AnimationInfo>;
+
+// None of them is played on demand; declared for the screen all the same.
+setupAnimations(Object.values(kSettingsAnimations));
+
+/**
+ * Signs the user out: the stored user and token are deleted and the fields
+ * emptied (the store then holds "null" and ""). Settings, catalogues and the
+ * display language stay as they are.
+ */
+export function signOut(state = FFAppState()): void {
+  state.deleteUser();
+  state.user = null;
+  state.deleteToken();
+  state.token = '';
+}
+
+/** The account hub: photo and name, profile, language, country, notifications, sign-out. */
+export function SettingsWidget() {
+  const loc = useLocalizations();
+  const navigator = useNavigator();
+  const appState = useFFAppState();
+  const theme = FFTheme.of();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [country, setCountry] = useState(() => loc.getText('settings.countryInitial'));
+  const countryLabel = useId();
+
+  const user = appState.user;
+
+  const openLanguagePanel = async () => {
+    await showModalBottomSheet<void>((close) => <LanguageSetWidget close={() => close()} />, {
+      liftAboveKeyboard: true,
+      label: loc.getText('languageSet.title'),
+    });
+    // However it closed: the service catalogue is fetched again, in the language now shown.
+    FFAppState().services = null;
+    rebuild();
+  };
+
+  const openNotificationPanel = async () => {
+    await showModalBottomSheet<void>((close) => <NotifSettingsWidget close={() => close()} />, {
+      liftAboveKeyboard: true,
+      label: loc.getText('notifSettings.title'),
+    });
+    rebuild();
+  };
+
+  const openSupport = async () => {
+    if (config.supportUrl === '') return;
+    try {
+      await launchURL(config.supportUrl);
+    } catch (error) {
+      debugLog(error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const onLogOut = async () => {
+    signOut();
+    await navigator.push(<SignInWidget />);
+  };
+
+  const rowLabel = textStyleCss(theme.bodyText1);
+  const icon = (glyph: IconDefinition) => (
+    <FaIcon icon={glyph} size={24} color={theme.text} className="settings__row-icon" />
+  );
+  const arrow = <FaIcon icon={faChevronRight} size={18} color={theme.secondaryText} />;
+
+  return (
+    // A tap outside the controls closes the keyboard.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div
+      className="settings"
+      onClick={(event: MouseEvent) => dismissKeyboardOnOutsideTap(event.target)}
+    >
+      <header className="settings__bar">
+        <h1 className="settings__title" style={textStyleCss(theme.title3)}>
+          {loc.getText('settings.title')}
+        </h1>
+      </header>
+      <div className="settings__body">
+        {animateOnPageLoad(
+          <div className="settings__photo-card">
+            <UserPhoto user={user} size={190} className="settings__photo" />
+          </div>,
+          kSettingsAnimations.card,
+          { className: 'settings__photo-wrap' },
+        )}
+        {animateOnPageLoad(
+          <p
+            className="settings__name"
+            style={textStyleCss(
+              TextStyleHelper.override(theme.title3, {
+                fontSize: 18,
+                fontWeight: 500,
+                color: '#173F73',
+              }),
+            )}
+          >
+            {userText(user, '$.fullname')}
+          </p>,
+          kSettingsAnimations.text,
+        )}
+        <FFButtonWidget
+          className="settings__edit"
+          text={loc.getText('settings.editProfile')}
+          onPressed={() => navigator.push(<EditProfileWidget />)}
+          options={{
+            width: 150,
+            height: 40,
+            color: theme.rose800,
+            borderRadius: 12,
+            textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+          }}
+        />
+
+        <ul className="settings__rows">
+          <li className="settings__row">
+            {icon(faLanguage)}
+            <span className="settings__row-label" style={rowLabel}>
+              {loc.getText('settings.language')}
+            </span>
+            {/* Only the arrow opens the panel. */}
+            <FFButtonWidget
+              className="settings__arrow"
+              text=""
+              ariaLabel={loc.getText('settings.language')}
+              icon={arrow}
+              onPressed={openLanguagePanel}
+              showProgress={false}
+              options={arrowButton}
+            />
+          </li>
+          <li className="settings__row">
+            {icon(faLocationDot)}
+            <span id={countryLabel} className="settings__row-label" style={rowLabel}>
+              {loc.getText('settings.country')}
+            </span>
+            <FFDropDown
+              className="settings__country"
+              initialOption={country}
+              options={[loc.getText('settings.countryTunisia')]}
+              onChanged={(value) => setCountry(value)}
+              height={45}
+              fillColor="#FFFFFF"
+              textStyle={theme.bodyText1}
+              margin={5}
+              ariaLabelledBy={countryLabel}
+            />
+          </li>
+          <li className="settings__row settings__row--tappable">
+            <button type="button" className="settings__row-button" onClick={openNotificationPanel}>
+              {icon(faBell)}
+              <span className="settings__row-label" style={rowLabel}>
+                {loc.getText('settings.notification')}
+              </span>
+              <span className="settings__arrow">{arrow}</span>
+            </button>
+          </li>
+          <li className="settings__row">
+            {icon(faCircleQuestion)}
+            <span className="settings__row-label" style={rowLabel}>
+              {loc.getText('settings.support')}
+            </span>
+            {config.supportUrl === '' ? (
+              <span className="settings__arrow">{arrow}</span>
+            ) : (
+              <FFButtonWidget
+                className="settings__arrow"
+                text=""
+                ariaLabel={loc.getText('settings.support')}
+                icon={arrow}
+                onPressed={openSupport}
+                showProgress={false}
+                options={arrowButton}
+              />
+            )}
+          </li>
+        </ul>
+
+        {animateOnPageLoad(
+          <FFButtonWidget
+            className="settings__log-out"
+            text={loc.getText('settings.logOut')}
+            onPressed={onLogOut}
+            options={{
+              width: 200,
+              height: 50,
+              elevation: 0,
+              borderRadius: 38,
+              color: '#F1F4F8A4',
+              borderSide: { color: '#E0E3E7', width: 1 },
+              textStyle: TextStyleHelper.override(theme.bodyText2, { color: theme.rose800 }),
+            }}
+          />,
+          kSettingsAnimations.button,
+          { className: 'settings__log-out-wrap' },
+        )}
+      </div>
+      <NavBar1Widget page="settings" />
+    </div>
+  );
+}
+
+const arrowButton = {
+  width: 40,
+  height: 40,
+  elevation: 0,
+  color: 'transparent',
+  padding: 0,
+  borderRadius: 20,
+  textStyle: { fontSize: 14 },
+};
