@@ -50,6 +50,8 @@ export const config = {
   partnerUrl: text(env.VITE_PARTNER_URL, '/media/partner.html'),
   /** Firebase web options as a JSON object; empty: no Firebase, the auth stream emits "no user". */
   firebaseOptions: firebaseOptions(env.VITE_FIREBASE_OPTIONS),
+  /** Address the settings screen's Support row opens (http, https or tel); empty: the row opens nothing. */
+  supportUrl: text(env.VITE_SUPPORT_URL, ''),
   /** Tile URL template of the keyless map. */
   mapTileUrl: text(env.VITE_MAP_TILE_URL, '/tiles/{z}/{x}/{y}.png'),
 } as const;

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_URL?: string;
   readonly VITE_FIREBASE_OPTIONS?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_SUPPORT_URL?: string;
 }
 
 interface ImportMeta {
