@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signInFreshUser } from './helpers/session';
+
+// A vendor of the demo data that takes appointments around the clock
+// (30-minute slots); the device stands at its door so it heads the map strip.
+const VENDOR = 'Clinique El Yasmine Urgences';
+const VENDOR_POSITION = { latitude: 36.8131, longitude: 10.1815 };
+
+test.use({ locale: 'en-US', geolocation: VENDOR_POSITION, permissions: ['geolocation'] });
+
+/** The screen on top: the one without the hidden attribute. */
+function topScreen(page: Page) {
+  return page.locator('.ff-screen:not([hidden])');
+}
+
+/** Selects the day after today in the week calendar (next week's Monday on a Sunday). */
+async function chooseTomorrow(page: Page): Promise<void> {
+  const top = topScreen(page);
+  const later = top.locator('.ff-calendar__day[aria-current="date"] ~ .ff-calendar__day');
+  if ((await later.count()) === 0) {
+    await top.getByRole('button', { name: 'Next week' }).click();
+    await top.locator('.ff-calendar__day').first().click();
+  } else {
+    await later.first().click();
+  }
+}
+
+test('book a free slot, find it on the plans screen, then cancel it', async ({ page }) => {
+  const { token } = await signInFreshUser(page, 'Booking Flow');
+
+  // Home -> map search -> the vendor's card -> profile -> Appointment.
+  await page.getByRole('button', { name: 'Map search' }).click();
+  await topScreen(page)
+    .getByRole('button', { name: `Open details: ${VENDOR}` })
+    .first()
+    .click();
+  await expect(topScreen(page).getByRole('heading', { name: VENDOR })).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Appointment' }).click();
+
+  // Step 1: the first department shows selected; tick its first service.
+  const step1 = topScreen(page);
+  await expect(step1.getByRole('heading', { name: 'Appointment' })).toBeVisible();
+  const department = step1.getByRole('combobox', { name: 'Pick a departement' });
+  await expect(department).not.toHaveValue('');
+  const firstService = step1.getByRole('checkbox').first();
+  await firstService.check();
+  const serviceTitle = (await firstService.locator('xpath=..').textContent())?.trim() ?? '';
+  expect(serviceTitle).not.toBe('');
+  await step1.getByRole('button', { name: 'Next' }).click();
+
+  // Step 2: the chosen service as a tag, a day, its free slots.
+  const step2 = topScreen(page);
+  await expect(step2.locator('.service-tag')).toHaveText([serviceTitle.replace(/…$/, '')], {
+    useInnerText: true,
+  });
+  const slotsAnswer = page.waitForResponse(
+    (r) => r.url().endsWith('/user/booking/availability') && r.request().method() === 'POST',
+  );
+  await chooseTomorrow(page);
+  const answer = await slotsAnswer;
+  expect(answer.ok()).toBeTruthy();
+  const requestedDay = (answer.request().postDataJSON() as { date: string }).date;
+  const slots = step2.getByRole('list', { name: 'Free slots' }).getByRole('button');
+  await expect(slots.first()).toBeVisible();
+  const slot = (await slots.first().textContent())?.trim() ?? '';
+  expect(slot).toMatch(/^\d{2}:\d{2}/);
+
+  // Confirm: the sheet shows the start; Submit books and lands on plans alone.
+  await slots.first().click();
+  await expect(page.getByTestId('appointment-start')).toHaveText(`${requestedDay} ${slot}`);
+  const created = page.waitForResponse((r) => r.url().endsWith('/user/booking/create'));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  expect((await created).ok()).toBeTruthy();
+  await expect(page.locator('.ff-screen')).toHaveCount(1);
+  const plans = topScreen(page);
+  await expect(plans.getByRole('heading', { name: 'Plans' })).toBeVisible();
+  const row = plans.getByRole('button', { name: VENDOR });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(`${requestedDay} ${slot}`);
+
+  // The slot just taken is no longer offered.
+  const again = await page.request.post('/v1/user/booking/availability', {
+    headers: { Authorization: `Bearer ${token}`, 'Content-language': 'en' },
+    data: {
+      business_id: 1,
+      date: requestedDay,
+      department_id: await firstDepartmentId(page, token),
+    },
+  });
+  expect(again.ok()).toBeTruthy();
+  const offered = ((await again.json()) as { slots: { slot: string }[] }).slots.map((s) => s.slot);
+  expect(offered.length).toBeGreaterThan(0);
+  expect(offered).not.toContain(slot);
+
+  // Open it, cancel it: a new plans screen on top no longer lists it.
+  await row.click();
+  const bookingScreen = topScreen(page);
+  await expect(bookingScreen.getByTestId('booking-start')).toContainText(`${requestedDay} ${slot}`);
+  await expect(bookingScreen.getByTestId('booking-services')).toContainText(
+    serviceTitle.replace(/…$/, ''),
+  );
+  await bookingScreen.getByRole('button', { name: 'CANCEL' }).click();
+  const cancelled = page.waitForResponse((r) => r.url().includes('/user/booking/cancel'));
+  await page.getByRole('button', { name: 'Delete' }).click();
+  expect((await cancelled).ok()).toBeTruthy();
+  const plansAfter = topScreen(page);
+  await expect(plansAfter.getByRole('heading', { name: 'Plans' })).toBeVisible();
+  await expect(page.locator('.ff-screen')).toHaveCount(3);
+  await expect(plansAfter.locator('.plans__page').first()).not.toContainText('Loading');
+  await expect(plansAfter.getByRole('button', { name: VENDOR })).toHaveCount(0);
+});
+
+/** The id of the vendor's first department, as the drop-down showed it first. */
+async function firstDepartmentId(page: Page, token: string): Promise<number> {
+  const response = await page.request.get('/v1/user/vendors/1/departments', {
+    headers: { Authorization: `Bearer ${token}`, 'content-language': 'en' },
+  });
+  expect(response.ok()).toBeTruthy();
+  return ((await response.json()) as { data: { id: number }[] }).data[0].id;
+}
