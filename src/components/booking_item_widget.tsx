@@ -34,7 +34,7 @@ export function BookingItemWidget({
   const theme = FFTheme.of();
   const base = theme.bodyText1;
   return (
-    <CardTap onTap={onTap} label={vendorName}>
+    <CardTap onTap={onTap} label={vendorName} className="ff-card-tap--row">
       <article className="summary-card booking-item" aria-label={onTap ? undefined : vendorName}>
         <CardPicture src={thumbnail} size={55} radius={8} />
         <div className="summary-card__body">

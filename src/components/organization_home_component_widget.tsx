@@ -43,7 +43,7 @@ export function OrganizationHomeComponentWidget({
       TextStyleHelper.override(theme.bodyText1, { fontSize: 10, fontWeight: 500, color }),
     );
   return (
-    <CardTap onTap={onTap} label={title}>
+    <CardTap onTap={onTap} label={title} className="ff-card-tap--row">
       <article className="summary-card" aria-label={onTap ? undefined : title}>
         <CardPicture src={picture} size={55} radius={8} />
         <div className="summary-card__body">
