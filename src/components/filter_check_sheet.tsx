@@ -1,0 +1,169 @@
+// The body shared by the two filter sheets: a title, a search field whose
+// text filters the rows 500 ms after the last keystroke, a check list of
+// items, a hint, and "Reset" / "Search". The sheets decide where the items
+// come from and what the buttons write.
+
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { handleSelectedItem, searchResults } from '../ff/custom_functions';
+import { FaIcon } from '../ff/fa_icon';
+import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { maybeHandleOverflow } from '../ff/ff_util';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { faCheck, faMagnifyingGlass } from '../ff/icons';
+import './filter_check_sheet.css';
+
+/** The search field's debounce, in milliseconds. */
+export const FILTER_SEARCH_DEBOUNCE_MS = 500;
+
+export function itemTitle(item: unknown): string {
+  const title = getJsonField(item, '$.title');
+  return title === undefined || title === null ? '' : String(title);
+}
+
+function itemId(item: unknown): number {
+  const id = Number(getJsonField(item, '$.id'));
+  return Number.isFinite(id) ? id : NaN;
+}
+
+/**
+ * Each item's checked flag, set from the choice text when the sheet opens.
+ * Every item gets its entry at once, not only the rows scrolled into view,
+ * so a chosen id far down a long list is kept by "Search".
+ */
+export function useCheckTable(items: readonly unknown[], choiceText: string) {
+  const [table, setTable] = useState<Map<unknown, boolean>>(() => new Map());
+  // Items that arrive later (a catalogue fetched while open) are seeded as they come.
+  const missing = items.filter((item) => !table.has(item));
+  if (missing.length > 0) {
+    const next = new Map(table);
+    const text = choiceText === '' ? '0' : choiceText;
+    for (const item of missing) next.set(item, handleSelectedItem(text, itemId(item)));
+    setTable(next);
+  }
+  const toggle = (item: unknown, checked: boolean) =>
+    setTable((current) => new Map(current).set(item, checked));
+  /** The checked items, in the order their entries were made. */
+  const checked = () => [...table].filter(([, on]) => on).map(([item]) => item);
+  return { isChecked: (item: unknown) => table.get(item) ?? false, toggle, checked };
+}
+
+export interface FilterCheckSheetProps {
+  title: string;
+  searchHint: string;
+  hint: string;
+  resetText: string;
+  searchText: string;
+  /** Colour of the tick in a checked box. */
+  checkColor: string;
+  /** Height of the sheet's content, in points. */
+  height: number;
+  items: readonly unknown[];
+  isChecked: (item: unknown) => boolean;
+  onToggle: (item: unknown, checked: boolean) => void;
+  onReset: () => void;
+  onSearch: () => void;
+  /** Shown in place of the rows (a spinner, a message). */
+  listPlaceholder?: ReactNode;
+}
+
+export function FilterCheckSheet({
+  title,
+  searchHint,
+  hint,
+  resetText,
+  searchText,
+  checkColor,
+  height,
+  items,
+  isChecked,
+  onToggle,
+  onReset,
+  onSearch,
+  listPlaceholder,
+}: FilterCheckSheetProps) {
+  const theme = FFTheme.of();
+  const [typed, setTyped] = useState('');
+  const [applied, setApplied] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onType = (value: string) => {
+    setTyped(value);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setApplied(value), FILTER_SEARCH_DEBOUNCE_MS);
+  };
+
+  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' });
+  const shown = items.filter((item) => searchResults(applied, itemTitle(item)));
+
+  return (
+    <div className="filter-sheet" style={{ blockSize: height }}>
+      <h2
+        className="filter-sheet__title"
+        style={textStyleCss(TextStyleHelper.override(theme.title2, { fontWeight: 500 }))}
+      >
+        {title}
+      </h2>
+      <div className="filter-sheet__search">
+        <input
+          type="search"
+          className="filter-sheet__input"
+          value={typed}
+          placeholder={searchHint}
+          aria-label={searchHint}
+          enterKeyHint="search"
+          onChange={(event) => onType(event.target.value)}
+        />
+        <FaIcon icon={faMagnifyingGlass} size={18} color="#95A1AC" className="filter-sheet__icon" />
+      </div>
+      <div className="filter-sheet__list" role="group" aria-label={title}>
+        {listPlaceholder ??
+          shown.map((item, index) => {
+            const full = itemTitle(item);
+            const checked = isChecked(item);
+            return (
+              <label className="filter-sheet__row" key={`${itemId(item)}-${index}`}>
+                <span className="filter-sheet__row-title" title={full}>
+                  {maybeHandleOverflow(full, 30, '…')}
+                </span>
+                <input
+                  type="checkbox"
+                  className="filter-sheet__box"
+                  checked={checked}
+                  aria-label={full}
+                  onChange={(event) => onToggle(item, event.target.checked)}
+                  style={{ ['--filter-check' as string]: checkColor }}
+                />
+                <FaIcon icon={faCheck} size={12} color="#FFFFFF" className="filter-sheet__tick" />
+              </label>
+            );
+          })}
+      </div>
+      <p className="filter-sheet__hint" style={textStyleCss(theme.bodyText2)}>
+        {hint}
+      </p>
+      <div className="filter-sheet__buttons">
+        <FFButtonWidget
+          text={resetText}
+          onPressed={onReset}
+          showProgress={false}
+          options={{ height: 40, color: theme.alternate500, textStyle: buttonText }}
+          style={{ flex: 1 }}
+        />
+        <FFButtonWidget
+          text={searchText}
+          onPressed={onSearch}
+          showProgress={false}
+          options={{ height: 40, color: theme.primary400, textStyle: buttonText }}
+          style={{ flex: 1 }}
+        />
+      </div>
+    </div>
+  );
+}
