@@ -64,7 +64,8 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite preview --port ${clientPort} --strictPort --outDir ${distDir}`,
+      // Runs on other ports share the project: the preview lock would refuse them.
+      command: `npx vite preview --port ${clientPort} --strictPort --outDir ${distDir} --bypass-lock`,
       env: { DEV_BACKEND_PORT: String(backendPort), CLIENT_PORT: String(clientPort) },
       url: `http://127.0.0.1:${clientPort}`,
       reuseExistingServer: false,

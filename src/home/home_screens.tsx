@@ -23,8 +23,6 @@ function named<P extends object>(
 // glob leaves out files that do not exist yet, and their openers do nothing
 // until then. Move each to a plain import() below once its file exists.
 const kPending = import.meta.glob<Record<string, ComponentType<never> | undefined>>([
-  '../qr_scan/qr_scan_widget.tsx',
-  '../settings/settings_widget.tsx',
   '../search_results/search_results_widget.tsx',
   '../search_results_by_cat/search_results_by_cat_widget.tsx',
   '../organization_home/organization_home_widget.tsx',
@@ -54,9 +52,13 @@ export const BookingWidget = named('BookingWidget', () =>
 export const OrganizerProfile2Widget = named('OrganizerProfile2Widget', () =>
   import('../organizer_profile2/organizer_profile2_widget').then((m) => m.OrganizerProfile2Widget),
 );
+export const QrScanWidget = named('QrScanWidget', () =>
+  import('../qr_scan/qr_scan_widget').then((m) => m.QrScanWidget),
+);
+export const SettingsWidget = named('SettingsWidget', () =>
+  import('../settings/settings_widget').then((m) => m.SettingsWidget),
+);
 
-export const QrScanWidget = pending<object>('../qr_scan/qr_scan_widget.tsx', 'QrScanWidget');
-export const SettingsWidget = pending<object>('../settings/settings_widget.tsx', 'SettingsWidget');
 export const SearchResultsWidget = pending<{ searchText: string }>(
   '../search_results/search_results_widget.tsx',
   'SearchResultsWidget',
