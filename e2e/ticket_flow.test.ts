@@ -1,9 +1,15 @@
-// A ticket's life after it is taken: the plans screen lists it, its row opens
-// the ticket with its rank, CANCEL (after the confirmation) cancels it at the
-// backend and lands on a new plans screen that no longer lists it. The user
-// and the ticket come from the backend's "ticket-and-booking" scenario.
+// The road of one ticket. Taken: Home's bar opens the search map, a vendor
+// card opens the vendor's profile, a queue of its QUEUE tab opens the
+// services sheet, and a confirmed ticket lands on plans with the new ticket.
+// Followed: the plans row opens the ticket with its rank; CANCEL (after the
+// confirmation) cancels it at the backend and lands on a new plans screen
+// that no longer lists it. A second flow starts from a ticket the backend's
+// "ticket-and-booking" scenario made.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { createScenario, signInAs, type TestUser } from './helpers/session';
+import { createScenario, createTestUser, signInAs, type TestUser } from './helpers/session';
+
+/** Vendor 1 of the demo data: open around the clock, so its queues always show. */
+const VENDOR = { name: 'Clinique El Yasmine Urgences', lat: 36.8131, lng: 10.1815 };
 
 interface ScenarioUser extends TestUser {
   ticket: {
@@ -16,6 +22,10 @@ interface ScenarioUser extends TestUser {
 }
 
 interface Texts {
+  mapButton: string;
+  queueTab: string;
+  ticketButton: string;
+  submit: string;
   plansButton: string;
   ticketsTab: string;
   rank: string;
@@ -27,6 +37,10 @@ interface Texts {
 
 const TEXTS: Record<'en' | 'fr', Texts> = {
   en: {
+    mapButton: 'Map search',
+    queueTab: 'QUEUE',
+    ticketButton: 'Ticket',
+    submit: 'Submit',
     plansButton: 'Plans',
     ticketsTab: 'Tickets',
     rank: 'YOUR RANK',
@@ -36,6 +50,10 @@ const TEXTS: Record<'en' | 'fr', Texts> = {
     noTicket: 'No upcoming ticket',
   },
   fr: {
+    mapButton: 'Recherche sur la carte',
+    queueTab: "FILE D'ATTENTE",
+    ticketButton: 'Ticket',
+    submit: 'Soumettre',
     plansButton: 'Mes Programmes',
     ticketsTab: 'Tickets',
     rank: 'VOTRE RANG',
@@ -66,7 +84,75 @@ async function ticketsTab(page: Page, texts: Texts) {
   return plans.getByRole('tabpanel', { name: texts.ticketsTab });
 }
 
+/** On the ticket screen on top: CANCEL, confirmed; checks the request sent. */
+async function cancelTicket(page: Page, texts: Texts, ticketId?: number) {
+  await topScreen(page).getByRole('button', { name: texts.cancel, exact: true }).click();
+  await expect(page.getByText(texts.confirm)).toBeVisible();
+  const cancelled = page.waitForResponse(
+    (r) => r.url().includes('/user/queue/cancel') && r.request().method() === 'DELETE',
+  );
+  await page.getByRole('button', { name: texts.deleteButton, exact: true }).click();
+  const answer = await cancelled;
+  expect(answer.ok()).toBeTruthy();
+  if (ticketId !== undefined) {
+    expect(new URL(answer.url()).searchParams.get('id')).toBe(String(ticketId));
+  }
+}
+
 for (const language of ['en', 'fr'] as const) {
+  test(`a ticket taken at a vendor shows on plans with its rank and CANCEL removes it (${language})`, async ({
+    page,
+    context,
+  }) => {
+    const texts = TEXTS[language];
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: VENDOR.lat, longitude: VENDOR.lng });
+    const user = await createTestUser(page.request);
+    if (language !== 'en') await setLanguage(page.request, user.token, language);
+    await signInAs(page, user.phone);
+
+    // Home -> search map -> the vendor's card -> its profile.
+    await topScreen(page).getByRole('button', { name: texts.mapButton, exact: true }).click();
+    const strip = topScreen(page).getByRole('list', { name: texts.mapButton });
+    await strip.getByText(VENDOR.name, { exact: true }).first().click();
+    const profile = topScreen(page);
+    await profile.getByRole('tab', { name: texts.queueTab }).click();
+
+    // The first open queue -> the services sheet: tick one, take the ticket, confirm.
+    const queue = profile.locator('[data-key="org_queue_item_0"] button');
+    await queue.click();
+    const sheet = page.getByRole('dialog').last();
+    const firstService = sheet.getByRole('checkbox').first();
+    await firstService.check();
+    await sheet.getByRole('button', { name: texts.ticketButton }).click();
+    const created = page.waitForResponse(
+      (r) => /\/user\/queue\/\d+\/push$/.test(r.url()) && r.request().method() === 'PUT',
+    );
+    await page.getByRole('button', { name: texts.submit, exact: true }).click();
+    const createdAnswer = await created;
+    expect(createdAnswer.ok(), 'ticket created').toBeTruthy();
+    const newTicket = ((await createdAnswer.json()) as { ticket: ScenarioUser['ticket'] }).ticket;
+
+    // The whole stack was replaced by plans, whose Tickets tab lists the ticket.
+    await expect(page.locator('.ff-screen')).toHaveCount(1);
+    const panel = await ticketsTab(page, texts);
+    const row = panel.getByRole('button', { name: VENDOR.name });
+    await expect(row).toHaveCount(1);
+    await row.click();
+
+    const ticket = topScreen(page);
+    await expect(ticket.getByText(texts.rank)).toBeVisible();
+    await expect(ticket.getByTestId('ticket-rank')).toHaveText(`#${newTicket.queue_rank}`);
+    await expect(ticket.getByTestId('ticket-public-identifier')).toHaveText(
+      newTicket.public_identifier,
+    );
+
+    await cancelTicket(page, texts, newTicket.id);
+    const after = await ticketsTab(page, texts);
+    await expect(after.getByText(texts.noTicket)).toBeVisible();
+    await expect(after.getByRole('button', { name: VENDOR.name })).toHaveCount(0);
+  });
+
   test(`a listed ticket opens with its rank and CANCEL removes it from plans (${language})`, async ({
     page,
   }) => {
@@ -99,15 +185,7 @@ for (const language of ['en', 'fr'] as const) {
     await expect(ticket.getByRole('timer')).toBeVisible();
     await page.screenshot({ path: `/tmp/ticket-flow-ticket-${language}.png` });
 
-    await ticket.getByRole('button', { name: texts.cancel, exact: true }).click();
-    await expect(page.getByText(texts.confirm)).toBeVisible();
-    const cancelled = page.waitForResponse(
-      (r) => r.url().includes('/user/queue/cancel') && r.request().method() === 'DELETE',
-    );
-    await page.getByRole('button', { name: texts.deleteButton, exact: true }).click();
-    const cancelAnswer = await cancelled;
-    expect(cancelAnswer.ok()).toBeTruthy();
-    expect(new URL(cancelAnswer.url()).searchParams.get('id')).toBe(String(holder.ticket.id));
+    await cancelTicket(page, texts, holder.ticket.id);
 
     // A new plans screen on top of the ticket, without the cancelled ticket.
     const after = await ticketsTab(page, texts);
