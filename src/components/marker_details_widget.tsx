@@ -2,7 +2,6 @@
 // frame around a card, is tapped: header, opening hours, "Get Direction" and
 // "Details".
 
-import { faPhone } from '@fortawesome/free-solid-svg-icons';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { assetImage } from '../assets/images';
 import { secondesDeleter } from '../ff/custom_functions';
@@ -12,10 +11,10 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { getDirectionUrl } from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { faBookOpen, faDiamondTurnRight, faLocationDot } from '../ff/icons';
+import { faBookOpen, faDiamondTurnRight } from '../ff/icons';
 import { useLocalizations, type FFLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { CardPicture } from './card_parts';
+import { OrganizationProfileHeaderWidget } from './organization_profile_header_widget';
 import { openVendorProfile } from './vendor_profile_opening';
 import './marker_details_widget.css';
 
@@ -81,37 +80,6 @@ export function vendorPosition(vendor: unknown): { lat: number; lng: number } | 
   return { lat, lng };
 }
 
-/** The vendor header of the sheet: picture, name, address and phone. */
-function SummaryHeader({ vendor }: { vendor: unknown }) {
-  const theme = FFTheme.of();
-  const line = textStyleCss(
-    TextStyleHelper.override(theme.bodyText1, { fontSize: 13, fontWeight: 500 }),
-  );
-  const phone = text(getJsonField(vendor, '$.phone'));
-  return (
-    <div className="marker-details__header">
-      <CardPicture src={text(getJsonField(vendor, '$.thumbnail'))} size={80} radius={8} />
-      <div className="marker-details__header-text">
-        <h2
-          className="marker-details__name"
-          style={textStyleCss(TextStyleHelper.override(theme.subtitle1, { fontSize: 14 }))}
-        >
-          {text(getJsonField(vendor, '$.name'))}
-        </h2>
-        <p className="marker-details__line marker-details__address" style={line}>
-          <FaIcon icon={faLocationDot} size={14} color="#57636C" />
-          <span>{text(getJsonField(vendor, '$.address'))}</span>
-        </p>
-        <p className="marker-details__line" style={line}>
-          <FaIcon icon={faPhone} size={13} color="#57636C" />
-          {/* Phone numbers read left to right in every language. */}
-          <bdi dir="ltr">{phone}</bdi>
-        </p>
-      </div>
-    </div>
-  );
-}
-
 /**
  * A vendor's summary card. "Get Direction" opens the maps search of its
  * position; "Details" fetches the vendor and opens its profile on the
@@ -135,7 +103,12 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
 
   return (
     <div className="marker-details">
-      <SummaryHeader vendor={vendor} />
+      <OrganizationProfileHeaderWidget
+        thumbnail={text(getJsonField(vendor, '$.thumbnail'))}
+        name={text(getJsonField(vendor, '$.name'))}
+        address={text(getJsonField(vendor, '$.address'))}
+        phone={text(getJsonField(vendor, '$.phone'))}
+      />
       <div className="marker-details__hours">
         <img
           className="marker-details__calendar"

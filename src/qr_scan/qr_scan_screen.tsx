@@ -74,7 +74,7 @@ export async function openScannedCode(navigator: Navigator, scanned: string): Pr
   const token = FFAppState().token;
   if (kind === 't') {
     const response = await GetTicketByuidCall.call({ language, token, uniqueId: id });
-    if (!response.succeeded || !TicketsWidget) return;
+    if (!response.succeeded) return;
     await navigator.push(<TicketsWidget ticket={getJsonField(response.json, '$.ticket')} />);
     return;
   }
@@ -85,12 +85,12 @@ export async function openScannedCode(navigator: Navigator, scanned: string): Pr
       language,
       token,
     });
-    if (!response.succeeded || !BookingWidget) return;
+    if (!response.succeeded) return;
     await navigator.push(<BookingWidget booking={GetBookingByIdCall.booking(response.json)} />);
     return;
   }
   const response = await GetVendorByShortcodeCall.call(id, language);
-  if (!response.succeeded || !OrganizerProfile2Widget) return;
+  if (!response.succeeded) return;
   await navigator.push(
     <OrganizerProfile2Widget
       vendor={getJsonField(response.json, '$.data')}

@@ -1,50 +1,22 @@
-// The screens a scanned code opens, loaded when first needed.
-import { lazy, type ComponentType } from 'react';
+// The screens a scanned code opens, each fetched the first time it is needed
+// (a scanner user usually opens just one of them).
+import { lazy } from 'react';
 
-export interface TicketScreenProps {
-  ticket: unknown;
-}
-export interface BookingScreenProps {
-  booking: unknown;
-}
-export interface ProfileScreenProps {
-  vendor: unknown;
-  initialTab?: number;
-}
-
-type ScreenModule = Record<string, ComponentType<never> | undefined>;
-
-// TODO(qr): the booking and profile screens are still being written; the glob
-// leaves out a file that does not exist yet (its code then opens nothing).
-// Switch to plain import() once all three exist.
-const kModules = import.meta.glob<ScreenModule>([
-  '../tickets/tickets_widget.tsx',
-  '../booking/booking_widget.tsx',
-  '../organizer_profile2/organizer_profile2_widget.tsx',
-]);
-
-function lazyScreen<P>(path: string, name: string): ComponentType<P> | null {
-  const load = kModules[path];
-  if (!load) return null;
-  return Object.assign(
-    lazy(async () => {
-      const component = (await load())[name] as ComponentType<P> | undefined;
-      if (!component) throw new Error(`${path} has no ${name}`);
-      return { default: component };
-    }),
-    { displayName: name },
-  ) as ComponentType<P>;
-}
-
-export const TicketsWidget = lazyScreen<TicketScreenProps>(
-  '../tickets/tickets_widget.tsx',
-  'TicketsWidget',
+export const TicketsWidget = Object.assign(
+  lazy(() => import('../tickets/tickets_widget').then((m) => ({ default: m.TicketsWidget }))),
+  { displayName: 'TicketsWidget' },
 );
-export const BookingWidget = lazyScreen<BookingScreenProps>(
-  '../booking/booking_widget.tsx',
-  'BookingWidget',
+
+export const BookingWidget = Object.assign(
+  lazy(() => import('../booking/booking_widget').then((m) => ({ default: m.BookingWidget }))),
+  { displayName: 'BookingWidget' },
 );
-export const OrganizerProfile2Widget = lazyScreen<ProfileScreenProps>(
-  '../organizer_profile2/organizer_profile2_widget.tsx',
-  'OrganizerProfile2Widget',
+
+export const OrganizerProfile2Widget = Object.assign(
+  lazy(() =>
+    import('../organizer_profile2/organizer_profile2_widget').then((m) => ({
+      default: m.OrganizerProfile2Widget,
+    })),
+  ),
+  { displayName: 'OrganizerProfile2Widget' },
 );
