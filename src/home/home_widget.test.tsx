@@ -6,6 +6,20 @@ import { renderScreen, type RenderScreenOptions } from '../test/render';
 import { HomeWidget } from './home_widget';
 import { stubPagerEnvironment } from './home_test_support';
 
+function stand(name: string, prop: string) {
+  return {
+    [name]: Object.assign(
+      (props: Record<string, unknown>) => (
+        <p data-testid="opened">{JSON.stringify(props[prop] ?? null)}</p>
+      ),
+      { displayName: name },
+    ),
+  };
+}
+vi.mock('../tickets/tickets_widget', () => stand('TicketsWidget', 'ticket'));
+vi.mock('../booking/booking_widget', () => stand('BookingWidget', 'booking'));
+vi.mock('../search/search_widget', () => stand('SearchWidget', 'none'));
+
 const CATEGORIES = 'GET /business/industry';
 const TICKETS = 'GET /user/queue';
 const BOOKINGS = 'GET /user/booking';
@@ -332,5 +346,27 @@ describe('HomeWidget with bad answers', () => {
     expect(screen.getByText('Active Ticket')).toBeInTheDocument();
     expect(screen.getByText('01-01-1999')).toBeInTheDocument();
     expect(screen.getByText('ActiveAppointment')).toBeInTheDocument();
+  });
+});
+
+describe('HomeWidget opening', () => {
+  it.each([
+    ['the active ticket', 'Clinique El Manar', 'TicketsWidget', ticketRecord],
+    ['the active appointment', 'Salon Yasmine', 'BookingWidget', bookingRecord],
+  ])('a tap on %s pushes its screen with the first record', async (_, name, screenName, record) => {
+    routes();
+    const { user, nav } = await openHome();
+    await user.click(screen.getByRole('button', { name }));
+    const opened = await screen.findByTestId('opened');
+    expect(JSON.parse(opened.textContent!)).toEqual(record);
+    expect(nav.screenNames()).toEqual(['HomeWidget', screenName]);
+  });
+
+  it("the banner's START opens the map search", async () => {
+    routes();
+    const { user, nav } = await openHome();
+    await user.click(screen.getByRole('button', { name: 'START' }));
+    await screen.findByTestId('opened');
+    expect(nav.screenNames()).toEqual(['HomeWidget', 'SearchWidget']);
   });
 });
