@@ -57,11 +57,7 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
     <div className="booking-screen" onClick={blurOnOutsideTap}>
       {backButton}
       <div className="booking-screen__stack">
-        <div className="booking-screen__blue">
-          <p className="booking-screen__website" style={{ color: theme.text }}>
-            {loc.getText('booking.website')}
-          </p>
-        </div>
+        <div className="booking-screen__blue" aria-hidden="true" />
 
         <section className="booking-screen__vendor">
           <BookingHeaderWidget
@@ -83,6 +79,9 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
           />
         </div>
 
+        <p className="booking-screen__website" style={{ color: theme.text }}>
+          {loc.getText('booking.website')}
+        </p>
         <p className="booking-screen__brand">{loc.getText('booking.footer')}</p>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { CreateBookingCall, type Id } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
@@ -44,6 +44,8 @@ export function AppointmentTimeCopyWidget({
   // The last confirmation answer and booking answer, kept until the next tap.
   const confirmAnswer = useRef<boolean | undefined>(undefined);
   const bookingAnswer = useRef<ApiCallResponse | undefined>(undefined);
+  // Only the booking request shows a spinner; the open sheet covers the screen.
+  const [sending, setSending] = useState(false);
 
   const onTap = async () => {
     confirmAnswer.current = await showModalBottomSheet<boolean>(
@@ -51,6 +53,7 @@ export function AppointmentTimeCopyWidget({
       { liftAboveKeyboard: true, label: loc.getText('appointmentConfirm.message') },
     );
     if (confirmAnswer.current !== true) return;
+    setSending(true);
     try {
       bookingAnswer.current = await CreateBookingCall.call({
         businessId: vendorId ?? '',
@@ -64,6 +67,8 @@ export function AppointmentTimeCopyWidget({
       // No network: nothing was booked; the slot can be tapped again.
       debugLog(`Booking request failed: ${error instanceof Error ? error.message : 'error'}`);
       return;
+    } finally {
+      setSending(false);
     }
     if (bookingAnswer.current.succeeded) navigator.replaceAll(<PlansBookingWidget />);
   };
@@ -76,7 +81,7 @@ export function AppointmentTimeCopyWidget({
       type="button"
       className="appointment-time"
       style={{ borderColor: BORDER_COLOR }}
-      aria-busy={busy || undefined}
+      aria-busy={sending || undefined}
       data-busy={busy || undefined}
       onClick={() => void run()}
     >
@@ -86,7 +91,7 @@ export function AppointmentTimeCopyWidget({
         minFontSize={12}
         cssStyle={{ direction: 'ltr', unicodeBidi: 'isolate' }}
       />
-      {busy && <ProgressCircle size={14} color={theme.secondary400} />}
+      {sending && <ProgressCircle size={14} color={theme.secondary400} />}
     </button>
   );
 }

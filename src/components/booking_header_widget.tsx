@@ -60,7 +60,14 @@ export function BookingHeaderWidget({ name, thumbnail, lat, lng }: BookingHeader
         />
         <FFButtonWidget
           text={loc.getText('bookingHeader.getDirection')}
-          icon={<FaIcon icon={faDiamondTurnRight} size={15} color="#FFFFFF" />}
+          icon={
+            <FaIcon
+              icon={faDiamondTurnRight}
+              size={15}
+              color="#FFFFFF"
+              style={{ marginInlineEnd: 6 }}
+            />
+          }
           disabled={!hasPosition}
           onPressed={openDirections}
           showProgress
