@@ -148,6 +148,16 @@ describe('HomeWidget requests', () => {
     expectEach(before, times, geocode);
   });
 
+  it("a Home covered by another screen does not reload for that screen's keyboard", async () => {
+    routes();
+    const { fakes, nav } = await openHome();
+    await act(async () => void nav.navigator().push(<p>another screen</p>));
+    const before = counts();
+    await act(async () => fakes.keyboard.show());
+    await act(async () => fakes.keyboard.hide());
+    expectEach(before, 0, 0);
+  });
+
   it('hides the bottom bar while the keyboard shows', async () => {
     routes();
     const { fakes } = await openHome();

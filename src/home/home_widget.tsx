@@ -26,7 +26,7 @@ import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { elevationShadow, FFButtonWidget, ProgressCircle } from '../ff/ff_widgets';
 import { faFilter, faLocationCrosshairs, faMagnifyingGlass } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
 import { getKeyboard } from '../platform/keyboard';
@@ -149,6 +149,13 @@ export function HomeWidget() {
     organizations: 0,
   });
   const addressSeq = useRef(0);
+  // A Home covered by another screen keeps still while the keyboard comes and
+  // goes for that screen's fields.
+  const isTop = useIsTopScreen();
+  const isTopRef = useRef(isTop);
+  useEffect(() => {
+    isTopRef.current = isTop;
+  }, [isTop]);
 
   const loadSection = useCallback((name: SectionName) => {
     const seq = ++sectionSeq.current[name];
@@ -209,7 +216,7 @@ export function HomeWidget() {
       if (state.visible === visible) return;
       visible = state.visible;
       setKeyboardVisible(state.visible);
-      reloadLists();
+      if (isTopRef.current) reloadLists();
     });
 
     return () => {
