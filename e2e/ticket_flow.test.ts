@@ -197,3 +197,41 @@ for (const language of ['en', 'fr'] as const) {
     await expect(topScreen(page).getByTestId('ticket-rank')).toBeVisible();
   });
 }
+
+test('pulling the Tickets list down with a finger asks again for the tickets only', async ({
+  page,
+}) => {
+  const texts = TEXTS.en;
+  const holder = await createScenario<ScenarioUser>(page.request, 'ticket-and-booking');
+  await signInAs(page, holder.phone);
+  await topScreen(page).getByRole('button', { name: texts.plansButton, exact: true }).click();
+  const panel = await ticketsTab(page, texts);
+  await expect(
+    panel.getByRole('button', { name: holder.ticket.business_summary.name }),
+  ).toBeVisible();
+
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/v1/user/')) asked.push(`${r.method()} ${new URL(r.url()).pathname}`);
+  });
+  const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/user/queue');
+  // A real touch drag from the top of the list (Playwright's touchscreen only taps).
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await panel.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.y + 20) });
+  for (let dy = 15; dy <= 240; dy += 15) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.y + 20 + dy),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  expect((await refreshed).ok()).toBeTruthy();
+  await expect(panel.getByRole('status', { name: 'Refreshing' })).toHaveCount(0);
+  await expect(
+    panel.getByRole('button', { name: holder.ticket.business_summary.name }),
+  ).toBeVisible();
+  expect(asked).toEqual(['GET /v1/user/queue']);
+});
