@@ -9,7 +9,11 @@ import {
   GetOrganizationsCall,
   GetTicketsCall,
 } from '../backend/api_requests/api_calls';
-import { getJsonField, type ApiCallResponse } from '../backend/api_requests/api_manager';
+import {
+  ApiTransportError,
+  getJsonField,
+  type ApiCallResponse,
+} from '../backend/api_requests/api_manager';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { CardTap } from '../components/card_parts';
 import { FilterServicesWidget } from '../components/filter_services_widget';
@@ -164,7 +168,12 @@ export function HomeWidget() {
       if (!mounted.current || sectionSeq.current[name] !== seq) return;
       setSections((s) => ({ ...s, [name]: section }));
     };
-    requestSection(name).then(settle, () => settle({ status: 'failed', failure: 'offline' }));
+    requestSection(name).then(settle, (error: unknown) =>
+      settle({
+        status: 'failed',
+        failure: error instanceof ApiTransportError ? 'offline' : 'failed',
+      }),
+    );
   }, []);
 
   /** A rebuild in the Ready state: the four lists again, all at once. */
@@ -252,6 +261,8 @@ export function HomeWidget() {
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
+    // The keyboard's action key also puts the keyboard away.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     void openSearchResults();
   };
 
