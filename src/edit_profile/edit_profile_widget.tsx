@@ -221,6 +221,7 @@ export function EditProfileWidget() {
               value={email}
               onChange={setEmail}
               inputMode="email"
+              latin
               autoComplete="email"
               enterKeyHint="done"
               labelStyle={labelStyle}
@@ -232,6 +233,7 @@ export function EditProfileWidget() {
               error={errors?.phone ?? null}
               value={phone}
               readOnly
+              latin
               labelStyle={labelStyle}
               inputStyle={{
                 ...textStyleCss(fieldText),
@@ -283,6 +285,8 @@ interface ProfileFieldProps {
   readOnly?: boolean;
   /** The keyboard to offer; the value stays exactly as typed (no e-mail sanitising). */
   inputMode?: 'text' | 'email';
+  /** An address or a number: always written left to right, also in Arabic. */
+  latin?: boolean;
   autoComplete?: string;
   enterKeyHint?: 'next' | 'done';
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
@@ -300,6 +304,7 @@ function ProfileField({
   onChange,
   readOnly = false,
   inputMode,
+  latin = false,
   autoComplete,
   enterKeyHint,
   onKeyDown,
@@ -322,6 +327,7 @@ function ProfileField({
           style={inputStyle}
           type="text"
           inputMode={inputMode}
+          dir={latin ? 'ltr' : undefined}
           value={value}
           placeholder={hint}
           readOnly={readOnly}
