@@ -28,8 +28,8 @@ interface NavButton {
   /** The page that highlights this button; none for the middle and QR buttons. */
   highlightedOn?: NavBarPage;
   middle?: boolean;
-  /** The button's screen, pushed as a new instance; null while it is not built. */
-  screen: ComponentType<object> | null;
+  /** The button's screen, pushed as a new instance. */
+  screen: ComponentType<object>;
 }
 
 const kButtons: readonly NavButton[] = [
@@ -92,7 +92,7 @@ export function NavBar1Widget({ page }: NavBar1WidgetProps) {
           const icon = iconByCodePoint(button.codePoint) as IconDefinition;
           const highlighted = isNavButtonHighlighted(page, button.highlightedOn);
           const Screen = button.screen;
-          const open = () => (Screen ? navigator.push(<Screen />) : undefined);
+          const open = () => navigator.push(<Screen />);
           if (button.middle) {
             return (
               <FFIconButton

@@ -19,21 +19,6 @@ function named<P extends object>(
   );
 }
 
-// TODO(home): these screens are still being written by their owners; the
-// glob leaves out files that do not exist yet, and their openers do nothing
-// until then. Move each to a plain import() below once its file exists.
-const kPending = import.meta.glob<Record<string, ComponentType<never> | undefined>>([
-  '../search_results/search_results_widget.tsx',
-  '../search_results_by_cat/search_results_by_cat_widget.tsx',
-  '../organization_home/organization_home_widget.tsx',
-]);
-
-function pending<P extends object>(path: string, name: string): ComponentType<P> | null {
-  const load = kPending[path];
-  if (!load) return null;
-  return named<P>(name, async () => (await load())[name] as ComponentType<P> | undefined);
-}
-
 export const HomeWidget = named('HomeWidget', () =>
   import('./home_widget').then((m) => m.HomeWidget),
 );
@@ -59,15 +44,14 @@ export const SettingsWidget = named('SettingsWidget', () =>
   import('../settings/settings_widget').then((m) => m.SettingsWidget),
 );
 
-export const SearchResultsWidget = pending<{ searchText: string }>(
-  '../search_results/search_results_widget.tsx',
-  'SearchResultsWidget',
+export const SearchResultsWidget = named('SearchResultsWidget', () =>
+  import('../search_results/search_results_widget').then((m) => m.SearchResultsWidget),
 );
-export const SearchResultsByCatWidget = pending<{ industryId?: number; industry: unknown }>(
-  '../search_results_by_cat/search_results_by_cat_widget.tsx',
-  'SearchResultsByCatWidget',
+export const SearchResultsByCatWidget = named('SearchResultsByCatWidget', () =>
+  import('../search_results_by_cat/search_results_by_cat_widget').then(
+    (m) => m.SearchResultsByCatWidget,
+  ),
 );
-export const OrganizationHomeWidget = pending<{ organization: unknown }>(
-  '../organization_home/organization_home_widget.tsx',
-  'OrganizationHomeWidget',
+export const OrganizationHomeWidget = named('OrganizationHomeWidget', () =>
+  import('../organization_home/organization_home_widget').then((m) => m.OrganizationHomeWidget),
 );

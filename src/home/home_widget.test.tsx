@@ -19,6 +19,27 @@ function stand(name: string, prop: string) {
 vi.mock('../tickets/tickets_widget', () => stand('TicketsWidget', 'ticket'));
 vi.mock('../booking/booking_widget', () => stand('BookingWidget', 'booking'));
 vi.mock('../search/search_widget', () => stand('SearchWidget', 'none'));
+vi.mock('../search_results/search_results_widget', () =>
+  stand('SearchResultsWidget', 'searchText'),
+);
+vi.mock('../search_results_by_cat/search_results_by_cat_widget', () =>
+  stand('SearchResultsByCatWidget', 'industry'),
+);
+vi.mock('../organization_home/organization_home_widget', () =>
+  stand('OrganizationHomeWidget', 'organization'),
+);
+vi.mock('../components/filter_services_widget', () => ({
+  FilterServicesWidget: ({ close }: { close: (value?: boolean) => void }) => (
+    <div>
+      <button type="button" onClick={() => close(true)}>
+        Search services
+      </button>
+      <button type="button" onClick={() => close(false)}>
+        Reset services
+      </button>
+    </div>
+  ),
+}));
 
 const CATEGORIES = 'GET /business/industry';
 const TICKETS = 'GET /user/queue';
@@ -286,13 +307,15 @@ describe('HomeWidget content', () => {
     expect(screen.getByTestId('home-address')).toHaveTextContent('Avenue Habib Bourguiba, Tunis');
   });
 
-  it('submitting the search opens nothing else than the search results', async () => {
+  it.each(['clinique', ''])('submitting the search %j opens the results for it', async (text) => {
     routes();
     const { user, nav } = await openHome();
-    await user.type(screen.getByRole('searchbox', { name: 'Search' }), 'clinique{Enter}');
-    // The results screen is pushed when it exists; Home never pushes anything else.
-    expect(nav.screenNames().slice(0, 1)).toEqual(['HomeWidget']);
-    expect(nav.screenNames().filter((n) => n === 'HomeWidget')).toHaveLength(1);
+    const field = screen.getByRole('searchbox', { name: 'Search' });
+    if (text) await user.type(field, text);
+    await user.type(field, '{Enter}');
+    const opened = await screen.findByTestId('opened');
+    expect(JSON.parse(opened.textContent!)).toBe(text);
+    expect(nav.screenNames()).toEqual(['HomeWidget', 'SearchResultsWidget']);
   });
 });
 

@@ -256,7 +256,7 @@ export function HomeWidget() {
   }, [banner]);
 
   const openSearchResults = async () => {
-    if (SearchResultsWidget) await navigator.push(<SearchResultsWidget searchText={searchText} />);
+    await navigator.push(<SearchResultsWidget searchText={searchText} />);
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -378,14 +378,9 @@ export function HomeWidget() {
                       label={tile.title}
                       className="home__tile"
                       onTap={async () => {
-                        if (SearchResultsByCatWidget) {
-                          await navigator.push(
-                            <SearchResultsByCatWidget
-                              industryId={tile.id}
-                              industry={tile.record}
-                            />,
-                          );
-                        }
+                        await navigator.push(
+                          <SearchResultsByCatWidget industryId={tile.id} industry={tile.record} />,
+                        );
                       }}
                     >
                       <IndustryHomeItemWidget
@@ -456,11 +451,9 @@ export function HomeWidget() {
                         logo={card.logo}
                         agencies={card.agencies}
                         onTap={async () => {
-                          if (OrganizationHomeWidget) {
-                            await navigator.push(
-                              <OrganizationHomeWidget organization={card.record} />,
-                            );
-                          }
+                          await navigator.push(
+                            <OrganizationHomeWidget organization={card.record} />,
+                          );
                         }}
                       />
                     </li>
