@@ -1,0 +1,188 @@
+import { act, screen, within } from '@testing-library/react';
+import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
+import { TUNIS } from '../platform/location/fake';
+import { renderScreen } from '../test/render';
+import { SearchResultsWidget } from './search_results_widget';
+
+const FILTER = 'POST /user/vendors/filter';
+const SERVICES = {
+  allSevices: [
+    { id: 7, title: 'Haircut' },
+    { id: 8, title: 'Shave' },
+    { id: 9, title: 'Manicure' },
+  ],
+};
+
+let backend: ScriptedFetch;
+beforeEach(() => {
+  installFakeIntersectionObserver();
+  backend = new ScriptedFetch();
+  vi.stubGlobal('fetch', backend.fetch);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** Answers by page number: page n gets `pages[n - 1]`, later pages none. */
+function byPage(...pages: ScriptedAnswer[]) {
+  return (request: { body: Record<string, unknown> | null }) =>
+    pages[Number(request.body?.page) - 1] ?? vendorPage(0);
+}
+
+async function open(
+  pages: ScriptedAnswer[] | ReturnType<typeof byPage>,
+  appState: Record<string, unknown> = {},
+  searchText = 'bar',
+  language = 'en',
+) {
+  if (Array.isArray(pages)) backend.sequence(FILTER, pages);
+  else backend.on(FILTER, pages);
+  const r = await renderScreen(<SearchResultsWidget searchText={searchText} />, {
+    language,
+    appState: { token: 'tok', services: SERVICES, ...appState },
+  });
+  await act(async () => {});
+  return r;
+}
+
+const pagesAsked = () => backend.requestsTo(FILTER).map((r) => r.body?.page);
+const cards = () => screen.queryAllByTestId(/^business_card_/);
+
+describe('SearchResultsWidget', () => {
+  it('asks page 1 then 2 with the search filters and stops at the empty page', async () => {
+    await open([vendorPage(10), vendorPage(0)], { selectedServiceIds: '7, 9' });
+    expect(cards()).toHaveLength(10);
+    expect(pagesAsked()).toEqual([1, 2]);
+    const [first] = backend.requestsTo(FILTER);
+    expect(first.body).toEqual({
+      lat: TUNIS.latitude,
+      lng: TUNIS.longitude,
+      page: 1,
+      perPage: 10,
+      selectedServices: '7, 9',
+      radius: 500,
+      keyword: 'bar',
+      append: 'rating',
+    });
+    expect(first.headers.authorization).toBe('Bearer tok');
+    expect(screen.getByTestId('business_card_0')).toHaveTextContent('Vendor 1');
+  });
+
+  it('keeps asking after a short page', async () => {
+    await open([vendorPage(3), vendorPage(3, 4), vendorPage(0)]);
+    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(cards()).toHaveLength(6);
+  });
+
+  it('shows "No results" for an empty first page and asks nothing more', async () => {
+    await open([vendorPage(0)], {}, '', 'fr');
+    expect(screen.getByText('Aucun résultat')).toBeVisible();
+    expect(pagesAsked()).toEqual([1]);
+    expect(backend.requestsTo(FILTER)[0].body).not.toHaveProperty('keyword');
+  });
+
+  it('shows the chosen services as chips; removing one reloads page 1 without it', async () => {
+    const { user, appState } = await open([vendorPage(2), vendorPage(0)], {
+      selectedServiceIds: '7, 9',
+    });
+    expect(screen.getByTestId('Industry_item_0')).toHaveTextContent('Haircut');
+    expect(screen.getByTestId('Industry_item_2')).toHaveTextContent('Manicure');
+    expect(screen.queryByText('Shave')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Remove: Haircut' }));
+    await act(async () => {});
+    expect(appState.selectedServiceIds).toBe('9');
+    const requests = backend.requestsTo(FILTER);
+    expect(requests[2].body).toMatchObject({ page: 1, selectedServices: '9' });
+    expect(screen.queryByTestId('Industry_item_0')).toBeNull();
+  });
+
+  it('submitting the field reloads page 1 with the text, even unchanged', async () => {
+    const { user } = await open(byPage(vendorPage(1)));
+    const field = screen.getByRole('searchbox', { name: 'Search ...' });
+    expect(field).toHaveValue('bar');
+    await user.type(field, '{Enter}');
+    await act(async () => {});
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    await user.clear(field);
+    await user.type(field, 'clinic');
+    // Typing alone asks nothing.
+    expect(pagesAsked()).toHaveLength(4);
+    await user.type(field, '{Enter}');
+    await act(async () => {});
+    expect(backend.requestsTo(FILTER)[4].body).toMatchObject({ page: 1, keyword: 'clinic' });
+  });
+
+  it('"Filter" opens the services sheet and reloads the list when it closes', async () => {
+    const { user, appState } = await open([vendorPage(1), vendorPage(0)], {
+      selectedServiceIds: '7',
+    });
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const sheet = await screen.findByRole('dialog');
+    await user.click(within(sheet).getByRole('checkbox', { name: 'Shave' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    expect(appState.selectedServiceIds).toBe('7, 8');
+    expect(backend.requestsTo(FILTER)[2].body).toMatchObject({ page: 1, selectedServices: '7, 8' });
+  });
+
+  it('fetches the service catalogue when none is cached', async () => {
+    backend.on('GET /user/industry/allServices', { json: SERVICES });
+    const { appState } = await open([vendorPage(0)], { services: null, selectedServiceIds: '8' });
+    expect(appState.services).toEqual(SERVICES);
+    expect(await screen.findByText('Shave')).toBeVisible();
+  });
+
+  it('pulling the list down reloads page 1', async () => {
+    await open(byPage(vendorPage(2)));
+    const scroller = screen.getByTestId('paged-list-scroller');
+    const { fireEvent } = await import('@testing-library/react');
+    await act(async () => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 0 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(scroller, { touches: [] });
+    });
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+  });
+
+  it.each([
+    [
+      'an expired token',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      /session has expired/,
+    ],
+    ['a server error', { status: 500, json: { message: 'boom' } }, /could not be loaded/],
+    ['a body that is no JSON', { status: 200, text: '<html>oops</html>' }, /could not be loaded/],
+    ['no list under $.data.data', { json: { data: { items: [] } } }, /could not be loaded/],
+    ['no network', { networkError: true }, /No connection/],
+  ] as Array<[string, ScriptedAnswer, RegExp]>)(
+    'page 1 failing with %s shows a message and "Try again"',
+    async (_name, failure, message) => {
+      const { user } = await open([failure, vendorPage(1), vendorPage(0)]);
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(screen.queryByRole('status')).toBeNull();
+      await user.click(within(alert).getByRole('button', { name: 'Try again' }));
+      await act(async () => {});
+      expect(cards()).toHaveLength(1);
+      expect(pagesAsked()).toEqual([1, 1, 2]);
+    },
+  );
+
+  it('searches around 0, 0 when the position cannot be read', async () => {
+    const { FakeLocationService } = await import('../platform/location/fake');
+    backend.sequence(FILTER, [vendorPage(0)]);
+    await renderScreen(<SearchResultsWidget searchText="" />, {
+      fakes: { location: FakeLocationService.off() },
+      appState: { services: SERVICES },
+    });
+    await act(async () => {});
+    expect(backend.requestsTo(FILTER)[0].body).toMatchObject({ lat: 0, lng: 0 });
+  });
+
+  it('lays out right to left in Arabic', async () => {
+    await open([vendorPage(1), vendorPage(0)], { selectedServiceIds: '9' }, 'bar', 'ar');
+    expect(screen.getByRole('searchbox', { name: 'بحث...' })).toBeVisible();
+    expect(screen.getByText('خدمات مختارة')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'تصفية' })).toBeVisible();
+    expect(backend.requestsTo(FILTER)[0].headers['content-language']).toBe('ar');
+  });
+});

@@ -1,0 +1,111 @@
+import { act, screen, within } from '@testing-library/react';
+import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
+import { renderScreen } from '../test/render';
+import { SearchResultsByCatWidget } from './search_results_by_cat_widget';
+
+const FILTER = 'POST /user/vendors/filter';
+const HEALTH = {
+  id: 4,
+  name: 'Health',
+  icon: 'stethoscope',
+  sub_industries: [
+    { id: 11, title: 'Dentist' },
+    { id: 12, title: 'Pharmacy' },
+    { id: 13, title: 'Laboratory' },
+  ],
+};
+
+let backend: ScriptedFetch;
+beforeEach(() => {
+  installFakeIntersectionObserver();
+  backend = new ScriptedFetch();
+  // Page 1 holds two vendors, later pages none.
+  backend.on(FILTER, (r) => (r.body?.page === 1 ? vendorPage(2) : vendorPage(0)));
+  vi.stubGlobal('fetch', backend.fetch);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+async function open(appState: Record<string, unknown> = {}, language = 'en', industryId = 4) {
+  const r = await renderScreen(
+    <SearchResultsByCatWidget industryId={industryId} industry={HEALTH} />,
+    {
+      language,
+      appState: { token: 'tok', ...appState },
+    },
+  );
+  await act(async () => {});
+  return r;
+}
+
+const bodies = () => backend.requestsTo(FILTER).map((r) => r.body);
+
+describe('SearchResultsByCatWidget', () => {
+  it('starts unfiltered whatever was chosen before, searching the industry', async () => {
+    const { appState } = await open({ selectedSubIndustryIds: '11, 12' });
+    expect(appState.selectedSubIndustryIds).toBe('');
+    expect(screen.queryByTestId(/^Industry_item_/)).toBeNull();
+    expect(bodies()[0]).toEqual({
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+      page: 1,
+      perPage: 10,
+      industry: '4',
+      radius: 500,
+      append: 'rating',
+    });
+    expect(screen.getAllByTestId(/^business_card_/)).toHaveLength(2);
+    expect(screen.getByText('Health')).toBeVisible();
+  });
+
+  it('narrows by the sub-industries ticked in the filter and removes them by their chips', async () => {
+    const { user, appState } = await open();
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const sheet = await screen.findByRole('dialog');
+    await user.click(within(sheet).getByRole('checkbox', { name: 'Dentist' }));
+    await user.click(within(sheet).getByRole('checkbox', { name: 'Laboratory' }));
+    await user.click(within(sheet).getByRole('button', { name: 'Search' }));
+    await act(async () => {});
+    expect(appState.selectedSubIndustryIds).toBe('11, 13');
+    expect(bodies()[2]).toMatchObject({ page: 1, industry: '4', selectedTypes: '11, 13' });
+    expect(screen.getByTestId('Industry_item_0')).toHaveTextContent('Dentist');
+    expect(screen.getByTestId('Industry_item_2')).toHaveTextContent('Laboratory');
+
+    await user.click(screen.getByRole('button', { name: 'Remove: Dentist' }));
+    await act(async () => {});
+    expect(appState.selectedSubIndustryIds).toBe('13');
+    expect(bodies()[4]).toMatchObject({ page: 1, selectedTypes: '13' });
+    expect(screen.queryByTestId('Industry_item_0')).toBeNull();
+  });
+
+  it('a dismissed filter changes nothing but still reloads the list', async () => {
+    const { user, appState } = await open();
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await act(async () => {});
+    expect(appState.selectedSubIndustryIds).toBe('');
+    expect(bodies().map((b) => b?.page)).toEqual([1, 2, 1, 2]);
+  });
+
+  it.each([
+    ['an expired token', { status: 401, json: {} }, 'انتهت صلاحية جلستك'],
+    ['a server error', { status: 500, json: {} }, 'تعذر تحميل هذه القائمة'],
+    ['a body that is no JSON', { text: 'gateway' }, 'تعذر تحميل هذه القائمة'],
+    ['no list under $.data.data', { json: { data: null } }, 'تعذر تحميل هذه القائمة'],
+    ['no network', { networkError: true }, 'لا يوجد اتصال'],
+  ] as Array<[string, ScriptedAnswer, string]>)(
+    'page 1 failing with %s shows why, in Arabic, with a retry',
+    async (_name, failure, message) => {
+      backend = new ScriptedFetch().sequence(FILTER, [failure, vendorPage(1), vendorPage(0)]);
+      vi.stubGlobal('fetch', backend.fetch);
+      const { user } = await open({}, 'ar');
+      const alert = screen.getByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      await user.click(within(alert).getByRole('button', { name: 'حاول مرة أخرى' }));
+      await act(async () => {});
+      expect(screen.getAllByTestId(/^business_card_/)).toHaveLength(1);
+      expect(screen.getByText('تصفية حسب الفئة')).toBeVisible();
+    },
+  );
+});
