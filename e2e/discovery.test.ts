@@ -1,0 +1,155 @@
+// Finding vendors against the development backend: from Home to the results
+// of a keyword, to an industry's results narrowed by a sub-industry in the
+// filter sheet, and to an organisation's branches with the first one
+// recommended. Screenshots of each screen in English and Arabic go to
+// test-results/ for a look at the layout.
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { signInFreshUser } from './helpers/session';
+
+const TUNIS = { latitude: 36.8065, longitude: 10.1815 };
+
+test.use({ geolocation: TUNIS, permissions: ['geolocation'] });
+
+function top(page: Page) {
+  return page.locator('.ff-screen:not([hidden])');
+}
+
+function vendorSearches(page: Page): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/user/vendors/filter')) {
+      bodies.push(request.postDataJSON() as Record<string, unknown>);
+    }
+  });
+  return bodies;
+}
+
+async function toArabic(page: Page) {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['ar'] });
+    Object.defineProperty(navigator, 'language', { get: () => 'ar' });
+  });
+  await page.reload();
+  await expect(top(page).locator('.home')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+}
+
+test('a keyword search lists the matching demo vendors', async ({ page }) => {
+  const searches = vendorSearches(page);
+  await signInFreshUser(page);
+  const field = top(page).getByRole('searchbox');
+  await field.fill('Banque');
+  await field.press('Enter');
+
+  const results = top(page).locator('.results-screen');
+  await expect(results).toBeVisible();
+  await expect(results.getByRole('searchbox', { name: 'Search ...' })).toHaveValue('Banque');
+  const cards = results.getByTestId(/^business_card_/);
+  await expect(cards.first()).toContainText('Banque Carthage');
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(1);
+  for (let i = 0; i < count; i++) await expect(cards.nth(i)).toContainText(/Banque/i);
+  expect(searches[0]).toMatchObject({ page: 1, perPage: 10, radius: 500, keyword: 'Banque' });
+  await page.screenshot({ path: 'test-results/discovery-results-en.png' });
+
+  // A keyword nobody matches: "No results".
+  await results.getByRole('searchbox').fill('zzzz-nothing');
+  await results.getByRole('searchbox').press('Enter');
+  await expect(results.getByText('No results')).toBeVisible();
+
+  // Back to Home.
+  await results.getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).locator('.home')).toBeVisible();
+});
+
+test('an industry narrowed to one sub-industry lists only its vendors', async ({ page }) => {
+  const searches = vendorSearches(page);
+  await signInFreshUser(page);
+  await top(page)
+    .getByRole('region', { name: 'Filter by category' })
+    .getByRole('button', { name: 'Health' })
+    .click();
+
+  const results = top(page).locator('.results-screen');
+  await expect(results.getByTestId('business_card_0')).toBeVisible();
+  const firstPages = () => searches.filter((body) => body.page === 1);
+  expect(firstPages()).toHaveLength(1);
+  expect(firstPages()[0]).toMatchObject({ industry: '1' });
+  expect(firstPages()[0]).not.toHaveProperty('selectedTypes');
+  await page.screenshot({ path: 'test-results/discovery-industry-en.png' });
+
+  await results.getByRole('button', { name: 'Filter' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('heading', { name: 'Filter' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-subindustry-sheet-en.png' });
+  await sheet.getByRole('searchbox').fill('pharm');
+  await expect(sheet.getByRole('checkbox')).toHaveCount(1);
+  await sheet.getByRole('checkbox', { name: 'Pharmacy' }).check();
+  await sheet.getByRole('button', { name: 'Search' }).click();
+  await expect(sheet).toBeHidden();
+
+  await expect(results.getByRole('button', { name: 'Remove: Pharmacy' })).toBeVisible();
+  await expect(results.getByTestId('business_card_0')).toContainText('Pharmacie');
+  expect(firstPages().at(-1)).toMatchObject({ industry: '1', selectedTypes: '5' });
+  const cards = results.getByTestId(/^business_card_/);
+  const count = await cards.count();
+  for (let i = 0; i < count; i++) await expect(cards.nth(i)).toContainText(/Pharmacie/);
+
+  // Removing the chip widens the list again.
+  await results.getByRole('button', { name: 'Remove: Pharmacy' }).click();
+  await expect(results.getByRole('button', { name: 'Remove: Pharmacy' })).toBeHidden();
+  await expect.poll(() => firstPages().length).toBe(3);
+  expect(firstPages()[2]).not.toHaveProperty('selectedTypes');
+});
+
+test("an organisation's page lists its branches, the first recommended", async ({ page }) => {
+  const searches = vendorSearches(page);
+  await signInFreshUser(page);
+  await top(page)
+    .getByRole('region', { name: 'Entreprises' })
+    .getByRole('button', { name: 'Banque Carthage' })
+    .click();
+
+  const org = top(page).locator('.org-home');
+  await expect(org.getByText('We recommanded')).toBeVisible();
+  const rows = org.getByTestId(/^item-normal_/);
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('[data-recommended]')).toContainText('Recommanded');
+  await expect(rows.nth(1)).not.toContainText('Recommanded');
+  const count = await rows.count();
+  expect(count).toBeGreaterThan(1);
+  for (let i = 0; i < count; i++) await expect(rows.nth(i)).toContainText('Banque Carthage');
+  expect(searches[0]).toMatchObject({ page: 1, perPage: 5, organization: 1, radius: 2000 });
+  await page.screenshot({ path: 'test-results/discovery-organization-en.png' });
+});
+
+test('the discovery screens read from the right in Arabic', async ({ page }) => {
+  await signInFreshUser(page);
+  await toArabic(page);
+  const field = top(page).getByRole('searchbox');
+  await field.fill('Banque');
+  await field.press('Enter');
+  const results = top(page).locator('.results-screen');
+  await expect(results.getByTestId('business_card_0')).toBeVisible();
+  await expect(results.getByText('خدمات مختارة')).toBeVisible();
+  const bar = (await results.getByRole('search').boundingBox())!;
+  const filter = (await results.getByRole('button', { name: 'تصفية' }).boundingBox())!;
+  // "Filter" sits at the bar's end: its left in a right-to-left page.
+  expect(filter.x - bar.x).toBeLessThan(bar.width / 2);
+  await page.screenshot({ path: 'test-results/discovery-results-ar.png' });
+  await results.getByRole('button', { name: 'تصفية' }).click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'خدماتنا' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-services-sheet-ar.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await results.getByRole('button', { name: 'رجوع' }).click();
+
+  await top(page)
+    .getByRole('region', { name: 'الشركات' })
+    .getByRole('button', { name: 'Banque Carthage' })
+    .click();
+  const org = top(page).locator('.org-home');
+  await expect(org.getByText('نحن أوصينا')).toBeVisible();
+  await expect(org.getByTestId('item-normal_0')).toBeVisible();
+  await page.screenshot({ path: 'test-results/discovery-organization-ar.png' });
+});
