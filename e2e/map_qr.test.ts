@@ -77,7 +77,7 @@ test.describe('search map', () => {
     await expect(map.locator(`.leaflet-marker-icon[aria-label="${CLINIC}"]`)).toHaveCount(1);
     const cards = map.getByRole('list', { name: 'Map search' }).getByRole('listitem');
     expect(await cards.count()).toBeGreaterThan(3);
-    await page.screenshot({ path: 'test-results/search-map-en.png' });
+    await page.screenshot({ path: 'test-results/search-map-en.png', animations: 'disabled' });
 
     const vendor = await tapUncoveredPin(page);
     expect(vendor).not.toBe('');
@@ -86,7 +86,7 @@ test.describe('search map', () => {
     await expect(sheet.getByText(vendor, { exact: true })).toBeVisible();
     await expect(sheet.getByText(/^Monday - Friday : \d\d:\d\d - \d\d:\d\d$/)).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'Get Direction' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/search-map-sheet-en.png' });
+    await page.screenshot({ path: 'test-results/search-map-sheet-en.png', animations: 'disabled' });
 
     await sheet.getByRole('button', { name: 'Details' }).click();
     await expect(topScreen(page).getByRole('heading', { name: vendor, level: 1 })).toBeVisible();
@@ -106,7 +106,10 @@ test.describe('search map', () => {
     const sheet = page.getByRole('dialog', { name: 'Filter' });
     await expect(sheet.getByRole('heading', { name: 'Distance' })).toBeVisible();
     await expect(sheet.getByRole('slider')).toHaveValue('40');
-    await page.screenshot({ path: 'test-results/search-map-filter-en.png' });
+    await page.screenshot({
+      path: 'test-results/search-map-filter-en.png',
+      animations: 'disabled',
+    });
     const search = page.waitForResponse((r) => r.url().endsWith('/user/vendors/filter'));
     await sheet.getByRole('button', { name: 'Search', exact: true }).click();
     const body = (await search).request().postDataJSON() as Record<string, unknown>;
@@ -133,11 +136,11 @@ test.describe('search map', () => {
     const field = await map.getByRole('searchbox').boundingBox();
     const filter = await map.getByRole('button', { name: 'تصفية' }).boundingBox();
     expect(filter!.x).toBeLessThan(field!.x);
-    await page.screenshot({ path: 'test-results/search-map-ar.png' });
+    await page.screenshot({ path: 'test-results/search-map-ar.png', animations: 'disabled' });
     const sheet = page.getByRole('dialog', { name: await tapUncoveredPin(page) });
     await expect(sheet.getByRole('button', { name: 'التفاصيل' })).toBeVisible();
     await expect(sheet.getByRole('button', { name: 'احصل على اتجاه' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/search-map-sheet-ar.png' });
+    await page.screenshot({ path: 'test-results/search-map-sheet-ar.png', animations: 'disabled' });
   });
 });
 
@@ -148,7 +151,7 @@ test.describe('scanner with a vendor code', () => {
     await signInFreshUser(page, 'Scanner User');
     await topScreen(page).getByRole('button', { name: 'Scan QR code', exact: true }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Code Scanner' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/qr-scan-en.png' });
+    await page.screenshot({ path: 'test-results/qr-scan-en.png', animations: 'disabled' });
     const profile = topScreen(page);
     await expect(profile.getByRole('heading', { name: PHARMACY, level: 1 })).toBeVisible({
       timeout: 20_000,
@@ -205,6 +208,6 @@ test.describe('scanner without a camera', () => {
     const alert = topScreen(page).getByRole('alert');
     await expect(alert).toBeVisible();
     await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
-    await page.screenshot({ path: 'test-results/qr-scan-refused-en.png' });
+    await page.screenshot({ path: 'test-results/qr-scan-refused-en.png', animations: 'disabled' });
   });
 });
