@@ -81,6 +81,9 @@ test('an industry narrowed to one sub-industry lists only its vendors', async ({
   await results.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('heading', { name: 'Filter' })).toBeVisible();
+  // The whole sheet fits on the phone, buttons included.
+  await expect(sheet.getByRole('button', { name: 'Search' })).toBeInViewport({ ratio: 1 });
+  await expect(sheet.getByText('You can select multiple items')).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'test-results/discovery-subindustry-sheet-en.png' });
   await sheet.getByRole('searchbox').fill('pharm');
   await expect(sheet.getByRole('checkbox')).toHaveCount(1);
@@ -139,6 +142,9 @@ test('the discovery screens read from the right in Arabic', async ({ page }) => 
   await page.screenshot({ path: 'test-results/discovery-results-ar.png' });
   await results.getByRole('button', { name: 'تصفية' }).click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'خدماتنا' })).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'بحث' })).toBeInViewport({
+    ratio: 1,
+  });
   await page.screenshot({ path: 'test-results/discovery-services-sheet-ar.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toBeHidden();
