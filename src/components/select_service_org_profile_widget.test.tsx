@@ -1,0 +1,271 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { OrganizerProfile2Widget } from '../organizer_profile2/organizer_profile2_widget';
+import {
+  BEARD,
+  COLOURING,
+  HAIRCUT,
+  ProfileTestBackend,
+  TICKET_ROUTE,
+  WEDNESDAY_10AM,
+  queueRecord,
+  vendorRecord,
+  type Reply,
+} from '../organizer_profile2/profile_test_support';
+import { renderScreen } from '../test/render';
+import { SEARCH_DEBOUNCE_MS } from './select_service_org_profile_widget';
+
+let backend: ProfileTestBackend;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(WEDNESDAY_10AM);
+  backend = new ProfileTestBackend()
+    .on(TICKET_ROUTE, { status: 200, json: { success: true, ticket: { id: 1 } } })
+    // The plans screen reads both lists as it opens.
+    .on('GET /user/queue', { status: 200, json: { tickets: { data: [] } } })
+    .on('GET /user/booking', { status: 200, json: { bookings: { data: [] } } });
+  vi.stubGlobal('fetch', backend.fetch);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const settle = () => act(async () => {});
+
+/** The profile of a vendor with one queue, and that queue's sheet open. */
+async function openSheet(queue = queueRecord(), language = 'en') {
+  const result = await renderScreen(
+    <OrganizerProfile2Widget vendor={vendorRecord({ queues: [queue] })} />,
+    { language, appState: { token: 'tok-1' } },
+  );
+  await settle();
+  await result.user.click(screen.getByRole('button', { name: /Barbers/ }));
+  return result;
+}
+
+const sheet = () => screen.getByRole('dialog', { name: 'Our Services' });
+const box = (name: string | RegExp) => within(sheet()).getByRole('checkbox', { name });
+const shownTitles = () =>
+  within(sheet())
+    .queryAllByRole('checkbox')
+    .map((c) => c.closest('label')?.textContent);
+const ticketButton = () => within(sheet()).getByRole('button', { name: 'Ticket' });
+const confirmation = () => screen.getByRole('dialog', { name: /confirme your Booking/ });
+
+/** Types into the search field and lets the debounce fire. */
+async function search(text: string) {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  try {
+    fireEvent.change(within(sheet()).getByRole('searchbox'), { target: { value: text } });
+    await act(async () => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+  } finally {
+    vi.useFakeTimers({ toFake: ['Date'] });
+  }
+}
+
+async function submit(user: Awaited<ReturnType<typeof openSheet>>['user']) {
+  await user.click(ticketButton());
+  await user.click(within(confirmation()).getByRole('button', { name: 'Submit' }));
+  await settle();
+}
+
+describe('SelectServiceOrgProfileWidget search', () => {
+  it('follows the search text half a second after the last keystroke, ignoring case', async () => {
+    await openSheet();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    const field = within(sheet()).getByRole('searchbox');
+    fireEvent.change(field, { target: { value: 'C' } });
+    await act(async () => vi.advanceTimersByTime(300));
+    fireEvent.change(field, { target: { value: 'CUT' } });
+    await act(async () => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1));
+    expect(shownTitles()).toHaveLength(3);
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(shownTitles()).toEqual(['Haircut']);
+    fireEvent.change(field, { target: { value: '' } });
+    await act(async () => vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS));
+    expect(shownTitles()).toHaveLength(3);
+  });
+
+  it('cuts a long title to 25 characters', async () => {
+    await openSheet();
+    expect(shownTitles()[2]).toBe(`${COLOURING.title.slice(0, 25)}…`);
+  });
+
+  it('shows an empty list for a queue without services, and still takes the ticket', async () => {
+    const { user } = await openSheet(queueRecord({ services: undefined }));
+    expect(shownTitles()).toEqual([]);
+    await submit(user);
+    expect(backend.sent(TICKET_ROUTE).map((r) => r.body)).toEqual([
+      { business_id: 7, services: '' },
+    ]);
+  });
+});
+
+describe('SelectServiceOrgProfileWidget ticked services', () => {
+  it('sends the ids in the order the rows were first shown, not the order of ticking', async () => {
+    const { user } = await openSheet();
+    await user.click(box(BEARD.title));
+    await user.click(box(HAIRCUT.title));
+    await submit(user);
+    const [request] = backend.sent(TICKET_ROUTE);
+    expect(request.body).toEqual({ business_id: 7, services: '12, 7' });
+    expect(request.headers.authorization).toBe('Bearer tok-1');
+    expect(request.headers['content-language']).toBe('en');
+  });
+
+  it('keeps ticks across searches and sends a ticked service the search hides', async () => {
+    const { user } = await openSheet();
+    await user.click(box(/Colouring/));
+    await search('cut');
+    await user.click(box(HAIRCUT.title));
+    await search('beard');
+    expect(shownTitles()).toEqual(['Beard trim']);
+    await search('');
+    expect(box(/Colouring/)).toBeChecked();
+    await search('beard');
+    await submit(user);
+    expect(backend.sent(TICKET_ROUTE).map((r) => r.body)).toEqual([
+      { business_id: 7, services: '12, 9' },
+    ]);
+  });
+
+  it('unticking takes a service out again', async () => {
+    const { user } = await openSheet();
+    await user.click(box(HAIRCUT.title));
+    await user.click(box(BEARD.title));
+    await user.click(box(HAIRCUT.title));
+    await submit(user);
+    expect(backend.sent(TICKET_ROUTE)[0].body).toEqual({ business_id: 7, services: '7' });
+  });
+
+  it('starts with nothing ticked when the queue is opened again', async () => {
+    const { user } = await openSheet();
+    await user.click(box(HAIRCUT.title));
+    await user.keyboard('{Escape}');
+    await user.click(screen.getByRole('button', { name: /Barbers/ }));
+    expect(box(HAIRCUT.title)).not.toBeChecked();
+  });
+});
+
+describe('SelectServiceOrgProfileWidget confirmation', () => {
+  it.each([
+    [
+      'Cancel',
+      async (user: Awaited<ReturnType<typeof openSheet>>['user']) =>
+        user.click(within(confirmation()).getByRole('button', { name: 'Cancel' })),
+    ],
+    [
+      'Escape',
+      async (user: Awaited<ReturnType<typeof openSheet>>['user']) => user.keyboard('{Escape}'),
+    ],
+  ])('sends nothing when it ends with %s, and the sheet stays as it was', async (_name, end) => {
+    const { user } = await openSheet();
+    await user.click(box(HAIRCUT.title));
+    await search('hair');
+    await user.click(ticketButton());
+    expect(confirmation()).toHaveTextContent('Are you sure you want to confirme your Booking ?');
+    await end(user);
+    await settle();
+    expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
+    expect(box(HAIRCUT.title)).toBeChecked();
+    expect(within(sheet()).getByRole('searchbox')).toHaveValue('hair');
+    expect(ticketButton()).not.toHaveAttribute('aria-busy');
+  });
+
+  it('ignores presses from the first one until the answer is in: one request', async () => {
+    const release = backend.hold(TICKET_ROUTE, { status: 500, json: {} });
+    const { user } = await openSheet();
+    const button = ticketButton();
+    await user.dblClick(button);
+    expect(screen.getAllByRole('dialog', { name: /confirme your Booking/ })).toHaveLength(1);
+    await user.click(within(confirmation()).getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await settle();
+    expect(screen.queryByRole('dialog', { name: /confirme your Booking/ })).toBeNull();
+    expect(backend.sent(TICKET_ROUTE)).toHaveLength(1);
+    await act(async () => release());
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+});
+
+describe('SelectServiceOrgProfileWidget answers', () => {
+  it('replaces the whole stack by the plans screen once the ticket is taken', async () => {
+    const { user, nav } = await openSheet();
+    await act(() => {
+      void nav.navigator().push(<OrganizerProfile2Widget vendor={vendorRecord()} />);
+    });
+    await settle();
+    await user.click(screen.getByRole('button', { name: /Barbers/ }));
+    expect(nav.screenNames()).toHaveLength(2);
+    await user.click(box(HAIRCUT.title));
+    await submit(user);
+    await settle();
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+    expect(nav.overlayCount()).toBe(0);
+    expect(await screen.findByRole('tab', { name: 'Tickets' })).toBeInTheDocument();
+    await nav.back();
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+  });
+
+  it.each<[string, boolean, Reply]>([
+    ['201', true, { status: 201, json: {} }],
+    // A body that is no JSON counts as an answer; a 2xx status is a success.
+    ['200 with a body that is no JSON', true, { status: 200, text: 'OK' }],
+    ['422', false, { status: 422, json: { message: 'The services field is invalid.' } }],
+    ['401', false, { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['500', false, { status: 500, text: '<html>Server Error</html>' }],
+    ['404', false, { status: 404, json: {} }],
+    ['no network', false, 'offline'],
+  ])('on %s (ticket taken: %s)', async (_name, taken, reply) => {
+    backend.on(TICKET_ROUTE, reply);
+    const { user, nav } = await openSheet();
+    await user.click(box(BEARD.title));
+    await search('beard');
+    await submit(user);
+    await settle();
+    if (taken) {
+      expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+      return;
+    }
+    expect(nav.screenNames()).toEqual(['OrganizerProfile2Widget']);
+    expect(box(BEARD.title)).toBeChecked();
+    expect(within(sheet()).getByRole('searchbox')).toHaveValue('beard');
+    expect(ticketButton()).not.toHaveAttribute('aria-busy');
+    // The press can be repeated.
+    backend.on(TICKET_ROUTE, { status: 200, json: {} });
+    await submit(user);
+    await settle();
+    expect(backend.sent(TICKET_ROUTE)).toHaveLength(2);
+    expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
+  });
+
+  it('sends the ticket of a queue without an id to the queue "null"', async () => {
+    const { user } = await openSheet(queueRecord({ id: undefined }));
+    await submit(user);
+    expect(backend.sent('PUT /user/queue/null/push')).toHaveLength(1);
+  });
+
+  it.each([null, 'x', [1, 2], { id: 1 }])(
+    'shows a sheet of malformed services (%j)',
+    async (services) => {
+      await openSheet(queueRecord({ services }));
+      expect(within(sheet()).getByRole('button', { name: 'Ticket' })).toBeInTheDocument();
+    },
+  );
+});
+
+describe('SelectServiceOrgProfileWidget right to left', () => {
+  it('shows the Arabic texts', async () => {
+    await openSheet(queueRecord(), 'ar');
+    const arabicSheet = screen.getByRole('dialog', { name: 'خدماتنا' });
+    expect(within(arabicSheet).getByRole('searchbox')).toHaveAttribute(
+      'placeholder',
+      'البحث عن خدمة ...',
+    );
+    expect(within(arabicSheet).getByRole('button', { name: 'تذكرة' })).toBeInTheDocument();
+  });
+});
