@@ -72,11 +72,20 @@ export function openingHoursLines(loc: FFLocalizations, vendor: unknown): [strin
   return [line1, line2];
 }
 
-/** A vendor's coordinates, or null when it has none (missing, or the 0 the backend sends). */
+/**
+ * A vendor's coordinates, or null when it has none: a member missing, or the
+ * 0 the backend sends for an unknown coordinate (whose pin stands at a
+ * substitute position).
+ */
 export function vendorPosition(vendor: unknown): { lat: number; lng: number } | null {
-  const lat = Number(getJsonField(vendor, '$.lat'));
-  const lng = Number(getJsonField(vendor, '$.lng'));
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || (lat === 0 && lng === 0)) return null;
+  const read = (path: string) => {
+    const value = getJsonField(vendor, path);
+    if (value === undefined || value === null || value === '') return NaN;
+    return Number(value);
+  };
+  const lat = read('$.lat');
+  const lng = read('$.lng');
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0) return null;
   return { lat, lng };
 }
 
