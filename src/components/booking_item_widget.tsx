@@ -49,7 +49,7 @@ export function BookingItemWidget({
               }),
             )}
           >
-            {vendorName}
+            <bdi>{vendorName}</bdi>
           </p>
           <p
             className="ff-card-lines-2"
@@ -57,7 +57,7 @@ export function BookingItemWidget({
               TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: '#57636C' }),
             )}
           >
-            {maybeHandleOverflow(address, 50, '…')}
+            <bdi>{maybeHandleOverflow(address, 50, '…')}</bdi>
           </p>
           <p
             className="ff-card-lines-2"
@@ -65,7 +65,7 @@ export function BookingItemWidget({
               TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
             )}
           >
-            {maybeHandleOverflow(services, 30, '…')}
+            <bdi>{maybeHandleOverflow(services, 30, '…')}</bdi>
           </p>
           <p className="ff-card-row">
             <FaIcon icon={faCalendarDays} size={16} color={theme.green} />
@@ -74,7 +74,7 @@ export function BookingItemWidget({
                 TextStyleHelper.override(base, { fontSize: 10, fontWeight: 500, color: '#57636C' }),
               )}
             >
-              {time}
+              <bdi>{time}</bdi>
             </span>
           </p>
         </div>

@@ -60,15 +60,15 @@ export function BusinessCardWidget({
           className="ff-card-line"
           style={textStyleCss(TextStyleHelper.override(theme.subtitle1, { fontSize: 14 }))}
         >
-          {name}
+          <bdi>{name}</bdi>
         </p>
         <p className="ff-card-row" style={small(12)}>
           <FaIcon icon={faLocationDot} size={12} color={theme.secondaryText} />
-          <span className="ff-card-line">{maybeHandleOverflow(address, 50, '…')}</span>
+          <bdi className="ff-card-line">{maybeHandleOverflow(address, 50, '…')}</bdi>
         </p>
         <p className="ff-card-row" style={small(10)}>
           <FaIcon icon={faDiamondTurnRight} size={12} color={theme.primaryColor} />
-          <span>{distance === '' ? '0' : distance}</span>
+          <bdi>{distance === '' ? '0' : distance}</bdi>
           <span style={{ whiteSpace: 'pre' }}>{loc.getText('businessCard.km')}</span>
           <FaIcon icon={faStar} size={12} color="#FFBB33" />
           <span aria-label={`${loc.getText('common.rating')} ${decimalOrZero(rating)}`}>

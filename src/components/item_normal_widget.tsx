@@ -73,11 +73,11 @@ export function ItemNormalWidget({
           className="ff-card-line"
           style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: look.nameColor }))}
         >
-          {maybeHandleOverflow(vendorName, 30, '…')}
+          <bdi>{maybeHandleOverflow(vendorName, 30, '…')}</bdi>
         </p>
         <p className="ff-card-row" style={text(12, 500)}>
           <FaIcon icon={faLocationDot} size={12} color={look.textColor} />
-          <span className="ff-card-line">{maybeHandleOverflow(address, 35, '…')}</span>
+          <bdi className="ff-card-line">{maybeHandleOverflow(address, 35, '…')}</bdi>
         </p>
         <p className="ff-card-row">
           <FaIcon icon={faComment} size={13} color={look.textColor} />

@@ -41,13 +41,13 @@ export function NearbyItemWidget({
             maxInlineSize: '100%',
           }}
         >
-          {maybeHandleOverflow(organizationName, 15, '…')}
+          <bdi>{maybeHandleOverflow(organizationName, 15, '…')}</bdi>
         </p>
         <p
           className="ff-card-lines-2"
           style={textStyleCss(TextStyleHelper.override(theme.bodyText2, { fontSize: 12 }))}
         >
-          {maybeHandleOverflow(industryName, 13, '…')}
+          <bdi>{maybeHandleOverflow(industryName, 13, '…')}</bdi>
         </p>
         <p
           className="ff-card-row"

@@ -53,18 +53,18 @@ export function OrganizationHomeComponentWidget({
               TextStyleHelper.override(theme.bodyText1, { fontWeight: 600, color: theme.button }),
             )}
           >
-            {maybeHandleOverflow(title, 25, '…')}
+            <bdi>{maybeHandleOverflow(title, 25, '…')}</bdi>
           </p>
           <p className="ff-card-lines-2" style={small('#57636C')}>
-            {maybeHandleOverflow(secondLine, 30, '…')}
+            <bdi>{maybeHandleOverflow(secondLine, 30, '…')}</bdi>
           </p>
           <p className="ff-card-line" style={small(theme.text)}>
-            {maybeHandleOverflow(thirdLine, 30, '…')}
+            <bdi>{maybeHandleOverflow(thirdLine, 30, '…')}</bdi>
           </p>
           <p className="ff-card-row">
             <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
-            <span style={small(theme.primaryText)}>{date}</span>
-            <span style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</span>
+            <bdi style={small(theme.primaryText)}>{date}</bdi>
+            <bdi style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</bdi>
           </p>
         </div>
         <div className="summary-card__ring">

@@ -349,7 +349,7 @@ export function HomeWidget() {
               data-testid="home-address"
               style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
             >
-              {address.text}
+              <bdi>{address.text}</bdi>
             </p>
           )}
           <FFIconButton
