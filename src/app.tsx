@@ -1,7 +1,6 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashPicture from './assets/images/image_85.svg';
@@ -15,7 +14,6 @@ import { FFLocalizationsProvider, registerSetLocale } from './ff/internationaliz
 import { NavigationHost } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
-import { createQueryClient } from './query_client';
 import { WelcomeWidget } from './welcome/welcome_widget';
 import './app.css';
 
@@ -85,7 +83,6 @@ export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
   const [showSplash, setShowSplash] = useState(true);
   // The gate reads the stored token right after the splash: the load must be over by then.
   const [sessionLoaded, setSessionLoaded] = useState(false);
-  const [queryClient] = useState(createQueryClient);
   const locationChecked = useRef(false);
 
   useEffect(() => registerSetLocale((language) => setLocale(language)), []);
@@ -129,16 +126,14 @@ export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
   const root = loggedIn() ? (home ?? <HomeWidget />) : (welcome ?? <WelcomeWidget />);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <FFLocalizationsProvider locale={locale}>
-        <div className="ff-app">
-          {splash ? (
-            <Splash />
-          ) : (
-            <NavigationHost root={root} fallback={fallback ?? <PageSpinnerCentered />} />
-          )}
-        </div>
-      </FFLocalizationsProvider>
-    </QueryClientProvider>
+    <FFLocalizationsProvider locale={locale}>
+      <div className="ff-app">
+        {splash ? (
+          <Splash />
+        ) : (
+          <NavigationHost root={root} fallback={fallback ?? <PageSpinnerCentered />} />
+        )}
+      </div>
+    </FFLocalizationsProvider>
   );
 }

@@ -2,7 +2,6 @@
 // app gives it (language, query client, navigation host with sheets, dialogs
 // and message bar) with every platform service replaced by its fake.
 
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
@@ -31,7 +30,6 @@ import { FakeLocationService } from '../platform/location/fake';
 import { setSecureStoreForTests } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { setUrlOpenerForTests } from '../platform/url_opener';
-import { createQueryClient } from '../query_client';
 import { FakeUrlOpener } from '../platform/url_opener/fake';
 
 /** The session fields a test can start with. */
@@ -165,15 +163,12 @@ function TestLanguageRoot({ language, children }: { language?: string; children:
   return <FFLocalizationsProvider locale={locale}>{children}</FFLocalizationsProvider>;
 }
 
-/** The providers of the app around `children` (language, queries, navigation). */
+/** The providers of the app around `children` (language, navigation). */
 export function AppProviders({ language, children }: { language?: string; children: ReactNode }) {
-  const [client] = useState(createQueryClient);
   return (
-    <QueryClientProvider client={client}>
-      <TestLanguageRoot language={language}>
-        <div className="ff-app">{children}</div>
-      </TestLanguageRoot>
-    </QueryClientProvider>
+    <TestLanguageRoot language={language}>
+      <div className="ff-app">{children}</div>
+    </TestLanguageRoot>
   );
 }
 

@@ -5,19 +5,11 @@ import { WelcomeWidget } from './welcome_widget';
 // The project render reaches MyApp only through renderApp, which these tests
 // do not use; keeping the app module out lets them run without the screens
 // it loads.
-vi.mock('../app', async () => {
-  const { QueryClient } = await import('@tanstack/react-query');
-  return {
-    createQueryClient: () => new QueryClient({ defaultOptions: { queries: { retry: false } } }),
-    MyApp: () => null,
-  };
-});
+vi.mock('../app', () => ({ MyApp: () => null }));
 vi.mock('./lazy_home', () => ({
   HomeWidget: function HomeWidget() {
     return <p>home screen</p>;
   },
-}));
-vi.mock('../sign_in/sign_in_widget', () => ({
   SignInWidget: function SignInWidget() {
     return <p>sign-in screen</p>;
   },

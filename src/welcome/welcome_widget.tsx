@@ -16,8 +16,7 @@ import {
 } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
-import { SignInWidget } from '../sign_in/sign_in_widget';
-import { HomeWidget } from './lazy_home';
+import { HomeWidget, SignInWidget } from './lazy_home';
 import './welcome_widget.css';
 
 interface LanguageChoice {
