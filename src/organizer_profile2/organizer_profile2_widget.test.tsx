@@ -292,6 +292,24 @@ describe('OrganizerProfile2Widget ABOUT tab', () => {
     },
   );
 
+  it('opens the department screen with the departments answered, busy until it closes', async () => {
+    const departments = [{ id: 3, name: 'Radiology', services: [] }];
+    backend.on(DEPARTMENTS_ROUTE, { status: 200, json: { data: departments } });
+    const vendor = vendorRecord();
+    const { user, nav } = await openProfile(vendor, 2);
+    const button = screen.getByRole('button', { name: 'Appointment' });
+    await user.click(button);
+    await settle();
+    expect(nav.screenNames()).toEqual([
+      'OrganizerProfile2Widget',
+      'ChooseDepServAppointmentWidget',
+    ]);
+    expect(nav.top()?.props).toEqual({ vendor, departments });
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    await act(() => nav.navigator().pop());
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+
   it.each<[string, Reply]>([
     ['500', { status: 500, json: {} }],
     ['401', { status: 401, json: { message: 'Unauthenticated.' } }],

@@ -1,12 +1,4 @@
-import {
-  lazy,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ComponentType,
-  type KeyboardEvent,
-} from 'react';
+import { lazy, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { images } from '../assets/images';
 import { FFAppState } from '../app_state';
 import {
@@ -43,29 +35,14 @@ import {
 } from './queue_rules';
 import './organizer_profile2_widget.css';
 
-interface ChooseDepServAppointmentProps {
-  vendor: unknown;
-  departments: unknown;
-}
-
-// The first appointment screen is written alongside this one; the glob finds
-// it once its file is there, and the Appointment button then opens it.
-// TODO(booking): a plain import once choose_dep_serv_appointment_widget.tsx has landed.
-const kChooseModule = import.meta.glob<
-  Record<string, ComponentType<ChooseDepServAppointmentProps> | undefined>
->('../choose_dep_serv_appointment/choose_dep_serv_appointment_widget.tsx');
-const loadChoose =
-  kChooseModule['../choose_dep_serv_appointment/choose_dep_serv_appointment_widget.tsx'];
-const ChooseDepServAppointmentWidget = loadChoose
-  ? Object.assign(
-      lazy(async () => {
-        const component = (await loadChoose()).ChooseDepServAppointmentWidget;
-        if (!component) throw new Error('no ChooseDepServAppointmentWidget');
-        return { default: component };
-      }),
-      { displayName: 'ChooseDepServAppointmentWidget' },
-    )
-  : null;
+// The appointment screens load when the Appointment button first opens them.
+const ChooseDepServAppointmentWidget = Object.assign(
+  lazy(async () => ({
+    default: (await import('../choose_dep_serv_appointment/choose_dep_serv_appointment_widget'))
+      .ChooseDepServAppointmentWidget,
+  })),
+  { displayName: 'ChooseDepServAppointmentWidget' },
+);
 
 export interface OrganizerProfile2WidgetProps {
   vendor: unknown;
@@ -192,16 +169,12 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
     });
     departmentsResponse.current = response;
     if (!response.succeeded) return;
-    if (ChooseDepServAppointmentWidget) {
-      await navigator.push(
-        <ChooseDepServAppointmentWidget
-          vendor={vendor}
-          departments={getJsonField(response.json, '$.data')}
-        />,
-      );
-    } else {
-      debugLog('Appointment screen not available yet.');
-    }
+    await navigator.push(
+      <ChooseDepServAppointmentWidget
+        vendor={vendor}
+        departments={getJsonField(response.json, '$.data')}
+      />,
+    );
     rebuild();
   };
 
