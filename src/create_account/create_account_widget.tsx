@@ -1,14 +1,4 @@
-import {
-  useId,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type FormEvent,
-  type KeyboardEvent,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { FFAppState } from '../app_state';
 import { RegisterCall } from '../backend/api_requests/api_calls';
 import { CodeverificationWidget } from '../codeverification/codeverification_widget';
@@ -17,6 +7,7 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { AccountAppBar } from '../sign_in/account_app_bar';
+import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { reportRequestProblem } from '../sign_in/account_feedback';
 import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
 import { fullName, requireFilled, validateEmail } from './account_form_rules';
@@ -105,6 +96,7 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
           onSubmit={(event: FormEvent) => event.preventDefault()}
         >
           <AccountField
+            classPrefix="create-account"
             label={loc.getText('createAccount.firstName')}
             error={errors?.firstName ?? null}
             value={firstName}
@@ -116,6 +108,7 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
             inputStyle={inputStyle}
           />
           <AccountField
+            classPrefix="create-account"
             inputRef={lastNameInput}
             label={loc.getText('createAccount.lastName')}
             error={errors?.lastName ?? null}
@@ -128,21 +121,25 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
             inputStyle={inputStyle}
           />
           <AccountField
+            classPrefix="create-account"
             inputRef={emailInput}
             label={loc.getText('createAccount.email')}
             error={errors?.email ?? null}
             value={email}
             onChange={setEmail}
+            latin
             autoComplete="email"
             enterKeyHint="go"
             labelStyle={labelStyle}
             inputStyle={inputStyle}
           />
           <AccountField
+            classPrefix="create-account"
             label={loc.getText('createAccount.phone')}
             error={errors?.phone ?? null}
             value={phone}
             readOnly
+            latin
             labelStyle={labelStyle}
             inputStyle={inputStyle}
           />
@@ -167,79 +164,6 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
           <p className="create-account__terms">{loc.getText('createAccount.terms')}</p>
         </form>
       </div>
-    </div>
-  );
-}
-
-/** Enter moves on to the next field; on the e-mail field it submits the form. */
-function focusOnEnter(
-  event: KeyboardEvent<HTMLInputElement>,
-  next: RefObject<HTMLInputElement | null>,
-) {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-  event.preventDefault();
-  next.current?.focus();
-}
-
-interface AccountFieldProps {
-  label: string;
-  /** The message under the field; "" still marks the field as refused. */
-  error: string | null;
-  value: string;
-  onChange?: (value: string) => void;
-  readOnly?: boolean;
-  autoComplete?: string;
-  enterKeyHint?: 'next' | 'go';
-  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
-  inputRef?: Ref<HTMLInputElement>;
-  labelStyle: CSSProperties;
-  inputStyle: CSSProperties;
-}
-
-/** A filled field with its label inside the box and its message under it. */
-function AccountField({
-  label,
-  error,
-  value,
-  onChange,
-  readOnly = false,
-  autoComplete,
-  enterKeyHint,
-  onKeyDown,
-  inputRef,
-  labelStyle,
-  inputStyle,
-}: AccountFieldProps) {
-  const id = useId();
-  const invalid = error !== null;
-  return (
-    <div className="create-account__field">
-      <div className={`create-account__box${invalid ? ' create-account__box--invalid' : ''}`}>
-        <label htmlFor={id} className="create-account__label" style={labelStyle}>
-          {label}
-        </label>
-        <input
-          ref={inputRef}
-          id={id}
-          className="create-account__input"
-          style={inputStyle}
-          type="text"
-          value={value}
-          readOnly={readOnly}
-          aria-readonly={readOnly || undefined}
-          aria-invalid={invalid}
-          aria-describedby={invalid && error !== '' ? `${id}-error` : undefined}
-          autoComplete={readOnly ? 'off' : autoComplete}
-          enterKeyHint={enterKeyHint}
-          onKeyDown={onKeyDown}
-          onChange={readOnly ? undefined : (event) => onChange?.(event.target.value)}
-        />
-      </div>
-      {invalid && error !== '' && (
-        <p id={`${id}-error`} className="create-account__error" role="alert">
-          {error}
-        </p>
-      )}
     </div>
   );
 }

@@ -1,14 +1,4 @@
-import {
-  useId,
-  useReducer,
-  useRef,
-  useState,
-  type CSSProperties,
-  type FormEvent,
-  type KeyboardEvent,
-  type Ref,
-  type RefObject,
-} from 'react';
+import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { UpdateAccountCall } from '../backend/api_requests/api_calls';
 import { requireFilled } from '../create_account/account_form_rules';
@@ -30,6 +20,7 @@ import {
 import { SettingsWidget } from '../settings/settings_widget';
 import { UserPhoto, userText } from '../settings/user_photo';
 import { AccountAppBar } from '../sign_in/account_app_bar';
+import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
 import './edit_profile_widget.css';
 
@@ -201,7 +192,8 @@ export function EditProfileWidget() {
             noValidate
             onSubmit={(event: FormEvent) => event.preventDefault()}
           >
-            <ProfileField
+            <AccountField
+              classPrefix="edit-profile"
               label={loc.getText('editProfile.nameLabel')}
               hint={loc.getText('editProfile.nameHint')}
               error={errors?.name ?? null}
@@ -213,7 +205,8 @@ export function EditProfileWidget() {
               labelStyle={labelStyle}
               inputStyle={textStyleCss(fieldText)}
             />
-            <ProfileField
+            <AccountField
+              classPrefix="edit-profile"
               inputRef={emailInput}
               label={loc.getText('editProfile.emailLabel')}
               hint={loc.getText('editProfile.emailHint')}
@@ -227,7 +220,8 @@ export function EditProfileWidget() {
               labelStyle={labelStyle}
               inputStyle={textStyleCss(fieldText)}
             />
-            <ProfileField
+            <AccountField
+              classPrefix="edit-profile"
               label={loc.getText('editProfile.phoneLabel')}
               hint={loc.getText('editProfile.phoneHint')}
               error={errors?.phone ?? null}
@@ -261,90 +255,6 @@ export function EditProfileWidget() {
           </form>
         </div>
       </div>
-    </div>
-  );
-}
-
-/** Enter on the name moves on to the e-mail. */
-function focusOnEnter(
-  event: KeyboardEvent<HTMLInputElement>,
-  next: RefObject<HTMLInputElement | null>,
-) {
-  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
-  event.preventDefault();
-  next.current?.focus();
-}
-
-interface ProfileFieldProps {
-  label: string;
-  hint: string;
-  /** The message under the field; "" still marks the field as refused. */
-  error: string | null;
-  value: string;
-  onChange?: (value: string) => void;
-  readOnly?: boolean;
-  /** The keyboard to offer; the value stays exactly as typed (no e-mail sanitising). */
-  inputMode?: 'text' | 'email';
-  /** An address or a number: always written left to right, also in Arabic. */
-  latin?: boolean;
-  autoComplete?: string;
-  enterKeyHint?: 'next' | 'done';
-  onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
-  inputRef?: Ref<HTMLInputElement>;
-  labelStyle: CSSProperties;
-  inputStyle: CSSProperties;
-}
-
-/** A filled field without underline, its label inside the box and its message under it. */
-function ProfileField({
-  label,
-  hint,
-  error,
-  value,
-  onChange,
-  readOnly = false,
-  inputMode,
-  latin = false,
-  autoComplete,
-  enterKeyHint,
-  onKeyDown,
-  inputRef,
-  labelStyle,
-  inputStyle,
-}: ProfileFieldProps) {
-  const id = useId();
-  const invalid = error !== null;
-  return (
-    <div className="edit-profile__field">
-      <div className={`edit-profile__box${invalid ? ' edit-profile__box--invalid' : ''}`}>
-        <label htmlFor={id} className="edit-profile__label" style={labelStyle}>
-          {label}
-        </label>
-        <input
-          ref={inputRef}
-          id={id}
-          className="edit-profile__input"
-          style={inputStyle}
-          type="text"
-          inputMode={inputMode}
-          dir={latin ? 'ltr' : undefined}
-          value={value}
-          placeholder={hint}
-          readOnly={readOnly}
-          aria-readonly={readOnly || undefined}
-          aria-invalid={invalid}
-          aria-describedby={invalid && error !== '' ? `${id}-error` : undefined}
-          autoComplete={readOnly ? 'off' : autoComplete}
-          enterKeyHint={enterKeyHint}
-          onKeyDown={onKeyDown}
-          onChange={readOnly ? undefined : (event) => onChange?.(event.target.value)}
-        />
-      </div>
-      {invalid && error !== '' && (
-        <p id={`${id}-error`} className="edit-profile__error" role="alert">
-          {error}
-        </p>
-      )}
     </div>
   );
 }
