@@ -1,4 +1,6 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, tableCounts, DEMO_PHONE, type TestBackend } from './test_support';
 
@@ -42,6 +44,15 @@ const booking = (over: Record<string, unknown>) => ({
   end_datetime: '2026-12-17 10:20',
   ...over,
 });
+
+const slots = (over: Record<string, unknown>) => ({
+  business_id: 3,
+  date: '2026-12-17',
+  user: 1,
+  department_id: 5,
+  ...over,
+});
+const search = (over: Record<string, unknown>) => ({ lat: 36, lng: 10, ...over });
 
 const cases: Case[] = [
   {
@@ -228,42 +239,42 @@ const cases: Case[] = [
     name: 'search with page 0',
     method: 'POST',
     url: '/v1/user/vendors/filter',
-    body: { lat: 36, lng: 10, page: 0 },
+    body: search({ page: 0 }),
     status: 422,
   },
   {
     name: 'search with a fractional page',
     method: 'POST',
     url: '/v1/user/vendors/filter',
-    body: { lat: 36, lng: 10, page: 1.5 },
+    body: search({ page: 1.5 }),
     status: 422,
   },
   {
     name: 'search with a broken id list',
     method: 'POST',
     url: '/v1/user/vendors/filter',
-    body: { lat: 36, lng: 10, selectedTypes: '7,,9' },
+    body: search({ selectedTypes: '7,,9' }),
     status: 422,
   },
   {
     name: 'search with an id list of words',
     method: 'POST',
     url: '/v1/user/vendors/filter',
-    body: { lat: 36, lng: 10, selectedServices: 'a, b' },
+    body: search({ selectedServices: 'a, b' }),
     status: 422,
   },
   {
     name: 'search in an unknown industry',
     method: 'POST',
     url: '/v1/user/vendors/filter',
-    body: { lat: 36, lng: 10, industry: '99' },
+    body: search({ industry: '99' }),
     status: 422,
   },
   {
     name: 'search in an unknown organisation',
     method: 'POST',
     url: '/v1/user/vendors/filter',
-    body: { lat: 36, lng: 10, organization: 99 },
+    body: search({ organization: 99 }),
     status: 404,
   },
   {
@@ -342,28 +353,28 @@ const cases: Case[] = [
     name: 'slots on a date that does not exist',
     method: 'POST',
     url: '/v1/user/booking/availability',
-    body: { business_id: 3, date: '2026-02-30', user: 1, department_id: 5 },
+    body: slots({ date: '2026-02-30' }),
     status: 422,
   },
   {
     name: 'slots on a date written d/M/y',
     method: 'POST',
     url: '/v1/user/booking/availability',
-    body: { business_id: 3, date: '17/12/2026', user: 1, department_id: 5 },
+    body: slots({ date: '17/12/2026' }),
     status: 422,
   },
   {
     name: 'slots of a department of another vendor',
     method: 'POST',
     url: '/v1/user/booking/availability',
-    body: { business_id: 3, date: '2026-12-17', user: 1, department_id: 1 },
+    body: slots({ department_id: 1 }),
     status: 404,
   },
   {
     name: 'slots asked for another user',
     method: 'POST',
     url: '/v1/user/booking/availability',
-    body: { business_id: 1, date: '2026-12-17', user: 2, department_id: 1 },
+    body: slots({ business_id: 1, user: 2, department_id: 1 }),
     status: 403,
   },
   {
@@ -462,6 +473,122 @@ const cases: Case[] = [
     raw: '--b\r\nContent-Disposition: form-data; name="photo"; filename="x.svg"\r\nContent-Type: application/octet-stream\r\n\r\n<svg onload="alert(1)"/>\r\n--b--\r\n',
     contentType: 'multipart/form-data; boundary=b',
     status: 415,
+  },
+  {
+    name: 'a multipart body without a boundary',
+    method: 'POST',
+    url: '/v1/user/account/update',
+    raw: 'xx',
+    contentType: 'multipart/form-data',
+    status: 422,
+  },
+  {
+    name: 'two photo parts',
+    method: 'POST',
+    url: '/v1/user/account/update',
+    raw: `${'--b\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n\r\n\x89PNG\r\n\x1a\n0000\r\n'.repeat(2)}--b--\r\n`,
+    contentType: 'multipart/form-data; boundary=b',
+    status: 413,
+  },
+  {
+    name: 'a form-encoded body',
+    method: 'POST',
+    url: '/v1/user/settings/update',
+    raw: 'language=en',
+    contentType: 'application/x-www-form-urlencoded',
+    status: 415,
+  },
+  {
+    name: 'an XML body',
+    method: 'POST',
+    url: '/v1/user/settings/update',
+    raw: '<language>en</language>',
+    contentType: 'application/xml',
+    status: 415,
+  },
+  {
+    name: 'a body over one megabyte',
+    method: 'POST',
+    url: '/v1/user/account/auth/no-recaptcha',
+    raw: JSON.stringify({ phone: '20000001', senderName: 'x'.repeat(1_100_000) }),
+    status: 413,
+  },
+  {
+    name: 'a body nested a hundred thousand deep',
+    method: 'POST',
+    url: '/v1/user/settings/update',
+    raw: `${'['.repeat(100_000)}${']'.repeat(100_000)}`,
+    status: 400,
+  },
+  {
+    name: 'a prototype key in the body',
+    method: 'POST',
+    url: '/v1/user/settings/update',
+    raw: '{"language":"en","__proto__":{"isAdmin":true}}',
+    status: 400,
+  },
+  {
+    name: 'a ticket list page of letters',
+    method: 'GET',
+    url: '/v1/user/queue?page=abc',
+    status: 422,
+  },
+  {
+    name: 'a ticket list with two pages',
+    method: 'GET',
+    url: '/v1/user/queue?page=1&page=2',
+    status: 422,
+  },
+  {
+    name: 'a booking list page of -1',
+    method: 'GET',
+    url: '/v1/user/booking?page=-1',
+    status: 422,
+  },
+  {
+    name: 'a booking list perPage of 1e9',
+    method: 'GET',
+    url: '/v1/user/booking?perPage=1e9',
+    status: 422,
+  },
+  {
+    name: 'a search perPage of a billion',
+    method: 'POST',
+    url: '/v1/user/vendors/filter',
+    body: search({ perPage: 1_000_000_000 }),
+    status: 422,
+  },
+  {
+    name: 'a search radius of NaN',
+    method: 'POST',
+    url: '/v1/user/vendors/filter',
+    body: search({ radius: 'NaN' }),
+    status: 422,
+  },
+  {
+    name: 'a search latitude beyond the largest number',
+    method: 'POST',
+    url: '/v1/user/vendors/filter',
+    raw: '{"lat": 1e999, "lng": 10}',
+    status: 422,
+  },
+  ...[
+    '/media/..%2f..%2fetc/passwd',
+    '/media/uploads/..%2f..%2f..%2fetc%2fpasswd',
+    '/media/uploads/%2e%2e/%2e%2e/orvanta.sqlite',
+    '/media/uploads/%252e%252e%252forvanta.sqlite',
+    '/media/uploads/..%5c..%5corvanta.sqlite',
+    '/media/uploads/user-1-0123456789abcdef.png%00.txt',
+    '/media/industries/..%2f..%2fpackage.json',
+    '/tiles/1/2/..%2f..%2f3.png',
+  ].map((url): Case => ({ name: `the path ${url}`, method: 'GET', url, status: 404 })),
+  { name: 'an undecodable path', method: 'GET', url: '/media/%zz', status: 400 },
+  {
+    name: 'a test user with an empty name',
+    method: 'POST',
+    url: '/__test/scenario/ticket-and-booking',
+    body: { fullname: '  ' },
+    status: 422,
   },
   {
     name: 'a broken multipart body',
@@ -676,5 +803,42 @@ describe('odd values in every member', () => {
       },
     });
     expect(response.status).toBe(422);
+  });
+});
+
+describe('files and connections', () => {
+  it('serves an uploaded photo but nothing beside the uploads folder', async () => {
+    const dir = backend.app.orvanta.uploadsDir;
+    fs.mkdirSync(dir, { recursive: true });
+    const photo = 'user-1-0123456789abcdef.png';
+    fs.writeFileSync(path.join(dir, photo), Buffer.from('89504e470d0a1a0a', 'hex'));
+    // A file right next to the uploads folder, as the database is in a real run.
+    const secret = path.join(path.dirname(dir), `${path.basename(dir)}-secret.png`);
+    fs.writeFileSync(secret, 'secret');
+    try {
+      expect((await backend.app.inject({ url: `/media/uploads/${photo}` })).statusCode).toBe(200);
+      for (const url of [
+        `/media/uploads/..%2f${path.basename(secret)}`,
+        `/media/uploads/%2e%2e%2f${path.basename(secret)}`,
+        `/media/uploads/..%5c${path.basename(secret)}`,
+      ]) {
+        const response = await backend.app.inject({ url });
+        expect(response.statusCode, url).toBe(404);
+        expect(response.body).not.toContain('secret');
+      }
+    } finally {
+      fs.rmSync(secret, { force: true });
+    }
+  });
+
+  it('answers headers too large for the server in the usual error shape', async () => {
+    const address = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+    const response = await fetch(`${address}/v1/user/settings`, {
+      headers: { authorization: `Bearer ${'x'.repeat(20_000)}` },
+    });
+    expect(response.status).toBe(431);
+    expect(await response.json()).toMatchObject({ success: false, statusCode: 431 });
+    // The server still answers afterwards.
+    expect((await fetch(`${address}/v1/health`)).status).toBe(200);
   });
 });

@@ -19,10 +19,13 @@ const reasons: Record<number, string> = {
   403: 'Forbidden',
   404: 'Not Found',
   405: 'Method Not Allowed',
+  408: 'Request Timeout',
   409: 'Conflict',
   413: 'Payload Too Large',
+  414: 'URI Too Long',
   415: 'Unsupported Media Type',
   422: 'Unprocessable Entity',
+  431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
 };
 
@@ -50,9 +53,16 @@ export function notFound(message: string): HttpError {
   return new HttpError(404, message);
 }
 
-/** The JSON object body of a POST or PUT, or a 400 when there is none. */
-export function bodyObject(request: FastifyRequest): Record<string, unknown> {
+/**
+ * The JSON object body of a POST or PUT, or a 400 when there is none. With
+ * `optional`, a missing body (or JSON null) reads as the empty object.
+ */
+export function bodyObject(
+  request: FastifyRequest,
+  { optional = false }: { optional?: boolean } = {},
+): Record<string, unknown> {
   const body = request.body;
+  if (optional && (body === undefined || body === null)) return {};
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new HttpError(400, 'The request body must be a JSON object');
   }
@@ -88,6 +98,22 @@ export function readInt(
     throw invalid(field, `"${field}" must be at most ${options.max}`);
   }
   return value;
+}
+
+const MAX_PAGE = 100000;
+const MAX_PER_PAGE = 100;
+
+/** "page" of a listing: absent, empty or "null" (as the client sends it) is the first. */
+export function readPage(source: Source): number {
+  return readInt(source, 'page', { min: 1, max: MAX_PAGE, fallback: 1 })!;
+}
+
+/** "page" and "perPage" of a listing; an absent "perPage" is the listing's own default. */
+export function readPaging(source: Source, defaultPerPage: number) {
+  return {
+    page: readPage(source),
+    perPage: readInt(source, 'perPage', { min: 1, max: MAX_PER_PAGE, fallback: defaultPerPage })!,
+  };
 }
 
 export function requireInt(source: Source, field: string, min = 1, max?: number): number {

@@ -265,6 +265,19 @@ describe('appointment slots', () => {
     ((await get(`/v1/user/vendors/${vendorId}/departments`)).json.data as Rec[]).map(
       (d) => d.id as number,
     );
+  /** Books at vendor 3 on Thursday 17 December; its slots are 20 minutes long. */
+  const book = (services: string, start: string, end: string) =>
+    backend.send({
+      method: 'PUT',
+      url: '/v1/user/booking/create',
+      headers: auth(),
+      payload: {
+        business_id: 3,
+        services,
+        start_datetime: `2026-12-17 ${start}`,
+        end_datetime: `2026-12-17 ${end}`,
+      },
+    });
 
   it('steps through the working hours by the slot length, today from now on', async () => {
     // Vendor 3 works 08:00-16:00 on weekdays with 20-minute slots.
@@ -301,17 +314,7 @@ describe('appointment slots', () => {
     const serviceOfA = (
       ((await get('/v1/user/vendors/3/departments')).json.data as Rec[])[0].services as Rec[]
     )[0].id;
-    const create = await backend.send({
-      method: 'PUT',
-      url: '/v1/user/booking/create',
-      headers: auth(),
-      payload: {
-        business_id: 3,
-        services: String(serviceOfA),
-        start_datetime: '2026-12-17 10:00',
-        end_datetime: '2026-12-17 10:20',
-      },
-    });
+    const create = await book(String(serviceOfA), '10:00', '10:20');
     expect(create.status).toBe(200);
     const booking = create.json.booking as Rec;
     expect(booking).toMatchObject({
@@ -322,17 +325,7 @@ describe('appointment slots', () => {
     expect(await slots(3, depA, '2026-12-17')).not.toContain('10:00');
     expect(await slots(3, depB, '2026-12-17')).toContain('10:00');
 
-    const again = await backend.send({
-      method: 'PUT',
-      url: '/v1/user/booking/create',
-      headers: auth(),
-      payload: {
-        business_id: 3,
-        services: String(serviceOfA),
-        start_datetime: '2026-12-17 10:00',
-        end_datetime: '2026-12-17 10:20',
-      },
-    });
+    const again = await book(String(serviceOfA), '10:00', '10:20');
     expect(again.status).toBe(409);
 
     const cancel = await backend.send({
@@ -346,17 +339,7 @@ describe('appointment slots', () => {
 
   it('lets a booking without services block the slot in every department', async () => {
     const [depA, depB] = await departments(3);
-    const create = await backend.send({
-      method: 'PUT',
-      url: '/v1/user/booking/create',
-      headers: auth(),
-      payload: {
-        business_id: 3,
-        services: '',
-        start_datetime: '2026-12-17 11:00',
-        end_datetime: '2026-12-17 11:20',
-      },
-    });
+    const create = await book('', '11:00', '11:20');
     expect(create.status).toBe(200);
     expect(await slots(3, depA, '2026-12-17')).not.toContain('11:00');
     expect(await slots(3, depB, '2026-12-17')).not.toContain('11:00');
@@ -436,7 +419,7 @@ describe('access tokens', () => {
     ['GET', '/v1/user/booking/1'],
   ];
   const cases = protectedRoutes.flatMap(([method, url, payload]) =>
-    [undefined, 'Bearer ', 'Bearer not-a-token', 'Basic abc'].map(
+    [undefined, 'Bearer ', 'Bearer not-a-token', 'Bearer two words', 'Basic abc'].map(
       (header) => [method, url, header, payload] as const,
     ),
   );

@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { addDays, localParts } from './clock';
+import { firstDepartmentId, firstServiceIds, insertBooking, insertTicket } from './store';
 import {
   feedbacks,
   industries,
@@ -46,10 +47,6 @@ export function seededUniqueId(ticketId: number): string {
     .digest('hex')
     .slice(0, 10)
     .toUpperCase();
-}
-
-export function randomUniqueId(): string {
-  return crypto.randomBytes(8).toString('hex').slice(0, 10).toUpperCase();
 }
 
 export function isEmpty(db: Db): boolean {
@@ -233,71 +230,28 @@ export function seed(db: Db, now: Date = new Date()): void {
     // Amine has one ticket in the first queue and an appointment tomorrow.
     insertSeedTicket(db, 1, 1, nowMs - 2 * 60_000);
     const tomorrow = addDays(localParts(now).date, 1);
-    const firstDepartment = db
-      .prepare('SELECT id FROM departments WHERE vendor_id = 1 ORDER BY id LIMIT 1')
-      .get() as { id: number };
-    const booking = db
-      .prepare(
-        `INSERT INTO bookings (user_id, vendor_id, department_id, start_datetime, end_datetime, status, created_at)
-         VALUES (1, 1, ?, ?, ?, 'approved', ?)`,
-      )
-      .run(firstDepartment.id, `${tomorrow} 10:00:00`, `${tomorrow} 10:30:00`, created);
-    const bookingServices = db
-      .prepare(
-        'SELECT service_id FROM department_services WHERE department_id = ? ORDER BY position LIMIT 2',
-      )
-      .all(firstDepartment.id) as { service_id: number }[];
-    bookingServices.forEach((s, position) =>
-      db
-        .prepare('INSERT INTO booking_services (booking_id, service_id, position) VALUES (?, ?, ?)')
-        .run(booking.lastInsertRowid, s.service_id, position),
-    );
+    const firstDepartment = firstDepartmentId(db, 1);
+    insertBooking(db, {
+      userId: 1,
+      vendorId: 1,
+      departmentId: firstDepartment,
+      start: `${tomorrow} 10:00:00`,
+      end: `${tomorrow} 10:30:00`,
+      createdAt: created,
+      services: firstServiceIds(db, { departmentId: firstDepartment }, 2),
+    });
   })();
 }
 
 function insertSeedTicket(db: Db, queueId: number, userId: number | null, checkinMs: number): void {
-  const queue = db
-    .prepare('SELECT vendor_id, prefix, service_seconds, last_number FROM queues WHERE id = ?')
-    .get(queueId) as {
-    vendor_id: number;
-    prefix: string;
-    service_seconds: number;
-    last_number: number;
-  };
-  const ahead = db
-    .prepare("SELECT COUNT(*) AS n FROM tickets WHERE queue_id = ? AND status = 'waiting'")
-    .get(queueId) as { n: number };
-  const number = queue.last_number + 1;
-  const local = localParts(new Date(checkinMs));
-  const info = db
-    .prepare(
-      `INSERT INTO tickets (unique_id, queue_id, vendor_id, user_id, number, public_identifier, status,
-         waiting_time, checkin_at, checkin_date, checkin_time)
-       VALUES ('', ?, ?, ?, ?, ?, 'waiting', ?, ?, ?, ?)`,
-    )
-    .run(
-      queueId,
-      queue.vendor_id,
-      userId,
-      number,
-      `${queue.prefix}${String(number).padStart(3, '0')}`,
-      ahead.n * queue.service_seconds,
-      checkinMs,
-      local.date,
-      local.time,
-    );
-  const ticketId = Number(info.lastInsertRowid);
+  const ticket = insertTicket(db, {
+    queueId,
+    userId,
+    checkinMs,
+    services: firstServiceIds(db, { queueId }, 1),
+  });
   db.prepare('UPDATE tickets SET unique_id = ? WHERE id = ?').run(
-    seededUniqueId(ticketId),
-    ticketId,
-  );
-  db.prepare('UPDATE queues SET last_number = ? WHERE id = ?').run(number, queueId);
-  const services = db
-    .prepare('SELECT service_id FROM queue_services WHERE queue_id = ? ORDER BY position LIMIT 1')
-    .all(queueId) as { service_id: number }[];
-  services.forEach((s, position) =>
-    db
-      .prepare('INSERT INTO ticket_services (ticket_id, service_id, position) VALUES (?, ?, ?)')
-      .run(ticketId, s.service_id, position),
+    seededUniqueId(ticket.id),
+    ticket.id,
   );
 }

@@ -1,5 +1,6 @@
 // The development backend: builds a Fastify server on a migrated, seeded
 // SQLite database. main.ts starts it; tests build one in-process.
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
@@ -10,7 +11,7 @@ import { openDatabase } from './db';
 import { HttpError, errorBody, sendError } from './http';
 import { isEmpty, seed } from './seed';
 import { defaultDataDir, type BackendSettings } from './settings';
-import { accountRoutes } from './routes/account';
+import { MAX_PHOTO_BYTES, accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/booking';
 import { discoveryRoutes } from './routes/discovery';
 import { mediaRoutes } from './routes/media';
@@ -29,8 +30,6 @@ declare module 'fastify' {
     orvanta: AppContext;
   }
 }
-
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? ':memory:';
@@ -64,6 +63,25 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const status = typeof error.statusCode === 'number' ? error.statusCode : 400;
       void reply.code(status).send(errorBody(status, error.message));
+    },
+    // Requests that Node refuses before routing (headers too large, broken
+    // HTTP) get the same shape too, on a connection that is then closed.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return;
+      const [status, message] =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'The request headers are too large']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long to arrive']
+            : [400, 'The request is not valid HTTP'];
+      const body = JSON.stringify(errorBody(status, message));
+      if (socket.writable) {
+        socket.write(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+            `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      }
+      socket.destroy(error);
     },
   });
   app.decorate('orvanta', ctx);

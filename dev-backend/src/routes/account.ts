@@ -15,10 +15,11 @@ import {
   sha256,
 } from '../http';
 import { settingsRecord, userRecord, type UserRow } from '../records';
+import { insertUser, issueToken } from '../store';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
-const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 // The same pattern the client's registration form checks.
 const EMAIL =
@@ -140,17 +141,16 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       );
       userId = existing.id;
     } else {
-      userId = db.transaction(() => {
-        const info = db
-          .prepare('INSERT INTO users (phone, fullname, email, created_at) VALUES (?, ?, ?, ?)')
-          .run(phone, fullname, email, ctx.now().toISOString());
-        const id = Number(info.lastInsertRowid);
-        db.prepare(
-          `INSERT INTO user_settings (user_id, language, notification_email, notification_push, notification_sms)
-           VALUES (?, ?, 1, 1, 1)`,
-        ).run(id, languageOf(request));
-        return id;
-      })();
+      userId = db.transaction(() =>
+        insertUser(db, {
+          phone,
+          fullname,
+          email,
+          language: languageOf(request),
+          channels: [1, 1, 1],
+          createdAt: ctx.now().toISOString(),
+        }),
+      )();
     }
     sendCode(phone);
     return {
@@ -201,14 +201,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
       throw new HttpError(401, 'The code is wrong');
     }
-    const token = crypto.randomBytes(32).toString('hex');
-    db.transaction(() => {
+    const token = db.transaction(() => {
       db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
-      db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-        sha256(token),
-        user.id,
-        ctx.now().toISOString(),
-      );
+      return issueToken(db, user.id, ctx.now().toISOString());
     })();
     return { success: true, message: 'Signed in', user: { ...userRecord(user), token } };
   });
@@ -236,16 +231,23 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   async function updatePhoto(request: FastifyRequest, userId: number) {
     let photo: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'photo' || photo !== null) {
-        await part.toBuffer().catch(() => undefined);
-        throw invalid(part.fieldname, 'Send exactly one file part named "photo"');
+    try {
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'photo' || photo !== null) {
+          await part.toBuffer().catch(() => undefined);
+          throw invalid(part.fieldname, 'Send exactly one file part named "photo"');
+        }
+        photo = await part.toBuffer();
+        if (part.file.truncated) {
+          throw new HttpError(413, `The photo is larger than ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
+        }
       }
-      photo = await part.toBuffer();
-      if (part.file.truncated) {
-        throw new HttpError(413, `The photo is larger than ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
-      }
+    } catch (error) {
+      // The multipart parser throws plain errors for a body it cannot read
+      // (no boundary, broken part headers); those are the client's fault.
+      if (error instanceof HttpError || (error as { statusCode?: unknown }).statusCode) throw error;
+      throw invalid('photo', 'The multipart body cannot be read');
     }
     if (!photo || photo.length === 0)
       throw invalid('photo', 'A file part named "photo" is required');

@@ -18,10 +18,12 @@ import {
   notFound,
   readIdList,
   readInt,
+  readPaging,
   readText,
   requireUser,
 } from '../http';
 import { bookingRecord, page, vendorRow, type BookingRow } from '../records';
+import { insertBooking } from '../store';
 
 const BOOKING_HORIZON_DAYS = 365;
 
@@ -161,25 +163,15 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
         endSeconds >= 86400
           ? `${addDays(date, 1)} ${secondsToTime(endSeconds - 86400)}`
           : `${date} ${secondsToTime(endSeconds)}`;
-      const info = db
-        .prepare(
-          `INSERT INTO bookings (user_id, vendor_id, department_id, start_datetime, end_datetime, status, created_at)
-           VALUES (?, ?, ?, ?, ?, 'approved', ?)`,
-        )
-        .run(
-          userId,
-          vendorId,
-          departmentId,
-          `${date} ${secondsToTime(startSeconds)}`,
-          end,
-          new Date(nowMs).toISOString(),
-        );
-      const bookingId = Number(info.lastInsertRowid);
-      const insService = db.prepare(
-        'INSERT INTO booking_services (booking_id, service_id, position) VALUES (?, ?, ?)',
-      );
-      services.forEach((serviceId, position) => insService.run(bookingId, serviceId, position));
-      return db.prepare('SELECT * FROM bookings WHERE id = ?').get(bookingId) as BookingRow;
+      return insertBooking(db, {
+        userId,
+        vendorId,
+        departmentId,
+        start: `${date} ${secondsToTime(startSeconds)}`,
+        end,
+        createdAt: new Date(nowMs).toISOString(),
+        services,
+      });
     },
   );
 
@@ -267,8 +259,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
       const user = requireUser(db, request);
       // The client always sends page=null&perPage=null: both mean the default.
-      const pageNumber = readInt(request.query, 'page', { min: 1, max: 100000, fallback: 1 })!;
-      const perPage = readInt(request.query, 'perPage', { min: 1, max: 100, fallback: 50 })!;
+      const paging = readPaging(request.query, 50);
       const today = localParts(ctx.now()).date;
       const rows = db
         .prepare(
@@ -281,8 +272,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
         success: true,
         bookings: page(
           rows.map((b) => bookingRecord(db, b, lang)),
-          pageNumber,
-          perPage,
+          paging.page,
+          paging.perPage,
         ),
       };
     },

@@ -10,6 +10,8 @@ import {
   readIdList,
   readInt,
   readNumber,
+  readPage,
+  readPaging,
   readText,
   requireUser,
 } from '../http';
@@ -138,8 +140,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(request);
     const lat = readNumber(body, 'lat', { required: true, min: -90, max: 90 })!;
     const lng = readNumber(body, 'lng', { required: true, min: -180, max: 180 })!;
-    const pageNumber = readInt(body, 'page', { min: 1, max: 100000, fallback: 1 })!;
-    const perPage = readInt(body, 'perPage', { min: 1, max: 100, fallback: 10 })!;
+    const paging = readPaging(body, 10);
     const radius = readNumber(body, 'radius', { min: 0, max: 40000 }) ?? 50;
     const keyword = (readText(body, 'keyword', { max: 100 }) ?? '').trim();
     // Without "append" (the organisation page sends none) the rating still comes.
@@ -195,7 +196,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
       .map((v) => ({ v, distance: distanceKm(lat, lng, v.lat, v.lng) }))
       .filter((x) => x.distance <= radius)
       .sort((a, b) => a.distance - b.distance || a.v.id - b.v.id);
-    const result = page(found, pageNumber, perPage);
+    const result = page(found, paging.page, paging.perPage);
     return {
       success: true,
       data: {
@@ -263,7 +264,6 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) => {
       requireUser(db, request);
       const v = requireVendor(request.params.id);
-      const pageNumber = readInt(request.query, 'page', { min: 1, max: 100000, fallback: 1 })!;
       const rows = db
         .prepare(
           'SELECT id, fname, lname, feedback, rating, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id',
@@ -275,7 +275,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
         for (const [key, value] of Object.entries(r)) if (value !== null) record[key] = value;
         return record;
       });
-      return { success: true, feedback: page(reviews, pageNumber, 5) };
+      return { success: true, feedback: page(reviews, readPage(request.query), 5) };
     },
   );
 }

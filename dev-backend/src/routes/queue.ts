@@ -1,7 +1,6 @@
 // Tickets: taking a place in a queue, listing, looking up and cancelling.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { localParts } from '../clock';
 import {
   HttpError,
   bodyObject,
@@ -10,52 +9,20 @@ import {
   notFound,
   readIdList,
   readInt,
+  readPaging,
   requireUser,
 } from '../http';
 import { page, ticketRecord, type TicketRow } from '../records';
-import { randomUniqueId } from '../seed';
+import { insertTicket } from '../store';
 import { parseVendorId } from './discovery';
 
 export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  /** Puts a ticket at the end of the queue; one transaction, so numbers never repeat. */
+  // One immediate transaction, so that simultaneous requests get distinct numbers and ranks.
   const takeTicket = db.transaction(
-    (queueId: number, vendorId: number, userId: number, services: number[], nowMs: number) => {
-      const queue = db
-        .prepare('SELECT prefix, service_seconds, last_number FROM queues WHERE id = ?')
-        .get(queueId) as { prefix: string; service_seconds: number; last_number: number };
-      const ahead = db
-        .prepare("SELECT COUNT(*) AS n FROM tickets WHERE queue_id = ? AND status = 'waiting'")
-        .get(queueId) as { n: number };
-      const number = queue.last_number + 1;
-      const local = localParts(new Date(nowMs));
-      const info = db
-        .prepare(
-          `INSERT INTO tickets (unique_id, queue_id, vendor_id, user_id, number, public_identifier, status,
-             waiting_time, checkin_at, checkin_date, checkin_time)
-           VALUES (?, ?, ?, ?, ?, ?, 'waiting', ?, ?, ?, ?)`,
-        )
-        .run(
-          randomUniqueId(),
-          queueId,
-          vendorId,
-          userId,
-          number,
-          `${queue.prefix}${String(number).padStart(3, '0')}`,
-          ahead.n * queue.service_seconds,
-          nowMs,
-          local.date,
-          local.time,
-        );
-      db.prepare('UPDATE queues SET last_number = ? WHERE id = ?').run(number, queueId);
-      const ticketId = Number(info.lastInsertRowid);
-      const insService = db.prepare(
-        'INSERT INTO ticket_services (ticket_id, service_id, position) VALUES (?, ?, ?)',
-      );
-      services.forEach((serviceId, position) => insService.run(ticketId, serviceId, position));
-      return db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
-    },
+    (queueId: number, userId: number, services: number[], nowMs: number): TicketRow =>
+      insertTicket(db, { queueId, userId, checkinMs: nowMs, services }),
   );
 
   app.put('/user/queue/:id/push', async (request: FastifyRequest<{ Params: { id: string } }>) => {
@@ -82,7 +49,7 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
     }
     const nowMs = ctx.now().getTime();
-    const ticket = takeTicket.immediate(queueId, vendorId, user.id, services, nowMs);
+    const ticket = takeTicket.immediate(queueId, user.id, services, nowMs);
     return {
       success: true,
       message: 'Ticket created',
@@ -123,8 +90,7 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/user/queue',
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
       const user = requireUser(db, request);
-      const pageNumber = readInt(request.query, 'page', { min: 1, max: 100000, fallback: 1 })!;
-      const perPage = readInt(request.query, 'perPage', { min: 1, max: 100, fallback: 50 })!;
+      const paging = readPaging(request.query, 50);
       const rows = db
         .prepare(
           "SELECT * FROM tickets WHERE user_id = ? AND status = 'waiting' ORDER BY checkin_at DESC, id DESC",
@@ -136,8 +102,8 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
         success: true,
         tickets: page(
           rows.map((t) => ticketRecord(db, t, lang, nowMs)),
-          pageNumber,
-          perPage,
+          paging.page,
+          paging.perPage,
         ),
       };
     },
