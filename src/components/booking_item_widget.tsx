@@ -40,6 +40,7 @@ export function BookingItemWidget({
         <div className="summary-card__body">
           <p
             className="ff-card-line"
+            dir="auto"
             style={textStyleCss(
               TextStyleHelper.override(base, {
                 fontSize: 14,
@@ -49,23 +50,25 @@ export function BookingItemWidget({
               }),
             )}
           >
-            <bdi>{vendorName}</bdi>
+            {vendorName}
           </p>
           <p
             className="ff-card-lines-2"
+            dir="auto"
             style={textStyleCss(
               TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: '#57636C' }),
             )}
           >
-            <bdi>{maybeHandleOverflow(address, 50, '…')}</bdi>
+            {maybeHandleOverflow(address, 50, '…')}
           </p>
           <p
             className="ff-card-lines-2"
+            dir="auto"
             style={textStyleCss(
               TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
             )}
           >
-            <bdi>{maybeHandleOverflow(services, 30, '…')}</bdi>
+            {maybeHandleOverflow(services, 30, '…')}
           </p>
           <p className="ff-card-row">
             <FaIcon icon={faCalendarDays} size={16} color={theme.green} />

@@ -58,9 +58,10 @@ export function BusinessCardWidget({
       <div className="business-card__body">
         <p
           className="ff-card-line"
+          dir="auto"
           style={textStyleCss(TextStyleHelper.override(theme.subtitle1, { fontSize: 14 }))}
         >
-          <bdi>{name}</bdi>
+          {name}
         </p>
         <p className="ff-card-row" style={small(12)}>
           <FaIcon icon={faLocationDot} size={12} color={theme.secondaryText} />

@@ -71,9 +71,10 @@ export function ItemNormalWidget({
       <div className="item-normal__body">
         <p
           className="ff-card-line"
+          dir="auto"
           style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: look.nameColor }))}
         >
-          <bdi>{maybeHandleOverflow(vendorName, 30, '…')}</bdi>
+          {maybeHandleOverflow(vendorName, 30, '…')}
         </p>
         <p className="ff-card-row" style={text(12, 500)}>
           <FaIcon icon={faLocationDot} size={12} color={look.textColor} />

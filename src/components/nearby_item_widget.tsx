@@ -34,6 +34,7 @@ export function NearbyItemWidget({
         <CardPicture src={logo} size={90} radius={8} />
         <p
           className="ff-card-line"
+          dir="auto"
           style={{
             ...textStyleCss(
               TextStyleHelper.override(theme.bodyText1, { fontSize: 12, fontWeight: 500 }),
@@ -41,13 +42,14 @@ export function NearbyItemWidget({
             maxInlineSize: '100%',
           }}
         >
-          <bdi>{maybeHandleOverflow(organizationName, 15, '…')}</bdi>
+          {maybeHandleOverflow(organizationName, 15, '…')}
         </p>
         <p
           className="ff-card-lines-2"
+          dir="auto"
           style={textStyleCss(TextStyleHelper.override(theme.bodyText2, { fontSize: 12 }))}
         >
-          <bdi>{maybeHandleOverflow(industryName, 13, '…')}</bdi>
+          {maybeHandleOverflow(industryName, 13, '…')}
         </p>
         <p
           className="ff-card-row"

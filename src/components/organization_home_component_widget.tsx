@@ -49,17 +49,18 @@ export function OrganizationHomeComponentWidget({
         <div className="summary-card__body">
           <p
             className="ff-card-lines-2"
+            dir="auto"
             style={textStyleCss(
               TextStyleHelper.override(theme.bodyText1, { fontWeight: 600, color: theme.button }),
             )}
           >
-            <bdi>{maybeHandleOverflow(title, 25, '…')}</bdi>
+            {maybeHandleOverflow(title, 25, '…')}
           </p>
-          <p className="ff-card-lines-2" style={small('#57636C')}>
-            <bdi>{maybeHandleOverflow(secondLine, 30, '…')}</bdi>
+          <p className="ff-card-lines-2" dir="auto" style={small('#57636C')}>
+            {maybeHandleOverflow(secondLine, 30, '…')}
           </p>
-          <p className="ff-card-line" style={small(theme.text)}>
-            <bdi>{maybeHandleOverflow(thirdLine, 30, '…')}</bdi>
+          <p className="ff-card-line" dir="auto" style={small(theme.text)}>
+            {maybeHandleOverflow(thirdLine, 30, '…')}
           </p>
           <p className="ff-card-row">
             <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
