@@ -1,13 +1,6 @@
-import { FaIcon } from '../ff/fa_icon';
 import { FFTheme } from '../ff/ff_theme';
-import { faTriangleExclamation } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import {
-  AppointmentSheetBox,
-  AppointmentSheetButton,
-  AppointmentSheetMessage,
-} from './appointment_sheet_parts';
-import { WARNING_COLOR } from './confirme_delete_booking_widget';
+import { TicketSheetBox, TicketSheetButton } from './ticket_sheet_parts';
 
 export interface BookingRetartWidgetProps {
   /** Closes the sheet (it has no answer). */
@@ -18,17 +11,12 @@ export interface BookingRetartWidgetProps {
 export function BookingRetartWidget({ close }: BookingRetartWidgetProps) {
   const loc = useLocalizations();
   return (
-    <AppointmentSheetBox
-      top={<FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />}
-      buttons={
-        <AppointmentSheetButton
-          text={loc.getText('bookingRetart.close')}
-          color={FFTheme.of().primary400}
-          onPressed={() => close()}
-        />
-      }
-    >
-      <AppointmentSheetMessage text={loc.getText('bookingRetart.message')} />
-    </AppointmentSheetBox>
+    <TicketSheetBox message={loc.getText('bookingRetart.message')}>
+      <TicketSheetButton
+        text={loc.getText('bookingRetart.close')}
+        color={FFTheme.of().primary400}
+        onPressed={() => close()}
+      />
+    </TicketSheetBox>
   );
 }

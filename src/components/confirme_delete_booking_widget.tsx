@@ -1,14 +1,6 @@
-import { FaIcon } from '../ff/fa_icon';
 import { FFTheme } from '../ff/ff_theme';
-import { faTriangleExclamation } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import {
-  AppointmentSheetBox,
-  AppointmentSheetButton,
-  AppointmentSheetMessage,
-} from './appointment_sheet_parts';
-
-export const WARNING_COLOR = '#AEDFF8';
+import { TicketSheetBox, TicketSheetButton } from './ticket_sheet_parts';
 
 export interface ConfirmeDeleteBookingWidgetProps {
   /** Closes the sheet: `true` for "Delete", nothing for "Cancel". */
@@ -20,24 +12,17 @@ export function ConfirmeDeleteBookingWidget({ close }: ConfirmeDeleteBookingWidg
   const loc = useLocalizations();
   const theme = FFTheme.of();
   return (
-    <AppointmentSheetBox
-      top={<FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />}
-      buttons={
-        <>
-          <AppointmentSheetButton
-            text={loc.getText('confirmDeleteBooking.cancel')}
-            color={theme.primary400}
-            onPressed={() => close()}
-          />
-          <AppointmentSheetButton
-            text={loc.getText('confirmDeleteBooking.delete')}
-            color={theme.alternate600}
-            onPressed={() => close(true)}
-          />
-        </>
-      }
-    >
-      <AppointmentSheetMessage text={loc.getText('confirmDeleteBooking.message')} />
-    </AppointmentSheetBox>
+    <TicketSheetBox message={loc.getText('confirmDeleteBooking.message')}>
+      <TicketSheetButton
+        text={loc.getText('confirmDeleteBooking.cancel')}
+        color={theme.primary400}
+        onPressed={() => close()}
+      />
+      <TicketSheetButton
+        text={loc.getText('confirmDeleteBooking.delete')}
+        color={theme.alternate600}
+        onPressed={() => close(true)}
+      />
+    </TicketSheetBox>
   );
 }

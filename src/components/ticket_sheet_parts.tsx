@@ -5,9 +5,13 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { faTriangleExclamation } from '../ff/icons';
 import './ticket_sheets.css';
 
-const WARNING_COLOR = '#AEDFF8';
+export const WARNING_COLOR = '#AEDFF8';
 
-/** The white box shared by the ticket's confirmation and late-notice sheets. */
+/**
+ * The white box of the warning sheets: taking a ticket, cancelling a ticket
+ * or a booking, and the late notices of both. "\n" in the message is a line
+ * break.
+ */
 export function TicketSheetBox({
   message,
   messageId,

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { lazy, useEffect, useId, useRef, useState } from 'react';
 import { images } from '../assets/images';
 import { FFAppState } from '../app_state';
 import {
@@ -18,6 +18,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
 import { getJsonField, launchURL } from '../ff/ff_util';
+import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faArrowLeft, faArrowRight } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -83,7 +84,6 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
   const [tab, setTab] = useState(() => initialTabIndex(initialTab));
   // The reviews list mounts the first time its tab shows, then stays.
   const [reviewsOpened, setReviewsOpened] = useState(tab === REVIEWS_TAB);
-  const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const departmentsResponse = useRef<ApiCallResponse | undefined>(undefined);
@@ -120,20 +120,6 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
     { key: 'reviews', label: loc.getText('vendorProfile.reviewsTab') },
     { key: 'about', label: loc.getText('vendorProfile.aboutTab') },
   ];
-
-  const onTabKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    const rtl = loc.isRtl;
-    let next: number | null = null;
-    if (event.key === 'ArrowRight') next = rtl ? tab - 1 : tab + 1;
-    else if (event.key === 'ArrowLeft') next = rtl ? tab + 1 : tab - 1;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = tabs.length - 1;
-    if (next === null) return;
-    event.preventDefault();
-    const wrapped = (next + tabs.length) % tabs.length;
-    selectTab(wrapped);
-    tabRefs.current[wrapped]?.focus();
-  };
 
   const openQueue = async (queue: unknown) => {
     if (sheetOpening.current) return;
@@ -191,12 +177,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
   const inService = getJsonField(vendor, '$.isInService') === true;
   const buttonLabel = TextStyleHelper.override(theme.subtitle2, { fontSize: 15 });
 
-  const panelProps = (index: number) => ({
-    role: 'tabpanel' as const,
-    id: `${idBase}-panel-${index}`,
-    'aria-labelledby': `${idBase}-tab-${index}`,
-    hidden: tab !== index,
-  });
+  const panelProps = (index: number) => tabPanelProps(idBase, index, tab);
 
   return (
     // A tap outside any control closes the keyboard; the controls stay reachable by keyboard.
@@ -219,34 +200,16 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         />
       </div>
 
-      <div className="org-profile__tabs" role="tablist">
-        {tabs.map((t, index) => {
-          const selected = index === tab;
-          return (
-            <button
-              key={t.key}
-              ref={(el) => {
-                tabRefs.current[index] = el;
-              }}
-              type="button"
-              role="tab"
-              id={`${idBase}-tab-${index}`}
-              aria-selected={selected}
-              aria-controls={`${idBase}-panel-${index}`}
-              tabIndex={selected ? 0 : -1}
-              className="org-profile__tab"
-              onClick={() => selectTab(index)}
-              onKeyDown={onTabKeyDown}
-              style={{
-                color: selected ? theme.text : UNSELECTED_TAB_COLOR,
-                borderBlockEndColor: selected ? theme.text : 'transparent',
-              }}
-            >
-              {t.label}
-            </button>
-          );
-        })}
-      </div>
+      <FFTabBar
+        tabs={tabs}
+        selected={tab}
+        onSelect={selectTab}
+        idBase={idBase}
+        selectedColor={theme.text}
+        unselectedColor={UNSELECTED_TAB_COLOR}
+        className="org-profile__tabs"
+        tabClassName="org-profile__tab"
+      />
 
       <div className="org-profile__page org-profile__queues" {...panelProps(QUEUE_TAB)}>
         {queues.length === 0 ? (

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import {
   GetBookingByIdCall,
@@ -16,6 +16,7 @@ import { OrganizationHomeComponentWidget } from '../components/organization_home
 import { debugLog } from '../ff/debug_log';
 import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import {
   currentLanguageCode,
@@ -106,7 +107,6 @@ export function PlansBookingWidget() {
   const theme = FFTheme.of();
   const idBase = useId();
   const [tab, setTab] = useState(0);
-  const tabRefs = useRef<Array<HTMLButtonElement | null>>([]);
   // One row lookup at a time: a second tap elsewhere must not open a second screen.
   const lookupRunning = useRef(false);
   // The answers of the last lookups (kept for debugging; only their status is used).
@@ -167,20 +167,6 @@ export function PlansBookingWidget() {
     { label: loc.getText('plans.ticketsTab'), key: 'tickets' },
   ];
 
-  const onTabKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
-    const rtl = loc.isRtl;
-    let next: number | null = null;
-    if (event.key === 'ArrowRight') next = rtl ? tab - 1 : tab + 1;
-    else if (event.key === 'ArrowLeft') next = rtl ? tab + 1 : tab - 1;
-    else if (event.key === 'Home') next = 0;
-    else if (event.key === 'End') next = tabs.length - 1;
-    if (next === null) return;
-    event.preventDefault();
-    const wrapped = (next + tabs.length) % tabs.length;
-    setTab(wrapped);
-    tabRefs.current[wrapped]?.focus();
-  };
-
   const renderTab = (
     content: TabContent,
     refresh: () => Promise<void>,
@@ -235,42 +221,18 @@ export function PlansBookingWidget() {
         </h1>
       </header>
 
-      <div className="plans__tabs" role="tablist">
-        {tabs.map((t, index) => {
-          const selected = index === tab;
-          return (
-            <button
-              key={t.key}
-              ref={(el) => {
-                tabRefs.current[index] = el;
-              }}
-              type="button"
-              role="tab"
-              id={`${idBase}-tab-${index}`}
-              aria-selected={selected}
-              aria-controls={`${idBase}-panel-${index}`}
-              tabIndex={selected ? 0 : -1}
-              className="plans__tab"
-              onClick={() => setTab(index)}
-              onKeyDown={onTabKeyDown}
-              style={{
-                color: selected ? theme.text : UNSELECTED_TAB_COLOR,
-                borderBlockEndColor: selected ? theme.text : 'transparent',
-              }}
-            >
-              {t.label}
-            </button>
-          );
-        })}
-      </div>
+      <FFTabBar
+        tabs={tabs}
+        selected={tab}
+        onSelect={setTab}
+        idBase={idBase}
+        selectedColor={theme.text}
+        unselectedColor={UNSELECTED_TAB_COLOR}
+        className="plans__tabs"
+        tabClassName="plans__tab"
+      />
 
-      <div
-        className="plans__page"
-        role="tabpanel"
-        id={`${idBase}-panel-0`}
-        aria-labelledby={`${idBase}-tab-0`}
-        hidden={tab !== 0}
-      >
+      <div className="plans__page" {...tabPanelProps(idBase, 0, tab)}>
         {renderTab(
           bookingContent,
           bookings.refresh,
@@ -289,13 +251,7 @@ export function PlansBookingWidget() {
           'plans-bookings',
         )}
       </div>
-      <div
-        className="plans__page"
-        role="tabpanel"
-        id={`${idBase}-panel-1`}
-        aria-labelledby={`${idBase}-tab-1`}
-        hidden={tab !== 1}
-      >
+      <div className="plans__page" {...tabPanelProps(idBase, 1, tab)}>
         {renderTab(
           ticketContent,
           tickets.refresh,

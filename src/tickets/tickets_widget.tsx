@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { CardPicture } from '../components/card_parts';
+import { DirectionsButton, launchQuietly } from '../components/directions_button';
 import { TicketComponentWidget } from '../components/ticket_component_widget';
 import { config } from '../config';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
-import { debugLog } from '../ff/debug_log';
-import { addtimenow, getDirectionUrl } from '../ff/custom_functions';
+import { addtimenow } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
-import { dateTimeFormat, launchURL, maybeHandleOverflow } from '../ff/ff_util';
-import { AutoSizeText, FFButtonWidget } from '../ff/ff_widgets';
-import { faArrowLeft, faDiamondTurnRight } from '../ff/icons';
+import { FFTheme } from '../ff/ff_theme';
+import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
+import { AutoSizeText } from '../ff/ff_widgets';
+import { faArrowLeft } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { MISSING_TIME, isRecord, numberValue, textValue, wholeNumber } from './ticket_record';
@@ -68,14 +68,6 @@ export function ticketView(ticket: unknown, language: string): TicketView {
   };
 }
 
-async function openQuietly(address: string): Promise<void> {
-  try {
-    await launchURL(address);
-  } catch (error) {
-    debugLog(error instanceof Error ? error.message : 'Could not launch');
-  }
-}
-
 /**
  * One ticket as a printed card over a blue band: the vendor with directions
  * and a countdown at the top, the card with LATE and CANCEL, a partner banner
@@ -112,7 +104,6 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
     );
   }
 
-  const position = view.position;
   return (
     <div className="tickets-screen">
       {backButton}
@@ -136,26 +127,12 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
                 maxLines={2}
                 minFontSize={12}
               />
-              <FFButtonWidget
+              <DirectionsButton
                 className="tickets-screen__directions"
                 text={loc.getText('tickets.getDirections')}
-                icon={<FaIcon icon={faDiamondTurnRight} size={15} color="#DADACE" />}
-                disabled={position === undefined}
-                onPressed={() =>
-                  position && openQuietly(getDirectionUrl(position.lat, position.lng))
-                }
-                showProgress
-                options={{
-                  height: 32,
-                  color: theme.text,
-                  disabledColor: '#C9CDD1',
-                  borderRadius: 16,
-                  padding: { start: 12, end: 12, top: 4, bottom: 4 },
-                  textStyle: TextStyleHelper.override(theme.bodyText1, {
-                    fontSize: 12,
-                    color: '#DADACE',
-                  }),
-                }}
+                labelColor="#DADACE"
+                lat={view.position?.lat}
+                lng={view.position?.lng}
               />
             </div>
           </div>
@@ -186,7 +163,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
           type="button"
           className="tickets-screen__banner"
           aria-label={loc.getText('common.partnerOffer')}
-          onClick={() => void openQuietly(config.partnerUrl)}
+          onClick={() => void launchQuietly(config.partnerUrl)}
         >
           {!bannerFailed && (
             <img src={config.bannerImageUrl} alt="" onError={() => setBannerFailed(true)} />
