@@ -4,22 +4,10 @@
 // a bad record never shows "null" or "[object Object]".
 
 import { getJsonField } from '../backend/api_requests/api_manager';
+import { numberValue, textValue } from '../tickets/ticket_record';
 
-const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
-
-/** A finite number, or a text holding one ("12"); anything else is undefined. */
-export function numberValue(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return Number(value);
-  return undefined;
-}
-
-/** A text or a number as text; anything else (absent, object, list) is undefined. */
-export function textValue(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+// The same readers serve the ticket screen and the booking screen.
+export { isRecord, numberValue, serviceTitles, textValue } from '../tickets/ticket_record';
 
 /** The text at `path`, or "" when the record has none. */
 export function textAt(record: unknown, path: string): string {
@@ -32,19 +20,7 @@ export function idAt(record: unknown, path: string): number | undefined {
   return n === undefined ? undefined : n;
 }
 
-/** True for a JSON object (a record), false for lists, texts, numbers and absent values. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The elements of a JSON list; anything else is no elements. */
 export function listValue(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-/** The "title" of each service record that has one, in order. */
-export function serviceTitles(services: unknown): string[] {
-  return listValue(services)
-    .map((service) => textValue(getJsonField(service, '$.title')))
-    .filter((title): title is string => title !== undefined && title !== '');
 }

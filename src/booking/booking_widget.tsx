@@ -1,10 +1,8 @@
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
+import { PlanScreenFrame } from '../components/plan_screen_frame';
 import { FFTheme } from '../ff/ff_theme';
-import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
@@ -27,35 +25,14 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
   const navigator = useNavigator();
   const theme = FFTheme.of();
 
-  const backButton = (
-    <div className="booking-screen__top">
-      <FFIconButton
-        className="booking-screen__back"
-        ariaLabel={loc.getText('common.back')}
-        buttonSize={40}
-        icon={<FaIcon icon={faArrowLeft} size={30} color="#000000" />}
-        onPressed={() => navigator.push(<PlansBookingWidget />)}
-      />
-    </div>
-  );
-
-  if (!isRecord(booking)) {
-    return (
-      <div className="booking-screen">
-        {backButton}
-        <div className="booking-screen__missing" role="alert">
-          <p>{loc.getText('common.somethingWentWrong')}</p>
-          <p>{loc.getText('common.bookingUnavailable')}</p>
-        </div>
-      </div>
-    );
-  }
-
   const thumbnail = textAt(booking, '$.business.thumbnail');
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only closes the keyboard
-    <div className="booking-screen" onClick={blurOnOutsideTap}>
-      {backButton}
+    <PlanScreenFrame
+      onBack={() => navigator.push(<PlansBookingWidget />)}
+      backColor="#000000"
+      missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}
+      onClick={blurOnOutsideTap}
+    >
       <div className="booking-screen__stack">
         <div className="booking-screen__blue" aria-hidden="true" />
 
@@ -84,6 +61,6 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
         </p>
         <p className="booking-screen__brand">{loc.getText('booking.footer')}</p>
       </div>
-    </div>
+    </PlanScreenFrame>
   );
 }

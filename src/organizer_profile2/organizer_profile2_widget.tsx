@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useRef, useState } from 'react';
+import { lazy, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
 import { FFAppState } from '../app_state';
 import {
@@ -64,6 +64,16 @@ function textOf(value: unknown): string {
 /** A record id as a call takes it; anything but a number or a text counts as absent. */
 function idOf(value: unknown): Id | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
+}
+
+/** One line of the ABOUT tab: its 50 by 50 picture, then the texts. */
+function InfoRow({ picture, children }: { picture: string; children: ReactNode }) {
+  return (
+    <div className="org-profile__info-row">
+      <img className="org-profile__info-picture" src={picture} alt="" width={50} height={50} />
+      {children}
+    </div>
+  );
 }
 
 function reportFailure(what: string) {
@@ -271,39 +281,18 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
       </div>
 
       <div className="org-profile__page org-profile__about" {...panelProps(ABOUT_TAB)}>
-        <div className="org-profile__info-row">
-          <img
-            className="org-profile__info-picture"
-            src={images.date}
-            alt=""
-            width={50}
-            height={50}
-          />
+        <InfoRow picture={images.date}>
           <div className="org-profile__info-text">
             <span className="org-profile__hours">{hours1}</span>
             <span className="org-profile__hours">{hours2}</span>
           </div>
-        </div>
+        </InfoRow>
 
-        <div className="org-profile__info-row">
-          <img
-            className="org-profile__info-picture"
-            src={images.location}
-            alt=""
-            width={50}
-            height={50}
-          />
+        <InfoRow picture={images.location}>
           <span className="org-profile__info-text org-profile__address">{address}</span>
-        </div>
+        </InfoRow>
 
-        <div className="org-profile__info-row">
-          <img
-            className="org-profile__info-picture"
-            src={images.date}
-            alt=""
-            width={50}
-            height={50}
-          />
+        <InfoRow picture={images.date}>
           <div className="org-profile__info-text">
             <span className="org-profile__contact" dir="ltr">
               {email}
@@ -322,7 +311,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
               <span className="org-profile__contact">{phone}</span>
             )}
           </div>
-        </div>
+        </InfoRow>
 
         <h2 className="org-profile__services-title">{loc.getText('vendorProfile.services')}</h2>
         <div className="org-profile__services-divider" aria-hidden="true" />

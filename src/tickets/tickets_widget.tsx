@@ -2,16 +2,14 @@ import { useState } from 'react';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { CardPicture } from '../components/card_parts';
 import { DirectionsButton, launchQuietly } from '../components/directions_button';
+import { PlanScreenFrame } from '../components/plan_screen_frame';
 import { TicketComponentWidget } from '../components/ticket_component_widget';
 import { config } from '../config';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { addtimenow } from '../ff/custom_functions';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme } from '../ff/ff_theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/ff_widgets';
-import { faArrowLeft } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { MISSING_TIME, isRecord, numberValue, textValue, wholeNumber } from './ticket_record';
@@ -80,33 +78,12 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
   const [bannerFailed, setBannerFailed] = useState(false);
   const view = ticketView(ticket, currentLanguageCode());
 
-  const backButton = (
-    <div className="tickets-screen__top">
-      <FFIconButton
-        className="tickets-screen__back"
-        ariaLabel={loc.getText('common.back')}
-        buttonSize={40}
-        icon={<FaIcon icon={faArrowLeft} size={30} color="#101213" />}
-        onPressed={() => navigator.pop()}
-      />
-    </div>
-  );
-
-  if (!isRecord(ticket)) {
-    return (
-      <div className="tickets-screen">
-        {backButton}
-        <div className="tickets-screen__missing" role="alert">
-          <p>{loc.getText('common.somethingWentWrong')}</p>
-          <p>{loc.getText('common.ticketUnavailable')}</p>
-        </div>
-      </div>
-    );
-  }
-
   return (
-    <div className="tickets-screen">
-      {backButton}
+    <PlanScreenFrame
+      onBack={() => navigator.pop()}
+      backColor="#101213"
+      missing={isRecord(ticket) ? undefined : 'common.ticketUnavailable'}
+    >
       <div className="tickets-screen__stack">
         <div className="tickets-screen__blue" aria-hidden="true" />
 
@@ -177,6 +154,6 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
           </p>
         </footer>
       </div>
-    </div>
+    </PlanScreenFrame>
   );
 }
