@@ -1,6 +1,5 @@
-import { useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
-import { GetCategoriesCall, UpdateSettingsCall } from '../backend/api_requests/api_calls';
+import { GetCategoriesCall } from '../backend/api_requests/api_calls';
 import franceFlag from '../assets/images/flags/france.svg';
 import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
@@ -8,7 +7,7 @@ import { debugLog } from '../ff/debug_log';
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { setAppLanguage, useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { channelValue, settingsAfterUpdate } from '../settings/settings_record';
+import { channelValue, sendSettings, useOneSaveAtATime } from '../settings/settings_record';
 import './settings_panels.css';
 
 export interface LanguageSetWidgetProps {
@@ -34,29 +33,22 @@ const kRows: readonly LanguageRow[] = [
  * it. A refused save leaves the panel open and the language as it was.
  */
 export async function changeLanguage(language: string): Promise<boolean> {
-  const state = FFAppState();
-  const previous = state.settings;
-  const sent = {
-    language,
-    notification_email: channelValue(previous, 'notification_email'),
-    notification_push: channelValue(previous, 'notification_push'),
-    notification_sms: channelValue(previous, 'notification_sms'),
-  };
-  const response = await UpdateSettingsCall.call({
-    language,
-    notificationEmail: sent.notification_email,
-    notificationPush: sent.notification_push,
-    notificationSms: sent.notification_sms,
-    token: state.token,
-  });
-  if (!response.succeeded) return false;
+  const stored = FFAppState().settings;
   // The stored record follows the backend: a later notification change sends
   // this language back, not the one before it.
-  state.settings = settingsAfterUpdate(response.json, previous, sent);
+  const saved = await sendSettings({
+    language,
+    notification_email: channelValue(stored, 'notification_email'),
+    notification_push: channelValue(stored, 'notification_push'),
+    notification_sms: channelValue(stored, 'notification_sms'),
+  });
+  if (!saved) return false;
   setAppLanguage(language);
   try {
     const categories = await GetCategoriesCall.call(language);
-    if (categories.succeeded && categories.json !== undefined) state.categories = categories.json;
+    if (categories.succeeded && categories.json !== undefined) {
+      FFAppState().categories = categories.json;
+    }
   } catch (error) {
     // The catalogue is fetched again where it is needed; the language is saved.
     debugLog(`Industries not refreshed: ${error instanceof Error ? error.name : 'error'}`);
@@ -68,24 +60,7 @@ export async function changeLanguage(language: string): Promise<boolean> {
 export function LanguageSetWidget({ close }: LanguageSetWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
-  const [pending, setPending] = useState<string | null>(null);
-  const pendingRef = useRef(false);
-
-  const choose = async (code: string) => {
-    if (pendingRef.current) return;
-    pendingRef.current = true;
-    setPending(code);
-    let saved = false;
-    try {
-      saved = await changeLanguage(code);
-    } catch (error) {
-      debugLog(`Language not saved: ${error instanceof Error ? error.name : 'error'}`);
-    } finally {
-      pendingRef.current = false;
-      setPending(null);
-    }
-    if (saved) close();
-  };
+  const { pending, run } = useOneSaveAtATime<LanguageRow['code']>(close);
 
   return (
     <div className="settings-panel settings-panel--language">
@@ -104,7 +79,7 @@ export function LanguageSetWidget({ close }: LanguageSetWidgetProps) {
                 lang={row.code}
                 aria-busy={busy || undefined}
                 aria-disabled={(pending !== null && !busy) || undefined}
-                onClick={() => void choose(row.code)}
+                onClick={() => void run(row.code, () => changeLanguage(row.code))}
               >
                 <span className="language-set__label" style={textStyleCss(theme.subtitle1)}>
                   {label}

@@ -1,14 +1,13 @@
-import { useId, useRef, useState, type CSSProperties } from 'react';
+import { useId, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
-import { UpdateSettingsCall } from '../backend/api_requests/api_calls';
-import { debugLog } from '../ff/debug_log';
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import {
   channelValue,
   isChannelOn,
-  settingsAfterUpdate,
+  sendSettings,
   storedLanguage,
+  useOneSaveAtATime,
   type ChannelField,
 } from '../settings/settings_record';
 import './settings_panels.css';
@@ -38,25 +37,14 @@ const kRows: readonly SwitchRow[] = [
  * only by a successful answer. Resolves true when saved.
  */
 export async function saveChannel(field: ChannelField, on: boolean): Promise<boolean> {
-  const state = FFAppState();
-  const previous = state.settings;
-  const value = (f: ChannelField) => (f === field ? (on ? 1 : 0) : channelValue(previous, f));
-  const sent = {
-    language: storedLanguage(previous),
+  const stored = FFAppState().settings;
+  const value = (f: ChannelField) => (f === field ? (on ? 1 : 0) : channelValue(stored, f));
+  return sendSettings({
+    language: storedLanguage(stored),
     notification_email: value('notification_email'),
     notification_push: value('notification_push'),
     notification_sms: value('notification_sms'),
-  };
-  const response = await UpdateSettingsCall.call({
-    language: sent.language,
-    notificationEmail: sent.notification_email,
-    notificationPush: sent.notification_push,
-    notificationSms: sent.notification_sms,
-    token: state.token,
   });
-  if (!response.succeeded) return false;
-  state.settings = settingsAfterUpdate(response.json, previous, sent);
-  return true;
 }
 
 /** The notification panel: one switch per channel, seeded from the stored settings. */
@@ -74,25 +62,14 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   });
   // One change at a time: a second one sent before the first is stored would
   // carry the first channel's old value and undo it.
-  const [saving, setSaving] = useState<Channel | null>(null);
-  const savingRef = useRef(false);
+  const { pending: saving, run } = useOneSaveAtATime<Channel>(close);
 
-  const toggle = async (row: SwitchRow, on: boolean) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setFlags((current) => ({ ...current, [row.channel]: on }));
-    setSaving(row.channel);
-    let saved = false;
-    try {
-      saved = await saveChannel(row.field, on);
-    } catch (error) {
-      debugLog(`Notification setting not saved: ${error instanceof Error ? error.name : 'error'}`);
-    } finally {
-      savingRef.current = false;
-      setSaving(null);
-    }
-    if (saved) close();
-  };
+  const toggle = (row: SwitchRow, on: boolean) =>
+    run(row.channel, () => {
+      // The switch moves at once; a refused save leaves it where the user put it.
+      setFlags((current) => ({ ...current, [row.channel]: on }));
+      return saveChannel(row.field, on);
+    });
 
   return (
     <div className="settings-panel settings-panel--notif">

@@ -128,11 +128,11 @@ describe('Save Changes', () => {
     expect(await screen.findByText('Amine B. Salah', { selector: 'p' })).toBeInTheDocument();
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['refused', { status: 422, json: { message: 'bad' } }],
-    ['server error', { status: 500, text: '<html>oops</html>' }],
-    ['not sent', { networkError: true }],
-  ])('a %s save changes nothing stored and the button comes back', async (_case, answer) => {
+  it.each<[string, ScriptedAnswer, string | null]>([
+    ['refused', { status: 422, json: { message: 'bad' } }, null],
+    ['server error', { status: 500, text: '<html>oops</html>' }, null],
+    ['not sent', { networkError: true }, 'No connection. Check your network and try again.'],
+  ])('a %s save changes nothing stored and the button comes back', async (_case, answer, told) => {
     backend.on(UPDATE, answer);
     const { user, appState, fakes, nav } = await open();
     await appState.flushPersistence();
@@ -146,6 +146,8 @@ describe('Save Changes', () => {
     expect(fakes.secureStore.values.get('ff_user')).toBe(before);
     expect(nav.screenNames()).toEqual(['EditProfileWidget']);
     expect(field('Name')).toHaveValue('Amine Ben SalahX');
+    if (told === null) expect(screen.queryByRole('status')).toBeNull();
+    else expect(screen.getByRole('status')).toHaveTextContent(told);
   });
 
   it('a 2xx answer without a user record keeps the account signed in with the saved values', async () => {
@@ -202,7 +204,7 @@ describe('photo upload', () => {
     ['answered JSON null', 'Failed to upload media', { status: 200, text: 'null' }],
     ['answered without a user', 'Failed to upload media', { status: 200, json: { success: true } }],
     ['answered no JSON', 'Uploading file...', { status: 200, text: 'OK' }],
-    ['not sent', 'Uploading file...', { networkError: true }],
+    ['not sent', 'No connection', { networkError: true }],
   ])('an upload %s changes nothing stored and says "%s"', async (_case, message, answer) => {
     backend.on(UPDATE, answer);
     picker.willPick(photo);

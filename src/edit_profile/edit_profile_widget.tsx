@@ -2,7 +2,6 @@ import { useReducer, useRef, useState, type FormEvent } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { UpdateAccountCall } from '../backend/api_requests/api_calls';
 import { requireFilled } from '../create_account/account_form_rules';
-import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, fontFamilyCss, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -21,6 +20,7 @@ import { SettingsWidget } from '../settings/settings_widget';
 import { UserPhoto, userText } from '../settings/user_photo';
 import { AccountAppBar } from '../sign_in/account_app_bar';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
+import { reportRequestProblem } from '../sign_in/account_feedback';
 import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
 import './edit_profile_widget.css';
 
@@ -110,7 +110,7 @@ export function EditProfileWidget() {
         token: FFAppState().token,
       });
     } catch (error) {
-      debugLog(`Profile not saved: ${error instanceof Error ? error.name : 'error'}`);
+      reportRequestProblem(error);
       return;
     }
     if (!response.succeeded) {
@@ -144,7 +144,8 @@ export function EditProfileWidget() {
       rebuild();
       await navigator.push(<SettingsWidget />);
     } catch (error) {
-      debugLog(`Photo not uploaded: ${error instanceof Error ? error.name : 'error'}`);
+      // In place of the "Uploading file..." bar, which would otherwise stand unexplained.
+      reportRequestProblem(error);
     } finally {
       uploading.current = false;
     }

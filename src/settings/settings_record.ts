@@ -1,7 +1,10 @@
 // Reading the stored settings record ("language" and the three channels) and
 // working out what replaces it after an update.
 
+import { useCallback, useRef, useState } from 'react';
 import { getJsonField } from '../backend/api_requests/api_manager';
+import { FFAppState } from '../app_state';
+import { reportRequestProblem } from '../sign_in/account_feedback';
 import { UpdateSettingsCall, type Channel } from '../backend/api_requests/api_calls';
 import { currentLanguageCode } from '../ff/internationalization';
 
@@ -53,4 +56,62 @@ export function settingsAfterUpdate(
     Object.entries(sent).filter(([, value]) => value !== null && value !== undefined),
   );
   return { ...(isRecord(previous) ? previous : {}), ...sentValues };
+}
+
+/** A full update of the settings: the language and all three channels, as sent. */
+export interface SettingsUpdate {
+  language: string;
+  notification_email: Channel;
+  notification_push: Channel;
+  notification_sms: Channel;
+}
+
+/**
+ * Sends a full settings update with the stored token. Only a successful
+ * answer replaces the stored record; resolves whether it did. A request that
+ * cannot be sent rejects.
+ */
+export async function sendSettings(sent: SettingsUpdate): Promise<boolean> {
+  const state = FFAppState();
+  const previous = state.settings;
+  const response = await UpdateSettingsCall.call({
+    language: sent.language,
+    notificationEmail: sent.notification_email,
+    notificationPush: sent.notification_push,
+    notificationSms: sent.notification_sms,
+    token: state.token,
+  });
+  if (!response.succeeded) return false;
+  state.settings = settingsAfterUpdate(response.json, previous, { ...sent });
+  return true;
+}
+
+/**
+ * Runs one settings save at a time for a panel: while one is on its way,
+ * another tap is ignored (it would send the stored values from before the
+ * first one and undo it). `pending` names what is being saved. A dropped
+ * connection is told in the message bar; the panel closes only after a save.
+ */
+export function useOneSaveAtATime<K extends string>(close: () => void) {
+  const [pending, setPending] = useState<K | null>(null);
+  const running = useRef(false);
+  const run = useCallback(
+    async (key: K, save: () => Promise<boolean>) => {
+      if (running.current) return;
+      running.current = true;
+      setPending(key);
+      let saved = false;
+      try {
+        saved = await save();
+      } catch (error) {
+        reportRequestProblem(error);
+      } finally {
+        running.current = false;
+        setPending(null);
+      }
+      if (saved) close();
+    },
+    [close],
+  );
+  return { pending, run };
 }

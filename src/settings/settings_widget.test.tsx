@@ -134,6 +134,8 @@ describe('language panel', () => {
     await act(async () => answer({ networkError: true }));
     expect(french).not.toHaveAttribute('aria-busy');
     expect(sheet('Choose Language')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('No connection');
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it.each(['Escape', 'back'])(
@@ -219,12 +221,12 @@ describe('notification panel', () => {
     ).not.toBeChecked();
   });
 
-  it.each<[string, ScriptedAnswer]>([
-    ['refused', { status: 401, json: { message: 'no' } }],
-    ['not sent', { networkError: true }],
+  it.each<[string, ScriptedAnswer, string | null]>([
+    ['refused', { status: 401, json: { message: 'no' } }, null],
+    ['not sent', { networkError: true }, 'No connection'],
   ])(
     'a %s change leaves the switch moved, the panel open and the store as it was',
-    async (_case, answer) => {
+    async (_case, answer, told) => {
       const stored = {
         language: 'en',
         notification_email: 1,
@@ -242,6 +244,8 @@ describe('notification panel', () => {
       expect(sms).not.toBeChecked();
       expect(sheet('Notification Settings')).toBeInTheDocument();
       expect(appState.settings).toEqual(stored);
+      if (told === null) expect(screen.queryByRole('status')).toBeNull();
+      else expect(screen.getByRole('status')).toHaveTextContent(told);
     },
   );
 

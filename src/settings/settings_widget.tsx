@@ -123,7 +123,7 @@ export function SettingsWidget() {
   const icon = (glyph: IconDefinition) => (
     <FaIcon icon={glyph} size={24} color={theme.text} className="settings__row-icon" />
   );
-  const arrow = <FaIcon icon={faChevronRight} size={18} color={theme.secondaryText} />;
+  const arrow = <NextArrow />;
 
   return (
     // A tap outside the controls closes the keyboard.
@@ -180,15 +180,7 @@ export function SettingsWidget() {
               {loc.getText('settings.language')}
             </span>
             {/* Only the arrow opens the panel. */}
-            <FFButtonWidget
-              className="settings__arrow"
-              text=""
-              ariaLabel={loc.getText('settings.language')}
-              icon={arrow}
-              onPressed={openLanguagePanel}
-              showProgress={false}
-              options={arrowButton}
-            />
+            <ArrowButton label={loc.getText('settings.language')} onPressed={openLanguagePanel} />
           </li>
           <li className="settings__row">
             {icon(faLocationDot)}
@@ -224,15 +216,7 @@ export function SettingsWidget() {
             {config.supportUrl === '' ? (
               <span className="settings__arrow">{arrow}</span>
             ) : (
-              <FFButtonWidget
-                className="settings__arrow"
-                text=""
-                ariaLabel={loc.getText('settings.support')}
-                icon={arrow}
-                onPressed={openSupport}
-                showProgress={false}
-                options={arrowButton}
-              />
+              <ArrowButton label={loc.getText('settings.support')} onPressed={openSupport} />
             )}
           </li>
         </ul>
@@ -261,12 +245,29 @@ export function SettingsWidget() {
   );
 }
 
-const arrowButton = {
-  width: 40,
-  height: 40,
-  elevation: 0,
-  color: 'transparent',
-  padding: 0,
-  borderRadius: 20,
-  textStyle: { fontSize: 14 },
-};
+function NextArrow() {
+  return <FaIcon icon={faChevronRight} size={18} color={FFTheme.of().secondaryText} />;
+}
+
+/** The "next" arrow at the end of a row, as the row's only tappable part. */
+function ArrowButton({ label, onPressed }: { label: string; onPressed: () => Promise<void> }) {
+  return (
+    <FFButtonWidget
+      className="settings__arrow"
+      text=""
+      ariaLabel={label}
+      icon={<NextArrow />}
+      onPressed={onPressed}
+      showProgress={false}
+      options={{
+        width: 40,
+        height: 40,
+        elevation: 0,
+        color: 'transparent',
+        padding: 0,
+        borderRadius: 20,
+        textStyle: { fontSize: 14 },
+      }}
+    />
+  );
+}

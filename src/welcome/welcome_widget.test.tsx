@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { stubPagerEnvironment } from '../home/home_test_support';
 import { renderScreen } from '../test/render';
 import { WelcomeWidget } from './welcome_widget';
 
@@ -17,30 +18,7 @@ vi.mock('./lazy_home', () => ({
 
 // jsdom lacks the observers and media queries that the pager relies on; it
 // has no layout either, so the pager itself is exercised end to end.
-beforeAll(() => {
-  class NoopObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', window.ResizeObserver ?? NoopObserver);
-  vi.stubGlobal('IntersectionObserver', window.IntersectionObserver ?? NoopObserver);
-  if (!window.matchMedia) {
-    vi.stubGlobal('matchMedia', (query: string) => ({
-      matches: false,
-      media: query,
-      onchange: null,
-      addListener() {},
-      removeListener() {},
-      addEventListener() {},
-      removeEventListener() {},
-      dispatchEvent: () => false,
-    }));
-  }
-});
+beforeAll(stubPagerEnvironment);
 afterAll(() => vi.unstubAllGlobals());
 
 const kTexts = {
