@@ -5,9 +5,13 @@ import { settingsFromEnv } from './settings';
 const settings = settingsFromEnv();
 const app = await buildServer(settings);
 
+// `npm start` stops its children with SIGTERM after the terminal's SIGINT (or
+// a group SIGTERM) reached them: a second signal must not cut the close short,
+// or the database is left open with its write-ahead log beside it.
+let closing: Promise<void> | null = null;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    closing ??= app.close().then(() => process.exit(0));
   });
 }
 
