@@ -8,7 +8,7 @@ import { currentLanguageCode, useLocalizations } from '../ff/internationalizatio
 import { useNavigator } from '../ff/nav';
 import { AccountAppBar } from '../sign_in/account_app_bar';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
-import { reportRequestProblem } from '../sign_in/account_feedback';
+import { sendOrReport } from '../sign_in/account_feedback';
 import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
 import { fullName, requireFilled, validateEmail } from './account_form_rules';
 import './create_account_widget.css';
@@ -55,23 +55,17 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
     setChecked(true);
     const typed = { firstName, lastName, email, phone };
     if (Object.values(errorsFor(typed)).some((error) => error !== null)) return;
-    let response;
-    try {
-      response = await RegisterCall.call({
+    const response = await sendOrReport(() =>
+      RegisterCall.call({
         email: typed.email,
         fullname: fullName(typed.firstName, typed.lastName),
         language: currentLanguageCode(),
         phone,
-      });
-    } catch (error) {
-      reportRequestProblem(error);
-      return;
-    }
-    if (response.succeeded) {
+      }),
+    );
+    if (response?.succeeded) {
       FFAppState().phone = phone;
       await navigator.push(<CodeverificationWidget />);
-    } else if (response.statusCode >= 500) {
-      reportRequestProblem(response);
     }
     rebuild();
   };

@@ -9,7 +9,7 @@ import { currentLanguageCode, useLocalizations } from '../ff/internationalizatio
 import { useNavigator } from '../ff/nav';
 import { HomeWidget } from './lazy_home';
 import { AccountAppBar } from './account_app_bar';
-import { reportRequestProblem } from './account_feedback';
+import { sendOrReport } from './account_feedback';
 import { useKeepFocusAboveKeyboard } from './account_keyboard';
 import { validatePhone } from './phone_rule';
 import './sign_in_widget.css';
@@ -44,21 +44,13 @@ export function SignInWidget() {
     setChecked(true);
     const typed = phone;
     if (validatePhone(typed, '') !== null) return;
-    let response;
-    try {
-      response = await RequestOTPCall.call(currentLanguageCode(), typed);
-    } catch (error) {
-      reportRequestProblem(error);
-      return;
-    }
+    const response = await sendOrReport(() => RequestOTPCall.call(currentLanguageCode(), typed));
+    if (response === null) return;
     if (response.succeeded) {
       FFAppState().phone = typed;
       await navigator.push(<CodeverificationWidget />);
-    } else if (response.statusCode >= 500) {
-      // The server failed; that says nothing about whether the number has an account.
-      reportRequestProblem(response);
-      return;
     } else {
+      // A refused number has no account yet.
       await navigator.push(<CreateAccountWidget phone={typed} />);
     }
     rebuild();
