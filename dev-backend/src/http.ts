@@ -218,6 +218,23 @@ export function requireUser(db: Db, request: FastifyRequest): AuthUser {
   return row;
 }
 
+/**
+ * A row the signed-in user owns. Another user's row is answered as unknown,
+ * like a missing one, so that ids reveal nothing.
+ */
+export function requireOwn<T extends { user_id: number | null }>(
+  db: Db,
+  owned: { table: 'tickets' | 'bookings'; column: 'id' | 'unique_id'; value: unknown },
+  userId: number,
+  unknownMessage: string,
+): T {
+  const row = db
+    .prepare(`SELECT * FROM ${owned.table} WHERE ${owned.column} = ?`)
+    .get(owned.value) as T | undefined;
+  if (!row || row.user_id !== userId) throw notFound(unknownMessage);
+  return row;
+}
+
 /** The display language asked for, as one of the three the catalogue holds. */
 export function languageOf(request: FastifyRequest): 'en' | 'fr' | 'ar' {
   const header = request.headers['content-language'];

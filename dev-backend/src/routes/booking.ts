@@ -20,6 +20,7 @@ import {
   readInt,
   readPaging,
   readText,
+  requireOwn,
   requireUser,
 } from '../http';
 import { bookingRecord, page, vendorRow, type BookingRow } from '../records';
@@ -230,12 +231,13 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  const ownBooking = (userId: number, id: number): BookingRow => {
-    const booking = db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as
-      BookingRow | undefined;
-    if (!booking || booking.user_id !== userId) throw notFound('No such booking for this user');
-    return booking;
-  };
+  const ownBooking = (userId: number, id: number) =>
+    requireOwn<BookingRow>(
+      db,
+      { table: 'bookings', column: 'id', value: id },
+      userId,
+      'No such booking for this user',
+    );
 
   app.delete(
     '/user/booking/cancel',

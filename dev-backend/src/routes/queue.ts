@@ -10,6 +10,7 @@ import {
   readIdList,
   readInt,
   readPaging,
+  requireOwn,
   requireUser,
 } from '../http';
 import { page, ticketRecord, type TicketRow } from '../records';
@@ -57,13 +58,13 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  const ownTicket = (userId: number, where: string, value: unknown): TicketRow => {
-    const ticket = db.prepare(`SELECT * FROM tickets WHERE ${where} = ?`).get(value) as
-      TicketRow | undefined;
-    // Another user's ticket is answered as unknown, so that ids reveal nothing.
-    if (!ticket || ticket.user_id !== userId) throw notFound('No such ticket for this user');
-    return ticket;
-  };
+  const ownTicket = (userId: number, column: 'id' | 'unique_id', value: unknown) =>
+    requireOwn<TicketRow>(
+      db,
+      { table: 'tickets', column, value },
+      userId,
+      'No such ticket for this user',
+    );
 
   app.delete(
     '/user/queue/cancel',
