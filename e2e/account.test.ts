@@ -171,3 +171,33 @@ test('sign-in checks the length and works on the phone keypad, in English and Ar
   await page.getByRole('textbox', { name: 'رمز التحقق' }).pressSequentially('12');
   await page.screenshot({ path: '/tmp/signin-code-ar.png' });
 });
+
+test('with the keyboard up, Enter walks the account form and registers from the e-mail field', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await submitPhone(page, unusedPhone());
+  await expect(page.getByRole('heading', { name: 'Create Account' })).toBeVisible();
+
+  // Chromium here has no on-screen keyboard: a shorter viewport at the same
+  // width is what a phone keyboard leaves of the page.
+  await field(page, 'First Name').focus();
+  await page.setViewportSize({ width: 390, height: 420 });
+  await page.keyboard.type('Sami');
+  await page.keyboard.press('Enter');
+  await expect(field(page, 'Last Name')).toBeFocused();
+  await page.keyboard.type('Ben Ali');
+  await page.keyboard.press('Enter');
+  const email = field(page, 'E-mail');
+  await expect(email).toBeFocused();
+  await expect(email).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/create-account-keyboard.png' });
+
+  const registered = page.waitForRequest((r) => r.url().includes('/user/account/register'));
+  await page.keyboard.type('sami@example.tn');
+  await page.keyboard.press('Enter');
+  expect((await registered).postDataJSON()).toMatchObject({ fullname: 'Sami Ben Ali' });
+  await expect(page.getByRole('heading', { name: 'Confirm your Code' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Verification Code' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Confirm & Continue' })).toBeInViewport();
+});

@@ -181,3 +181,28 @@ test('language, notifications, profile, photo and sign-out on the settings scree
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
 });
+
+test('with no network the language panel says so, stays open and keeps the language', async ({
+  page,
+  context,
+}) => {
+  const { phone } = await createTestUser(page.request);
+  await signInAs(page, phone);
+  await topScreen(page).getByRole('button', { name: 'Settings', exact: true }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  await topScreen(page).getByRole('button', { name: 'Language' }).click();
+  const panel = page.getByRole('dialog', { name: 'Choose Language' });
+  await context.setOffline(true);
+  await panel.getByRole('button', { name: 'Français' }).click();
+  await expect(page.getByRole('status')).toContainText('No connection');
+  await expect(panel.getByRole('button', { name: 'Français' })).not.toHaveAttribute('aria-busy');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.screenshot({ path: '/tmp/settings-language-offline.png' });
+
+  // Back on the network, the same tap goes through.
+  await context.setOffline(false);
+  await panel.getByRole('button', { name: 'Français' }).click();
+  await expect(panel).toBeHidden();
+  await expect(topScreen(page).getByRole('heading', { name: 'Réglages' })).toBeVisible();
+});
