@@ -1,7 +1,8 @@
 // The body shared by the two filter sheets: a title, a search field whose
 // text filters the rows 500 ms after the last keystroke, a check list of
 // items, a hint, and "Reset" / "Search". The sheets decide where the items
-// come from and what the buttons write.
+// come from and what the buttons write. The debounced field and the check
+// row are exported for other filter panels of the same look.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getJsonField } from '../backend/api_requests/api_manager';
@@ -21,7 +22,7 @@ export function itemTitle(item: unknown): string {
   return title === undefined || title === null ? '' : String(title);
 }
 
-function itemId(item: unknown): number {
+export function itemId(item: unknown): number {
   const id = Number(getJsonField(item, '$.id'));
   return Number.isFinite(id) ? id : NaN;
 }
@@ -46,6 +47,85 @@ export function useCheckTable(items: readonly unknown[], choiceText: string) {
   /** The checked items, in the order their entries were made. */
   const checked = () => [...table].filter(([, on]) => on).map(([item]) => item);
   return { isChecked: (item: unknown) => table.get(item) ?? false, toggle, checked };
+}
+
+/**
+ * A search text applied `delayMs` after the last keystroke: `typed` is what
+ * the field shows, `applied` what the rows are filtered by.
+ */
+export function useDebouncedText(delayMs: number = FILTER_SEARCH_DEBOUNCE_MS) {
+  const [typed, setTyped] = useState('');
+  const [applied, setApplied] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const onType = (value: string) => {
+    setTyped(value);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setApplied(value), delayMs);
+  };
+  return { typed, applied, onType };
+}
+
+/** The sheet's search field: a light fill with the magnifier at its end. */
+export function FilterSearchField({
+  value,
+  hint,
+  onChange,
+}: {
+  value: string;
+  hint: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <div className="filter-sheet__search">
+      <input
+        type="search"
+        className="filter-sheet__input"
+        value={value}
+        placeholder={hint}
+        aria-label={hint}
+        enterKeyHint="search"
+        onChange={(event) => onChange(event.target.value)}
+      />
+      <FaIcon icon={faMagnifyingGlass} size={18} color="#95A1AC" className="filter-sheet__icon" />
+    </div>
+  );
+}
+
+/** One row of a check list: the title cut to 30 characters and a rounded box at its end. */
+export function FilterCheckRow({
+  title,
+  checked,
+  checkColor,
+  onToggle,
+}: {
+  title: string;
+  checked: boolean;
+  /** Colour of the tick in a checked box. */
+  checkColor: string;
+  onToggle: (checked: boolean) => void;
+}) {
+  return (
+    <label className="filter-sheet__row">
+      <span className="filter-sheet__row-title" title={title}>
+        {maybeHandleOverflow(title, 30, '…')}
+      </span>
+      <input
+        type="checkbox"
+        className="filter-sheet__box"
+        checked={checked}
+        aria-label={title}
+        onChange={(event) => onToggle(event.target.checked)}
+        style={{ ['--filter-check' as string]: checkColor }}
+      />
+      <FaIcon icon={faCheck} size={12} color="#FFFFFF" className="filter-sheet__tick" />
+    </label>
+  );
 }
 
 export interface FilterCheckSheetProps {
@@ -83,21 +163,7 @@ export function FilterCheckSheet({
   listPlaceholder,
 }: FilterCheckSheetProps) {
   const theme = FFTheme.of();
-  const [typed, setTyped] = useState('');
-  const [applied, setApplied] = useState('');
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const onType = (value: string) => {
-    setTyped(value);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setApplied(value), FILTER_SEARCH_DEBOUNCE_MS);
-  };
+  const { typed, applied, onType } = useDebouncedText();
 
   const buttonText = TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' });
   const shown = items.filter((item) => searchResults(applied, itemTitle(item)));
@@ -110,40 +176,18 @@ export function FilterCheckSheet({
       >
         {title}
       </h2>
-      <div className="filter-sheet__search">
-        <input
-          type="search"
-          className="filter-sheet__input"
-          value={typed}
-          placeholder={searchHint}
-          aria-label={searchHint}
-          enterKeyHint="search"
-          onChange={(event) => onType(event.target.value)}
-        />
-        <FaIcon icon={faMagnifyingGlass} size={18} color="#95A1AC" className="filter-sheet__icon" />
-      </div>
+      <FilterSearchField value={typed} hint={searchHint} onChange={onType} />
       <div className="filter-sheet__list" role="group" aria-label={title}>
         {listPlaceholder ??
-          shown.map((item, index) => {
-            const full = itemTitle(item);
-            const checked = isChecked(item);
-            return (
-              <label className="filter-sheet__row" key={`${itemId(item)}-${index}`}>
-                <span className="filter-sheet__row-title" title={full}>
-                  {maybeHandleOverflow(full, 30, '…')}
-                </span>
-                <input
-                  type="checkbox"
-                  className="filter-sheet__box"
-                  checked={checked}
-                  aria-label={full}
-                  onChange={(event) => onToggle(item, event.target.checked)}
-                  style={{ ['--filter-check' as string]: checkColor }}
-                />
-                <FaIcon icon={faCheck} size={12} color="#FFFFFF" className="filter-sheet__tick" />
-              </label>
-            );
-          })}
+          shown.map((item, index) => (
+            <FilterCheckRow
+              key={`${itemId(item)}-${index}`}
+              title={itemTitle(item)}
+              checked={isChecked(item)}
+              checkColor={checkColor}
+              onToggle={(checked) => onToggle(item, checked)}
+            />
+          ))}
       </div>
       <p className="filter-sheet__hint" style={textStyleCss(theme.bodyText2)}>
         {hint}

@@ -1,5 +1,5 @@
 import useEmblaCarousel from 'embla-carousel-react';
-import { Suspense, useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import {
   GetAllServicesCall,
@@ -22,13 +22,14 @@ import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NearbyItemWidget } from '../components/nearby_item_widget';
 import { NoItemTicketHomeWidget } from '../components/no_item_ticket_home_widget';
 import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
+import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
-import { elevationShadow, FFButtonWidget, ProgressCircle } from '../ff/ff_widgets';
-import { faFilter, faLocationCrosshairs, faMagnifyingGlass } from '../ff/icons';
+import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
+import { faLocationCrosshairs } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
@@ -259,13 +260,6 @@ export function HomeWidget() {
     await navigator.push(<SearchResultsWidget searchText={searchText} />);
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    // The keyboard's action key also puts the keyboard away.
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void openSearchResults();
-  };
-
   const onFilter = async () => {
     FFAppState().selectedServiceIds = '';
     reloadLists();
@@ -466,36 +460,18 @@ export function HomeWidget() {
 
       {!keyboardVisible && <NavBar1Widget page="home" />}
 
-      <form
+      <SearchFilterBar
         className="home__search"
-        role="search"
         style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
-        onSubmit={onSubmit}
-      >
-        <FaIcon icon={faMagnifyingGlass} size={16} color="#CDCDCD" />
-        <input
-          className="home__search-input"
-          type="search"
-          enterKeyHint="search"
-          value={searchText}
-          onChange={(event) => setSearchText(event.target.value)}
-          placeholder={loc.getText('home.searchHint')}
-          aria-label={loc.getText('common.search')}
-        />
-        <FFButtonWidget
-          text={loc.getText('home.filter')}
-          icon={<FaIcon icon={faFilter} size={18} color="#101213" />}
-          onPressed={onFilter}
-          options={{
-            height: 38,
-            color: '#F4F4F4',
-            elevation: 0,
-            borderRadius: 8,
-            padding: { start: 10, end: 10, top: 0, bottom: 0 },
-            textStyle: { fontSize: 20, fontWeight: 500, color: '#101213' },
-          }}
-        />
-      </form>
+        value={searchText}
+        onChange={setSearchText}
+        onSubmit={() => void openSearchResults()}
+        hint={loc.getText('home.searchHint')}
+        fieldLabel={loc.getText('common.search')}
+        filterText={loc.getText('home.filter')}
+        onFilter={onFilter}
+        filterTextSize={20}
+      />
     </div>
   );
 }

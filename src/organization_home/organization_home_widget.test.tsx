@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { images } from '../assets/images';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { FAILED_PAGE_ANSWERS } from '../ff/paged_list_test_support';
 import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
 import { TUNIS } from '../platform/location/fake';
 import { renderScreen } from '../test/render';
@@ -113,17 +114,7 @@ describe('OrganizationHomeWidget', () => {
     },
   );
 
-  it.each([
-    [
-      'an expired token',
-      { status: 401, json: { message: 'Unauthenticated.' } },
-      /session has expired/,
-    ],
-    ['a server error', { status: 500, json: {} }, /could not be loaded/],
-    ['a body that is no JSON', { text: 'Bad gateway' }, /could not be loaded/],
-    ['no list under $.data.data', { json: { data: [] } }, /could not be loaded/],
-    ['no network', { networkError: true }, /No connection/],
-  ] as Array<[string, ScriptedAnswer, RegExp]>)(
+  it.each(FAILED_PAGE_ANSWERS)(
     'page 1 failing with %s shows why and tries again',
     async (_name, failure, message) => {
       const { user } = await open([failure, vendorPage(2), vendorPage(0)]);

@@ -13,23 +13,13 @@ import { currentLanguageCode, useLocalizations } from '../ff/internationalizatio
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { PagedListView, pageFromResponse, usePagingController, waitUntil } from '../ff/paged_list';
-import { useUserLocationOnce } from '../search_results/results_layout';
+import { optionalInt, text, useUserLocationOnce } from '../search_results/results_layout';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import './organization_home_widget.css';
 
 export interface OrganizationHomeWidgetProps {
   /** The organisation's record as Home's list holds it. */
   organization: unknown;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function optionalInt(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 /** The cover's address: the organisation's own, or the plain white default. */

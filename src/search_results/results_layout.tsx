@@ -2,26 +2,28 @@
 // search bar with its "Filter" button, a header slot, the label and chips of
 // the current selection, and the paged vendor list filling the rest.
 
-import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import { FilterVendorsCall, type FilterVendorsArgs } from '../backend/api_requests/api_calls';
 import { getJsonField, type ApiPagingParams } from '../backend/api_requests/api_manager';
 import { BusinessCardWidget } from '../components/business_card_widget';
 import { IndustryItemWidget } from '../components/industry_item_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
+import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation, handleSelectedItem } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
-import { FFButtonWidget, type PressAction } from '../ff/ff_widgets';
-import { faArrowLeft, faFilter, faMagnifyingGlass } from '../ff/icons';
+import { type PressAction } from '../ff/ff_widgets';
+import { faArrowLeft } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import {
   PagedListView,
   pageFromResponse,
+  usePagingController,
   type LoadedPage,
   type PagingController,
 } from '../ff/paged_list';
@@ -75,11 +77,13 @@ export async function fetchVendorPage(
   return pageFromResponse(response, readVendors);
 }
 
-function text(value: unknown): string {
+/** A record's member as display text; nothing for an absent value. */
+export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function optionalInt(value: unknown): number | null {
+/** A record's member as a whole number, or null when absent or no number. */
+export function optionalInt(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   const n = Number(value);
   return Number.isFinite(n) ? Math.trunc(n) : null;
@@ -103,17 +107,52 @@ export function vendorCard(vendor: unknown, index: number): ReactNode {
 export interface SelectionChip {
   id: number;
   title: string;
+  /** Position of the record in the catalogue it comes from. */
+  index: number;
 }
 
 /** The entries of `records` whose "id" is in the id text, in the records' order. */
 export function selectedChips(records: unknown, idText: string): SelectionChip[] {
   if (!Array.isArray(records)) return [];
   const ids = idText === '' ? '0' : idText;
-  return records.flatMap((record) => {
+  return records.flatMap((record, index) => {
     const id = Number(getJsonField(record, '$.id'));
     if (!Number.isFinite(id) || !handleSelectedItem(ids, id)) return [];
-    return [{ id, title: text(getJsonField(record, '$.title')) }];
+    return [{ id, title: text(getJsonField(record, '$.title')), index }];
   });
+}
+
+/** Asks for one page around the device position with the keyword current at that moment. */
+export type ResultsPageFetcher = (
+  key: ApiPagingParams,
+  location: LatLng,
+  keyword: string,
+) => Promise<LoadedPage>;
+
+/**
+ * What both result screens keep: the device position, the search field and
+ * the paged list. Each page request reads the field as it is then, so an
+ * edited text counts from the next refresh (or the next page of this run).
+ */
+export function useResultsList(initialText: string, fetchPage: ResultsPageFetcher) {
+  const location = useUserLocationOnce();
+  const [searchText, setSearchText] = useState(initialText);
+  const keyword = useRef(initialText);
+  useEffect(() => {
+    keyword.current = searchText;
+  }, [searchText]);
+  const controller = usePagingController((key) => fetchPage(key, location!, keyword.current));
+  return {
+    location,
+    searchText,
+    onSearchTextChange: setSearchText,
+    onSubmit: () => {
+      keyword.current = searchText;
+      controller.refresh();
+    },
+    controller,
+    onPullRefresh: () => controller.refresh(),
+  };
 }
 
 export interface ResultsLayoutProps {
@@ -127,8 +166,8 @@ export interface ResultsLayoutProps {
   /** Shown between the search bar and the label. */
   header?: ReactNode;
   selectionLabel: string;
-  /** Every entry of the catalogue, with whether it is chosen (its chip shows). */
-  chips: Array<SelectionChip & { index: number }>;
+  /** The chosen entries of the catalogue, one chip each. */
+  chips: SelectionChip[];
   onRemoveChip: (id: number) => void;
   controller: PagingController;
   onPullRefresh: () => void;
@@ -161,11 +200,6 @@ export function ResultsLayout({
     );
   }
 
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    onSubmit();
-  };
-
   return (
     // A tap beside the controls closes the keyboard; keyboard users have Escape and Tab.
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
@@ -180,37 +214,18 @@ export function ResultsLayout({
         />
       </header>
       <div className="results-band" />
-      <form className="results-search" role="search" onSubmit={submit}>
-        <FaIcon icon={faMagnifyingGlass} size={16} color="#CDCDCD" />
-        <input
-          className="results-search__input"
-          type="search"
-          enterKeyHint="search"
-          value={searchText}
-          placeholder={searchHint}
-          aria-label={searchHint}
-          onChange={(event) => onSearchTextChange(event.target.value)}
-        />
-        <FFButtonWidget
-          text={filterText}
-          icon={<FaIcon icon={faFilter} size={18} color="#101213" />}
-          onPressed={onFilter}
-          showProgress={false}
-          options={{
-            height: 38,
-            color: '#F4F4F4',
-            elevation: 0,
-            borderRadius: 8,
-            padding: { start: 10, end: 10, top: 0, bottom: 0 },
-            textStyle: TextStyleHelper.override(theme.subtitle2, {
-              color: '#101213',
-              fontSize: 16,
-              fontWeight: 500,
-            }),
-          }}
-          style={{ gap: 6, flex: 'none' }}
-        />
-      </form>
+      <SearchFilterBar
+        className="results-search"
+        value={searchText}
+        onChange={onSearchTextChange}
+        onSubmit={onSubmit}
+        hint={searchHint}
+        fieldLabel={searchHint}
+        filterText={filterText}
+        onFilter={onFilter}
+        filterTextSize={16}
+        filterShowsProgress={false}
+      />
       {header && <div className="results-header">{header}</div>}
       <p
         className="results-label"

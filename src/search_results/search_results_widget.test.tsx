@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { FAILED_PAGE_ANSWERS } from '../ff/paged_list_test_support';
 import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
 import { TUNIS } from '../platform/location/fake';
 import { renderScreen } from '../test/render';
@@ -143,17 +144,7 @@ describe('SearchResultsWidget', () => {
     expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
-  it.each([
-    [
-      'an expired token',
-      { status: 401, json: { message: 'Unauthenticated.' } },
-      /session has expired/,
-    ],
-    ['a server error', { status: 500, json: { message: 'boom' } }, /could not be loaded/],
-    ['a body that is no JSON', { status: 200, text: '<html>oops</html>' }, /could not be loaded/],
-    ['no list under $.data.data', { json: { data: { items: [] } } }, /could not be loaded/],
-    ['no network', { networkError: true }, /No connection/],
-  ] as Array<[string, ScriptedAnswer, RegExp]>)(
+  it.each(FAILED_PAGE_ANSWERS)(
     'page 1 failing with %s shows a message and "Try again"',
     async (_name, failure, message) => {
       const { user } = await open([failure, vendorPage(1), vendorPage(0)]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { GetAllServicesCall } from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
@@ -7,13 +7,7 @@ import { deleteItemFromFilter } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet } from '../ff/nav';
-import { usePagingController } from '../ff/paged_list';
-import {
-  fetchVendorPage,
-  ResultsLayout,
-  selectedChips,
-  useUserLocationOnce,
-} from './results_layout';
+import { fetchVendorPage, ResultsLayout, selectedChips, useResultsList } from './results_layout';
 
 export interface SearchResultsWidgetProps {
   /** The text typed on Home; the search field starts with it. */
@@ -24,19 +18,10 @@ export interface SearchResultsWidgetProps {
 export function SearchResultsWidget({ searchText: initialText }: SearchResultsWidgetProps) {
   const loc = useLocalizations();
   const state = useFFAppState();
-  const location = useUserLocationOnce();
-  const [searchText, setSearchText] = useState(initialText);
-  // Read by each page request: a changed text only counts from the next refresh.
-  const keyword = useRef(initialText);
-  useEffect(() => {
-    keyword.current = searchText;
-  }, [searchText]);
-
-  const controller = usePagingController((key) =>
-    fetchVendorPage(key, location!, keyword.current, {
-      services: FFAppState().selectedServiceIds,
-    }),
+  const results = useResultsList(initialText, (key, location, keyword) =>
+    fetchVendorPage(key, location, keyword, { services: FFAppState().selectedServiceIds }),
   );
+  const { controller } = results;
 
   // The chips need the service catalogue; fetch it once when none is cached.
   useEffect(() => {
@@ -51,27 +36,11 @@ export function SearchResultsWidget({ searchText: initialText }: SearchResultsWi
     );
   }, []);
 
-  const chips = selectedChips(
-    getJsonField(state.services, '$.allSevices'),
-    state.selectedServiceIds,
-  );
-  const allServices = getJsonField(state.services, '$.allSevices');
-  const indexOf = (id: number) =>
-    Array.isArray(allServices)
-      ? allServices.findIndex((s) => Number(getJsonField(s, '$.id')) === id)
-      : -1;
-
   return (
     <ResultsLayout
-      location={location}
+      {...results}
       searchHint={loc.getText('searchResults.searchHint')}
       filterText={loc.getText('searchResults.filter')}
-      searchText={searchText}
-      onSearchTextChange={setSearchText}
-      onSubmit={() => {
-        keyword.current = searchText;
-        controller.refresh();
-      }}
       onFilter={async () => {
         await showModalBottomSheet<boolean>((close) => <FilterServicesWidget close={close} />, {
           liftAboveKeyboard: true,
@@ -80,13 +49,11 @@ export function SearchResultsWidget({ searchText: initialText }: SearchResultsWi
         controller.refresh();
       }}
       selectionLabel={loc.getText('searchResults.selectedServices')}
-      chips={chips.map((chip) => ({ ...chip, index: indexOf(chip.id) }))}
+      chips={selectedChips(getJsonField(state.services, '$.allSevices'), state.selectedServiceIds)}
       onRemoveChip={(id) => {
         FFAppState().selectedServiceIds = deleteItemFromFilter(FFAppState().selectedServiceIds, id);
         controller.refresh();
       }}
-      controller={controller}
-      onPullRefresh={() => controller.refresh()}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { FilterSubindustryWidget } from '../components/filter_subindustry_widget';
@@ -6,12 +6,12 @@ import { IndustryHomeItemWidget } from '../components/industry_home_item_widget'
 import { deleteItemFromFilter } from '../ff/custom_functions';
 import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet } from '../ff/nav';
-import { usePagingController } from '../ff/paged_list';
 import {
   fetchVendorPage,
   ResultsLayout,
   selectedChips,
-  useUserLocationOnce,
+  text,
+  useResultsList,
 } from '../search_results/results_layout';
 
 export interface SearchResultsByCatWidgetProps {
@@ -21,20 +21,10 @@ export interface SearchResultsByCatWidgetProps {
   industry: unknown;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The vendors of one industry near the user, optionally narrowed to sub-industries. */
 export function SearchResultsByCatWidget({ industryId, industry }: SearchResultsByCatWidgetProps) {
   const loc = useLocalizations();
   const state = useFFAppState();
-  const location = useUserLocationOnce();
-  const [searchText, setSearchText] = useState('');
-  const keyword = useRef('');
-  useEffect(() => {
-    keyword.current = searchText;
-  }, [searchText]);
 
   // Every visit starts unfiltered; the location arrives after this, so the
   // first page never carries an earlier choice.
@@ -42,8 +32,8 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
     FFAppState().selectedSubIndustryIds = '';
   }, []);
 
-  const controller = usePagingController((key) =>
-    fetchVendorPage(key, location!, keyword.current, {
+  const results = useResultsList('', (key, location, keyword) =>
+    fetchVendorPage(key, location, keyword, {
       industry:
         typeof industryId === 'number' && Number.isFinite(industryId)
           ? String(Math.trunc(industryId))
@@ -51,25 +41,14 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
       selectedTypes: FFAppState().selectedSubIndustryIds,
     }),
   );
-
+  const { controller } = results;
   const subIndustries = getJsonField(industry, '$.sub_industries');
-  const chips = selectedChips(subIndustries, state.selectedSubIndustryIds);
-  const indexOf = (id: number) =>
-    Array.isArray(subIndustries)
-      ? subIndustries.findIndex((s) => Number(getJsonField(s, '$.id')) === id)
-      : -1;
 
   return (
     <ResultsLayout
-      location={location}
+      {...results}
       searchHint={loc.getText('searchResultsByCat.searchHint')}
       filterText={loc.getText('searchResultsByCat.filter')}
-      searchText={searchText}
-      onSearchTextChange={setSearchText}
-      onSubmit={() => {
-        keyword.current = searchText;
-        controller.refresh();
-      }}
       onFilter={async () => {
         await showModalBottomSheet<void>(
           (close) => (
@@ -90,7 +69,7 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
         />
       }
       selectionLabel={loc.getText('searchResultsByCat.selectedSubCategories')}
-      chips={chips.map((chip) => ({ ...chip, index: indexOf(chip.id) }))}
+      chips={selectedChips(subIndustries, state.selectedSubIndustryIds)}
       onRemoveChip={(id) => {
         FFAppState().selectedSubIndustryIds = deleteItemFromFilter(
           FFAppState().selectedSubIndustryIds,
@@ -98,8 +77,6 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
         );
         controller.refresh();
       }}
-      controller={controller}
-      onPullRefresh={() => controller.refresh()}
     />
   );
 }
