@@ -91,6 +91,8 @@ describe('language panel', () => {
     expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
     // The app follows at once; the industries come again in French; the panel closes.
     expect(await screen.findByRole('heading', { name: 'Réglages' })).toBeInTheDocument();
+    // The country chosen in English is still shown, now in French.
+    expect(screen.getByRole('combobox', { name: 'Pays' })).toHaveDisplayValue('Tunisie');
     expect(backend.requestsTo(INDUSTRIES)[0].headers['content-language']).toBe('fr');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(appState.categories).toEqual(industriesFr);

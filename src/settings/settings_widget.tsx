@@ -22,7 +22,7 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faBell, faChevronRight, faCircleQuestion, faLanguage, faLocationDot } from '../ff/icons';
-import { useLocalizations } from '../ff/internationalization';
+import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { debugLog } from '../ff/debug_log';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
@@ -31,6 +31,9 @@ import { UserPhoto, userText } from './user_photo';
 import './settings_widget.css';
 
 const easeInOut = Curves.easeInOut;
+
+/** The country choices: Tunisia only. */
+const kCountries: readonly TranslationKey[] = ['settings.countryTunisia'];
 
 /** The entry animations, all started together when the screen is first shown. */
 export const kSettingsAnimations = {
@@ -82,7 +85,8 @@ export function SettingsWidget() {
   const appState = useFFAppState();
   const theme = FFTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [country, setCountry] = useState(() => loc.getText('settings.countryInitial'));
+  // Kept as a catalogue key, so the choice still shows after a language change.
+  const [country, setCountry] = useState<TranslationKey>('settings.countryInitial');
   const countryLabel = useId();
 
   const user = appState.user;
@@ -188,10 +192,14 @@ export function SettingsWidget() {
               {loc.getText('settings.country')}
             </span>
             <FFDropDown
+              // The list holds its own value: it starts again in each language.
+              key={loc.languageCode}
               className="settings__country"
-              initialOption={country}
-              options={[loc.getText('settings.countryTunisia')]}
-              onChanged={(value) => setCountry(value)}
+              initialOption={loc.getText(country)}
+              options={kCountries.map((key) => loc.getText(key))}
+              onChanged={(value) =>
+                setCountry(kCountries.find((key) => loc.getText(key) === value) ?? country)
+              }
               height={45}
               fillColor="#FFFFFF"
               textStyle={theme.bodyText1}
