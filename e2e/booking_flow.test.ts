@@ -118,3 +118,90 @@ async function firstDepartmentId(page: Page, token: string): Promise<number> {
   expect(response.ok()).toBeTruthy();
   return ((await response.json()) as { data: { id: number }[] }).data[0].id;
 }
+
+/** A horizontal finger drag across `box` by `dx` pixels, as a real touch screen sends it. */
+async function fingerSwipe(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / 10, y }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('a finger swipe turns the week; a slow slot answer shows the spinner until it comes', async ({
+  page,
+}) => {
+  await signInFreshUser(page, 'Swipe Flow');
+  await page.getByRole('button', { name: 'Map search' }).click();
+  await topScreen(page)
+    .getByRole('button', { name: `Open details: ${VENDOR}` })
+    .first()
+    .click();
+  await topScreen(page).getByRole('button', { name: 'Appointment' }).click();
+  await topScreen(page).getByRole('button', { name: 'Next' }).click();
+
+  const step2 = topScreen(page);
+  const days = step2.locator('.ff-calendar__day');
+  await expect(
+    step2.getByRole('list', { name: 'Free slots' }).or(step2.locator('.no-item-found')),
+  ).toBeVisible();
+  const before = await days.allTextContents();
+  const selectedBefore = await step2
+    .locator('.ff-calendar__day[aria-pressed="true"]')
+    .textContent();
+
+  // Slot answers are held back from here on until the test lets them go.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route('**/user/booking/availability', async (route) => {
+    asked.push((route.request().postDataJSON() as { date: string }).date);
+    await released;
+    await route.continue();
+  });
+
+  // A finger moving to the left brings the next week in and selects nothing.
+  const grid = (await step2.locator('.ff-calendar__swipe').boundingBox())!;
+  await fingerSwipe(page, grid, -200);
+  await expect(days).not.toHaveText(before);
+  await expect(days.first()).toHaveAttribute('aria-label', /^Monday/);
+  await expect(step2.locator('.ff-calendar__day[aria-pressed="true"]')).toHaveCount(0);
+  expect(asked).toEqual([]);
+
+  // And back: the selected day shows again, still selected.
+  await fingerSwipe(page, grid, 200);
+  await expect(days).toHaveText(before);
+  await expect(step2.locator('.ff-calendar__day[aria-pressed="true"]')).toHaveText(
+    selectedBefore ?? '',
+  );
+  await fingerSwipe(page, grid, -200);
+  await expect(days).not.toHaveText(before);
+
+  // A day of the swiped-to week asks for its slots; the spinner stays until the answer.
+  const monday = days.first();
+  const mondayNumber = (await monday.textContent())?.trim() ?? '';
+  await monday.tap();
+  await expect(monday).toHaveAttribute('aria-pressed', 'true');
+  const spinner = step2.locator('.appointment-slots').getByRole('status');
+  await expect(spinner).toBeVisible();
+  await expect.poll(() => asked.length).toBe(1);
+  expect(asked[0]).toMatch(new RegExp(`-${mondayNumber.padStart(2, '0')}$`));
+  await page.waitForTimeout(1500);
+  await expect(spinner).toBeVisible();
+  release();
+  await expect(spinner).toBeHidden();
+  await expect(
+    step2.getByRole('list', { name: 'Free slots' }).getByRole('button').first(),
+  ).toBeVisible();
+});

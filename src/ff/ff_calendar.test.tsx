@@ -179,6 +179,27 @@ describe('FFCalendar', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('keeps the touch moves of a week swipe from the browser, not those of a vertical drag', async () => {
+    const { onChange } = setup();
+    await afterFirstReport(onChange);
+    const area = document.querySelector('.ff-calendar__swipe')!;
+    const touchMove = () => {
+      const event = new Event('touchmove', { bubbles: true, cancelable: true });
+      area.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    fireEvent.pointerDown(area, { pointerId: 1, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(area, { pointerId: 1, clientX: 203, clientY: 140 });
+    expect(touchMove()).toBe(false);
+    fireEvent.pointerUp(area, { pointerId: 1, clientX: 203, clientY: 180 });
+
+    fireEvent.pointerDown(area, { pointerId: 2, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(area, { pointerId: 2, clientX: 150, clientY: 102 });
+    expect(touchMove()).toBe(true);
+    fireEvent.pointerUp(area, { pointerId: 2, clientX: 100, clientY: 102 });
+    expect(touchMove()).toBe(false);
+  });
+
   it.each([
     ['fr', 'mars 2022', 'Semaine suivante'],
     ['ar', 'مارس 2022', 'الأسبوع التالي'],

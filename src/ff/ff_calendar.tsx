@@ -345,6 +345,19 @@ function SwipeArea({ onSwipe, children }: { onSwipe: (dx: number) => void; child
   const drag = useRef<{ id: number; x: number; y: number; swiping: boolean } | null>(null);
   const suppressClick = useRef(false);
   const [dx, setDx] = useState(0);
+  const area = useRef<HTMLDivElement>(null);
+
+  // Once a drag is a week swipe, its touch moves are ours: left to the
+  // browser, a quick flick starts a fling that swallows the next tap on a day.
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const onTouchMove = (e: TouchEvent) => {
+      if (drag.current?.swiping && e.cancelable) e.preventDefault();
+    };
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => element.removeEventListener('touchmove', onTouchMove);
+  }, []);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -379,6 +392,7 @@ function SwipeArea({ onSwipe, children }: { onSwipe: (dx: number) => void; child
 
   return (
     <div
+      ref={area}
       className="ff-calendar__swipe"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
