@@ -4,7 +4,7 @@ import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays, faCheck } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { CardPicture, CardTap } from './card_parts';
+import { SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface BookingItemWidgetProps {
@@ -34,58 +34,60 @@ export function BookingItemWidget({
   const theme = FFTheme.of();
   const base = theme.bodyText1;
   return (
-    <CardTap onTap={onTap} label={vendorName} className="ff-card-tap--row">
-      <article className="summary-card booking-item" aria-label={onTap ? undefined : vendorName}>
-        <CardPicture src={thumbnail} size={55} radius={8} />
-        <div className="summary-card__body">
-          <p
-            className="ff-card-line"
-            dir="auto"
-            style={textStyleCss(
-              TextStyleHelper.override(base, {
-                fontSize: 14,
-                fontWeight: 600,
-                color: '#2657A3',
-                lineHeight: 1.5,
-              }),
-            )}
-          >
-            {vendorName}
-          </p>
-          <p
-            className="ff-card-lines-2"
-            dir="auto"
-            style={textStyleCss(
-              TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: '#57636C' }),
-            )}
-          >
-            {maybeHandleOverflow(address, 50, '…')}
-          </p>
-          <p
-            className="ff-card-lines-2"
-            dir="auto"
-            style={textStyleCss(
-              TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
-            )}
-          >
-            {maybeHandleOverflow(services, 30, '…')}
-          </p>
-          <p className="ff-card-row">
-            <FaIcon icon={faCalendarDays} size={16} color={theme.green} />
-            <span
-              style={textStyleCss(
-                TextStyleHelper.override(base, { fontSize: 10, fontWeight: 500, color: '#57636C' }),
-              )}
-            >
-              <bdi>{time}</bdi>
-            </span>
-          </p>
-        </div>
+    <SummaryCard
+      onTap={onTap}
+      label={vendorName}
+      picture={thumbnail}
+      className="booking-item"
+      aside={
         <div className="booking-item__status">
           <FaIcon icon={faCheck} size={24} color={theme.alternate800} />
           <span>{loc.getText('bookingItem.approved')}</span>
         </div>
-      </article>
-    </CardTap>
+      }
+    >
+      <p
+        className="ff-card-line"
+        dir="auto"
+        style={textStyleCss(
+          TextStyleHelper.override(base, {
+            fontSize: 14,
+            fontWeight: 600,
+            color: '#2657A3',
+            lineHeight: 1.5,
+          }),
+        )}
+      >
+        {vendorName}
+      </p>
+      <p
+        className="ff-card-lines-2"
+        dir="auto"
+        style={textStyleCss(
+          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: '#57636C' }),
+        )}
+      >
+        {maybeHandleOverflow(address, 50, '…')}
+      </p>
+      <p
+        className="ff-card-lines-2"
+        dir="auto"
+        style={textStyleCss(
+          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
+        )}
+      >
+        {maybeHandleOverflow(services, 30, '…')}
+      </p>
+      <p className="ff-card-row">
+        <FaIcon icon={faCalendarDays} size={16} color={theme.green} />
+        <span
+          style={textStyleCss(
+            TextStyleHelper.override(base, { fontSize: 10, fontWeight: 500, color: '#57636C' }),
+          )}
+        >
+          <bdi>{time}</bdi>
+        </span>
+      </p>
+    </SummaryCard>
   );
 }

@@ -90,3 +90,41 @@ export function CardTap({ onTap, label, children, className }: CardTapProps) {
     </button>
   );
 }
+
+export interface SummaryCardProps {
+  /** What the holder does on a tap; without it the row is display only. */
+  onTap?: PressAction;
+  /** The row's name: the whole row's button label, or the article's. */
+  label: string;
+  /** Network address of the vendor's picture. */
+  picture: string | null | undefined;
+  /** The lines beside the picture. */
+  children: ReactNode;
+  /** What stands at the row's end (the countdown, the booking's state). */
+  aside: ReactNode;
+  className?: string;
+}
+
+/**
+ * The frame of a ticket or booking row: a white card 95 % of the list's
+ * width and 100 points high, the vendor's picture, the lines, and the end
+ * piece; the whole row is one button when its holder gives a tap action.
+ */
+export function SummaryCard({
+  onTap,
+  label,
+  picture,
+  children,
+  aside,
+  className,
+}: SummaryCardProps) {
+  return (
+    <CardTap onTap={onTap} label={label} className="ff-card-tap--row">
+      <article className={`summary-card ${className ?? ''}`} aria-label={onTap ? undefined : label}>
+        <CardPicture src={picture} size={55} radius={8} />
+        <div className="summary-card__body">{children}</div>
+        {aside}
+      </article>
+    </CardTap>
+  );
+}

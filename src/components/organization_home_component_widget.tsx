@@ -4,7 +4,7 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays } from '../ff/icons';
-import { CardPicture, CardTap } from './card_parts';
+import { SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface OrganizationHomeComponentWidgetProps {
@@ -43,31 +43,11 @@ export function OrganizationHomeComponentWidget({
       TextStyleHelper.override(theme.bodyText1, { fontSize: 10, fontWeight: 500, color }),
     );
   return (
-    <CardTap onTap={onTap} label={title} className="ff-card-tap--row">
-      <article className="summary-card" aria-label={onTap ? undefined : title}>
-        <CardPicture src={picture} size={55} radius={8} />
-        <div className="summary-card__body">
-          <p
-            className="ff-card-lines-2"
-            dir="auto"
-            style={textStyleCss(
-              TextStyleHelper.override(theme.bodyText1, { fontWeight: 600, color: theme.button }),
-            )}
-          >
-            {maybeHandleOverflow(title, 25, '…')}
-          </p>
-          <p className="ff-card-lines-2" dir="auto" style={small('#57636C')}>
-            {maybeHandleOverflow(secondLine, 30, '…')}
-          </p>
-          <p className="ff-card-line" dir="auto" style={small(theme.text)}>
-            {maybeHandleOverflow(thirdLine, 30, '…')}
-          </p>
-          <p className="ff-card-row">
-            <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
-            <bdi style={small(theme.primaryText)}>{date}</bdi>
-            <bdi style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</bdi>
-          </p>
-        </div>
+    <SummaryCard
+      onTap={onTap}
+      label={title}
+      picture={picture}
+      aside={
         <div className="summary-card__ring">
           <div style={{ inlineSize: 40, blockSize: 40 }}>
             {/* Keyed so that a new answer with other times restarts the ring. */}
@@ -82,7 +62,28 @@ export function OrganizationHomeComponentWidget({
             />
           </div>
         </div>
-      </article>
-    </CardTap>
+      }
+    >
+      <p
+        className="ff-card-lines-2"
+        dir="auto"
+        style={textStyleCss(
+          TextStyleHelper.override(theme.bodyText1, { fontWeight: 600, color: theme.button }),
+        )}
+      >
+        {maybeHandleOverflow(title, 25, '…')}
+      </p>
+      <p className="ff-card-lines-2" dir="auto" style={small('#57636C')}>
+        {maybeHandleOverflow(secondLine, 30, '…')}
+      </p>
+      <p className="ff-card-line" dir="auto" style={small(theme.text)}>
+        {maybeHandleOverflow(thirdLine, 30, '…')}
+      </p>
+      <p className="ff-card-row">
+        <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
+        <bdi style={small(theme.primaryText)}>{date}</bdi>
+        <bdi style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</bdi>
+      </p>
+    </SummaryCard>
   );
 }
