@@ -1,7 +1,7 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
-import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashPicture from './assets/images/image_85.svg';
 import { jwtTokenStream } from './auth/auth_util';
@@ -14,14 +14,9 @@ import { FFLocalizationsProvider, registerSetLocale } from './ff/internationaliz
 import { NavigationHost } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import { HomeWidget } from './sign_in/lazy_home';
 import { WelcomeWidget } from './welcome/welcome_widget';
 import './app.css';
-
-// Welcome is the usual first screen and ships in the main bundle; Home comes
-// lazily (Welcome loads the same chunk when it pushes Home).
-const HomeWidget = lazy(() =>
-  import('./home/home_widget').then((module) => ({ default: module.HomeWidget })),
-);
 
 /** The splash shows at least this long (1 s). */
 export const SPLASH_MS = 1000;
