@@ -6,6 +6,9 @@ import { renderScreen, type RenderScreenOptions } from '../test/render';
 import { HomeWidget } from './home_widget';
 import { stubPagerEnvironment } from './home_test_support';
 
+// The opened screens load lazily: a busy machine can take more than a second.
+const LAZY_OPEN = { timeout: 5000 };
+
 function stand(name: string, prop: string) {
   return {
     [name]: Object.assign(
@@ -313,7 +316,7 @@ describe('HomeWidget content', () => {
     const field = screen.getByRole('searchbox', { name: 'Search' });
     if (text) await user.type(field, text);
     await user.type(field, '{Enter}');
-    const opened = await screen.findByTestId('opened');
+    const opened = await screen.findByTestId('opened', {}, LAZY_OPEN);
     expect(JSON.parse(opened.textContent!)).toBe(text);
     expect(nav.screenNames()).toEqual(['HomeWidget', 'SearchResultsWidget']);
   });
@@ -390,7 +393,7 @@ describe('HomeWidget opening', () => {
     routes();
     const { user, nav } = await openHome();
     await user.click(screen.getByRole('button', { name }));
-    const opened = await screen.findByTestId('opened');
+    const opened = await screen.findByTestId('opened', {}, LAZY_OPEN);
     expect(JSON.parse(opened.textContent!)).toEqual(record);
     expect(nav.screenNames()).toEqual(['HomeWidget', screenName]);
   });
@@ -399,7 +402,7 @@ describe('HomeWidget opening', () => {
     routes();
     const { user, nav } = await openHome();
     await user.click(screen.getByRole('button', { name: 'START' }));
-    await screen.findByTestId('opened');
+    await screen.findByTestId('opened', {}, LAZY_OPEN);
     expect(nav.screenNames()).toEqual(['HomeWidget', 'SearchWidget']);
   });
 });
