@@ -1,5 +1,5 @@
 import { OTPInput, type SlotProps } from 'input-otp';
-import { useReducer, useRef, useState, type FormEvent } from 'react';
+import { useReducer, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { GetSettingsCall, VerifyOTPCall } from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
@@ -9,12 +9,8 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
 import { HomeWidget } from '../sign_in/lazy_home';
-import { AccountAppBar } from '../sign_in/account_app_bar';
+import { AccountFormFrame } from '../sign_in/account_form_frame';
 import { reportRequestProblem } from '../sign_in/account_feedback';
-import {
-  dismissKeyboardOnOutsideTap,
-  useKeepFocusAboveKeyboard,
-} from '../sign_in/account_keyboard';
 import { SorryDialog, sorryDialogLabel } from './sorry_dialog';
 import './codeverification_widget.css';
 
@@ -52,8 +48,6 @@ export function CodeverificationWidget() {
   const theme = FFTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [code, setCode] = useState('');
-  const body = useRef<HTMLDivElement>(null);
-  const keyboardInset = useKeepFocusAboveKeyboard(body);
 
   const onConfirm = async () => {
     const number = parseCode(code);
@@ -103,70 +97,56 @@ export function CodeverificationWidget() {
   };
 
   return (
-    // A tap beside the controls closes the keyboard; keyboard users have Escape and Tab.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      className="account-screen code-verification"
-      onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}
+    <AccountFormFrame
+      className="code-verification"
+      formClassName="code-verification__form"
+      title={loc.getText('codeVerification.title')}
+      onBack={() => navigator.pop()}
     >
-      <AccountAppBar
-        title={loc.getText('codeVerification.title')}
-        backLabel={loc.getText('common.back')}
-        onBack={() => navigator.pop()}
+      <h2 className="code-verification__heading" style={textStyleCss(theme.title3)}>
+        {loc.getText('codeVerification.heading')}
+      </h2>
+      <p className="code-verification__text" style={textStyleCss(theme.bodyText2)}>
+        {loc.getText('codeVerification.text')}
+      </p>
+      <OTPInput
+        value={code}
+        onChange={setCode}
+        maxLength={codeLength}
+        // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen exists to take this code
+        autoFocus
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        aria-label={loc.getText('codeVerification.title')}
+        containerClassName="code-verification__cells"
+        pushPasswordManagerStrategy="none"
+        render={({ slots }) => (
+          <div className="code-verification__row" dir="ltr">
+            {slots.map((slot, index) => (
+              <CodeCell key={index} slot={slot} />
+            ))}
+          </div>
+        )}
       />
-      <div className="account-body" ref={body}>
-        <form
-          className="account-body__inner code-verification__form"
-          style={{ paddingBottom: keyboardInset }}
-          noValidate
-          onSubmit={(event: FormEvent) => event.preventDefault()}
-        >
-          <h2 className="code-verification__heading" style={textStyleCss(theme.title3)}>
-            {loc.getText('codeVerification.heading')}
-          </h2>
-          <p className="code-verification__text" style={textStyleCss(theme.bodyText2)}>
-            {loc.getText('codeVerification.text')}
-          </p>
-          <OTPInput
-            value={code}
-            onChange={setCode}
-            maxLength={codeLength}
-            // eslint-disable-next-line jsx-a11y/no-autofocus -- the screen exists to take this code
-            autoFocus
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            autoCorrect="off"
-            autoCapitalize="off"
-            spellCheck={false}
-            enterKeyHint="done"
-            aria-label={loc.getText('codeVerification.title')}
-            containerClassName="code-verification__cells"
-            pushPasswordManagerStrategy="none"
-            render={({ slots }) => (
-              <div className="code-verification__row" dir="ltr">
-                {slots.map((slot, index) => (
-                  <CodeCell key={index} slot={slot} />
-                ))}
-              </div>
-            )}
-          />
-          <FFButtonWidget
-            type="submit"
-            className="code-verification__confirm"
-            text={loc.getText('codeVerification.confirm')}
-            onPressed={onConfirm}
-            options={{
-              width: 270,
-              height: 50,
-              color: theme.button,
-              borderRadius: 10,
-              textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
-            }}
-            showProgress
-          />
-        </form>
-      </div>
-    </div>
+      <FFButtonWidget
+        type="submit"
+        className="code-verification__confirm"
+        text={loc.getText('codeVerification.confirm')}
+        onPressed={onConfirm}
+        options={{
+          width: 270,
+          height: 50,
+          color: theme.button,
+          borderRadius: 10,
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+        }}
+        showProgress
+      />
+    </AccountFormFrame>
   );
 }
 

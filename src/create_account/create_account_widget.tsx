@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type FormEvent } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RegisterCall } from '../backend/api_requests/api_calls';
 import { CodeverificationWidget } from '../codeverification/codeverification_widget';
@@ -6,10 +6,9 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { AccountAppBar } from '../sign_in/account_app_bar';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { sendOrReport } from '../sign_in/account_feedback';
-import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
+import { AccountFormFrame } from '../sign_in/account_form_frame';
 import { fullName, requireFilled, validateEmail } from './account_form_rules';
 import './create_account_widget.css';
 
@@ -34,8 +33,6 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
   const [email, setEmail] = useState('');
   // Messages show once the button has been pressed, then follow the typing.
   const [checked, setChecked] = useState(false);
-  const body = useRef<HTMLDivElement>(null);
-  const keyboardInset = useKeepFocusAboveKeyboard(body);
   const lastNameInput = useRef<HTMLInputElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
 
@@ -76,88 +73,79 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
   );
 
   return (
-    <div className="account-screen create-account">
-      <AccountAppBar
-        title={loc.getText('createAccount.title')}
-        backLabel={loc.getText('common.back')}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+    <AccountFormFrame
+      className="create-account"
+      formClassName="create-account__form"
+      title={loc.getText('createAccount.title')}
+      onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+    >
+      <AccountField
+        classPrefix="create-account"
+        label={loc.getText('createAccount.firstName')}
+        error={errors?.firstName ?? null}
+        value={firstName}
+        onChange={setFirstName}
+        autoComplete="given-name"
+        enterKeyHint="next"
+        onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
+        labelStyle={labelStyle}
+        inputStyle={inputStyle}
       />
-      <div className="account-body" ref={body}>
-        <form
-          className="account-body__inner create-account__form"
-          style={{ paddingBottom: keyboardInset }}
-          noValidate
-          onSubmit={(event: FormEvent) => event.preventDefault()}
-        >
-          <AccountField
-            classPrefix="create-account"
-            label={loc.getText('createAccount.firstName')}
-            error={errors?.firstName ?? null}
-            value={firstName}
-            onChange={setFirstName}
-            autoComplete="given-name"
-            enterKeyHint="next"
-            onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
-            labelStyle={labelStyle}
-            inputStyle={inputStyle}
-          />
-          <AccountField
-            classPrefix="create-account"
-            inputRef={lastNameInput}
-            label={loc.getText('createAccount.lastName')}
-            error={errors?.lastName ?? null}
-            value={lastName}
-            onChange={setLastName}
-            autoComplete="family-name"
-            enterKeyHint="next"
-            onKeyDown={(event) => focusOnEnter(event, emailInput)}
-            labelStyle={labelStyle}
-            inputStyle={inputStyle}
-          />
-          <AccountField
-            classPrefix="create-account"
-            inputRef={emailInput}
-            label={loc.getText('createAccount.email')}
-            error={errors?.email ?? null}
-            value={email}
-            onChange={setEmail}
-            latin
-            autoComplete="email"
-            enterKeyHint="go"
-            labelStyle={labelStyle}
-            inputStyle={inputStyle}
-          />
-          <AccountField
-            classPrefix="create-account"
-            label={loc.getText('createAccount.phone')}
-            error={errors?.phone ?? null}
-            value={phone}
-            readOnly
-            latin
-            labelStyle={labelStyle}
-            inputStyle={inputStyle}
-          />
-          <FFButtonWidget
-            type="submit"
-            className="create-account__submit"
-            text={loc.getText('createAccount.submit')}
-            onPressed={onCreate}
-            options={{
-              width: 343,
-              height: 50,
-              color: theme.rose800,
-              elevation: 2,
-              borderRadius: 10,
-              textStyle: TextStyleHelper.override(theme.subtitle1, {
-                color: '#FFFFFF',
-                fontSize: 16,
-              }),
-            }}
-            showProgress
-          />
-          <p className="create-account__terms">{loc.getText('createAccount.terms')}</p>
-        </form>
-      </div>
-    </div>
+      <AccountField
+        classPrefix="create-account"
+        inputRef={lastNameInput}
+        label={loc.getText('createAccount.lastName')}
+        error={errors?.lastName ?? null}
+        value={lastName}
+        onChange={setLastName}
+        autoComplete="family-name"
+        enterKeyHint="next"
+        onKeyDown={(event) => focusOnEnter(event, emailInput)}
+        labelStyle={labelStyle}
+        inputStyle={inputStyle}
+      />
+      <AccountField
+        classPrefix="create-account"
+        inputRef={emailInput}
+        label={loc.getText('createAccount.email')}
+        error={errors?.email ?? null}
+        value={email}
+        onChange={setEmail}
+        latin
+        autoComplete="email"
+        enterKeyHint="go"
+        labelStyle={labelStyle}
+        inputStyle={inputStyle}
+      />
+      <AccountField
+        classPrefix="create-account"
+        label={loc.getText('createAccount.phone')}
+        error={errors?.phone ?? null}
+        value={phone}
+        readOnly
+        latin
+        labelStyle={labelStyle}
+        inputStyle={inputStyle}
+      />
+      <FFButtonWidget
+        type="submit"
+        className="create-account__submit"
+        text={loc.getText('createAccount.submit')}
+        onPressed={onCreate}
+        options={{
+          width: 343,
+          height: 50,
+          color: theme.rose800,
+          elevation: 2,
+          borderRadius: 10,
+          textStyle: TextStyleHelper.override(theme.subtitle1, {
+            color: '#FFFFFF',
+            fontSize: 16,
+          }),
+        }}
+        showProgress
+      />
+      <p className="create-account__terms">{loc.getText('createAccount.terms')}</p>
+    </AccountFormFrame>
   );
 }

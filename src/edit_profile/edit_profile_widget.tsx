@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState, type FormEvent } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { UpdateAccountCall } from '../backend/api_requests/api_calls';
 import { requireFilled } from '../create_account/account_form_rules';
@@ -18,10 +18,9 @@ import {
 } from '../ff/upload_media';
 import { SettingsWidget } from '../settings/settings_widget';
 import { UserPhoto, userText } from '../settings/user_photo';
-import { AccountAppBar } from '../sign_in/account_app_bar';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { reportRequestProblem } from '../sign_in/account_feedback';
-import { useKeepFocusAboveKeyboard } from '../sign_in/account_keyboard';
+import { AccountFormFrame } from '../sign_in/account_form_frame';
 import './edit_profile_widget.css';
 
 type FieldName = 'name' | 'email' | 'phone';
@@ -82,10 +81,8 @@ export function EditProfileWidget() {
   // Messages show once "Save Changes" has been pressed, then follow the typing.
   const [checked, setChecked] = useState(false);
   const form = useRef<HTMLFormElement>(null);
-  const body = useRef<HTMLDivElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
   const uploading = useRef(false);
-  const keyboardInset = useKeepFocusAboveKeyboard(body);
 
   const messages = {
     name: loc.getText('editProfile.nameRequired'),
@@ -157,105 +154,94 @@ export function EditProfileWidget() {
   );
 
   return (
-    <div className="account-screen edit-profile">
-      <AccountAppBar
-        title={loc.getText('editProfile.title')}
-        backLabel={loc.getText('common.back')}
-        onBack={navigator.canPop() ? () => navigator.pop() : undefined}
-      />
-      <div className="account-body" ref={body}>
-        <div
-          className="account-body__inner edit-profile__inner"
-          style={{ paddingBottom: keyboardInset }}
-        >
-          <div className="edit-profile__photo">
-            <UserPhoto user={appState.user} size={146} className="edit-profile__picture" />
-            <FFButtonWidget
-              className="edit-profile__camera"
-              text=""
-              ariaLabel={loc.getText('common.changePhoto')}
-              icon={<FaIcon icon={faCamera} size={22} color={theme.rose800} />}
-              onPressed={onPickPhoto}
-              showProgress={false}
-              options={{
-                width: 50,
-                height: 50,
-                color: '#DADACE',
-                padding: 0,
-                borderRadius: 25,
-                textStyle: { fontSize: 14, color: theme.rose800 },
-              }}
-            />
-          </div>
-          <form
-            ref={form}
-            className="edit-profile__form"
-            noValidate
-            onSubmit={(event: FormEvent) => event.preventDefault()}
-          >
-            <AccountField
-              classPrefix="edit-profile"
-              label={loc.getText('editProfile.nameLabel')}
-              hint={loc.getText('editProfile.nameHint')}
-              error={errors?.name ?? null}
-              value={name}
-              onChange={setName}
-              autoComplete="name"
-              enterKeyHint="next"
-              onKeyDown={(event) => focusOnEnter(event, emailInput)}
-              labelStyle={labelStyle}
-              inputStyle={textStyleCss(fieldText)}
-            />
-            <AccountField
-              classPrefix="edit-profile"
-              inputRef={emailInput}
-              label={loc.getText('editProfile.emailLabel')}
-              hint={loc.getText('editProfile.emailHint')}
-              error={errors?.email ?? null}
-              value={email}
-              onChange={setEmail}
-              inputMode="email"
-              latin
-              autoComplete="email"
-              enterKeyHint="done"
-              labelStyle={labelStyle}
-              inputStyle={textStyleCss(fieldText)}
-            />
-            <AccountField
-              classPrefix="edit-profile"
-              label={loc.getText('editProfile.phoneLabel')}
-              hint={loc.getText('editProfile.phoneHint')}
-              error={errors?.phone ?? null}
-              value={phone}
-              readOnly
-              latin
-              labelStyle={labelStyle}
-              inputStyle={{
-                ...textStyleCss(fieldText),
-                fontFamily: fontFamilyCss('Heavitas'),
-                color: '#57636C',
-              }}
-            />
-            <FFButtonWidget
-              type="submit"
-              className="edit-profile__save"
-              text={loc.getText('editProfile.save')}
-              onPressed={onSave}
-              options={{
-                width: 340,
-                height: 60,
-                color: theme.rose800,
-                elevation: 2,
-                textStyle: TextStyleHelper.override(theme.subtitle2, {
-                  color: '#FFFFFF',
-                  fontSize: 16,
-                  fontWeight: 400,
-                }),
-              }}
-            />
-          </form>
-        </div>
+    <AccountFormFrame
+      className="edit-profile"
+      formClassName="edit-profile__inner"
+      title={loc.getText('editProfile.title')}
+      onBack={navigator.canPop() ? () => navigator.pop() : undefined}
+      formRef={form}
+    >
+      <div className="edit-profile__photo">
+        <UserPhoto user={appState.user} size={146} className="edit-profile__picture" />
+        <FFButtonWidget
+          className="edit-profile__camera"
+          text=""
+          ariaLabel={loc.getText('common.changePhoto')}
+          icon={<FaIcon icon={faCamera} size={22} color={theme.rose800} />}
+          onPressed={onPickPhoto}
+          showProgress={false}
+          options={{
+            width: 50,
+            height: 50,
+            color: '#DADACE',
+            padding: 0,
+            borderRadius: 25,
+            textStyle: { fontSize: 14, color: theme.rose800 },
+          }}
+        />
       </div>
-    </div>
+      <div className="edit-profile__form">
+        <AccountField
+          classPrefix="edit-profile"
+          label={loc.getText('editProfile.nameLabel')}
+          hint={loc.getText('editProfile.nameHint')}
+          error={errors?.name ?? null}
+          value={name}
+          onChange={setName}
+          autoComplete="name"
+          enterKeyHint="next"
+          onKeyDown={(event) => focusOnEnter(event, emailInput)}
+          labelStyle={labelStyle}
+          inputStyle={textStyleCss(fieldText)}
+        />
+        <AccountField
+          classPrefix="edit-profile"
+          inputRef={emailInput}
+          label={loc.getText('editProfile.emailLabel')}
+          hint={loc.getText('editProfile.emailHint')}
+          error={errors?.email ?? null}
+          value={email}
+          onChange={setEmail}
+          inputMode="email"
+          latin
+          autoComplete="email"
+          enterKeyHint="done"
+          labelStyle={labelStyle}
+          inputStyle={textStyleCss(fieldText)}
+        />
+        <AccountField
+          classPrefix="edit-profile"
+          label={loc.getText('editProfile.phoneLabel')}
+          hint={loc.getText('editProfile.phoneHint')}
+          error={errors?.phone ?? null}
+          value={phone}
+          readOnly
+          latin
+          labelStyle={labelStyle}
+          inputStyle={{
+            ...textStyleCss(fieldText),
+            fontFamily: fontFamilyCss('Heavitas'),
+            color: '#57636C',
+          }}
+        />
+        <FFButtonWidget
+          type="submit"
+          className="edit-profile__save"
+          text={loc.getText('editProfile.save')}
+          onPressed={onSave}
+          options={{
+            width: 340,
+            height: 60,
+            color: theme.rose800,
+            elevation: 2,
+            textStyle: TextStyleHelper.override(theme.subtitle2, {
+              color: '#FFFFFF',
+              fontSize: 16,
+              fontWeight: 400,
+            }),
+          }}
+        />
+      </div>
+    </AccountFormFrame>
   );
 }

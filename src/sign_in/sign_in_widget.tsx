@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RequestOTPCall } from '../backend/api_requests/api_calls';
 import { CodeverificationWidget } from '../codeverification/codeverification_widget';
@@ -8,9 +8,8 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { HomeWidget } from './lazy_home';
-import { AccountAppBar } from './account_app_bar';
 import { sendOrReport } from './account_feedback';
-import { useKeepFocusAboveKeyboard } from './account_keyboard';
+import { AccountFormFrame } from './account_form_frame';
 import { validatePhone } from './phone_rule';
 import './sign_in_widget.css';
 
@@ -26,8 +25,6 @@ export function SignInWidget() {
   const [phone, setPhone] = useState('');
   // Messages show once the button has been pressed, then follow the typing.
   const [checked, setChecked] = useState(false);
-  const body = useRef<HTMLDivElement>(null);
-  const keyboardInset = useKeepFocusAboveKeyboard(body);
   const errorId = useId();
 
   // A stored session skips the sign-in, once, after the first frame.
@@ -57,67 +54,62 @@ export function SignInWidget() {
   };
 
   return (
-    <div className="account-screen sign-in">
-      <AccountAppBar backLabel={loc.getText('common.back')} onBack={() => navigator.pop()} />
-      <div className="account-body" ref={body}>
-        <form
-          className="account-body__inner account-body__inner--centred sign-in__form"
-          style={{ paddingBottom: keyboardInset }}
-          noValidate
-          onSubmit={(event: FormEvent) => event.preventDefault()}
-        >
-          <label
-            htmlFor="sign-in-phone"
-            className="sign-in__title"
-            style={textStyleCss(
-              TextStyleHelper.override(theme.title3, { fontSize: 16, color: theme.text }),
-            )}
-          >
-            {loc.getText('signIn.title')}
-          </label>
-          <div className="sign-in__field">
-            <div className="sign-in__box" dir="ltr">
-              <span className="sign-in__prefix" style={textStyleCss(theme.bodyText1)}>
-                {loc.getText('signIn.prefix')}
-              </span>
-              <input
-                id="sign-in-phone"
-                className="sign-in__input"
-                style={textStyleCss(theme.bodyText1)}
-                type="tel"
-                inputMode="numeric"
-                autoComplete="tel-national"
-                enterKeyHint="go"
-                placeholder={loc.getText('signIn.phoneHint')}
-                aria-invalid={phoneError !== null}
-                aria-describedby={phoneError !== null ? errorId : undefined}
-                value={phone}
-                onChange={(event) => setPhone(event.target.value)}
-              />
-            </div>
-            {phoneError !== null && (
-              <p id={errorId} className="sign-in__error" role="alert">
-                {phoneError}
-              </p>
-            )}
-          </div>
-          <p className="sign-in__security" style={textStyleCss(theme.bodyText2)}>
-            {loc.getText('signIn.security')}
-          </p>
-          <FFButtonWidget
-            type="submit"
-            text={loc.getText('signIn.continue')}
-            onPressed={onContinue}
-            options={{
-              width: 230,
-              height: 50,
-              color: theme.rose800,
-              textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
-            }}
-            showProgress
+    <AccountFormFrame
+      className="sign-in"
+      formClassName="sign-in__form"
+      centred
+      onBack={() => navigator.pop()}
+    >
+      <label
+        htmlFor="sign-in-phone"
+        className="sign-in__title"
+        style={textStyleCss(
+          TextStyleHelper.override(theme.title3, { fontSize: 16, color: theme.text }),
+        )}
+      >
+        {loc.getText('signIn.title')}
+      </label>
+      <div className="sign-in__field">
+        <div className="sign-in__box" dir="ltr">
+          <span className="sign-in__prefix" style={textStyleCss(theme.bodyText1)}>
+            {loc.getText('signIn.prefix')}
+          </span>
+          <input
+            id="sign-in-phone"
+            className="sign-in__input"
+            style={textStyleCss(theme.bodyText1)}
+            type="tel"
+            inputMode="numeric"
+            autoComplete="tel-national"
+            enterKeyHint="go"
+            placeholder={loc.getText('signIn.phoneHint')}
+            aria-invalid={phoneError !== null}
+            aria-describedby={phoneError !== null ? errorId : undefined}
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
           />
-        </form>
+        </div>
+        {phoneError !== null && (
+          <p id={errorId} className="sign-in__error" role="alert">
+            {phoneError}
+          </p>
+        )}
       </div>
-    </div>
+      <p className="sign-in__security" style={textStyleCss(theme.bodyText2)}>
+        {loc.getText('signIn.security')}
+      </p>
+      <FFButtonWidget
+        type="submit"
+        text={loc.getText('signIn.continue')}
+        onPressed={onContinue}
+        options={{
+          width: 230,
+          height: 50,
+          color: theme.rose800,
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+        }}
+        showProgress
+      />
+    </AccountFormFrame>
   );
 }
