@@ -96,6 +96,41 @@ test.describe('search map', () => {
     );
   });
 
+  test('without a network the pins stand on a blank map; a search offline says so', async ({
+    page,
+    context,
+  }) => {
+    await signInFreshUser(page, 'Offline Map User');
+    // No tile can be loaded: the map has no picture, only its pins.
+    await page.route('**/tiles/**', (route) => route.abort('internetdisconnected'));
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await topScreen(page).getByRole('button', { name: 'Map search', exact: true }).click();
+    const map = topScreen(page);
+    const pins = map.locator('.leaflet-marker-icon');
+    await expect(pins.first()).toBeVisible();
+    expect(await pins.count()).toBeGreaterThan(3);
+    await expect(map.locator('.leaflet-tile-loaded')).toHaveCount(0);
+    const vendor = await tapUncoveredPin(page);
+    const sheet = page.getByRole('dialog', { name: vendor });
+    await expect(sheet.getByRole('button', { name: 'Details' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+
+    // The backend is gone too: a submitted search ends in a message, not a spinner.
+    await context.setOffline(true);
+    const field = map.getByRole('searchbox', { name: 'Search..' });
+    await field.fill('pharmacie');
+    await field.press('Enter');
+    await expect(map.getByText('This list could not be loaded.')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toBeHidden({ timeout: 10_000 });
+    await expect(map.getByRole('status', { name: 'Loading' })).toHaveCount(0);
+    await context.setOffline(false);
+    await map.getByRole('button', { name: 'Try again' }).click();
+    await expect(pins.first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('the map filter narrows the search to an industry', async ({ page }) => {
     await signInFreshUser(page, 'Filter User');
     await topScreen(page).getByRole('button', { name: 'Map search', exact: true }).click();
@@ -209,5 +244,21 @@ test.describe('scanner without a camera', () => {
     await expect(alert).toBeVisible();
     await expect(alert.getByRole('button', { name: 'Try again' })).toBeVisible();
     await page.screenshot({ path: 'test-results/qr-scan-refused-en.png', animations: 'disabled' });
+  });
+
+  test('in Arabic the refused camera is said in Arabic', async ({ page }) => {
+    await signInFreshUser(page, 'No Camera User AR');
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'languages', { get: () => ['ar'] });
+      Object.defineProperty(navigator, 'language', { get: () => 'ar' });
+    });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await topScreen(page).getByRole('button', { name: 'مسح رمز QR', exact: true }).click();
+    const alert = topScreen(page).getByRole('alert');
+    await expect(alert).toContainText('تم رفض الوصول إلى الكاميرا');
+    await expect(alert.getByRole('button', { name: 'حاول مرة أخرى' })).toBeVisible();
+    await expect(topScreen(page).getByText('يرجى مسح رمز الاستجابة السريعة')).toBeVisible();
+    await page.screenshot({ path: 'test-results/qr-scan-refused-ar.png', animations: 'disabled' });
   });
 });
