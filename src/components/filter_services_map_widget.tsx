@@ -17,14 +17,12 @@ import {
   searchResults,
 } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
-import { FaIcon } from '../ff/fa_icon';
 import { FFDropDown } from '../ff/ff_drop_down';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
-import { maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { faCheck, faMagnifyingGlass } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { formatDouble } from '../ff/lat_lng';
+import { FilterCheckRow, FilterSearchField, itemId, useDebouncedText } from './filter_check_sheet';
 import './filter_services_map_widget.css';
 
 /** The slider's range and step, in kilometres (5 to 2000 in 399 steps). */
@@ -49,11 +47,6 @@ function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-function recordId(record: unknown): number {
-  const id = Number(getJsonField(record, '$.id'));
-  return Number.isFinite(id) ? id : NaN;
-}
-
 function clampDistance(value: number): number {
   if (!Number.isFinite(value)) return DISTANCE_MIN;
   return Math.min(DISTANCE_MAX, Math.max(DISTANCE_MIN, value));
@@ -70,7 +63,7 @@ export function chosenSubIndustryIds(
   previousChoice: string,
 ): string {
   const checked = [...table].filter(([, on]) => on).map(([record]) => record);
-  const known = new Set([...table.keys()].map(recordId));
+  const known = new Set([...table.keys()].map(itemId));
   const kept = previousChoice
     .split(',')
     .map((piece) => piece.trim())
@@ -90,8 +83,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
   // The working copy, unset until the user touches a control.
   const [distance, setDistance] = useState<number | null>(null);
   const [industryName, setIndustryName] = useState<string | null>(null);
-  const [typed, setTyped] = useState('');
-  const [searchText, setSearchText] = useState('');
+  const { typed, applied: searchText, onType } = useDebouncedText(SUB_INDUSTRY_SEARCH_DEBOUNCE_MS);
   const [table, setTable] = useState<Map<unknown, boolean>>(() => new Map());
   const [previousChoice] = useState(() => appState.selectedSubIndustryIds);
   const [retrying, setRetrying] = useState(false);
@@ -110,22 +102,9 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
   if (unseen.length > 0) {
     const next = new Map(table);
     const choice = appState.selectedSubIndustryIds === '' ? '0' : appState.selectedSubIndustryIds;
-    for (const record of unseen) next.set(record, handleSelectedItem(choice, recordId(record)));
+    for (const record of unseen) next.set(record, handleSelectedItem(choice, itemId(record)));
     setTable(next);
   }
-
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (debounce.current) clearTimeout(debounce.current);
-    },
-    [],
-  );
-  const onType = (value: string) => {
-    setTyped(value);
-    if (debounce.current) clearTimeout(debounce.current);
-    debounce.current = setTimeout(() => setSearchText(value), SUB_INDUSTRY_SEARCH_DEBOUNCE_MS);
-  };
 
   // A release (pointer up, or a key step) commits the distance to the app
   // state; the input's "change" event fires exactly then.
@@ -239,46 +218,21 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
             ariaLabelledBy={categoriesId}
             className="map-filter__industry"
           />
-          <div className="map-filter__search">
-            <input
-              type="search"
-              className="map-filter__input"
-              value={typed}
-              placeholder={loc.getText('filterServicesMap.searchHint')}
-              aria-label={loc.getText('filterServicesMap.searchHint')}
-              enterKeyHint="search"
-              onChange={(event) => onType(event.target.value)}
-            />
-            <FaIcon
-              icon={faMagnifyingGlass}
-              size={18}
-              color="#95A1AC"
-              className="map-filter__search-icon"
-            />
-          </div>
-          <div className="map-filter__list" role="group" aria-labelledby={categoriesId}>
-            {rows.map((record, index) => {
-              const title = text(getJsonField(record, '$.title'));
-              return (
-                <label className="map-filter__row" key={`${recordId(record)}-${index}`}>
-                  <span className="map-filter__row-title" style={{ color: grey }} title={title}>
-                    {maybeHandleOverflow(title, 30, '…')}
-                  </span>
-                  <input
-                    type="checkbox"
-                    className="map-filter__box"
-                    checked={table.get(record) ?? false}
-                    aria-label={title}
-                    onChange={(event) => {
-                      const checked = event.target.checked;
-                      setTable((current) => new Map(current).set(record, checked));
-                    }}
-                    style={{ ['--map-filter-check' as string]: theme.primary400 }}
-                  />
-                  <FaIcon icon={faCheck} size={12} color="#FFFFFF" className="map-filter__tick" />
-                </label>
-              );
-            })}
+          <FilterSearchField
+            value={typed}
+            hint={loc.getText('filterServicesMap.searchHint')}
+            onChange={onType}
+          />
+          <div className="filter-sheet__list" role="group" aria-labelledby={categoriesId}>
+            {rows.map((record, index) => (
+              <FilterCheckRow
+                key={`${itemId(record)}-${index}`}
+                title={text(getJsonField(record, '$.title'))}
+                checked={table.get(record) ?? false}
+                checkColor={theme.primary400}
+                onToggle={(checked) => setTable((current) => new Map(current).set(record, checked))}
+              />
+            ))}
           </div>
         </>
       )}
