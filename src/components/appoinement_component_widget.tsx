@@ -1,11 +1,8 @@
 import { images } from '../assets/images';
 import { FFTheme } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
-import {
-  AppointmentSheetBox,
-  AppointmentSheetButton,
-  AppointmentSheetMessage,
-} from './appointment_sheet_parts';
+import { TicketSheetBox, TicketSheetButton } from './ticket_sheet_parts';
+import './appointment_sheets.css';
 
 export interface AppoinementComponentWidgetProps {
   /** The appointment's date and time ("2024-03-05 09:30"). */
@@ -19,27 +16,25 @@ export function AppoinementComponentWidget({ start, close }: AppoinementComponen
   const loc = useLocalizations();
   const theme = FFTheme.of();
   return (
-    <AppointmentSheetBox
-      top={<img className="appointment-sheet__picture" src={images.scheduleAmico1} alt="" />}
-      buttons={
-        <>
-          <AppointmentSheetButton
-            text={loc.getText('appointmentConfirm.cancel')}
-            color={theme.primary400}
-            onPressed={() => close(false)}
-          />
-          <AppointmentSheetButton
-            text={loc.getText('appointmentConfirm.submit')}
-            color={theme.alternate600}
-            onPressed={() => close(true)}
-          />
-        </>
+    <TicketSheetBox
+      picture={<img className="appointment-sheet__picture" src={images.scheduleAmico1} alt="" />}
+      lead={
+        <p className="appointment-sheet__start" data-testid="appointment-start">
+          {start}
+        </p>
       }
+      message={loc.getText('appointmentConfirm.message')}
     >
-      <p className="appointment-sheet__start" data-testid="appointment-start">
-        {start}
-      </p>
-      <AppointmentSheetMessage text={loc.getText('appointmentConfirm.message')} />
-    </AppointmentSheetBox>
+      <TicketSheetButton
+        text={loc.getText('appointmentConfirm.cancel')}
+        color={theme.primary400}
+        onPressed={() => close(false)}
+      />
+      <TicketSheetButton
+        text={loc.getText('appointmentConfirm.submit')}
+        color={theme.alternate600}
+        onPressed={() => close(true)}
+      />
+    </TicketSheetBox>
   );
 }

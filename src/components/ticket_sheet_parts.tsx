@@ -9,21 +9,29 @@ export const WARNING_COLOR = '#AEDFF8';
 
 /**
  * The white box of the warning sheets: taking a ticket, cancelling a ticket
- * or a booking, and the late notices of both. "\n" in the message is a line
- * break.
+ * or a booking, and the late notices of both; with its own picture and a
+ * line above the question, the appointment confirmation too. "\n" in the
+ * message is a line break.
  */
 export function TicketSheetBox({
   message,
   messageId,
+  picture,
+  lead,
   children,
 }: {
   message: string;
   messageId?: string;
+  /** Shown on top instead of the warning sign. */
+  picture?: ReactNode;
+  /** A line between the picture and the question. */
+  lead?: ReactNode;
   children: ReactNode;
 }) {
   return (
     <div className="ticket-sheet">
-      <FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />
+      {picture ?? <FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />}
+      {lead}
       <p className="ticket-sheet__message" id={messageId}>
         {message}
       </p>
