@@ -5,6 +5,7 @@ import {
   ApiPagingParams,
   ApiTransportError,
   BodyType,
+  REQUEST_TIMEOUT_MS,
   apiBaseUrl,
   getJsonField,
   setApiBaseUrlForTests,
@@ -198,6 +199,32 @@ describe('ApiManager.makeApiCall', () => {
       'Geocode: the request could not be sent (Failed to fetch)',
     );
     expect(String((error as Error).message)).not.toContain('SECRETKEY');
+  });
+
+  it('a server that never answers ends in a transport error after the limit', async () => {
+    vi.useFakeTimers();
+    try {
+      fetchMock.mockImplementationOnce(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+          }),
+      );
+      const pending = call({ callName: 'Slow' }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await pending;
+      expect(error).toBeInstanceOf(ApiTransportError);
+      expect((error as Error).message).toBe(
+        'Slow: the request could not be sent (no answer within 30 s)',
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -77,6 +77,10 @@ export class ApiPagingParams {
   }
 }
 
+/** How long a request may go without its whole answer (30 s; uploads 2 min). */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 /**
  * A request that never produced an answer: no network, refused connection,
  * an address fetch cannot parse. The message names the call, never its
@@ -254,13 +258,28 @@ export class ApiManager {
   }
 
   private async send(callName: string, url: string, init: RequestInit): Promise<ApiCallResponse> {
-    let response: Response;
+    // fetch itself never gives up on a silent connection; without a limit a
+    // screen would keep its spinner for as long as the network stays mute.
+    const controller = new AbortController();
+    const limitMs = init.body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+    const timer = setTimeout(
+      () => controller.abort(new Error(`no answer within ${limitMs / 1000} s`)),
+      limitMs,
+    );
     try {
-      response = await fetch(url, init);
+      const response = await fetch(url, { ...init, signal: controller.signal });
+      const answer = await ApiCallResponse.fromHttpResponse(response);
+      // A body cut off by the limit is no answer, not an empty one.
+      if (controller.signal.aborted) throw controller.signal.reason;
+      return answer;
     } catch (error) {
-      throw new ApiTransportError(callName, error);
+      throw new ApiTransportError(
+        callName,
+        controller.signal.aborted ? controller.signal.reason : error,
+      );
+    } finally {
+      clearTimeout(timer);
     }
-    return ApiCallResponse.fromHttpResponse(response);
   }
 }
 
