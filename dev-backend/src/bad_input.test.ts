@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_CLIENT_KEY, DEFAULT_CLIENT_SECRET, defaultClientHeaders } from './settings';
 import { startTestBackend, tableCounts, DEMO_PHONE, type TestBackend } from './test_support';
 
 const NOW = new Date('2026-12-16T08:10:00Z');
@@ -36,7 +37,7 @@ type Case = {
   status: number;
 };
 
-const verifyHeaders = { 'MOBILE-X-KEY': 'ORVA', 'MOBILE-X-SECRET': '246813' };
+const verifyHeaders = defaultClientHeaders;
 const booking = (over: Record<string, unknown>) => ({
   business_id: 3,
   services: '',
@@ -151,7 +152,7 @@ const cases: Case[] = [
     name: 'verification with a wrong client key',
     method: 'POST',
     url: '/v1/user/account/auth/code',
-    headers: { 'MOBILE-X-KEY': 'XXXX', 'MOBILE-X-SECRET': '246813' },
+    headers: { ...defaultClientHeaders, 'MOBILE-X-KEY': 'XXXX' },
     body: { phone: DEMO_PHONE, code: '123456' },
     status: 401,
   },
@@ -723,8 +724,8 @@ describe('odd values in every member', () => {
         code: '123456',
         fcm_token: '',
         sender_name: 'Tavrin',
-        'Mobile-Key': 'ORVA',
-        'Mobile-Secret': '246813',
+        'Mobile-Key': DEFAULT_CLIENT_KEY,
+        'Mobile-Secret': DEFAULT_CLIENT_SECRET,
       },
     ],
     [

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, openDatabase } from './db';
 import { migrations } from './migrations/index';
 import { buildServer } from './server';
+import { defaultClientHeaders } from './settings';
 import { tableCounts } from './test_support';
 
 const dirs: string[] = [];
@@ -94,7 +95,7 @@ describe('test mode', () => {
     const verified = await app.inject({
       method: 'POST',
       url: '/v1/user/account/auth/code',
-      headers: { 'MOBILE-X-KEY': 'ORVA', 'MOBILE-X-SECRET': '246813' },
+      headers: defaultClientHeaders,
       payload: { phone: user.phone, code: code.code },
     });
     expect(verified.statusCode).toBe(200);

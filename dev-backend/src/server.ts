@@ -10,7 +10,12 @@ import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, errorBody, sendError } from './http';
 import { isEmpty, seed } from './seed';
-import { defaultDataDir, type BackendSettings } from './settings';
+import {
+  DEFAULT_CLIENT_KEY,
+  DEFAULT_CLIENT_SECRET,
+  defaultDataDir,
+  type BackendSettings,
+} from './settings';
 import { MAX_PHOTO_BYTES, accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/booking';
 import { discoveryRoutes } from './routes/discovery';
@@ -39,8 +44,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     dataDir: options.dataDir ?? defaultDataDir,
     fixedCode: options.fixedCode ?? null,
     testMode: options.testMode ?? false,
-    clientKey: options.clientKey ?? 'ORVA',
-    clientSecret: options.clientSecret ?? '246813',
+    clientKey: options.clientKey ?? DEFAULT_CLIENT_KEY,
+    clientSecret: options.clientSecret ?? DEFAULT_CLIENT_SECRET,
     logger: options.logger ?? false,
   };
   const now = options.now ?? (() => new Date());

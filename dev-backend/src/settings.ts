@@ -21,6 +21,16 @@ export interface BackendSettings {
   logger: boolean;
 }
 
+/** Client credentials accepted when no setting gives others (the client's own defaults). */
+export const DEFAULT_CLIENT_KEY = 'ORVA';
+export const DEFAULT_CLIENT_SECRET = '246813';
+
+/** Headers of code verification with the default credentials. */
+export const defaultClientHeaders = {
+  'MOBILE-X-KEY': DEFAULT_CLIENT_KEY,
+  'MOBILE-X-SECRET': DEFAULT_CLIENT_SECRET,
+};
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const defaultDataDir = path.resolve(here, '..', 'data');
 
@@ -44,8 +54,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     dataDir: dbPath === ':memory:' ? defaultDataDir : path.dirname(path.resolve(dbPath)),
     fixedCode,
     testMode: env.DEV_BACKEND_TEST_MODE === '1',
-    clientKey: text(env.DEV_BACKEND_CLIENT_KEY, 'ORVA'),
-    clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, '246813'),
+    clientKey: text(env.DEV_BACKEND_CLIENT_KEY, DEFAULT_CLIENT_KEY),
+    clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
     logger: true,
   };
 }

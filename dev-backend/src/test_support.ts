@@ -4,6 +4,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer, type BuildOptions } from './server';
+import { defaultClientHeaders } from './settings';
 
 export const FIXED_CODE = '123456';
 export const DEMO_PHONE = '20000001';
@@ -63,7 +64,7 @@ export async function startTestBackend(options: BuildOptions = {}): Promise<Test
       const { json } = await send({
         method: 'POST',
         url: '/v1/user/account/auth/code',
-        headers: { 'MOBILE-X-KEY': 'ORVA', 'MOBILE-X-SECRET': '246813' },
+        headers: defaultClientHeaders,
         payload: {
           phone,
           phone_prefix: '+216',
