@@ -224,7 +224,6 @@ export function ResultsLayout({
         filterText={filterText}
         onFilter={onFilter}
         filterTextSize={16}
-        filterShowsProgress={false}
       />
       {header && <div className="results-header">{header}</div>}
       <p

@@ -116,11 +116,15 @@ describe('SearchResultsWidget', () => {
     const { user, appState } = await open([vendorPage(1), vendorPage(0)], {
       selectedServiceIds: '7',
     });
-    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const filter = screen.getByRole('button', { name: 'Filter' });
+    await user.click(filter);
     const sheet = await screen.findByRole('dialog');
+    // The button is busy for as long as the sheet it opened is open.
+    expect(filter).toHaveAttribute('aria-busy', 'true');
     await user.click(within(sheet).getByRole('checkbox', { name: 'Shave' }));
     await user.click(within(sheet).getByRole('button', { name: 'Search' }));
     await act(async () => {});
+    expect(filter).not.toHaveAttribute('aria-busy');
     expect(appState.selectedServiceIds).toBe('7, 8');
     expect(backend.requestsTo(FILTER)[2].body).toMatchObject({ page: 1, selectedServices: '7, 8' });
   });
