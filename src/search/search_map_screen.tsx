@@ -58,10 +58,11 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function optionalNumber(value: unknown): number | null {
+/** A record's member as a whole number (the card takes integers), or null when absent. */
+function optionalInt(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
   const n = Number(value);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) ? Math.trunc(n) : null;
 }
 
 /** The vendor a pin stands for: the one at its position, else the one it was made for. */
@@ -389,9 +390,9 @@ export function SearchMapScreen() {
                     vendorName={text(getJsonField(vendor, '$.name'))}
                     address={text(getJsonField(vendor, '$.address'))}
                     distance={text(getJsonField(vendor, '$.distance'))}
-                    rating={optionalNumber(getJsonField(vendor, '$.rating'))}
+                    rating={optionalInt(getJsonField(vendor, '$.rating'))}
                     picture={text(getJsonField(vendor, '$.thumbnail'))}
-                    vendorId={optionalNumber(getJsonField(vendor, '$.id'))}
+                    vendorId={optionalInt(getJsonField(vendor, '$.id'))}
                   />
                 </div>
               </li>

@@ -214,6 +214,14 @@ describe('SearchWidget pins', () => {
     ]);
   });
 
+  it('writes the rating of a card as a whole number, as the result lists do', async () => {
+    backend.search = () => json({ data: { data: [vendor(1, { rating: 4.6 })] } });
+    await openMap();
+    const card = within(screen.getByRole('list')).getByRole('listitem');
+    expect(within(card).getByText('4')).toBeInTheDocument();
+    expect(within(card).queryByText('4.6')).toBeNull();
+  });
+
   it('opens the summary of the tapped pin, then centres the map on it once closed', async () => {
     backend.search = () =>
       json({ data: { data: [vendor(1), vendor(2, { lat: 36.9, lng: 10.3 })] } });
