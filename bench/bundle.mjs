@@ -3,24 +3,13 @@
 // statically and their CSS (lazy chunks are left out). Prints figures only.
 //
 //   node bench/bundle.mjs
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { benchRoot, withBuild } from './build.mjs';
 
 // `--root DIR` measures another checkout (a copy of an older commit, say).
-const rootArg = process.argv.indexOf('--root');
-const root = resolve(rootArg > 0 ? process.argv[rootArg + 1] : join(import.meta.dirname, '..'));
-const outDir = await mkdtemp(join(tmpdir(), 'orvanta-bundle-'));
-
-try {
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, manifest: true },
-  });
-
+await withBuild(benchRoot(), 'orvanta-bundle-', async (outDir) => {
   const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'));
   const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry);
   if (entries.length === 0) throw new Error('no entry chunk in the manifest');
@@ -56,6 +45,4 @@ try {
   console.log(`JavaScript: ${kb(jsGz)} gzip in ${jsSizes.length} file(s)`);
   console.log(`CSS:        ${kb(cssGz)} gzip in ${cssSizes.length} file(s)`);
   console.log(`Total:      ${kb(jsGz + cssGz)} gzip`);
-} finally {
-  await rm(outDir, { recursive: true, force: true });
-}
+});

@@ -1,0 +1,34 @@
+// The production build the benchmarks measure: the app built by Vite into a
+// temporary folder of its own, so a run never touches dist/ or another
+// engineer's build, and removed again when the measurement is over.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+
+/**
+ * The checkout to measure: this one, or the one given with `--root DIR`
+ * (a copy of an older commit, say, with its own node_modules).
+ */
+export function benchRoot(argv = process.argv) {
+  const i = argv.indexOf('--root');
+  return resolve(i > 0 && argv[i + 1] ? argv[i + 1] : join(import.meta.dirname, '..'));
+}
+
+/**
+ * Builds `root` into a new temporary folder (with Vite's manifest), hands the
+ * folder to `measure` and removes it afterwards, also when either step fails.
+ */
+export async function withBuild(root, prefix, measure) {
+  const outDir = await mkdtemp(join(tmpdir(), prefix));
+  try {
+    await build({
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+    return await measure(outDir);
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,412 @@
+// Start-up of the production build in a phone-sized Chromium: builds the app
+// into a temporary folder, serves it with `vite preview` next to a fresh
+// development backend (test mode, in-memory database) and, over several
+// runs in fresh browser contexts, times the way to the Welcome screen and
+// reads the JavaScript heap on Welcome and, after a real sign-in, on Home.
+// Prints figures only; stops everything it started, also when a run fails.
+//
+//   node bench/startup.mjs [--runs N] [--root DIR]
+//
+// Ports: BENCH_BACKEND_PORT (9060) and BENCH_CLIENT_PORT (9061).
+// Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
+import { execSync, spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { benchRoot, withBuild } from './build.mjs';
+
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+if (!Number.isInteger(runs) || runs < 1) {
+  console.error('--runs takes a whole number of at least 1');
+  process.exit(2);
+}
+const root = benchRoot();
+const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9060);
+const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9061);
+const baseURL = `http://127.0.0.1:${clientPort}`;
+
+// The browser of the end-to-end flows (playwright.config.ts), same flags and device.
+const launchArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const contextOptions = {
+  baseURL,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'Africa/Tunis',
+};
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian chromium or set CHROMIUM_PATH');
+  }
+}
+
+// --- Processes ---------------------------------------------------------------
+
+/** Everything started so far, stopped in reverse order by `stopAll`. */
+const started = [];
+
+/**
+ * Starts a server in a process group of its own (so that whatever it spawns
+ * goes with it) and keeps the end of its output for the error report.
+ */
+function startServer(name, args, env) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const server = { name, child, output: '', exited: null };
+  const keep = (chunk) => {
+    server.output = (server.output + chunk).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  server.exited = new Promise((resolve) =>
+    child.on('exit', (code, signal) => resolve({ code, signal })),
+  );
+  started.push({ stop: () => stopServer(server), kill: () => signalGroup(child, 'SIGKILL') });
+  return server;
+}
+
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // Already gone.
+  }
+}
+
+async function stopServer(server) {
+  if (server.child.exitCode !== null || server.child.signalCode !== null) return;
+  signalGroup(server.child, 'SIGTERM');
+  const timedOut = new Promise((resolve) => setTimeout(() => resolve('timeout'), 5000));
+  if ((await Promise.race([server.exited, timedOut])) === 'timeout') {
+    signalGroup(server.child, 'SIGKILL');
+    await server.exited;
+  }
+}
+
+let stopping = null;
+function stopAll() {
+  stopping ??= (async () => {
+    while (started.length > 0) {
+      const { stop } = started.pop();
+      await stop().catch(() => {});
+    }
+  })().finally(() => (stopping = null));
+  return stopping;
+}
+
+// Ctrl-C or a kill: stop the servers and the browser, which ends the run in
+// progress, and let the steps below unwind so the temporary build goes too.
+let interrupted = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (interrupted) return;
+    interrupted = true;
+    process.exitCode = 130;
+    void stopAll();
+    // Should something not unwind (a build in progress, say), leave anyway.
+    setTimeout(() => process.exit(130), 30_000).unref();
+  });
+}
+// Last resort when the process ends with servers still running.
+process.on('exit', () => {
+  for (const entry of started) entry.kill?.();
+});
+
+function portInUse(port) {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Polls `url` until it answers 2xx; fails early if the server quits. */
+async function waitForUrl(server, url, timeoutMs = 60_000) {
+  let quit = null;
+  void server.exited.then((how) => (quit = how));
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (quit) {
+      throw new Error(
+        `${server.name} quit (${quit.signal ?? `exit ${quit.code}`}) before answering:\n${server.output}`,
+      );
+    }
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(2000) });
+      if (response.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(
+    `${server.name} did not answer ${url} within ${timeoutMs / 1000} s:\n${server.output}`,
+  );
+}
+
+// --- One run -----------------------------------------------------------------
+
+/** Heap in use after a full collection, so the figures compare run to run. */
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const heap = metrics.find((m) => m.name === 'JSHeapUsedSize');
+  if (!heap) throw new Error('Chromium reported no JSHeapUsedSize');
+  return heap.value;
+}
+
+/** Resolves once no request of the page has been open for `quietMs`. */
+function networkQuiet(page, quietMs = 500, timeoutMs = 15_000) {
+  return new Promise((resolve, reject) => {
+    let open = 0;
+    let timer = null;
+    const arm = () => {
+      clearTimeout(timer);
+      if (open === 0) timer = setTimeout(done, quietMs);
+    };
+    const onStart = () => {
+      open += 1;
+      clearTimeout(timer);
+    };
+    const onEnd = () => {
+      open = Math.max(0, open - 1);
+      arm();
+    };
+    const giveUp = setTimeout(() => {
+      cleanup();
+      reject(new Error(`requests still open after ${timeoutMs / 1000} s`));
+    }, timeoutMs);
+    function cleanup() {
+      clearTimeout(timer);
+      clearTimeout(giveUp);
+      page.off('request', onStart);
+      page.off('requestfinished', onEnd);
+      page.off('requestfailed', onEnd);
+    }
+    function done() {
+      cleanup();
+      resolve();
+    }
+    page.on('request', onStart);
+    page.on('requestfinished', onEnd);
+    page.on('requestfailed', onEnd);
+    arm();
+  });
+}
+
+async function createUser() {
+  const response = await fetch(`${baseURL}/__test/users`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
+  if (!response.ok) throw new Error(`test user creation answered ${response.status}`);
+  return /** @type {{ phone: string }} */ (await response.json());
+}
+
+async function lastCodeFor(phone) {
+  const response = await fetch(`${baseURL}/__test/codes/${encodeURIComponent(phone)}`);
+  if (!response.ok) throw new Error(`no code was sent to ${phone} (${response.status})`);
+  return /** @type {{ code: string }} */ (await response.json()).code;
+}
+
+async function measureRun(browser) {
+  const { phone } = await createUser();
+  const context = await browser.newContext(contextOptions);
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+
+    await page.goto('/', { waitUntil: 'commit' });
+    // Checked in the page on every frame, so the time is that of the first
+    // frame showing the button, counted from the start of the navigation.
+    const welcomeMs = await (
+      await page.waitForFunction(
+        () => {
+          const button = [...document.querySelectorAll('button')].find(
+            (b) => b.textContent?.trim() === 'Get Started',
+          );
+          if (!button || button.closest('[hidden]')) return false;
+          const box = button.getBoundingClientRect();
+          const shown =
+            box.width > 0 &&
+            box.height > 0 &&
+            button.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+          return shown ? performance.now() : false;
+        },
+        undefined,
+        { polling: 'raf' },
+      )
+    ).jsonValue();
+    const getStarted = page.getByRole('button', { name: 'Get Started' });
+    await getStarted.waitFor({ state: 'visible' });
+    const fcpMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
+    const welcomeHeap = await usedHeap(cdp);
+
+    // The sign-in of the end-to-end flows (e2e/helpers/session.ts).
+    await getStarted.click();
+    const phoneField = page.getByRole('textbox', { name: 'Enter your phone number' });
+    await phoneField.waitFor({ state: 'visible' });
+    const codeSent = page.waitForResponse((r) =>
+      r.url().endsWith('/user/account/auth/no-recaptcha'),
+    );
+    await phoneField.pressSequentially(phone);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    const sent = await codeSent;
+    if (!sent.ok()) throw new Error(`sending the code answered ${sent.status()}`);
+    const codeHeading = page.getByRole('heading', { name: 'Confirm your Code' });
+    await codeHeading.waitFor({ state: 'visible' });
+    const cells = page.getByRole('textbox', { name: 'Verification Code' });
+    await cells.waitFor({ state: 'visible' });
+    await page.waitForFunction((el) => el === document.activeElement, await cells.elementHandle());
+    const verified = page.waitForResponse(
+      (r) => r.url().endsWith('/user/account/auth/code') && r.request().method() === 'POST',
+    );
+    await cells.pressSequentially(await lastCodeFor(phone));
+    await page.getByRole('button', { name: 'Confirm & Continue' }).click();
+    const answer = await verified;
+    if (!answer.ok()) throw new Error(`code verification answered ${answer.status()}`);
+    await codeHeading.waitFor({ state: 'hidden' });
+    await page.locator('.ff-screen:not([hidden]) .home').waitFor({ state: 'visible' });
+    // Home fills itself from the backend; measure once it has settled.
+    await networkQuiet(page);
+    const homeHeap = await usedHeap(cdp);
+
+    return { welcomeMs, fcpMs, welcomeHeap, homeHeap };
+  } finally {
+    await context.close();
+  }
+}
+
+// --- Report ------------------------------------------------------------------
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const ms = (n) => `${Math.round(n)} ms`;
+const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+
+function report(results, browserVersion) {
+  console.log(
+    `Start-up over ${results.length} run(s), Chromium ${browserVersion}, 390x844 phone viewport:`,
+  );
+  console.log(`  ${''.padEnd(34)} ${'median'.padStart(10)} ${'worst'.padStart(10)}`);
+  const row = (label, values, format) => {
+    const known = values.filter((v) => typeof v === 'number');
+    const cells = known.length
+      ? [format(median(known)), format(Math.max(...known))]
+      : ['n/a', 'n/a'];
+    console.log(`  ${label.padEnd(34)} ${cells[0].padStart(10)} ${cells[1].padStart(10)}`);
+  };
+  row(
+    'First contentful paint',
+    results.map((r) => r.fcpMs),
+    ms,
+  );
+  row(
+    'Welcome "Get Started" visible',
+    results.map((r) => r.welcomeMs),
+    ms,
+  );
+  row(
+    'JS heap used on Welcome',
+    results.map((r) => r.welcomeHeap),
+    mib,
+  );
+  row(
+    'JS heap used on Home, signed in',
+    results.map((r) => r.homeHeap),
+    mib,
+  );
+  console.log('Times count from the start of the navigation; the splash lasts at least 1 s.');
+  console.log('Heap figures are read after a forced garbage collection.');
+}
+
+// --- Main --------------------------------------------------------------------
+
+try {
+  for (const port of [backendPort, clientPort]) {
+    if (await portInUse(port)) throw new Error(`port ${port} is already in use`);
+  }
+  await withBuild(root, 'orvanta-startup-', async (outDir) => {
+    if (interrupted) return;
+    const backend = startServer(
+      'development backend',
+      ['--import', 'tsx', 'dev-backend/src/main.ts'],
+      {
+        DEV_BACKEND_PORT: String(backendPort),
+        DEV_BACKEND_DB: ':memory:',
+        DEV_BACKEND_TEST_MODE: '1',
+        DEV_BACKEND_FIXED_CODE: '123456',
+      },
+    );
+    const preview = startServer(
+      'vite preview',
+      [
+        join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+        'preview',
+        '--port',
+        String(clientPort),
+        '--strictPort',
+        '--outDir',
+        outDir,
+        '--bypass-lock',
+      ],
+      { DEV_BACKEND_PORT: String(backendPort), CLIENT_PORT: String(clientPort) },
+    );
+    await waitForUrl(backend, `http://127.0.0.1:${backendPort}/v1/health`);
+    await waitForUrl(preview, baseURL);
+    // The proxy must reach the backend, or every sign-in fails half-way.
+    await waitForUrl(preview, `${baseURL}/v1/health`);
+    if (interrupted) return;
+
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+    started.push({ stop: () => browser.close() });
+
+    const results = [];
+    for (let i = 0; i < runs && !interrupted; i++) results.push(await measureRun(browser));
+    if (interrupted) return;
+    report(results, browser.version());
+    await stopAll();
+  });
+} catch (error) {
+  // After Ctrl-C the run in progress fails on the closed browser: no news.
+  if (!interrupted) {
+    // Playwright appends the whole browser log; the first lines say what failed.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message.split('\n').slice(0, 20).join('\n'));
+    process.exitCode = 1;
+  }
+} finally {
+  await stopAll();
+}
