@@ -3,7 +3,7 @@
  * these. Screens import from here rather than from the icon packages, which
  * keeps the set in one place.
  */
-import {
+export {
   faArrowLeft,
   faArrowRight,
   faBell,
@@ -45,52 +45,27 @@ import {
   faUsers,
   faXmark,
 } from '@fortawesome/free-solid-svg-icons';
-import { faImage as faImageRegular } from '@fortawesome/free-regular-svg-icons';
-import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+export { faImage as faImageRegular } from '@fortawesome/free-regular-svg-icons';
 
-export {
-  faArrowLeft,
-  faArrowRight,
-  faBell,
-  faBolt,
-  faBookmark,
-  faBookOpen,
+// The glyphs the code-point table below needs, besides exporting them.
+import {
   faBuildingColumns,
-  faCalendarDays,
-  faCamera,
   faCar,
-  faCheck,
-  faChevronDown,
-  faChevronLeft,
-  faChevronRight,
-  faCircleQuestion,
-  faClock,
-  faComment,
-  faDiamondTurnRight,
   faDollarSign,
-  faFilter,
   faHouse,
-  faImageRegular,
-  faLanguage,
   faListCheck,
-  faLocationCrosshairs,
-  faLocationDot,
-  faMagnifyingGlass,
   faMagnifyingGlassLocation,
   faMapLocationDot,
-  faPhone,
   faQrcode,
   faScissors,
   faShip,
   faSignal,
-  faStar,
   faStethoscope,
   faTableList,
-  faTriangleExclamation,
   faUser,
-  faUsers,
-  faXmark,
-};
+} from '@fortawesome/free-solid-svg-icons';
+import { faImage as faImageRegular } from '@fortawesome/free-regular-svg-icons';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 
 export type IconStyle = 'solid' | 'regular';
 
