@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { checkPermission, MyApp } from './app';
 import { FFAppState, resetFFAppStateForTests } from './app_state';
 import { setAppLanguage } from './ff/internationalization';
-import { useNavigator } from './ff/nav';
+import { pushElementForTests } from './ff/nav';
 import { FakeAuthObserver, fakeUser } from './platform/auth/fake';
 import { FakeLocationService } from './platform/location/fake';
 import { FakeSecureStore } from './platform/secure_store/fake';
@@ -15,10 +15,9 @@ function TestHome() {
 }
 
 function TestWelcome() {
-  const nav = useNavigator();
   useEffect(() => {
-    if (FFAppState().token !== '') void nav.push(<TestHome />);
-  }, [nav]);
+    if (FFAppState().token !== '') void pushElementForTests(<TestHome />);
+  }, []);
   return <h1>Test welcome</h1>;
 }
 

@@ -1,7 +1,7 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashPicture from './assets/images/image_85.svg';
 import { jwtTokenStream } from './auth/auth_util';
@@ -11,11 +11,10 @@ import {
   type TavrinFirebaseUser,
 } from './auth/firebase_user_provider';
 import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
-import { NavigationHost } from './ff/nav';
+import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
-import { HomeWidget } from './sign_in/lazy_home';
-import { WelcomeWidget } from './welcome/welcome_widget';
+import { appRoutes } from './routes';
 import './app.css';
 
 /** The splash shows at least this long (1 s). */
@@ -64,15 +63,58 @@ export function Splash() {
   );
 }
 
+/** The screens the app starts with: the root and those opened above it. */
+export interface StartingStack {
+  root: RouteRequest;
+  above: RouteRequest[];
+}
+
+/**
+ * The stack an app address opens at start-up (a reload, a link, a QR code
+ * read by the phone's camera): the root screen as always, and above it the
+ * address's screen. An address that needs a session, opened without one,
+ * goes through sign-in first and continues there afterwards; a signed-in
+ * start under an address has Home below it.
+ */
+export function startingStack(
+  routes: RouteTable,
+  address: string,
+  hasToken: boolean,
+  firebaseSignedIn: boolean,
+): StartingStack {
+  const root: RouteRequest = { name: firebaseSignedIn ? 'Home' : 'Welcome', props: {} };
+  const target = routes.match(address);
+  if (target.kind === 'root') return { root, above: [] };
+  if (target.kind === 'screen' && target.route.name === 'SignIn') {
+    // Signed in already: Welcome goes on to Home by itself.
+    return hasToken ? { root, above: [] } : { root, above: [target.route] };
+  }
+  if (target.needsSession && !hasToken) {
+    return { root, above: [{ name: 'SignIn', props: { next: address } }] };
+  }
+  const base: RouteRequest = hasToken ? { name: 'Home', props: {} } : root;
+  const screen: RouteRequest =
+    target.kind === 'screen' ? target.route : { name: 'OpenAddress', props: { path: address } };
+  return { root: base, above: [screen] };
+}
+
+function currentAddress(): string {
+  return typeof window === 'undefined'
+    ? '/'
+    : `${window.location.pathname}${window.location.search}`;
+}
+
 export interface MyAppProps {
   /** Root screens (tests put their own; the app uses Welcome and Home). */
   welcome?: ReactNode;
   home?: ReactNode;
   /** Lazy screen fallback. */
   fallback?: ReactNode;
+  /** The screens' table (tests swap screens for stand-ins). */
+  routes?: RouteTable;
 }
 
-export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
+export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProps = {}) {
   const [locale, setLocale] = useState<string | undefined>(undefined);
   const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
   const [showSplash, setShowSplash] = useState(true);
@@ -118,15 +160,30 @@ export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
   }, []);
 
   const splash = showSplash || firstAuthUser === null || !sessionLoaded;
-  const root = loggedIn() ? (home ?? <HomeWidget />) : (welcome ?? <WelcomeWidget />);
+  // Worked out once, when the splash ends (it never comes back): the host reads its
+  // first stack when it mounts.
+  const start = useMemo(() => {
+    if (splash) return null;
+    const signedIn = loggedIn();
+    const given = signedIn ? home : welcome;
+    return given !== undefined
+      ? { root: given, above: [] }
+      : startingStack(routes, currentAddress(), FFAppState().token !== '', signedIn);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the splash ends
+  }, [splash]);
 
   return (
     <FFLocalizationsProvider locale={locale}>
       <div className="ff-app">
-        {splash ? (
+        {start === null ? (
           <Splash />
         ) : (
-          <NavigationHost root={root} fallback={fallback ?? <PageSpinnerCentered />} />
+          <NavigationHost
+            routes={routes}
+            root={start.root}
+            above={start.above}
+            fallback={fallback ?? <PageSpinnerCentered />}
+          />
         )}
       </div>
     </FFLocalizationsProvider>

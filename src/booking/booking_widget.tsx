@@ -5,7 +5,6 @@ import { PlanScreenFrame } from '../components/plan_screen_frame';
 import { FFTheme } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
 import { idAt, isRecord, numberValue, textAt } from './booking_record';
 import { blurOnOutsideTap } from './outside_tap';
 import './booking_widget.css';
@@ -28,7 +27,7 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
   const thumbnail = textAt(booking, '$.business.thumbnail');
   return (
     <PlanScreenFrame
-      onBack={() => navigator.push(<PlansBookingWidget />)}
+      onBack={() => navigator.push('PlansBooking')}
       backColor="#000000"
       missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}
       onClick={blurOnOutsideTap}

@@ -18,7 +18,6 @@ import { faMagnifyingGlass } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { AppointmentTopBar } from './appointment_top_bar';
-import { CalanderAppoint2Widget } from './lazy_calander_appoint2';
 import './choose_dep_serv_appointment_widget.css';
 
 const FIELD_FILL = '#EEF4F8';
@@ -106,14 +105,12 @@ export function ChooseDepServAppointmentWidget({
   const onNext = async () => {
     const checked = entered.filter((record) => ticks.get(record) === true);
     const slotLength = numberValue(getJsonField(vendor, '$.nb_booking_slot_min'));
-    await navigator.push(
-      <CalanderAppoint2Widget
-        vendor={vendor}
-        servicesText={getSelectedServicesIds(checked)}
-        slotLength={slotLength ?? Number.NaN}
-        department={getSelectedDropdownItem(selectedName, departmentList)}
-      />,
-    );
+    await navigator.push('CalanderAppoint2', {
+      vendor,
+      servicesText: getSelectedServicesIds(checked),
+      slotLength: slotLength ?? Number.NaN,
+      department: getSelectedDropdownItem(selectedName, departmentList),
+    });
   };
 
   const heading = { ...textStyleCss(theme.bodyText1), fontSize: 15, fontWeight: 500 };

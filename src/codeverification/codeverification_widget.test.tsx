@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../config';
 import { FakeAccountBackend, settingsRecord, userRecord } from '../sign_in/account_test_backend';
+import { replaceAllWithElementForTests } from '../ff/nav';
 import { renderScreen } from '../test/render';
 import { CodeverificationWidget, parseCode } from './codeverification_widget';
 
-vi.mock('../sign_in/lazy_home', () => ({
+vi.mock('../home/home_widget', () => ({
   HomeWidget: function HomeWidget() {
     return <p>home screen</p>;
   },
@@ -151,7 +152,7 @@ describe('CodeverificationWidget', () => {
     expect(document.documentElement.lang).toBe('ar');
     expect(document.documentElement.dir).toBe('rtl');
     expect(r.nav.screenNames()).toEqual(['CodeverificationWidget', 'HomeWidget']);
-    expect(screen.getByText('home screen')).toBeInTheDocument();
+    expect(await screen.findByText('home screen')).toBeInTheDocument();
 
     // Back from Home returns to the code screen, ready to be used again.
     await r.nav.back();
@@ -170,9 +171,9 @@ describe('CodeverificationWidget', () => {
       if (fullname === undefined) delete record.fullname;
       signedIn(record);
       const r = await open();
-      act(() => r.nav.navigator().replaceAll(<p>sign-in below</p>));
+      act(() => replaceAllWithElementForTests(<p>sign-in below</p>));
       await act(async () => {
-        void r.nav.navigator().push(<CodeverificationWidget />);
+        void r.nav.navigator().push('Codeverification');
       });
       await r.user.type(codeInput(), '123456');
       await r.user.click(screen.getByRole('button', { name: 'Confirm & Continue' }));

@@ -3,12 +3,10 @@ import { useReducer, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { GetSettingsCall, VerifyOTPCall } from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
-import { CreateAccountWidget } from '../create_account/create_account_widget';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
-import { HomeWidget } from '../sign_in/lazy_home';
 import { AccountFormFrame } from '../sign_in/account_form_frame';
 import { reportRequestProblem } from '../sign_in/account_feedback';
 import { SorryDialog, sorryDialogLabel } from './sorry_dialog';
@@ -42,7 +40,12 @@ function tokenText(token: unknown): string | null {
  * stores the session and leads to Home, or to account creation for a user
  * who has no name yet.
  */
-export function CodeverificationWidget() {
+export interface CodeverificationWidgetProps {
+  /** The app address to continue to once signed in. */
+  next?: string;
+}
+
+export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {}) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
@@ -89,10 +92,16 @@ export function CodeverificationWidget() {
     if (typeof language === 'string') setAppLanguage(language);
 
     if (lacksFullName(state.user)) {
-      navigator.replaceAll(<CreateAccountWidget phone={state.phone} />);
+      navigator.replaceAll('CreateAccount', { phone: state.phone, next });
       return;
     }
-    await navigator.push(<HomeWidget />);
+    if (next) {
+      // Back from the address goes Home, as for an address opened signed in.
+      navigator.replaceAll('Home');
+      void navigator.push('OpenAddress', { path: next });
+      return;
+    }
+    await navigator.push('Home');
     rebuild();
   };
 

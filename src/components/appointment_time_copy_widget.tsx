@@ -8,7 +8,6 @@ import { maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
-import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
 import { AppoinementComponentWidget } from './appoinement_component_widget';
 import './appointment_time_copy_widget.css';
 
@@ -70,7 +69,7 @@ export function AppointmentTimeCopyWidget({
     } finally {
       setSending(false);
     }
-    if (bookingAnswer.current.succeeded) navigator.replaceAll(<PlansBookingWidget />);
+    if (bookingAnswer.current.succeeded) navigator.replaceAll('PlansBooking');
   };
 
   // Guards against a second booking while the first request is on its way.

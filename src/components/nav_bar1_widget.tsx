@@ -1,17 +1,9 @@
-import type { ComponentType } from 'react';
 import { FaIcon, type IconDefinition } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme } from '../ff/ff_theme';
 import { iconByCodePoint } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
-import {
-  HomeWidget,
-  PlansBookingWidget,
-  QrScanWidget,
-  SearchWidget,
-  SettingsWidget,
-} from '../home/home_screens';
+import { useNavigator, type RouteName } from '../ff/nav';
 import './nav_bar1_widget.css';
 
 /** The page a screen tells the bar it is; any other text highlights nothing. */
@@ -29,7 +21,7 @@ interface NavButton {
   highlightedOn?: NavBarPage;
   middle?: boolean;
   /** The button's screen, pushed as a new instance. */
-  screen: ComponentType<object>;
+  screen: Extract<RouteName, 'Home' | 'PlansBooking' | 'Search' | 'QrScan' | 'Settings'>;
 }
 
 const kButtons: readonly NavButton[] = [
@@ -38,29 +30,29 @@ const kButtons: readonly NavButton[] = [
     codePoint: 0xf015,
     label: 'common.home',
     highlightedOn: 'home',
-    screen: HomeWidget,
+    screen: 'Home',
   },
   {
     key: 'plans',
     codePoint: 0xf00b,
     label: 'common.plans',
     highlightedOn: 'plans',
-    screen: PlansBookingWidget,
+    screen: 'PlansBooking',
   },
   {
     key: 'search',
     codePoint: 0xf689,
     label: 'common.mapSearch',
     middle: true,
-    screen: SearchWidget,
+    screen: 'Search',
   },
-  { key: 'qr', codePoint: 0xf029, label: 'common.scanQrCode', screen: QrScanWidget },
+  { key: 'qr', codePoint: 0xf029, label: 'common.scanQrCode', screen: 'QrScan' },
   {
     key: 'settings',
     codePoint: 0xf007,
     label: 'common.settings',
     highlightedOn: 'settings',
-    screen: SettingsWidget,
+    screen: 'Settings',
   },
 ];
 
@@ -91,8 +83,7 @@ export function NavBar1Widget({ page }: NavBar1WidgetProps) {
         {kButtons.map((button) => {
           const icon = iconByCodePoint(button.codePoint) as IconDefinition;
           const highlighted = isNavButtonHighlighted(page, button.highlightedOn);
-          const Screen = button.screen;
-          const open = () => navigator.push(<Screen />);
+          const open = () => navigator.push(button.screen);
           if (button.middle) {
             return (
               <FFIconButton

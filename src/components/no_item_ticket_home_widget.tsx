@@ -3,7 +3,6 @@ import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { SearchWidget } from '../home/home_screens';
 import './no_item_panels.css';
 
 /** Home's banner page: an invitation to book and the way into the map search. */
@@ -25,7 +24,7 @@ export function NoItemTicketHomeWidget() {
         className="no-item-ticket-home__start"
         text={loc.getText('noItemTicketHome.start')}
         onPressed={async () => {
-          await navigator.push(<SearchWidget />);
+          await navigator.push('Search');
         }}
         options={{
           width: 140,

@@ -2,7 +2,6 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { SearchWidget } from '../home/home_screens';
 import './no_item_panels.css';
 
 export interface NoItemPanelTexts {
@@ -33,7 +32,7 @@ export function NoItemPanel({ title, message, button }: NoItemPanelTexts) {
       <FFButtonWidget
         text={loc.getText(button)}
         onPressed={async () => {
-          await navigator.push(<SearchWidget />);
+          await navigator.push('Search');
         }}
         options={{
           width: 271,

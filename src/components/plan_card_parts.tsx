@@ -7,7 +7,6 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { faClock, faXmark } from '../ff/icons';
 import { showModalBottomSheet, useNavigator, type OverlayBuilder } from '../ff/nav';
-import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
 import './plan_card.css';
 
 // The ticket card and the booking card are twins: the same tear line, pairs
@@ -69,14 +68,14 @@ export function usePlanCardActions({
       rebuild();
       return;
     }
-    await navigator.push(<PlansBookingWidget />);
+    await navigator.push('PlansBooking');
     rebuild();
   };
 
   const onLate = async () => {
     await showModalBottomSheet<void>(lateSheet, { label: lateLabel });
     rebuild();
-    await navigator.push(<PlansBookingWidget />);
+    await navigator.push('PlansBooking');
   };
 
   return { onCancel, onLate, cancelling };

@@ -196,7 +196,7 @@ describe('SelectServiceOrgProfileWidget answers', () => {
   it('replaces the whole stack by the plans screen once the ticket is taken', async () => {
     const { user, nav } = await openSheet();
     await act(() => {
-      void nav.navigator().push(<OrganizerProfile2Widget vendor={vendorRecord()} />);
+      void nav.navigator().push('OrganizerProfile2', { vendor: vendorRecord() });
     });
     await settle();
     await user.click(screen.getByRole('button', { name: /Barbers/ }));

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { CreateTicketCall, type Id } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
@@ -15,12 +15,6 @@ import { BookingConfirmComponentWidget } from './booking_confirm_component_widge
 import './select_service_org_profile_widget.css';
 
 // The plans screen is only needed once a ticket has been taken.
-const PlansBookingWidget = Object.assign(
-  lazy(async () => ({
-    default: (await import('../plans_booking/plans_booking_widget')).PlansBookingWidget,
-  })),
-  { displayName: 'PlansBookingWidget' },
-);
 
 /** Milliseconds between the last keystroke and the list following the search text. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -123,7 +117,7 @@ export function SelectServiceOrgProfileWidget({
     });
     lastTicketResponse.current = response;
     if (response.succeeded) {
-      navigator.replaceAll(<PlansBookingWidget />);
+      navigator.replaceAll('PlansBooking');
       return;
     }
     rebuild();

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { FakeAccountBackend } from '../sign_in/account_test_backend';
 import { NavigationHost } from '../ff/nav';
+import { appRoutes } from '../routes';
 import { AppProviders, renderScreen } from '../test/render';
 import { BookingItemWidget } from './booking_item_widget';
 import { BusinessCardWidget, decimalOrZero } from './business_card_widget';
@@ -27,7 +28,7 @@ const cut = (n: number, c = 'a') => `${c.repeat(n)}…`;
 function show(element: React.ReactElement, language = 'en') {
   return render(
     <AppProviders language={language}>
-      <NavigationHost root={element} />
+      <NavigationHost routes={appRoutes} root={element} />
     </AppProviders>,
   );
 }

@@ -5,7 +5,6 @@ import { getJsonField } from '../backend/api_requests/api_manager';
 import { currentLanguageCode } from '../ff/internationalization';
 import { debugLog } from '../ff/debug_log';
 import { useNavigator, type Navigator } from '../ff/nav';
-import { OrganizerProfile2Widget } from '../home/home_screens';
 
 /** Tab index of the profile's "ABOUT" tab, where a card opens it. */
 export const PROFILE_ABOUT_TAB = 2;
@@ -29,7 +28,7 @@ export async function openVendorProfile(
   });
   if (!response.succeeded) return;
   const vendor = getJsonField(response.json, '$.data');
-  await navigator.push(<OrganizerProfile2Widget vendor={vendor} initialTab={PROFILE_ABOUT_TAB} />);
+  await navigator.push('OrganizerProfile2', { vendor, initialTab: PROFILE_ABOUT_TAB });
 }
 
 /**

@@ -3,7 +3,7 @@ import { FakeAccountBackend } from '../sign_in/account_test_backend';
 import { renderScreen } from '../test/render';
 import { CreateAccountWidget } from './create_account_widget';
 
-vi.mock('../sign_in/lazy_home', () => ({
+vi.mock('../home/home_widget', () => ({
   HomeWidget: function HomeWidget() {
     return <p>home screen</p>;
   },

@@ -1,7 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RegisterCall } from '../backend/api_requests/api_calls';
-import { CodeverificationWidget } from '../codeverification/codeverification_widget';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -15,6 +14,8 @@ import './create_account_widget.css';
 export interface CreateAccountWidgetProps {
   /** The national number (8 digits, no "+216"); it is the one registered. */
   phone: string;
+  /** The app address to continue to once signed in. */
+  next?: string;
 }
 
 type FieldName = 'firstName' | 'lastName' | 'email' | 'phone';
@@ -23,7 +24,7 @@ type FieldName = 'firstName' | 'lastName' | 'email' | 'phone';
  * Registers a number that has no account yet, or completes the account of a
  * verified user without a name; then the code sent to the number is asked.
  */
-export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
+export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
@@ -62,7 +63,7 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
     );
     if (response?.succeeded) {
       FFAppState().phone = phone;
-      await navigator.push(<CodeverificationWidget />);
+      await navigator.push('Codeverification', { next });
     }
     rebuild();
   };

@@ -16,7 +16,6 @@ import {
   showUploadMessage,
   uploadProfilePhoto,
 } from '../ff/upload_media';
-import { SettingsWidget } from '../settings/settings_widget';
 import { UserPhoto, userText } from '../settings/user_photo';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { reportRequestProblem } from '../sign_in/account_feedback';
@@ -116,7 +115,7 @@ export function EditProfileWidget() {
     }
     const state = FFAppState();
     state.user = userAfterSave(response.json, state.user, typed);
-    await navigator.push(<SettingsWidget />);
+    await navigator.push('Settings');
     rebuild();
   };
 
@@ -139,7 +138,7 @@ export function EditProfileWidget() {
       FFAppState().user = result.user;
       showUploadMessage(kUploadSucceededMessage);
       rebuild();
-      await navigator.push(<SettingsWidget />);
+      await navigator.push('Settings');
     } catch (error) {
       // In place of the "Uploading file..." bar, which would otherwise stand unexplained.
       reportRequestProblem(error);

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { renderScreen } from '../test/render';
 import {
   hideUploadMessage,
+  pushElementForTests,
+  replaceAllWithElementForTests,
   showDialog,
   showModalBottomSheet,
   showUploadMessage,
@@ -52,13 +54,13 @@ async function settleHistory() {
 
 describe('screen stack', () => {
   it('push settles only when that screen is popped; the screen below keeps its state', async () => {
-    const { navigator, nav, user } = await setup();
+    const { nav, user } = await setup();
     await user.click(screen.getByText('Root inc'));
     await user.type(screen.getByLabelText('Root field'), 'kept');
 
     let settled = false;
     act(() => {
-      void navigator.push(<Page name="Second" />).then(() => (settled = true));
+      void pushElementForTests(<Page name="Second" />).then(() => (settled = true));
     });
     expect(nav.screenNames()).toEqual(['Root', 'Page']);
     expect(screen.getByRole('heading', { name: 'Second' })).toBeVisible();
@@ -91,15 +93,15 @@ describe('screen stack', () => {
     const { navigator, nav } = await setup();
     const settled: string[] = [];
     act(() => {
-      void navigator.push(<Page name="A" />).then(() => settled.push('A'));
+      void pushElementForTests(<Page name="A" />).then(() => settled.push('A'));
     });
     act(() => {
-      void navigator.push(<Page name="B" />).then(() => settled.push('B'));
+      void pushElementForTests(<Page name="B" />).then(() => settled.push('B'));
     });
     await settleHistory();
     expect(historyDepth()).toBe(2);
 
-    act(() => navigator.replaceAll(<Page name="Plans" />));
+    act(() => replaceAllWithElementForTests(<Page name="Plans" />));
     await act(async () => {});
     expect(settled.sort()).toEqual(['A', 'B']);
     expect(nav.screenNames()).toEqual(['Page']);
@@ -111,8 +113,8 @@ describe('screen stack', () => {
 
   it('browser back pops the top screen; a programmatic pop walks history back too', async () => {
     const { navigator, nav } = await setup();
-    act(() => void navigator.push(<Page name="A" />));
-    act(() => void navigator.push(<Page name="B" />));
+    act(() => void pushElementForTests(<Page name="A" />));
+    act(() => void pushElementForTests(<Page name="B" />));
     await settleHistory();
     expect(historyDepth()).toBe(2);
 
@@ -127,9 +129,9 @@ describe('screen stack', () => {
     expect(historyDepth()).toBe(0);
 
     // A push right after a pop lands in step as well.
-    act(() => void navigator.push(<Page name="C" />));
+    act(() => void pushElementForTests(<Page name="C" />));
     act(() => navigator.pop());
-    act(() => void navigator.push(<Page name="D" />));
+    act(() => void pushElementForTests(<Page name="D" />));
     await settleHistory();
     expect(historyDepth()).toBe(1);
     await nav.back();
@@ -140,9 +142,8 @@ describe('screen stack', () => {
   it('calls onResume when a screen becomes top again, not on its first show', async () => {
     const resumed: string[] = [];
     function Resumable() {
-      const nav = useNavigator();
       useOnResume(() => resumed.push('resumed'));
-      return <button onClick={() => void nav.push(<Page name="Over" />)}>open</button>;
+      return <button onClick={() => void pushElementForTests(<Page name="Over" />)}>open</button>;
     }
     const { nav, user } = await renderScreen(<Resumable />);
     expect(resumed).toEqual([]);
@@ -233,8 +234,8 @@ describe('bottom sheets and dialogs', () => {
   });
 
   it('back closes the sheet first, then pops the screen', async () => {
-    const { navigator, nav } = await setup();
-    act(() => void navigator.push(<Page name="Second" />));
+    const { nav } = await setup();
+    act(() => void pushElementForTests(<Page name="Second" />));
     const outcome = openSheet();
     await settleHistory();
     expect(historyDepth()).toBe(2);
@@ -256,7 +257,7 @@ describe('bottom sheets and dialogs', () => {
         <button
           onClick={() => {
             close();
-            void nav.navigator().push(<Page name="Next" />);
+            void pushElementForTests(<Page name="Next" />);
           }}
         >
           go
@@ -275,7 +276,7 @@ describe('bottom sheets and dialogs', () => {
 
   it('popping a screen closes the sheets it opened', async () => {
     const { navigator, nav } = await setup();
-    act(() => void navigator.push(<Page name="Second" />));
+    act(() => void pushElementForTests(<Page name="Second" />));
     const outcome = openSheet();
     act(() => navigator.pop());
     await act(async () => {});

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { FakeAccountBackend, type FakeReply } from '../sign_in/account_test_backend';
 import { FakeLocationService } from '../platform/location/fake';
 import { resetCachedUserLocationForTests } from '../ff/ff_util';
+import { pushElementForTests } from '../ff/nav';
 import { renderScreen, type RenderScreenOptions } from '../test/render';
 import { HomeWidget } from './home_widget';
 import { stubPagerEnvironment } from './home_test_support';
@@ -174,8 +175,8 @@ describe('HomeWidget requests', () => {
 
   it("a Home covered by another screen does not reload for that screen's keyboard", async () => {
     routes();
-    const { fakes, nav } = await openHome();
-    await act(async () => void nav.navigator().push(<p>another screen</p>));
+    const { fakes } = await openHome();
+    await act(async () => void pushElementForTests(<p>another screen</p>));
     const before = counts();
     await act(async () => fakes.keyboard.show());
     await act(async () => fakes.keyboard.hide());

@@ -37,13 +37,6 @@ import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
 import { getKeyboard } from '../platform/keyboard';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
-  BookingWidget,
-  OrganizationHomeWidget,
-  SearchResultsByCatWidget,
-  SearchResultsWidget,
-  TicketsWidget,
-} from './home_screens';
-import {
   activeBookingArgs,
   activeTicketArgs,
   asText,
@@ -257,7 +250,7 @@ export function HomeWidget() {
   }, [banner]);
 
   const openSearchResults = async () => {
-    await navigator.push(<SearchResultsWidget searchText={searchText} />);
+    await navigator.push('SearchResults', { searchText });
   };
 
   const onFilter = async () => {
@@ -372,9 +365,10 @@ export function HomeWidget() {
                       label={tile.title}
                       className="home__tile"
                       onTap={async () => {
-                        await navigator.push(
-                          <SearchResultsByCatWidget industryId={tile.id} industry={tile.record} />,
-                        );
+                        await navigator.push('SearchResultsByCat', {
+                          industryId: tile.id,
+                          industry: tile.record,
+                        });
                       }}
                     >
                       <IndustryHomeItemWidget
@@ -399,7 +393,7 @@ export function HomeWidget() {
             <OrganizationHomeComponentWidget
               {...activeTicketArgs(firstTicket)}
               onTap={async () => {
-                await navigator.push(<TicketsWidget ticket={firstTicket} />);
+                await navigator.push('Tickets', { ticket: firstTicket });
               }}
             />
           </section>
@@ -415,7 +409,7 @@ export function HomeWidget() {
             <BookingItemWidget
               {...activeBookingArgs(firstBooking)}
               onTap={async () => {
-                await navigator.push(<BookingWidget booking={firstBooking} />);
+                await navigator.push('Booking', { booking: firstBooking });
               }}
             />
           </section>
@@ -445,9 +439,9 @@ export function HomeWidget() {
                         logo={card.logo}
                         agencies={card.agencies}
                         onTap={async () => {
-                          await navigator.push(
-                            <OrganizationHomeWidget organization={card.record} />,
-                          );
+                          await navigator.push('OrganizationHome', {
+                            organization: card.record,
+                          });
                         }}
                       />
                     </li>

@@ -1,5 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { pushElementForTests } from '../ff/nav';
 import { renderScreen } from '../test/render';
 import { OrganizerProfile2Widget } from './organizer_profile2_widget';
 import {
@@ -74,7 +75,7 @@ describe('OrganizerProfile2Widget tabs', () => {
   it('shows the header and goes back with the back button', async () => {
     const { user, nav } = await openProfile();
     await act(() => {
-      void nav.navigator().push(<OrganizerProfile2Widget vendor={vendorRecord()} />);
+      void nav.navigator().push('OrganizerProfile2', { vendor: vendorRecord() });
     });
     await settle();
     expect(nav.screenNames()).toHaveLength(2);
@@ -137,7 +138,7 @@ describe('OrganizerProfile2Widget QUEUE tab', () => {
   it('re-checks the clock when the screen is shown again', async () => {
     const { nav } = await openProfile(vendor());
     await act(() => {
-      void nav.navigator().push(<p>over</p>);
+      void pushElementForTests(<p>over</p>);
     });
     vi.setSystemTime(new Date(2025, 5, 11, 10, 45, 0));
     await act(() => nav.navigator().pop());

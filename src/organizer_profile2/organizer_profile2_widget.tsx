@@ -1,4 +1,4 @@
-import { lazy, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
 import { FFAppState } from '../app_state';
 import {
@@ -35,15 +35,6 @@ import {
   telAddress,
 } from './queue_rules';
 import './organizer_profile2_widget.css';
-
-// The appointment screens load when the Appointment button first opens them.
-const ChooseDepServAppointmentWidget = Object.assign(
-  lazy(async () => ({
-    default: (await import('../choose_dep_serv_appointment/choose_dep_serv_appointment_widget'))
-      .ChooseDepServAppointmentWidget,
-  })),
-  { displayName: 'ChooseDepServAppointmentWidget' },
-);
 
 export interface OrganizerProfile2WidgetProps {
   vendor: unknown;
@@ -154,7 +145,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
 
   const onTicket = async () => {
     if (getJsonField(vendor, '$.isInService') !== true) return;
-    await navigator.push(<OrganizerProfile2Widget vendor={vendor} initialTab={QUEUE_TAB} />);
+    await navigator.push('OrganizerProfile2', { vendor, initialTab: QUEUE_TAB });
   };
 
   const onAppointment = async () => {
@@ -165,12 +156,10 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
     });
     departmentsResponse.current = response;
     if (!response.succeeded) return;
-    await navigator.push(
-      <ChooseDepServAppointmentWidget
-        vendor={vendor}
-        departments={getJsonField(response.json, '$.data')}
-      />,
-    );
+    await navigator.push('ChooseDepServAppointment', {
+      vendor,
+      departments: getJsonField(response.json, '$.data'),
+    });
     rebuild();
   };
 

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { isValidElement } from 'react';
 import { renderScreen } from '../test/render';
-import { BookingWidget } from '../booking/booking_widget';
-import { TicketsWidget } from '../tickets/tickets_widget';
 import { PlansBookingWidget, ticketServicesText } from './plans_booking_widget';
 import {
   FakePlansBackend,
@@ -273,9 +270,9 @@ describe('PlansBookingWidget row taps', () => {
     expect(lookups[0].headers.Authorization).toBe('Bearer tok-1');
     expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
     const top = nav.top();
-    expect(isValidElement(top) && top.type).toBe(TicketsWidget);
+    expect(nav.topRoute()?.name).toBe('Tickets');
     expect((top?.props as { ticket: unknown }).ticket).toEqual(fresh);
-    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#1');
+    expect(await screen.findByTestId('ticket-rank')).toHaveTextContent('#1');
   });
 
   it.each<[string, FakeReply]>([
@@ -330,7 +327,7 @@ describe('PlansBookingWidget row taps', () => {
     expect(lookups[0].headers['Content-language']).toBe('en');
     expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'BookingWidget']);
     const top = nav.top();
-    expect(isValidElement(top) && top.type).toBe(BookingWidget);
+    expect(nav.topRoute()?.name).toBe('Booking');
     expect((top?.props as { booking: unknown }).booking).toEqual(bookingRecord());
   });
 

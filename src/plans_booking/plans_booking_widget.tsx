@@ -7,7 +7,6 @@ import {
   GetTicketsCall,
 } from '../backend/api_requests/api_calls';
 import { getJsonField, type ApiCallResponse } from '../backend/api_requests/api_manager';
-import { BookingWidget } from '../booking/booking_widget';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
@@ -25,7 +24,6 @@ import {
 } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import { TicketsWidget } from '../tickets/tickets_widget';
 import { isRecord, textValue, wholeNumber } from '../tickets/ticket_record';
 import { useListRequest, type ListShown } from './list_request';
 import { PullToRefresh } from './pull_to_refresh';
@@ -144,7 +142,7 @@ export function PlansBookingWidget() {
       });
       if (!bookingLookup.current.succeeded) return;
       // The lookup is only the go-ahead: the screen shows the list record.
-      await navigator.push(<BookingWidget booking={record} />);
+      await navigator.push('Booking', { booking: record });
     });
 
   const openTicket = (record: unknown) =>
@@ -157,9 +155,9 @@ export function PlansBookingWidget() {
         uniqueId,
       });
       if (!ticketLookup.current.succeeded) return;
-      await navigator.push(
-        <TicketsWidget ticket={getJsonField(ticketLookup.current.json, '$.ticket')} />,
-      );
+      await navigator.push('Tickets', {
+        ticket: getJsonField(ticketLookup.current.json, '$.ticket'),
+      });
     });
 
   const tabs = [

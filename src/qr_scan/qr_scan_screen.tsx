@@ -30,7 +30,6 @@ import {
   type QrScannerErrorKind,
   type QrScannerSession,
 } from '../platform/qr';
-import { BookingWidget, OrganizerProfile2Widget, TicketsWidget } from './scan_targets';
 import './qr_scan_widget.css';
 
 /** The profile tab a scanned vendor opens on ("QUEUE"). */
@@ -75,7 +74,7 @@ export async function openScannedCode(navigator: Navigator, scanned: string): Pr
   if (kind === 't') {
     const response = await GetTicketByuidCall.call({ language, token, uniqueId: id });
     if (!response.succeeded) return;
-    await navigator.push(<TicketsWidget ticket={getJsonField(response.json, '$.ticket')} />);
+    await navigator.push('Tickets', { ticket: getJsonField(response.json, '$.ticket') });
     return;
   }
   if (kind === 'b') {
@@ -86,17 +85,16 @@ export async function openScannedCode(navigator: Navigator, scanned: string): Pr
       token,
     });
     if (!response.succeeded) return;
-    await navigator.push(<BookingWidget booking={GetBookingByIdCall.booking(response.json)} />);
+    await navigator.push('Booking', { booking: GetBookingByIdCall.booking(response.json) });
     return;
   }
   const response = await GetVendorByShortcodeCall.call(id, language);
   if (!response.succeeded) return;
-  await navigator.push(
-    <OrganizerProfile2Widget
-      vendor={getJsonField(response.json, '$.data')}
-      initialTab={PROFILE_QUEUE_TAB}
-    />,
-  );
+  await navigator.push('OrganizerProfile2', {
+    vendor: getJsonField(response.json, '$.data'),
+    initialTab: PROFILE_QUEUE_TAB,
+    shortCode: id,
+  });
 }
 
 export function QrScanScreen() {

@@ -6,13 +6,17 @@ import { cutOutSize, QrScanScreen } from './qr_scan_screen';
 import { QrScanWidget } from './qr_scan_widget';
 
 // The screens a code opens have their own tests; here they show what they got.
-vi.mock('./scan_targets', () => ({
+vi.mock('../tickets/tickets_widget', () => ({
   TicketsWidget: function TicketsWidget({ ticket }: { ticket: unknown }) {
     return <p>ticket screen {JSON.stringify(ticket)}</p>;
   },
+}));
+vi.mock('../booking/booking_widget', () => ({
   BookingWidget: function BookingWidget({ booking }: { booking: unknown }) {
     return <p>booking screen {JSON.stringify(booking)}</p>;
   },
+}));
+vi.mock('../organizer_profile2/organizer_profile2_widget', () => ({
   OrganizerProfile2Widget: function OrganizerProfile2Widget(props: {
     vendor: unknown;
     initialTab?: number;

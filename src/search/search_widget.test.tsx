@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { FakeLocationService } from '../platform/location/fake';
 import { setMapServiceForTests } from '../platform/map';
 import { FakeMapService, type FakeMapController } from '../platform/map/fake';
@@ -12,11 +11,9 @@ vi.mock('../components/vendor_profile_opening', async (importOriginal) => {
   const original = await importOriginal<typeof import('../components/vendor_profile_opening')>();
   return {
     ...original,
-    openVendorProfile: async (
-      navigator: { push(element: ReactNode): Promise<void> },
-      vendorId: unknown,
-    ) => {
-      await navigator.push(<p>profile of {String(vendorId)}</p>);
+    openVendorProfile: async (_navigator: unknown, vendorId: unknown) => {
+      const { pushElementForTests } = await import('../ff/nav');
+      await pushElementForTests(<p>profile of {String(vendorId)}</p>);
     },
   };
 });

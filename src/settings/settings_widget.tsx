@@ -4,7 +4,6 @@ import { LanguageSetWidget } from '../components/language_set_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NotifSettingsWidget } from '../components/notif_settings_widget';
 import { config } from '../config';
-import { EditProfileWidget } from '../edit_profile/edit_profile_widget';
 import {
   AnimationTrigger,
   animateOnPageLoad,
@@ -26,7 +25,6 @@ import { useLocalizations, type TranslationKey } from '../ff/internationalizatio
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { debugLog } from '../ff/debug_log';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
-import { SignInWidget } from '../sign_in/sign_in_widget';
 import { UserPhoto, userText } from './user_photo';
 import './settings_widget.css';
 
@@ -120,7 +118,7 @@ export function SettingsWidget() {
 
   const onLogOut = async () => {
     signOut();
-    await navigator.push(<SignInWidget />);
+    await navigator.push('SignIn');
   };
 
   const rowLabel = textStyleCss(theme.bodyText1);
@@ -167,7 +165,7 @@ export function SettingsWidget() {
         <FFButtonWidget
           className="settings__edit"
           text={loc.getText('settings.editProfile')}
-          onPressed={() => navigator.push(<EditProfileWidget />)}
+          onPressed={() => navigator.push('EditProfile')}
           options={{
             width: 150,
             height: 40,

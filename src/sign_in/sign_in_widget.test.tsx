@@ -3,7 +3,7 @@ import { renderScreen } from '../test/render';
 import { FakeAccountBackend } from './account_test_backend';
 import { SignInWidget } from './sign_in_widget';
 
-vi.mock('./lazy_home', () => ({
+vi.mock('../home/home_widget', () => ({
   HomeWidget: function HomeWidget() {
     return <p>home screen</p>;
   },

@@ -1,13 +1,10 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RequestOTPCall } from '../backend/api_requests/api_calls';
-import { CodeverificationWidget } from '../codeverification/codeverification_widget';
-import { CreateAccountWidget } from '../create_account/create_account_widget';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { HomeWidget } from './lazy_home';
 import { sendOrReport } from './account_feedback';
 import { AccountFormFrame } from './account_form_frame';
 import { validatePhone } from './phone_rule';
@@ -17,7 +14,12 @@ import './sign_in_widget.css';
  * Takes the national number and asks the backend to text a code to it. A
  * number the backend refuses has no account yet and goes to account creation.
  */
-export function SignInWidget() {
+export interface SignInWidgetProps {
+  /** The app address to continue to once signed in. */
+  next?: string;
+}
+
+export function SignInWidget({ next }: SignInWidgetProps = {}) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
@@ -32,7 +34,7 @@ export function SignInWidget() {
   useEffect(() => {
     if (tokenChecked.current) return;
     tokenChecked.current = true;
-    if (FFAppState().token !== '') void navigator.push(<HomeWidget />);
+    if (FFAppState().token !== '') void navigator.push('Home');
   }, [navigator]);
 
   const phoneError = checked ? validatePhone(phone, loc.getText('signIn.fieldRequired')) : null;
@@ -45,10 +47,10 @@ export function SignInWidget() {
     if (response === null) return;
     if (response.succeeded) {
       FFAppState().phone = typed;
-      await navigator.push(<CodeverificationWidget />);
+      await navigator.push('Codeverification', { next });
     } else {
       // A refused number has no account yet.
-      await navigator.push(<CreateAccountWidget phone={typed} />);
+      await navigator.push('CreateAccount', { phone: typed, next });
     }
     rebuild();
   };

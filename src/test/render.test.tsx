@@ -1,19 +1,18 @@
 import { screen } from '@testing-library/react';
 import { FFAppState } from '../app_state';
 import { getText, useLocalizations } from '../ff/internationalization';
-import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { pushElementForTests, showModalBottomSheet } from '../ff/nav';
 import { getKeyboard } from '../platform/keyboard';
 import { getLocationService } from '../platform/location';
 import { renderScreen } from './render';
 
 function Probe() {
   const loc = useLocalizations();
-  const nav = useNavigator();
   return (
     <div>
       <p>language {loc.languageCode}</p>
       <p>token {FFAppState().token}</p>
-      <button onClick={() => void nav.push(<Pushed />)}>push</button>
+      <button onClick={() => void pushElementForTests(<Pushed />)}>push</button>
     </div>
   );
 }

@@ -4,7 +4,14 @@
 
 import { act, render, screen, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { isValidElement, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  isValidElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { FFAppState, resetFFAppStateForTests, type FFAppStateStore } from '../app_state';
 import { resetJwtTokenStreamForTests } from '../auth/auth_util';
 import { resetSignedInUserForTests } from '../auth/firebase_user_provider';
@@ -18,10 +25,16 @@ import {
   getNavigator,
   NavigationHost,
   openOverlayCountForTests,
+  setBackdropGraceForTests,
   setNavAnimationsForTests,
   type Navigator,
+  type RouteName,
+  type RouteProps,
+  type RouteRequest,
+  type RouteTable,
 } from '../ff/nav';
 import { setAuthObserverForTests } from '../platform/auth';
+import { appRoutes } from '../routes';
 import { FakeAuthObserver } from '../platform/auth/fake';
 import { setKeyboardForTests } from '../platform/keyboard';
 import { FakeKeyboard } from '../platform/keyboard/fake';
@@ -61,6 +74,23 @@ export interface RenderScreenOptions {
   appState?: AppStateSeed;
   /** Fakes to use instead of fresh default ones. */
   fakes?: Partial<Fakes>;
+  /** Screens to show in place of the app's (see `routesWith`). */
+  routes?: RouteTable;
+}
+
+type ScreenStandIns = { [N in RouteName]?: ComponentType<RouteProps[N]> };
+
+/**
+ * The app's route table with some screens replaced by stand-ins, named like
+ * the screens they replace, for tests of a screen that opens another one.
+ */
+export function routesWith(standIns: ScreenStandIns): RouteTable {
+  const screens = { ...appRoutes.screens } as Record<string, { component: unknown }>;
+  for (const [name, component] of Object.entries(standIns)) {
+    const named = Object.assign(component as object, { displayName: `${name}Widget` });
+    screens[name] = { ...screens[name], component: named };
+  }
+  return { ...appRoutes, screens: screens as RouteTable['screens'] };
 }
 
 export interface RenderScreenResult extends RenderResult {
@@ -81,6 +111,8 @@ export interface NavTestHandle {
   screenNames(): string[];
   /** The top screen's element. */
   top(): ReactElement | null;
+  /** The top screen's name and props (null: an element pushed as it is). */
+  topRoute(): RouteRequest | null;
   /** Open sheets and dialogs. */
   overlayCount(): number;
   /** A system back (Android back, browser back), waited for. */
@@ -116,6 +148,10 @@ export const navTest: NavTestHandle = {
     const element = stack[stack.length - 1]?.element;
     return isValidElement(element) ? element : null;
   },
+  topRoute() {
+    const stack = currentStackForTests();
+    return stack[stack.length - 1]?.route ?? null;
+  },
   overlayCount: () => openOverlayCountForTests(),
   async back() {
     await act(async () => {
@@ -145,6 +181,9 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
   resetSignedInUserForTests();
   resetJwtTokenStreamForTests();
   setNavAnimationsForTests(false);
+  setBackdropGraceForTests(0);
+  // Every test starts at the app's first address: the address bar follows the screens.
+  window.history.replaceState(null, '', '/');
   return fakes;
 }
 
@@ -185,7 +224,7 @@ export async function renderScreen(
   const appState = await seedAppState(options.appState);
   const result = render(
     <AppProviders language={options.language}>
-      <NavigationHost root={element} />
+      <NavigationHost routes={options.routes ?? appRoutes} root={element} />
     </AppProviders>,
   );
   // Let the host register itself and the first effects run.
@@ -215,7 +254,9 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<RenderS
   const appState = await seedAppState(options.appState);
   // Loaded here only: the whole app pulls in every root screen.
   const { MyApp } = await import('../app');
-  const result = render(<MyApp welcome={options.welcome} home={options.home} />);
+  const result = render(
+    <MyApp welcome={options.welcome} home={options.home} routes={options.routes} />,
+  );
   if (options.language) act(() => setAppLanguage(options.language));
   return {
     ...result,

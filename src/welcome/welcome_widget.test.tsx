@@ -7,10 +7,12 @@ import { WelcomeWidget } from './welcome_widget';
 // do not use; keeping the app module out lets them run without the screens
 // it loads.
 vi.mock('../app', () => ({ MyApp: () => null }));
-vi.mock('./lazy_home', () => ({
+vi.mock('../home/home_widget', () => ({
   HomeWidget: function HomeWidget() {
     return <p>home screen</p>;
   },
+}));
+vi.mock('../sign_in/sign_in_widget', () => ({
   SignInWidget: function SignInWidget() {
     return <p>sign-in screen</p>;
   },
@@ -99,7 +101,7 @@ describe('WelcomeWidget', () => {
     const { user, nav } = await renderScreen(<WelcomeWidget />);
     await user.click(screen.getByRole('button', { name: 'Get Started' }));
     expect(nav.screenNames()).toEqual(['WelcomeWidget', 'SignInWidget']);
-    expect(screen.getByText('sign-in screen')).toBeInTheDocument();
+    expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
     const button = screen.getByRole('button', { name: 'Get Started', hidden: true });
     expect(button).toHaveAttribute('aria-busy', 'true');
 

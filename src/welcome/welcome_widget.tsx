@@ -16,7 +16,6 @@ import {
 } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
-import { HomeWidget, SignInWidget } from './lazy_home';
 import './welcome_widget.css';
 
 interface LanguageChoice {
@@ -96,7 +95,7 @@ export function WelcomeWidget() {
   useEffect(() => {
     if (tokenChecked.current) return;
     tokenChecked.current = true;
-    if (FFAppState().token !== '') void navigator.push(<HomeWidget />);
+    if (FFAppState().token !== '') void navigator.push('Home');
   }, [navigator]);
 
   const labelStyle = (fontSize: number): CSSProperties =>
@@ -224,7 +223,7 @@ export function WelcomeWidget() {
       <div className="welcome__actions">
         <FFButtonWidget
           text={loc.getText('welcome.getStarted')}
-          onPressed={() => navigator.push(<SignInWidget />)}
+          onPressed={() => navigator.push('SignIn')}
           options={{
             width: 300,
             height: 50,

@@ -47,6 +47,7 @@ import { orgQueueItemTexts } from './org_queue_item';
 import { organizationHomeTexts } from './organization_home';
 import { plansTexts } from './plans';
 import { qrScanTexts } from './qr_scan';
+import { screensTexts } from './screens';
 import { searchMapTexts } from './search_map';
 import { searchResultsTexts } from './search_results';
 import { searchResultsByCatTexts } from './search_results_by_cat';
@@ -108,6 +109,7 @@ export const kTranslationGroups = [
   ['filter_services_map', filterServicesMapTexts],
   ['qr_scan', qrScanTexts],
   ['common', commonTexts],
+  ['screens', screensTexts],
 ] as const;
 
 type KeysOf<T> = T extends unknown ? keyof T : never;

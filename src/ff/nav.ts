@@ -1,0 +1,46 @@
+// The screen stack, modal bottom sheets, dialogs and the message bar.
+//
+// One `NavigationHost` (rendered by MyApp, or by the test render) owns a
+// `NavController`. Screens reach it with `useNavigator()` and open each other
+// by name; sheets, dialogs and the message bar are also callable outside
+// React through the module-level functions, which talk to the mounted host.
+
+export {
+  currentStackForTests,
+  getNavigator,
+  hideUploadMessage,
+  NavigationHost,
+  openOverlayCountForTests,
+  pushElementForTests,
+  replaceAllWithElementForTests,
+  showDialog,
+  showModalBottomSheet,
+  showUploadMessage,
+  useIsTopScreen,
+  useNavigator,
+  useOnResume,
+  useRouteTable,
+  useScreenAddress,
+  type NavigationHostProps,
+  type Navigator,
+  type NavSnapshotEntry,
+} from './nav/host';
+export {
+  NavController,
+  setNavAnimationsForTests,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type HistoryPort,
+  type UploadMessageOptions,
+} from './nav/stack_controller';
+export type { OverlayBuilder } from './nav/stack_controller';
+export { setBackdropGraceForTests } from './nav/overlay_view';
+export {
+  routeRequest,
+  type AddressTarget,
+  type RouteDefinition,
+  type RouteName,
+  type RouteProps,
+  type RouteRequest,
+  type RouteTable,
+} from './nav/route_types';

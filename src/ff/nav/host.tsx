@@ -1,0 +1,435 @@
+// The React side of the screen stack: the host that renders the stack with
+// its sheets, dialogs and message bar, the hooks screens use, and the
+// module-level functions that reach the mounted host from outside React.
+
+import {
+  createContext,
+  createElement,
+  isValidElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { useLocalizations } from '../internationalization';
+import { MessageBar } from './message_bar';
+import { OverlayView } from './overlay_view';
+import {
+  routeRequest,
+  type RouteName,
+  type RoutePropsArg,
+  type RouteRequest,
+  type RouteTable,
+} from './route_types';
+import {
+  NavController,
+  type BottomSheetOptions,
+  type DialogOptions,
+  type OverlayBuilder,
+  type UploadMessageOptions,
+} from './stack_controller';
+import '../nav.css';
+
+export interface Navigator {
+  /** Puts a screen on top; settles when that screen leaves the stack. */
+  push<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): Promise<void>;
+  /** Removes the top screen (never the last one). */
+  pop(): void;
+  /** Replaces the whole stack with one screen. */
+  replaceAll<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): void;
+  /** Puts another screen in place of the top one (same history entry). */
+  replaceTop<N extends RouteName>(name: N, ...props: RoutePropsArg<N>): void;
+  /** Whether there is a screen below the top one. */
+  canPop(): boolean;
+}
+
+/** What tests (and debugging) can read of the stack. */
+export interface NavSnapshotEntry {
+  id: number;
+  /** The screen as an element (type: the screen component, props: its props). */
+  element: ReactNode;
+  route: RouteRequest | null;
+}
+
+function navigatorOf(controller: NavController): Navigator {
+  return {
+    push: (name, ...props) => controller.pushRoute(routeRequest(name, ...props)),
+    pop: () => controller.pop(),
+    replaceAll: (name, ...props) => controller.replaceAllRoute(routeRequest(name, ...props)),
+    replaceTop: (name, ...props) => controller.replaceTopRoute(routeRequest(name, ...props)),
+    canPop: () => controller.canPop(),
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Module-level host: sheets, dialogs and the message bar outside React
+
+interface MountedHost {
+  controller: NavController;
+  navigator: Navigator;
+  elementOf(entry: ShownEntry): ReactNode;
+}
+
+let mounted: MountedHost | null = null;
+let pendingForHost: Array<(controller: NavController) => void> = [];
+
+function withController(run: (controller: NavController) => void): void {
+  if (mounted) run(mounted.controller);
+  else pendingForHost.push(run);
+}
+
+function registerHost(host: MountedHost): () => void {
+  mounted = host;
+  const pending = pendingForHost;
+  pendingForHost = [];
+  for (const run of pending) run(host.controller);
+  return () => {
+    if (mounted === host) mounted = null;
+  };
+}
+
+/** The mounted host's navigator (for code outside React; screens use `useNavigator`). */
+export function getNavigator(): Navigator | null {
+  return mounted?.navigator ?? null;
+}
+
+/** The screens on the stack, bottom to top (tests). */
+export function currentStackForTests(): NavSnapshotEntry[] {
+  if (!mounted) return [];
+  const host = mounted;
+  return host.controller.getState().screens.map((entry) => ({
+    id: entry.id,
+    route: entry.route,
+    element: host.elementOf(entry),
+  }));
+}
+
+/** Pushes an element that is no screen of the table (tests): it has no address. */
+export function pushElementForTests(element: ReactNode): Promise<void> {
+  return new Promise((resolve) => {
+    withController((controller) => void controller.pushElement(element).then(resolve));
+  });
+}
+
+/** Replaces the stack with an element that is no screen of the table (tests). */
+export function replaceAllWithElementForTests(element: ReactNode): void {
+  withController((controller) => controller.replaceAllElement(element));
+}
+
+/** The number of open sheets and dialogs (tests). */
+export function openOverlayCountForTests(): number {
+  return mounted?.controller.getState().overlays.length ?? 0;
+}
+
+/**
+ * Opens a modal bottom sheet. Resolves with the value given to `close`, or
+ * undefined when dismissed (backdrop, swipe down, Escape, back).
+ */
+export function showModalBottomSheet<T>(
+  builder: OverlayBuilder<T>,
+  options: BottomSheetOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    withController((controller) => {
+      void controller
+        .openOverlay<T>('sheet', builder, options.dismissible ?? true, options, options.label)
+        .then(resolve);
+    });
+  });
+}
+
+/** Opens a centred dialog with focus kept inside; Escape, backdrop and back dismiss it. */
+export function showDialog<T>(
+  builder: OverlayBuilder<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    withController((controller) => {
+      void controller
+        .openOverlay<T>('dialog', builder, options.dismissible ?? true, {}, options.label)
+        .then(resolve);
+    });
+  });
+}
+
+/** Replaces the message bar at the bottom of the screen with this text. */
+export function showUploadMessage(text: string, options: UploadMessageOptions = {}): void {
+  withController((controller) => controller.showMessage(text, options));
+}
+
+/** Hides the message bar, if one shows. */
+export function hideUploadMessage(): void {
+  mounted?.controller.hideMessage();
+}
+
+// ---------------------------------------------------------------------------
+// Hooks
+
+interface HostContextValue {
+  navigator: Navigator;
+  routes: RouteTable;
+}
+
+const HostContext = createContext<HostContextValue | null>(null);
+
+interface ScreenInfo {
+  id: number;
+  isTop: boolean;
+  route: RouteRequest | null;
+}
+
+const ScreenContext = createContext<ScreenInfo>({ id: 0, isTop: true, route: null });
+
+function useHost(): HostContextValue {
+  const host = useContext(HostContext);
+  if (!host) throw new Error('navigation hooks must be used under a NavigationHost');
+  return host;
+}
+
+/** The navigator of the host above. */
+export function useNavigator(): Navigator {
+  return useHost().navigator;
+}
+
+/** The route table of the host above (for screens that open addresses). */
+export function useRouteTable(): RouteTable {
+  return useHost().routes;
+}
+
+/** True while the calling screen is the top one (its timers may run). */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext).isTop;
+}
+
+/** The app address of the calling screen (path and query), or null for a root element. */
+export function useScreenAddress(): string | null {
+  const { routes } = useHost();
+  const { route } = useContext(ScreenContext);
+  return route ? addressOf(routes, route) : null;
+}
+
+/**
+ * Calls `onResume` each time the calling screen becomes the top screen again
+ * after a screen pushed over it was popped (not on the first show).
+ */
+export function useOnResume(onResume: () => void): void {
+  const isTop = useIsTopScreen();
+  const callback = useRef(onResume);
+  const wasTop = useRef(isTop);
+  useEffect(() => {
+    callback.current = onResume;
+  });
+  useEffect(() => {
+    if (isTop && !wasTop.current) callback.current();
+    wasTop.current = isTop;
+  }, [isTop]);
+}
+
+// ---------------------------------------------------------------------------
+// Host
+
+function addressOf(routes: RouteTable, route: RouteRequest): string {
+  const definition = routes.screens[route.name] as {
+    address(props: unknown): string;
+  };
+  return definition.address(route.props);
+}
+
+function titleOf(routes: RouteTable, route: RouteRequest, text: (key: string) => string): string {
+  const definition = routes.screens[route.name] as {
+    title(props: unknown, text: (key: string) => string): string;
+  };
+  return definition.title(route.props, text);
+}
+
+function elementFor(routes: RouteTable, route: RouteRequest): ReactElement {
+  const definition = routes.screens[route.name] as {
+    component: Parameters<typeof createElement>[0];
+  };
+  return createElement(definition.component, route.props as Record<string, unknown>);
+}
+
+type ShownEntry = { route: RouteRequest | null; element: ReactNode };
+
+function elementOfEntry(routes: RouteTable, entry: ShownEntry): ReactNode {
+  return entry.route ? elementFor(routes, entry.route) : entry.element;
+}
+
+const HEADING = 'h1, [role="heading"][aria-level="1"], h2';
+
+/**
+ * Mounted after its screen's content inside the same Suspense boundary, so it
+ * runs once the (lazily loaded) screen has really drawn: moves the focus to
+ * the screen's heading unless something inside took it already.
+ */
+function FocusOnShow({ screenId }: { screenId: number }) {
+  useLayoutEffect(() => {
+    const screen = document.querySelector<HTMLElement>(`[data-screen-id="${screenId}"]`);
+    if (!screen || screen.contains(document.activeElement)) return;
+    const heading = screen.querySelector<HTMLElement>(HEADING);
+    const target = heading ?? screen;
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  }, [screenId]);
+  return null;
+}
+
+export interface NavigationHostProps {
+  /** The screens' table: components, addresses and titles. */
+  routes: RouteTable;
+  /**
+   * The first screen: a route, or any element (tests). The host reads it
+   * once, when it mounts.
+   */
+  root: RouteRequest | ReactNode;
+  /** Screens opened above the root when the host mounts (an address opened cold). */
+  above?: RouteRequest[];
+  /** Fallback shown while a lazy screen loads. */
+  fallback?: ReactNode;
+  /** The app's name, the document title's end ("Orvanta"). */
+  appTitle?: string;
+}
+
+function isRoute(value: unknown): value is RouteRequest {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !isValidElement(value) &&
+    typeof (value as { name?: unknown }).name === 'string'
+  );
+}
+
+/** Renders the screen stack, the sheets and dialogs over it and the message bar. */
+export function NavigationHost({
+  routes,
+  root,
+  above = [],
+  fallback,
+  appTitle = 'Orvanta',
+}: NavigationHostProps) {
+  const loc = useLocalizations();
+  const rootRoute = isRoute(root) ? root : null;
+  const [controller] = useState(
+    () =>
+      new NavController(
+        rootRoute ? { route: rootRoute } : { element: root as ReactNode },
+        above,
+        (route) => (route ? addressOf(routes, route) : null),
+      ),
+  );
+  const [navigator] = useState(() => navigatorOf(controller));
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+
+  const elementOf = (entry: ShownEntry): ReactNode => elementOfEntry(routes, entry);
+
+  useLayoutEffect(() => {
+    const element = controller.takePendingFocus();
+    if (element instanceof HTMLElement && element.isConnected && !element.closest('[inert]')) {
+      element.focus({ preventScroll: true });
+    }
+  });
+
+  useEffect(() => {
+    const unregister = registerHost({
+      controller,
+      navigator,
+      elementOf: (entry) => elementOfEntry(routes, entry),
+    });
+    let detach = () => {};
+    const onPopState = (event: PopStateEvent) => controller.onPopState(event.state);
+    if (typeof window !== 'undefined' && window.history) {
+      detach = controller.attachHistory(window.history);
+      window.addEventListener('popstate', onPopState);
+    }
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      detach();
+      unregister();
+      controller.dispose();
+    };
+  }, [controller, navigator, routes]);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (controller.dismissTopOverlay()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [controller]);
+
+  const topIndex = state.screens.length - 1;
+  const top = state.screens[topIndex];
+
+  const title = top.route ? titleOf(routes, top.route, (key) => loc.getText(key as never)) : '';
+  useEffect(() => {
+    if (!top.route) return;
+    document.title = title && title !== appTitle ? `${title} · ${appTitle}` : appTitle;
+  }, [top.route, title, appTitle]);
+
+  // Sheets opened by a screen that has another screen pushed over it wait, hidden, until it is top again.
+  const shownOverlays = state.overlays.filter((o) => o.ownerScreenId === top.id && o.id > top.id);
+  const overlayOpen = shownOverlays.length > 0;
+  const spinner = fallback ?? <DefaultPageSpinner />;
+
+  return (
+    <HostContext.Provider value={{ navigator, routes }}>
+      <div className="ff-nav">
+        {state.screens.map((entry, index) => {
+          const isTop = index === topIndex;
+          return (
+            <div
+              key={entry.id}
+              className={`ff-screen${entry.id !== 0 && isTop ? ' ff-screen--entering' : ''}`}
+              hidden={!isTop}
+              inert={!isTop || overlayOpen}
+              aria-hidden={!isTop || overlayOpen ? true : undefined}
+              data-screen-id={entry.id}
+            >
+              <ScreenContext.Provider value={{ id: entry.id, isTop, route: entry.route }}>
+                <Suspense fallback={spinner}>
+                  {elementOf(entry)}
+                  {entry.pushed && <FocusOnShow screenId={entry.id} />}
+                </Suspense>
+              </ScreenContext.Provider>
+            </div>
+          );
+        })}
+        {state.leaving.map((entry) => (
+          <OverlayView key={entry.id} entry={entry} controller={controller} leaving />
+        ))}
+        {state.overlays.map((entry) => {
+          const shownIndex = shownOverlays.indexOf(entry);
+          return (
+            <OverlayView
+              key={entry.id}
+              entry={entry}
+              controller={controller}
+              leaving={false}
+              hiddenBelow={shownIndex < 0}
+              covered={shownIndex >= 0 && shownIndex < shownOverlays.length - 1}
+            />
+          );
+        })}
+        {state.message && <MessageBar key={state.message.id} message={state.message} />}
+      </div>
+    </HostContext.Provider>
+  );
+}
+
+/** Four fading dots; MyApp passes the theme's page spinner instead. */
+function DefaultPageSpinner() {
+  return (
+    <div className="ff-nav-spinner" role="progressbar" aria-label="Loading">
+      <span />
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}

@@ -1,0 +1,344 @@
+// The route table: every screen of the app by name, with its component
+// (loaded when first opened, but for Welcome, the first screen), its app
+// address and its document title; and what each app address opens. This is
+// the one module that knows every screen: screens and panels open each
+// other by name through the navigator.
+//
+// Addresses:
+//   /                     Home (Welcome when signed out)
+//   /t/<unique id>        a ticket            /b/<booking id>   a booking
+//   /vendor/<id>?tab=     a vendor's profile  /q/<short code>   a vendor by its counter's QR code
+//   /search?q=<text>      search results      /industry/<id>    results by industry
+//   /org/<id>             an organisation's branches
+//   /plans /settings /settings/profile /map /scan /sign-in
+// Any other path whose last segment is not empty is a vendor's short code,
+// as a QR code read by the phone's own camera gives it.
+
+import { lazy, type ComponentType } from 'react';
+import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
+import type {
+  AddressTarget,
+  RouteDefinition,
+  RouteName,
+  RouteProps,
+  RouteRequest,
+  RouteTable,
+} from './ff/nav';
+import { WelcomeWidget } from './welcome/welcome_widget';
+
+function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  // Named like the screen so the stack reads "TicketsWidget", not "Anonymous".
+  return Object.assign(
+    lazy(async () => ({ default: await load() })),
+    { displayName: `${name}Widget` },
+  );
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function member(record: unknown, key: string): unknown {
+  return record && typeof record === 'object' && !Array.isArray(record)
+    ? (record as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** One path segment, percent-encoded. */
+const seg = (value: string) => encodeURIComponent(value);
+
+/** The vendor profile's tabs in their order, as the address names them. */
+export const PROFILE_TABS = ['queue', 'reviews', 'about'] as const;
+
+function profileAddress({
+  vendor,
+  initialTab,
+  shortCode,
+}: RouteProps['OrganizerProfile2']): string {
+  const tab = PROFILE_TABS[initialTab ?? 0] ?? 'queue';
+  const query = tab === 'queue' ? '' : `?tab=${tab}`;
+  // A vendor reached by its code keeps the code's address: it opens without signing in.
+  if (shortCode) return `/q/${seg(shortCode)}${query}`;
+  return `/vendor/${seg(text(member(vendor, 'id')))}${query}`;
+}
+
+type Screens = { [N in RouteName]: RouteDefinition<RouteProps[N]> };
+
+const plain =
+  (key: string) =>
+  (_props: unknown, t: (key: string) => string): string =>
+    t(key);
+
+export const screens: Screens = {
+  Welcome: { component: WelcomeWidget, address: () => '/', title: () => 'Orvanta' },
+  SignIn: {
+    component: screen('SignIn', () =>
+      import('./sign_in/sign_in_widget').then((m) => m.SignInWidget),
+    ),
+    address: ({ next }) => withNext('/sign-in', next),
+    title: plain('screens.signIn'),
+  },
+  Codeverification: {
+    component: screen('Codeverification', () =>
+      import('./codeverification/codeverification_widget').then((m) => m.CodeverificationWidget),
+    ),
+    address: ({ next }) => withNext('/sign-in/code', next),
+    title: plain('screens.codeVerification'),
+  },
+  CreateAccount: {
+    component: screen('CreateAccount', () =>
+      import('./create_account/create_account_widget').then((m) => m.CreateAccountWidget),
+    ),
+    // The number stays out of the address: it is the user's, and a reload asks for it again.
+    address: ({ next }) => withNext('/sign-in/account', next),
+    title: plain('screens.createAccount'),
+  },
+  Settings: {
+    component: screen('Settings', () =>
+      import('./settings/settings_widget').then((m) => m.SettingsWidget),
+    ),
+    address: () => '/settings',
+    title: plain('settings.title'),
+  },
+  EditProfile: {
+    component: screen('EditProfile', () =>
+      import('./edit_profile/edit_profile_widget').then((m) => m.EditProfileWidget),
+    ),
+    address: () => '/settings/profile',
+    title: plain('screens.editProfile'),
+  },
+  Home: {
+    component: screen('Home', () => import('./home/home_widget').then((m) => m.HomeWidget)),
+    address: () => '/',
+    title: plain('screens.home'),
+  },
+  Search: {
+    component: screen('Search', () => import('./search/search_widget').then((m) => m.SearchWidget)),
+    address: () => '/map',
+    title: plain('screens.map'),
+  },
+  SearchResults: {
+    component: screen('SearchResults', () =>
+      import('./search_results/search_results_widget').then((m) => m.SearchResultsWidget),
+    ),
+    address: ({ searchText }) => `/search?q=${encodeURIComponent(searchText)}`,
+    title: plain('screens.searchResults'),
+  },
+  SearchResultsByCat: {
+    component: screen('SearchResultsByCat', () =>
+      import('./search_results_by_cat/search_results_by_cat_widget').then(
+        (m) => m.SearchResultsByCatWidget,
+      ),
+    ),
+    address: ({ industryId, industry }) =>
+      `/industry/${seg(industryId === undefined ? text(member(industry, 'id')) : String(industryId))}`,
+    title: ({ industry }, t) => text(member(industry, 'name')) || t('screens.searchResults'),
+  },
+  OrganizationHome: {
+    component: screen('OrganizationHome', () =>
+      import('./organization_home/organization_home_widget').then((m) => m.OrganizationHomeWidget),
+    ),
+    address: ({ organization }) => `/org/${seg(text(member(organization, 'id')))}`,
+    title: ({ organization }, t) => text(member(organization, 'name')) || t('screens.home'),
+  },
+  QrScan: {
+    component: screen('QrScan', () =>
+      import('./qr_scan/qr_scan_widget').then((m) => m.QrScanWidget),
+    ),
+    address: () => '/scan',
+    title: plain('qrScan.title'),
+  },
+  OrganizerProfile2: {
+    component: screen('OrganizerProfile2', () =>
+      import('./organizer_profile2/organizer_profile2_widget').then(
+        (m) => m.OrganizerProfile2Widget,
+      ),
+    ),
+    address: profileAddress,
+    title: ({ vendor }, t) => text(member(vendor, 'name')) || t('screens.vendor'),
+  },
+  ChooseDepServAppointment: {
+    component: screen('ChooseDepServAppointment', () =>
+      import('./choose_dep_serv_appointment/choose_dep_serv_appointment_widget').then(
+        (m) => m.ChooseDepServAppointmentWidget,
+      ),
+    ),
+    address: ({ vendor }) => `/vendor/${seg(text(member(vendor, 'id')))}/appointment`,
+    title: plain('screens.appointment'),
+  },
+  CalanderAppoint2: {
+    component: screen('CalanderAppoint2', () =>
+      import('./calander_appoint2/calander_appoint2_widget').then((m) => m.CalanderAppoint2Widget),
+    ),
+    // The department and services are choices of the step before: a reload starts from there.
+    address: ({ vendor }) => `/vendor/${seg(text(member(vendor, 'id')))}/appointment`,
+    title: plain('screens.appointment'),
+  },
+  Tickets: {
+    component: screen('Tickets', () =>
+      import('./tickets/tickets_widget').then((m) => m.TicketsWidget),
+    ),
+    address: ({ ticket }) => `/t/${seg(text(member(ticket, 'unique_id')))}`,
+    title: plain('screens.ticket'),
+  },
+  Booking: {
+    component: screen('Booking', () =>
+      import('./booking/booking_widget').then((m) => m.BookingWidget),
+    ),
+    address: ({ booking }) => `/b/${seg(text(member(booking, 'id')))}`,
+    title: plain('screens.booking'),
+  },
+  PlansBooking: {
+    component: screen('PlansBooking', () =>
+      import('./plans_booking/plans_booking_widget').then((m) => m.PlansBookingWidget),
+    ),
+    address: () => '/plans',
+    title: plain('plans.title'),
+  },
+  OpenAddress: {
+    component: screen('OpenAddress', () =>
+      import('./open_address/open_address_widget').then((m) => m.OpenAddressWidget),
+    ),
+    address: ({ path }) => path,
+    title: plain('screens.opening'),
+  },
+};
+
+/** `path` with `?next=` when there is somewhere to continue to. */
+function withNext(path: string, next: string | undefined): string {
+  return next ? `${path}?next=${encodeURIComponent(next)}` : path;
+}
+
+/**
+ * The app address to continue to after sign-in, when `value` is one: a path
+ * of this app (one leading "/", no scheme or host), never another site.
+ */
+export function safeNext(value: string | null | undefined): string | undefined {
+  if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\')) {
+    return undefined;
+  }
+  try {
+    const url = new URL(value, 'http://app.invalid');
+    return url.origin === 'http://app.invalid' ? `${url.pathname}${url.search}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const loaders = () => import('./open_address/address_loaders');
+
+const route = <N extends RouteName>(name: N, props: RouteProps[N]) =>
+  ({ name, props }) as RouteRequest;
+
+const screenTarget = (request: RouteRequest, needsSession = true): AddressTarget => ({
+  kind: 'screen',
+  route: request,
+  needsSession,
+});
+
+function decoded(segment: string): string | null {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return null;
+  }
+}
+
+/** What an app address opens (see the table at the top of this file). */
+export function matchAddress(address: string): AddressTarget {
+  let url: URL;
+  try {
+    url = new URL(address, 'http://app.invalid');
+  } catch {
+    return { kind: 'root' };
+  }
+  const path = url.pathname.replace(/\/+$/, '');
+  const query = url.searchParams;
+  const segments = path.split('/').filter((s) => s !== '');
+  const [first, second, third] = segments.map((s) => decoded(s) ?? '');
+  const next = safeNext(query.get('next'));
+  const tabIndex = Math.max(0, PROFILE_TABS.indexOf(query.get('tab') as never));
+
+  if (segments.length === 0) return { kind: 'root' };
+  if (segments.some((s) => decoded(s) === null)) return { kind: 'root' };
+  if (first === 'sign-in') {
+    // Code and account steps need the number typed before: they start again at sign-in.
+    return screenTarget(route('SignIn', next ? { next } : {}), false);
+  }
+  if (segments.length === 1) {
+    switch (first) {
+      case 'plans':
+        return screenTarget(route('PlansBooking', {}));
+      case 'settings':
+        return screenTarget(route('Settings', {}));
+      case 'map':
+        return screenTarget(route('Search', {}));
+      case 'scan':
+        return screenTarget(route('QrScan', {}));
+      case 'search':
+        return screenTarget(route('SearchResults', { searchText: query.get('q') ?? '' }));
+    }
+  }
+  if (segments.length === 2 && first === 'settings' && second === 'profile') {
+    return screenTarget(route('EditProfile', {}));
+  }
+  if (segments.length >= 2 && first === 'vendor' && /^\d+$/.test(second)) {
+    const vendorId = second;
+    if (segments.length === 3 && third === 'appointment') {
+      return {
+        kind: 'record',
+        needsSession: true,
+        load: () => loaders().then((m) => m.loadAppointment(vendorId)),
+      };
+    }
+    if (segments.length === 2) {
+      return {
+        kind: 'record',
+        needsSession: true,
+        load: () => loaders().then((m) => m.loadVendor(vendorId, tabIndex)),
+      };
+    }
+  }
+  if (segments.length === 2 && first === 'industry') {
+    return {
+      kind: 'record',
+      needsSession: true,
+      load: () => loaders().then((m) => m.loadIndustry(second)),
+    };
+  }
+  if (segments.length === 2 && first === 'org') {
+    return {
+      kind: 'record',
+      needsSession: true,
+      load: () => loaders().then((m) => m.loadOrganization(second)),
+    };
+  }
+  // The code forms of a scanned QR code: "/t/" a ticket, "/b/" a booking, anything else a vendor.
+  const kind = qRcodeCheck(path);
+  const id = getCodeFromQrscanResult(path);
+  const code = decoded(id) ?? '';
+  if (code === '') return { kind: 'root' };
+  if (kind === 't') {
+    return {
+      kind: 'record',
+      needsSession: true,
+      load: () => loaders().then((m) => m.loadTicket(code)),
+    };
+  }
+  if (kind === 'b') {
+    return {
+      kind: 'record',
+      needsSession: true,
+      load: () => loaders().then((m) => m.loadBooking(code)),
+    };
+  }
+  return {
+    kind: 'record',
+    needsSession: false,
+    load: () => loaders().then((m) => m.loadVendorByShortCode(code, tabIndex)),
+  };
+}
+
+export const appRoutes: RouteTable = { screens, match: matchAddress };
