@@ -3,6 +3,34 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+// A screen module: a screen folder's *_widget or *_screen file, reached from
+// outside its folder.
+const SCREEN_FOLDERS = [
+  'welcome',
+  'sign_in',
+  'codeverification',
+  'create_account',
+  'settings',
+  'edit_profile',
+  'home',
+  'search',
+  'search_results',
+  'search_results_by_cat',
+  'organization_home',
+  'qr_scan',
+  'organizer_profile2',
+  'choose_dep_serv_appointment',
+  'calander_appoint2',
+  'tickets',
+  'booking',
+  'plans_booking',
+  'open_address',
+].join('|');
+const SCREEN_MODULE = `^(\\.\\./)+(${SCREEN_FOLDERS})/[a-z0-9_]+_(widget|screen)$|^\\./(${SCREEN_FOLDERS})/`;
+const SCREEN_MESSAGE =
+  'Screens and panels open screens by name (useNavigator().push); only src/routes.tsx imports screen modules.';
 
 export default tseslint.config(
   {
@@ -34,5 +62,36 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
     },
+  },
+  // Screens open each other by name through the route table (src/routes.tsx),
+  // the one module that imports them; no import loop anywhere in src/.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: SCREEN_MODULE, message: SCREEN_MESSAGE }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // A lazy import of a module in another folder ending in _widget or _screen.
+          selector: 'ImportExpression[source.value=/^[.][.].*_(widget|screen)$/]',
+          message: SCREEN_MESSAGE,
+        },
+      ],
+    },
+  },
+  {
+    // The route table imports every screen; tests may render any screen.
+    files: ['src/routes.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
 );

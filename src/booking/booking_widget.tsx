@@ -29,6 +29,7 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
     <PlanScreenFrame
       onBack={() => navigator.push('PlansBooking')}
       backColor="#000000"
+      shareTitle={loc.getText('screens.booking')}
       missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}
       onClick={blurOnOutsideTap}
     >

@@ -3,12 +3,15 @@ import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { faArrowLeft } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
+import { ShareButton } from './share_button';
 import './plan_screen_frame.css';
 
 export interface PlanScreenFrameProps {
   /** What the back arrow does (the ticket screen closes, the booking screen opens plans). */
   onBack: () => unknown;
   backColor: string;
+  /** Title of the screen's address when shared; no share action without it. */
+  shareTitle?: string;
   /**
    * The record to show is no record (a lookup answered without one): a
    * message takes the place of the card.
@@ -26,6 +29,7 @@ export interface PlanScreenFrameProps {
 export function PlanScreenFrame({
   onBack,
   backColor,
+  shareTitle,
   missing,
   onClick,
   children,
@@ -42,6 +46,9 @@ export function PlanScreenFrame({
           icon={<FaIcon icon={faArrowLeft} size={30} color={backColor} />}
           onPressed={onBack}
         />
+        {shareTitle !== undefined && missing === undefined && (
+          <ShareButton className="plan-screen__share" title={shareTitle} color={backColor} />
+        )}
       </div>
       {missing !== undefined ? (
         <div className="plan-screen__missing" role="alert">

@@ -24,6 +24,8 @@ export interface SelectServiceOrgProfileWidgetProps {
   services: unknown;
   vendorId?: Id | null;
   queueId?: Id | null;
+  /** The vendor screen's address: signed out, taking a ticket signs in first and comes back there. */
+  returnAddress?: string | null;
 }
 
 function asList(value: unknown): unknown[] {
@@ -71,6 +73,7 @@ export function SelectServiceOrgProfileWidget({
   services,
   vendorId,
   queueId,
+  returnAddress,
 }: SelectServiceOrgProfileWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
@@ -100,6 +103,11 @@ export function SelectServiceOrgProfileWidget({
   ticks.shown(visible);
 
   const takeTicket = async () => {
+    if (FFAppState().token === '') {
+      // Opened from a QR address without a session: a ticket needs one.
+      await navigator.push('SignIn', returnAddress ? { next: returnAddress } : {});
+      return;
+    }
     const answer = await showModalBottomSheet<true>(
       (close) => <BookingConfirmComponentWidget close={close} />,
       { liftAboveKeyboard: true, label: loc.getText('bookingConfirm.message') },

@@ -35,6 +35,7 @@ export {
   faPhone,
   faQrcode,
   faScissors,
+  faShareNodes,
   faShip,
   faSignal,
   faStar,

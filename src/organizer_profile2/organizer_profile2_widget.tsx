@@ -12,6 +12,7 @@ import { OrgQueueItemWidget } from '../components/org_queue_item_widget';
 import { OrgReviewItemWidget } from '../components/org_review_item_widget';
 import { SelectServiceOrgProfileWidget } from '../components/select_service_org_profile_widget';
 import { ServiceTagWidget } from '../components/service_tag_widget';
+import { ShareButton } from '../components/share_button';
 import { isNull, secondsToTimeFormat } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
@@ -22,7 +23,13 @@ import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faArrowLeft, faArrowRight } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { showModalBottomSheet, useIsTopScreen, useNavigator, useOnResume } from '../ff/nav';
+import {
+  showModalBottomSheet,
+  useIsTopScreen,
+  useNavigator,
+  useOnResume,
+  useScreenAddress,
+} from '../ff/nav';
 import { PagedListView, pageFromResponse, usePagingController } from '../ff/paged_list';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
@@ -90,6 +97,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
   const departmentsResponse = useRef<ApiCallResponse | undefined>(undefined);
   const sheetOpening = useRef(false);
   const isTop = useIsTopScreen();
+  const screenAddress = useScreenAddress();
 
   const vendorId = idOf(getJsonField(vendor, '$.id'));
 
@@ -132,6 +140,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
             services={getJsonField(queue, '$.services')}
             vendorId={vendorId}
             queueId={idOf(getJsonField(queue, '$.id'))}
+            returnAddress={screenAddress}
           />
         ),
         { liftAboveKeyboard: true, label: loc.getText('takeTicket.title') },
@@ -188,6 +197,11 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
           ariaLabel={loc.getText('common.back')}
           buttonSize={40}
           onPressed={() => navigator.pop()}
+        />
+        <ShareButton
+          className="org-profile__share"
+          title={textOf(getJsonField(vendor, '$.name'))}
+          color="#101213"
         />
       </div>
 

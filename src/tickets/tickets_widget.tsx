@@ -82,6 +82,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
     <PlanScreenFrame
       onBack={() => navigator.pop()}
       backColor="#101213"
+      shareTitle={loc.getText('screens.ticket')}
       missing={isRecord(ticket) ? undefined : 'common.ticketUnavailable'}
     >
       <div className="tickets-screen__stack">
