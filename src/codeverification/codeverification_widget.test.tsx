@@ -10,6 +10,11 @@ vi.mock('../home/home_widget', () => ({
     return <p>home screen</p>;
   },
 }));
+vi.mock('../plans_booking/plans_booking_widget', () => ({
+  PlansBookingWidget: function PlansBookingWidget() {
+    return <p>plans screen</p>;
+  },
+}));
 
 const VERIFY = 'POST /user/account/auth/code';
 const SETTINGS = 'GET /user/settings';
@@ -120,6 +125,20 @@ describe('CodeverificationWidget', () => {
     expect(fakes.secureStore.log).toEqual([]);
     expect(backend.sent(SETTINGS)).toHaveLength(0);
     expect(nav.screenNames()).toEqual(['CodeverificationWidget']);
+  });
+
+  it('with an address to continue to, lands there with Home below it', async () => {
+    signedIn(userRecord({ fullname: 'Amine Ben Salah', token: 'tok-abc' }));
+    const r = await renderScreen(<CodeverificationWidget next="/plans" />, {
+      appState: { phone: PHONE },
+    });
+    await r.user.type(codeInput(), '123456');
+    await r.user.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+    await act(async () => {});
+    expect(r.nav.screenNames()).toEqual(['HomeWidget', 'OpenAddressWidget']);
+    expect(await screen.findByText('plans screen')).toBeInTheDocument();
+    expect(r.nav.screenNames()).toEqual(['HomeWidget', 'PlansBookingWidget']);
+    expect(window.location.pathname).toBe('/plans');
   });
 
   it('stores token, user and settings, applies the stored language and opens Home', async () => {

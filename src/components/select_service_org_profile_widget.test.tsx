@@ -269,3 +269,21 @@ describe('SelectServiceOrgProfileWidget right to left', () => {
     expect(within(arabicSheet).getByRole('button', { name: 'تذكرة' })).toBeInTheDocument();
   });
 });
+
+describe('SelectServiceOrgProfileWidget signed out', () => {
+  it('a vendor opened from its code signs in first and comes back to that address', async () => {
+    const { nav, user } = await renderScreen(<p>root</p>, { appState: { token: '' } });
+    await act(async () => {
+      void nav.navigator().push('OrganizerProfile2', {
+        vendor: vendorRecord({ queues: [queueRecord()] }),
+        initialTab: 0,
+        shortCode: 'BRB1',
+      });
+    });
+    await user.click(await screen.findByRole('button', { name: /Barbers/ }));
+    await user.click(ticketButton());
+    await settle();
+    expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/q/BRB1' } });
+    expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,126 @@
+import { NavController, type HistoryPort } from './stack_controller';
+import type { RouteRequest } from './route_types';
+
+/** An in-memory browser history: entries with state and address, `go` answered by popstate. */
+class MemoryHistory implements HistoryPort {
+  entries: Array<{ state: unknown; url: string }> = [{ state: null, url: '/' }];
+  index = 0;
+  onPop: (state: unknown) => void = () => {};
+
+  get state() {
+    return this.entries[this.index].state;
+  }
+  get url() {
+    return this.entries[this.index].url;
+  }
+  pushState(state: unknown, _unused: string, url?: string) {
+    this.entries = this.entries.slice(0, this.index + 1);
+    this.entries.push({ state, url: url ?? this.url });
+    this.index += 1;
+  }
+  replaceState(state: unknown, _unused: string, url?: string) {
+    this.entries[this.index] = { state, url: url ?? this.url };
+  }
+  go(delta: number) {
+    this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    this.onPop(this.state);
+  }
+  /** The user's back button. */
+  back() {
+    this.go(-1);
+  }
+}
+
+const ticket = (uid: string): RouteRequest => ({
+  name: 'Tickets',
+  props: { ticket: { unique_id: uid } },
+});
+const plans: RouteRequest = { name: 'PlansBooking', props: {} };
+const home: RouteRequest = { name: 'Home', props: {} };
+
+function addressOf(route: RouteRequest | null): string | null {
+  if (!route) return null;
+  if (route.name === 'Tickets') {
+    return `/t/${(route.props.ticket as { unique_id: string }).unique_id}`;
+  }
+  return route.name === 'PlansBooking' ? '/plans' : '/';
+}
+
+function setup(above: RouteRequest[] = []) {
+  const history = new MemoryHistory();
+  const controller = new NavController({ route: home }, above, addressOf);
+  history.onPop = (state) => controller.onPopState(state);
+  controller.attachHistory(history);
+  const names = () => controller.getState().screens.map((s) => s.route?.name ?? 'element');
+  return { history, controller, names };
+}
+
+describe('NavController without React', () => {
+  it('keeps every screen in its own history entry showing its address', async () => {
+    const { history, controller, names } = setup();
+    void controller.pushRoute(plans);
+    void controller.pushRoute(ticket('abc'));
+    expect(names()).toEqual(['Home', 'PlansBooking', 'Tickets']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '/plans', '/t/abc']);
+    history.back();
+    expect(names()).toEqual(['Home', 'PlansBooking']);
+    expect(history.url).toBe('/plans');
+  });
+
+  it('a stack opened above the root (an address opened cold) gets entries above a root entry', () => {
+    const { history, names } = setup([ticket('cold')]);
+    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '/t/cold']);
+    history.back();
+    expect(names()).toEqual(['Home']);
+    expect(history.url).toBe('/');
+  });
+
+  it('push settles when its screen leaves; replaceTop hands the wait to the new screen', async () => {
+    const { history, controller, names } = setup();
+    let settled = false;
+    void controller.pushRoute({ name: 'OpenAddress', props: { path: '/t/x' } }).then(() => {
+      settled = true;
+    });
+    controller.replaceTopRoute(ticket('x'));
+    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(history.entries.map((e) => e.url)).toEqual(['/', '/t/x']);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    controller.pop();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(history.url).toBe('/');
+  });
+
+  it('replaceAll walks the history back to the base entry and shows the new screen there', async () => {
+    const { history, controller, names } = setup();
+    const waits = [controller.pushRoute(ticket('a')), controller.pushRoute(ticket('b'))];
+    controller.replaceAllRoute(plans);
+    await Promise.all(waits);
+    expect(names()).toEqual(['PlansBooking']);
+    expect(history.index).toBe(0);
+    expect(history.url).toBe('/plans');
+  });
+
+  it('back closes the top sheet first, then pops; a sheet keeps its screen address', async () => {
+    const { history, controller, names } = setup();
+    void controller.pushRoute(ticket('a'));
+    const sheet = controller.openOverlay('sheet', () => null, true, {}, 'sheet');
+    expect(history.url).toBe('/t/a');
+    expect(history.index).toBe(2);
+    history.back();
+    expect(await sheet).toBeUndefined();
+    expect(names()).toEqual(['Home', 'Tickets']);
+    history.back();
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('a sheet that cannot be dismissed stays, and the history is put back in step', () => {
+    const { history, controller } = setup();
+    void controller.openOverlay('sheet', () => null, false, {}, 'sheet');
+    history.back();
+    expect(controller.getState().overlays).toHaveLength(1);
+    expect(history.index).toBe(1);
+  });
+});

@@ -1,0 +1,142 @@
+import { startingStack } from './app';
+import { FFLocalizations } from './ff/internationalization';
+import type { RouteName, RouteRequest } from './ff/nav';
+import { appRoutes, matchAddress, safeNext, screens } from './routes';
+
+const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };
+
+describe('matchAddress', () => {
+  it.each([
+    ['/', { kind: 'root' }],
+    ['', { kind: 'root' }],
+    ['/plans', { kind: 'screen', name: 'PlansBooking' }],
+    ['/plans/', { kind: 'screen', name: 'PlansBooking' }],
+    ['/settings', { kind: 'screen', name: 'Settings' }],
+    ['/settings/profile', { kind: 'screen', name: 'EditProfile' }],
+    ['/map', { kind: 'screen', name: 'Search' }],
+    ['/scan', { kind: 'screen', name: 'QrScan' }],
+    ['/search?q=caf%C3%A9%20%26%20th%C3%A9', { kind: 'screen', name: 'SearchResults' }],
+    ['/sign-in', { kind: 'screen', name: 'SignIn' }],
+    ['/sign-in/code?next=%2Ft%2Fabc', { kind: 'screen', name: 'SignIn' }],
+    ['/t/abc-123', { kind: 'record', needsSession: true }],
+    ['/b/42', { kind: 'record', needsSession: true }],
+    ['/vendor/7', { kind: 'record', needsSession: true }],
+    ['/vendor/7/appointment', { kind: 'record', needsSession: true }],
+    ['/industry/3', { kind: 'record', needsSession: true }],
+    ['/org/2', { kind: 'record', needsSession: true }],
+    // The counter's QR code: any other path names a vendor's short code, no session needed.
+    ['/q/SAL7', { kind: 'record', needsSession: false }],
+    ['/SAL7', { kind: 'record', needsSession: false }],
+    ['/some/where/SAL7', { kind: 'record', needsSession: false }],
+    ['/vendor/not-a-number', { kind: 'record', needsSession: false }],
+    ['/%E0%A4%A', { kind: 'root' }],
+  ])('%s', (address, expected) => {
+    const target = matchAddress(address);
+    expect(target.kind).toBe(expected.kind);
+    if (target.kind === 'screen' && 'name' in expected)
+      expect(target.route.name).toBe(expected.name);
+    if (target.kind !== 'root' && 'needsSession' in expected) {
+      expect(target.needsSession).toBe(expected.needsSession);
+    }
+  });
+
+  it('reads the search text, the continuation and nothing else from the query', () => {
+    const search = matchAddress('/search?q=caf%C3%A9%20%26%20th%C3%A9');
+    expect(search.kind === 'screen' && search.route.props).toEqual({ searchText: 'café & thé' });
+    const signIn = matchAddress('/sign-in?next=%2Fvendor%2F7%3Ftab%3Dabout');
+    expect(signIn.kind === 'screen' && signIn.route.props).toEqual({ next: '/vendor/7?tab=about' });
+    const elsewhere = matchAddress('/sign-in?next=https%3A%2F%2Fevil.example%2F');
+    expect(elsewhere.kind === 'screen' && elsewhere.route.props).toEqual({});
+  });
+});
+
+describe('screen addresses', () => {
+  it.each<[RouteRequest, string]>([
+    [{ name: 'Tickets', props: { ticket: { unique_id: 'a/b c' } } }, '/t/a%2Fb%20c'],
+    [{ name: 'Booking', props: { booking: { id: 41 } } }, '/b/41'],
+    [{ name: 'OrganizerProfile2', props: { vendor, initialTab: 2 } }, '/vendor/7?tab=about'],
+    [{ name: 'OrganizerProfile2', props: { vendor, initialTab: 0, shortCode: 'SAL7' } }, '/q/SAL7'],
+    [{ name: 'SearchResults', props: { searchText: 'a&b=c' } }, '/search?q=a%26b%3Dc'],
+    [{ name: 'SearchResultsByCat', props: { industryId: 3, industry: {} } }, '/industry/3'],
+    [{ name: 'OrganizationHome', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
+    [{ name: 'SignIn', props: { next: '/t/abc' } }, '/sign-in?next=%2Ft%2Fabc'],
+    [{ name: 'CreateAccount', props: { phone: '21234567' } }, '/sign-in/account'],
+  ])('%o is at %s', (route, address) => {
+    const definition = screens[route.name] as { address(props: unknown): string };
+    expect(definition.address(route.props)).toBe(address);
+  });
+
+  it('every screen with an address of its own opens again from it', () => {
+    for (const [address, name] of [
+      ['/plans', 'PlansBooking'],
+      ['/settings', 'Settings'],
+      ['/settings/profile', 'EditProfile'],
+      ['/map', 'Search'],
+      ['/scan', 'QrScan'],
+    ] as const) {
+      const definition = screens[name] as { address(props: unknown): string };
+      expect(definition.address({})).toBe(address);
+      const target = matchAddress(address);
+      expect(target.kind === 'screen' && target.route.name).toBe(name);
+    }
+  });
+
+  it('every screen has a title in each language', () => {
+    for (const language of ['en', 'fr', 'ar']) {
+      const loc = new FFLocalizations({ languageCode: language });
+      for (const name of Object.keys(screens) as RouteName[]) {
+        const definition = screens[name] as {
+          title(props: unknown, text: (key: string) => string): string;
+        };
+        const title = definition.title(
+          { vendor: {}, industry: {}, organization: {}, path: '/' },
+          (key) => loc.getText(key as never),
+        );
+        expect(title, `${name} in ${language}`).not.toBe('');
+      }
+    }
+  });
+});
+
+describe('safeNext', () => {
+  it.each([
+    ['/t/abc', '/t/abc'],
+    ['/vendor/7?tab=about', '/vendor/7?tab=about'],
+    ['//evil.example/x', undefined],
+    ['https://evil.example/', undefined],
+    ['/\\evil.example', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%s gives %s', (value, expected) => {
+    expect(safeNext(value)).toBe(expected);
+  });
+});
+
+describe('startingStack', () => {
+  const names = (stack: ReturnType<typeof startingStack>) => [
+    stack.root.name,
+    ...stack.above.map((r) => r.name),
+  ];
+
+  it.each([
+    // address, signed in (token), expected stack
+    ['/', true, ['Welcome']],
+    ['/', false, ['Welcome']],
+    ['/t/abc', true, ['Home', 'OpenAddress']],
+    ['/t/abc', false, ['Welcome', 'SignIn']],
+    ['/plans', true, ['Home', 'PlansBooking']],
+    ['/plans', false, ['Welcome', 'SignIn']],
+    ['/q/SAL7', false, ['Welcome', 'OpenAddress']],
+    ['/q/SAL7', true, ['Home', 'OpenAddress']],
+    ['/sign-in', false, ['Welcome', 'SignIn']],
+    ['/sign-in', true, ['Welcome']],
+  ] as const)('%s (token: %s) opens %j', (address, token, expected) => {
+    expect(names(startingStack(appRoutes, address, token, false))).toEqual(expected);
+  });
+
+  it('a signed-out start under a session address continues there after sign-in', () => {
+    const stack = startingStack(appRoutes, '/vendor/7?tab=reviews', false, false);
+    expect(stack.above[0]).toEqual({ name: 'SignIn', props: { next: '/vendor/7?tab=reviews' } });
+  });
+});
