@@ -21,6 +21,7 @@ import { bookingRoutes } from './routes/booking';
 import { discoveryRoutes } from './routes/discovery';
 import { mediaRoutes } from './routes/media';
 import { queueRoutes } from './routes/queue';
+import { queueMoveRoutes, startQueueAdvance } from './routes/queue_moves';
 import { testModeRoutes } from './routes/test_mode';
 
 export interface BuildOptions extends Partial<BackendSettings> {
@@ -47,6 +48,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     clientKey: options.clientKey ?? DEFAULT_CLIENT_KEY,
     clientSecret: options.clientSecret ?? DEFAULT_CLIENT_SECRET,
     logger: options.logger ?? false,
+    // In-process servers (tests) keep still unless asked; main.ts passes the setting.
+    queueAdvanceSeconds: options.queueAdvanceSeconds ?? 0,
   };
   const now = options.now ?? (() => new Date());
   const db = openDatabase(dbPath);
@@ -123,7 +126,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   );
   mediaRoutes(app, ctx);
   if (settings.testMode) {
-    await app.register(async (test) => testModeRoutes(test, ctx), { prefix: '/__test' });
+    await app.register(
+      async (test) => {
+        testModeRoutes(test, ctx);
+        queueMoveRoutes(test, ctx);
+      },
+      { prefix: '/__test' },
+    );
+  } else if (settings.queueAdvanceSeconds > 0) {
+    // Tests move queues through the endpoints above, never by the clock.
+    const stop = startQueueAdvance(ctx, settings.queueAdvanceSeconds);
+    app.addHook('onClose', async () => stop());
   }
 
   app.addHook('onClose', async () => {

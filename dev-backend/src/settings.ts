@@ -19,7 +19,12 @@ export interface BackendSettings {
   clientSecret: string;
   /** Pino logging; off in tests. */
   logger: boolean;
+  /** Seconds between two steps of the demo queues; 0 stops them. Never in test mode. */
+  queueAdvanceSeconds: number;
 }
+
+/** The demo queues move one place every three minutes unless told otherwise. */
+export const DEFAULT_QUEUE_ADVANCE_SECONDS = 180;
 
 /** Client credentials accepted when no setting gives others (the client's own defaults). */
 export const DEFAULT_CLIENT_KEY = 'ORVA';
@@ -48,6 +53,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
   if (fixedCode !== null && !/^[1-9][0-9]{5}$/.test(fixedCode)) {
     throw new Error('DEV_BACKEND_FIXED_CODE must be six digits not starting with 0');
   }
+  const queueAdvanceSeconds = Number(
+    text(env.DEV_BACKEND_QUEUE_ADVANCE_SECONDS, String(DEFAULT_QUEUE_ADVANCE_SECONDS)),
+  );
+  if (!Number.isInteger(queueAdvanceSeconds) || queueAdvanceSeconds < 0) {
+    throw new Error(
+      `DEV_BACKEND_QUEUE_ADVANCE_SECONDS must be a whole number of seconds, got "${env.DEV_BACKEND_QUEUE_ADVANCE_SECONDS}"`,
+    );
+  }
   return {
     port,
     dbPath,
@@ -57,5 +70,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     clientKey: text(env.DEV_BACKEND_CLIENT_KEY, DEFAULT_CLIENT_KEY),
     clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
     logger: true,
+    queueAdvanceSeconds,
   };
 }

@@ -36,6 +36,7 @@ import { filterSubindustryTexts } from './filter_subindustry';
 import { homeTexts } from './home';
 import { itemNormalTexts } from './item_normal';
 import { languageSetTexts } from './language_set';
+import { liveTicketTexts } from './live_ticket';
 import { markerDetailsTexts } from './marker_details';
 import { nearbyItemTexts } from './nearby_item';
 import { noItemTexts } from './no_item';
@@ -63,7 +64,7 @@ import type { TranslationEntry, TranslationGroup } from './types';
 
 export type { TranslationEntry, TranslationGroup } from './types';
 
-/** The authoring groups, in authoring order; our own group comes last. */
+/** The authoring groups, in authoring order; our own groups come last. */
 export const kTranslationGroups = [
   ['welcome', welcomeTexts],
   ['sign_in', signInTexts],
@@ -110,6 +111,7 @@ export const kTranslationGroups = [
   ['qr_scan', qrScanTexts],
   ['common', commonTexts],
   ['screens', screensTexts],
+  ['live_ticket', liveTicketTexts],
 ] as const;
 
 type KeysOf<T> = T extends unknown ? keyof T : never;

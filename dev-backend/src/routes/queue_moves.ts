@@ -1,0 +1,138 @@
+// Queues that move: in test mode, endpoints that serve the next waiting
+// ticket of a queue or call or serve a given ticket, so that tests can move
+// a rank; outside test mode, the demo queues advance on their own, so that a
+// person running the app sees the live rank move.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { HttpError, notFound } from '../http';
+import { queueFigures, ticketRecord, type TicketRow } from '../records';
+import { firstServiceIds, insertTicket } from '../store';
+import { parseVendorId } from './discovery';
+
+/** After a step, walk-ins fill a queue up to this many people waiting. */
+export const DEMO_QUEUE_MIN_WAITING = 2;
+
+function queueExists(db: Db, queueId: number): boolean {
+  return db.prepare('SELECT 1 FROM queues WHERE id = ?').get(queueId) !== undefined;
+}
+
+/** The first ticket still waiting in the queue (the lowest number), if any. */
+function nextWaiting(db: Db, queueId: number): TicketRow | undefined {
+  return db
+    .prepare(
+      "SELECT * FROM tickets WHERE queue_id = ? AND status = 'waiting' ORDER BY number LIMIT 1",
+    )
+    .get(queueId) as TicketRow | undefined;
+}
+
+function setStatus(db: Db, ticketId: number, status: 'called' | 'served'): TicketRow {
+  db.prepare('UPDATE tickets SET status = ? WHERE id = ?').run(status, ticketId);
+  return db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
+}
+
+/**
+ * One step of every queue, as at a counter: whoever was called has been
+ * served, the next person waiting is called, and a queue that runs short
+ * gets walk-ins at its end so the demo never runs dry. One transaction.
+ */
+export function advanceQueues(db: Db, nowMs: number): { called: number; served: number } {
+  return db.transaction(() => {
+    const served = db
+      .prepare("UPDATE tickets SET status = 'served' WHERE status = 'called'")
+      .run().changes;
+    let called = 0;
+    const queues = db.prepare('SELECT id FROM queues ORDER BY id').all() as { id: number }[];
+    for (const { id } of queues) {
+      const next = nextWaiting(db, id);
+      if (next) {
+        setStatus(db, next.id, 'called');
+        called += 1;
+      }
+      for (let n = queueFigures(db, id).totalWaiting; n < DEMO_QUEUE_MIN_WAITING; n += 1) {
+        insertTicket(db, {
+          queueId: id,
+          userId: null,
+          checkinMs: nowMs,
+          services: firstServiceIds(db, { queueId: id }, 1),
+        });
+      }
+    }
+    return { called, served };
+  })();
+}
+
+/**
+ * Advances the demo queues every `periodSeconds`; answers the function that
+ * stops it. The timer does not keep the process alive on its own.
+ */
+export function startQueueAdvance(ctx: AppContext, periodSeconds: number): () => void {
+  const timer = setInterval(() => {
+    try {
+      advanceQueues(ctx.db, ctx.now().getTime());
+    } catch {
+      // A closed database at shutdown, or a busy one: the next step tries again.
+    }
+  }, periodSeconds * 1000);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+/** The test endpoints; registered under /__test in test mode only. */
+export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  const ticketByUid = (uid: string): TicketRow => {
+    const code = uid.trim().toUpperCase();
+    const row = /^[A-Z0-9]{1,40}$/.test(code)
+      ? (db.prepare('SELECT * FROM tickets WHERE unique_id = ?').get(code) as TicketRow | undefined)
+      : undefined;
+    if (!row) throw notFound('No such ticket');
+    return row;
+  };
+
+  const answer = (ticket: TicketRow) => ({
+    success: true,
+    ticket: ticketRecord(db, ticket, 'en', ctx.now().getTime()),
+    queue: { id: ticket.queue_id, ...queueFigures(db, ticket.queue_id) },
+  });
+
+  app.post(
+    '/queues/:id/serve-next',
+    async (request: FastifyRequest<{ Params: { id: string } }>) => {
+      const queueId = parseVendorId(request.params.id, 'queue');
+      return db.transaction(() => {
+        if (!queueExists(db, queueId)) throw notFound(`No queue ${queueId}`);
+        const next = nextWaiting(db, queueId);
+        if (!next) throw new HttpError(409, `No one is waiting in queue ${queueId}`);
+        return answer(setStatus(db, next.id, 'served'));
+      })();
+    },
+  );
+
+  app.post('/tickets/:uid/call', async (request: FastifyRequest<{ Params: { uid: string } }>) =>
+    db.transaction(() => {
+      const ticket = ticketByUid(request.params.uid);
+      if (ticket.status !== 'waiting') {
+        throw new HttpError(409, `This ticket is already ${ticket.status}`);
+      }
+      return answer(setStatus(db, ticket.id, 'called'));
+    })(),
+  );
+
+  app.post('/tickets/:uid/serve', async (request: FastifyRequest<{ Params: { uid: string } }>) =>
+    db.transaction(() => {
+      const ticket = ticketByUid(request.params.uid);
+      if (ticket.status !== 'waiting' && ticket.status !== 'called') {
+        throw new HttpError(409, `This ticket is already ${ticket.status}`);
+      }
+      return answer(setStatus(db, ticket.id, 'served'));
+    })(),
+  );
+
+  /** One step of the demo advance, on demand. */
+  app.post('/queues/advance', async () => ({
+    success: true,
+    ...advanceQueues(db, ctx.now().getTime()),
+  }));
+}

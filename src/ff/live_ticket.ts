@@ -1,0 +1,75 @@
+// What the live ticket shows beside its rank, worked out from the fresh
+// record and the refresh figures (use_live_refresh.ts): how old the values
+// are, what to announce to screen readers, the state that replaces the
+// countdown, and the inputs of "leave by".
+
+import { getJsonField } from '../backend/api_requests/api_manager';
+import { numberValue } from '../tickets/ticket_record';
+import { dateTimeFormat } from './ff_util';
+import { fillText } from './fill_text';
+import type { Position } from './leave_by';
+import type { TicketStatus } from './turn_alert';
+
+type GetText = (key: string) => string;
+
+/**
+ * "Updated 12 s ago" (minutes from one minute on), or "Offline since 14:05"
+ * while offline; empty before any answer.
+ */
+export function freshnessText(
+  figures: { lastSuccessAt: number | null; offlineSince: number | null; now: number },
+  getText: GetText,
+): string {
+  if (figures.offlineSince !== null) {
+    return fillText(getText('liveTicket.offlineSince'), {
+      time: dateTimeFormat('Hm', new Date(figures.offlineSince)),
+    });
+  }
+  if (figures.lastSuccessAt === null) return '';
+  const seconds = Math.max(0, Math.floor((figures.now - figures.lastSuccessAt) / 1000));
+  if (seconds < 60) return fillText(getText('liveTicket.updatedSecondsAgo'), { seconds });
+  return fillText(getText('liveTicket.updatedMinutesAgo'), { minutes: Math.floor(seconds / 60) });
+}
+
+/**
+ * The polite live region's text when the rank moved ("You are now number 3
+ * in line"), or null when it did not (the countdown is never announced).
+ */
+export function rankAnnouncement(
+  previousRank: number | undefined,
+  rank: number | undefined,
+  getText: GetText,
+): string | null {
+  if (rank === undefined || !Number.isInteger(rank) || rank < 1) return null;
+  if (previousRank === rank) return null;
+  return fillText(getText('liveTicket.rankNow'), { rank });
+}
+
+/** The text that stands in for the countdown of a ticket no longer waiting. */
+export function ticketStateText(status: TicketStatus, getText: GetText): string | null {
+  switch (status) {
+    case 'called':
+      return getText('liveTicket.called');
+    case 'served':
+      return getText('liveTicket.served');
+    case 'cancelled':
+      return getText('liveTicket.cancelled');
+    default:
+      return null;
+  }
+}
+
+/** The expected time of the turn: the answer's time plus the wait still expected. */
+export function turnTimeOf(ticket: unknown, answeredAt: number): Date | null {
+  const wait = numberValue(getJsonField(ticket, '$.expected_waiting_time'));
+  if (wait === undefined || wait < 0) return null;
+  return new Date(answeredAt + wait * 1000);
+}
+
+/** The vendor's position on a ticket record, or null. */
+export function vendorPositionOf(ticket: unknown): Position | null {
+  const latitude = numberValue(getJsonField(ticket, '$.business_summary.lat'));
+  const longitude = numberValue(getJsonField(ticket, '$.business_summary.lng'));
+  if (latitude === undefined || longitude === undefined) return null;
+  return { latitude, longitude };
+}
