@@ -1,0 +1,152 @@
+// App addresses opened cold, as a link, a reload or a QR code read by the
+// phone's own camera gives them: a ticket, a booking, a vendor by its short
+// code, signed in and signed out, in English and Arabic.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  FIXED_CODE,
+  createScenario,
+  signInFreshUser,
+  submitCode,
+  submitPhone,
+  type TestUser,
+} from './helpers/session';
+
+/** Vendor 1 of the demo data (open around the clock) and its counter's code. */
+const VENDOR = { name: 'Clinique El Yasmine Urgences', code: 'ORV001' };
+
+interface Holder extends TestUser {
+  ticket: { unique_id: string; public_identifier: string; queue_rank: number };
+  booking: { id: number; business: { name: string } };
+}
+
+function topScreen(page: Page) {
+  return page.locator('.ff-screen:not([hidden])');
+}
+
+async function setLanguage(request: APIRequestContext, token: string, language: string) {
+  const response = await request.post('/v1/user/settings/update', {
+    headers: { Authorization: `Bearer ${token}`, 'Content-language': language },
+    data: { language },
+  });
+  expect(response.ok()).toBeTruthy();
+}
+
+/** Signs a scenario user in through the real screens, ending on Home. */
+async function signIn(page: Page, phone: string) {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Get Started|ابدأ/ }).click();
+  await submitPhone(page, phone);
+  await submitCode(page, FIXED_CODE);
+  await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+}
+
+test('a ticket, a booking and a vendor open cold from their addresses; back goes Home', async ({
+  page,
+}) => {
+  const holder = await createScenario<Holder>(page.request, 'ticket-and-booking');
+  await signIn(page, holder.phone);
+
+  await page.goto(`/t/${holder.ticket.unique_id}`);
+  const ticket = topScreen(page);
+  await expect(ticket.getByTestId('ticket-public-identifier')).toHaveText(
+    holder.ticket.public_identifier,
+  );
+  await expect(ticket.getByTestId('ticket-rank')).toHaveText(`#${holder.ticket.queue_rank}`);
+  await expect(page).toHaveTitle('Your ticket · Orvanta');
+  await page.goBack();
+  await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+
+  await page.goto(`/b/${holder.booking.id}`);
+  await expect(topScreen(page).getByText(holder.booking.business.name).first()).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/b/${holder.booking.id}`);
+
+  // A reload on a vendor profile stays on it, Home below.
+  await page.goto('/');
+  await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+  await page.goto(`/q/${VENDOR.code}`);
+  const profile = topScreen(page);
+  await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await expect(profile.getByRole('tab', { name: 'QUEUE' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.reload();
+  await expect(topScreen(page).getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+
+  // An unknown ticket says so, with a way Home.
+  await page.goto('/t/no-such-ticket');
+  await expect(
+    topScreen(page).getByRole('heading', { name: 'This link could not be opened' }),
+  ).toBeVisible();
+  await topScreen(page).getByRole('button', { name: 'Go to Home' }).click();
+  await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+});
+
+test('a ticket can be taken from a vendor code address', async ({ page }) => {
+  await signInFreshUser(page, 'Address User');
+  await page.goto(`/${VENDOR.code}`);
+  const profile = topScreen(page);
+  await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await profile.locator('.org-profile__queue-row').first().click();
+  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const created = page.waitForResponse((r) => /\/user\/queue\/\d+\/push/.test(r.url()));
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  expect((await created).ok()).toBeTruthy();
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/plans');
+});
+
+for (const language of ['en', 'ar'] as const) {
+  test(`signed out, a ticket address goes through sign-in and lands on the ticket (${language})`, async ({
+    page,
+  }) => {
+    const holder = await createScenario<Holder>(page.request, 'ticket-and-booking');
+    if (language === 'ar') await setLanguage(page.request, holder.token, 'ar');
+    await page.goto(`/t/${holder.ticket.unique_id}`);
+    await submitPhone(page, holder.phone);
+    await submitCode(page, FIXED_CODE);
+    const ticket = topScreen(page);
+    await expect(ticket.getByTestId('ticket-public-identifier')).toHaveText(
+      holder.ticket.public_identifier,
+    );
+    if (language === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(new URL(page.url()).pathname).toBe(`/t/${holder.ticket.unique_id}`);
+    await page.screenshot({ path: `test-results/address-ticket-${language}.png` });
+    await page.goBack();
+    await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
+  });
+}
+
+test('signed out, a vendor code opens at once; taking a ticket signs in and comes back', async ({
+  page,
+}) => {
+  const holder = await createScenario<Holder>(page.request, 'ticket-and-booking');
+  await page.goto(`/q/${VENDOR.code}`);
+  const profile = topScreen(page);
+  await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await profile.locator('.org-profile__queue-row').first().click();
+  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  await submitPhone(page, holder.phone);
+  await submitCode(page, FIXED_CODE);
+  await expect(topScreen(page).getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/q/${VENDOR.code}`);
+});
+
+test('the vendor profile shares its address', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInFreshUser(page, 'Share User');
+  await page.goto(`/q/${VENDOR.code}`);
+  await expect(topScreen(page).getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await page.evaluate(() => {
+    // A desktop-like browser without a share sheet: the address is copied.
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+  });
+  await topScreen(page).getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Link copied' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    new URL(`/q/${VENDOR.code}`, page.url()).href,
+  );
+});
