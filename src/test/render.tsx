@@ -21,6 +21,8 @@ import {
   setNavAnimationsForTests,
   type Navigator,
 } from '../ff/nav';
+import { setAppUpdateForTests } from '../platform/app_update';
+import { FakeAppUpdate } from '../platform/app_update/fake';
 import { setAuthObserverForTests } from '../platform/auth';
 import { FakeAuthObserver } from '../platform/auth/fake';
 import { setKeyboardForTests } from '../platform/keyboard';
@@ -52,6 +54,7 @@ export interface Fakes {
   location: FakeLocationService;
   keyboard: FakeKeyboard;
   urlOpener: FakeUrlOpener;
+  appUpdate: FakeAppUpdate;
 }
 
 export interface RenderScreenOptions {
@@ -136,12 +139,14 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     location: overrides.location ?? new FakeLocationService(),
     keyboard: overrides.keyboard ?? new FakeKeyboard(),
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
+    appUpdate: overrides.appUpdate ?? new FakeAppUpdate(),
   };
   setSecureStoreForTests(fakes.secureStore);
   setAuthObserverForTests(fakes.auth);
   setLocationServiceForTests(fakes.location);
   setKeyboardForTests(fakes.keyboard);
   setUrlOpenerForTests(fakes.urlOpener);
+  setAppUpdateForTests(fakes.appUpdate);
   resetSignedInUserForTests();
   resetJwtTokenStreamForTests();
   setNavAnimationsForTests(false);
