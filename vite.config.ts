@@ -22,17 +22,30 @@ function splashDataUrl(): string {
 
 /**
  * Puts the splash picture into index.html in place of `<!--splash-picture-->`,
- * so the first paint needs no request beyond the page itself. The file stays
- * the one source of the picture.
+ * so the first paint needs no request beyond the page itself (the file stays
+ * the one source of the picture), and moves the built style sheets from the
+ * head to the end of the body: a style sheet in the head would hold every
+ * paint until it arrives, one in the body holds only what follows it (nothing),
+ * while the app's module script still waits for it before it runs.
  */
 function inlineSplash(): Plugin {
   return {
     name: 'orvanta:inline-splash',
-    transformIndexHtml: (html) =>
-      html.replace(
-        '<!--splash-picture-->',
-        `<img class="ff-splash__picture" src="${splashDataUrl()}" alt="Orvanta" />`,
-      ),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const withPicture = html.replace(
+          '<!--splash-picture-->',
+          `<img class="ff-splash__picture" src="${splashDataUrl()}" alt="Orvanta" />`,
+        );
+        const sheets: string[] = [];
+        const withoutSheets = withPicture.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          sheets.push(link.trim());
+          return '';
+        });
+        return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+      },
+    },
   };
 }
 

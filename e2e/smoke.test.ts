@@ -51,3 +51,44 @@ test('on a wide window the app is a centred phone-width column', async ({ browse
   expect(Math.abs(app.x + app.width / 2 - 640)).toBeLessThan(1);
   await context.close();
 });
+
+test.describe('the first paint', () => {
+  // About the page's own first requests: a worker would answer them unseen by page.route.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is the splash of the page itself; the React splash takes over without a jump', async ({
+    page,
+  }) => {
+    // The app's script and styles are held back until the splash has been painted.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/index-[\w-]+\.(js|css)$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    const early = page.locator('[data-boot-splash] img');
+    await expect(early).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length),
+      )
+      .toBe(1);
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    const before = (await early.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThan(2);
+    expect(Math.abs(before.y + before.height / 2 - viewport.height / 2)).toBeLessThan(2);
+
+    release();
+    const picture = page.getByTestId('splash').getByRole('img', { name: 'Orvanta' });
+    await expect(picture).toBeVisible();
+    await expect(page.locator('[data-boot-splash]')).toHaveCount(0);
+    // Same place, same size, and already decoded: nothing moves or blinks.
+    expect(await picture.boundingBox()).toEqual(before);
+    expect(
+      await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  });
+});
