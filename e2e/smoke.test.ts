@@ -29,11 +29,33 @@ test('the built app shows the splash, then Welcome, in the phone viewport', asyn
 
 test('the app is installable: manifest and icons are served', async ({ request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
-  expect(manifest).toMatchObject({ name: 'Orvanta', display: 'standalone', start_url: '/' });
+  expect(manifest).toMatchObject({
+    id: '/',
+    name: 'Orvanta',
+    lang: 'en',
+    dir: 'ltr',
+    display: 'standalone',
+    start_url: '/',
+  });
   for (const icon of manifest.icons as Array<{ src: string; type: string }>) {
     const answer = await request.get(icon.src);
     expect(answer.status(), icon.src).toBe(200);
     expect(answer.headers()['content-type'], icon.src).toContain(icon.type);
+  }
+
+  type Picture = { src: string; sizes: string; type: string; form_factor?: string };
+  const shortcuts = manifest.shortcuts as Array<{ name: string; url: string; icons: Picture[] }>;
+  expect(shortcuts.map((shortcut) => shortcut.url)).toEqual(['/plans', '/scan']);
+  const screenshots = manifest.screenshots as Picture[];
+  expect(new Set(screenshots.map((shot) => shot.form_factor))).toEqual(new Set(['narrow', 'wide']));
+  // Every picture is there, as big as the manifest says (a PNG's header holds its size).
+  for (const picture of [...screenshots, ...shortcuts.flatMap((shortcut) => shortcut.icons)]) {
+    const answer = await request.get(picture.src);
+    expect(answer.status(), picture.src).toBe(200);
+    expect(answer.headers()['content-type'], picture.src).toContain(picture.type);
+    if (picture.type !== 'image/png') continue;
+    const png = await answer.body();
+    expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`, picture.src).toBe(picture.sizes);
   }
 });
 
