@@ -104,9 +104,10 @@ export default defineConfig(({ mode }) => {
               },
             },
           ],
-          // Every other navigation on the origin is an app address.
+          // Every other navigation on the origin is an app address (the
+          // install sheet's screenshots are files the worker does not keep).
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [backendPathPattern],
+          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//],
           cleanupOutdatedCaches: true,
           // The first worker takes the open page at once; later ones wait
           // for the user's tap (skipWaiting stays off).
