@@ -1,20 +1,121 @@
-import { defineConfig, loadEnv } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Paths that belong to the backend on the app's origin: a navigation to one
+ * of them (the partner page under /media, an API address typed by hand) goes
+ * to the server, never to the app shell.
+ */
+export const BACKEND_PATHS = ['/v1', '/media', '/tiles', '/maps', '/__test'];
+
+const SPLASH_PICTURE = 'src/assets/images/image_85.svg';
+
+/**
+ * The splash picture as a data URL, spelt exactly as the React splash builds
+ * it (src/app.tsx): the same address is already decoded when React takes over.
+ */
+function splashDataUrl(): string {
+  return `data:image/svg+xml,${encodeURIComponent(readFileSync(SPLASH_PICTURE, 'utf8'))}`;
+}
+
+/**
+ * Puts the splash picture into index.html in place of `<!--splash-picture-->`,
+ * so the first paint needs no request beyond the page itself (the file stays
+ * the one source of the picture), and moves the built style sheets from the
+ * head to the end of the body: a style sheet in the head would hold every
+ * paint until it arrives, one in the body holds only what follows it (nothing),
+ * while the app's module script still waits for it before it runs.
+ */
+function inlineSplash(): Plugin {
+  return {
+    name: 'orvanta:inline-splash',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const withPicture = html.replace(
+          '<!--splash-picture-->',
+          `<img class="ff-splash__picture" src="${splashDataUrl()}" alt="Orvanta" />`,
+        );
+        const sheets: string[] = [];
+        const withoutSheets = withPicture.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          sheets.push(link.trim());
+          return '';
+        });
+        return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
 
 // The development backend listens on this port; the client reaches it
 // same-origin through the proxy below.
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   const backendPort = env.DEV_BACKEND_PORT ?? '8787';
-  const proxy = {
-    '/v1': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-    '/media': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-    '/maps': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-    '/tiles': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-    '/__test': { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
-  };
+  const proxy = Object.fromEntries(
+    BACKEND_PATHS.map((path) => [
+      path,
+      { target: `http://127.0.0.1:${backendPort}`, changeOrigin: false },
+    ]),
+  );
+  const backendPathPattern = new RegExp(`^(${BACKEND_PATHS.join('|')})(/|$)`);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      inlineSplash(),
+      VitePWA({
+        // The app registers the worker itself (src/platform/app_update), in
+        // production builds only: the dev server and unit tests run without it.
+        injectRegister: false,
+        registerType: 'prompt',
+        // One source for the manifest: public/manifest.webmanifest, linked from index.html.
+        manifest: false,
+        workbox: {
+          // Precached: the shell, every screen's code and styles, and the
+          // Latin subset of the fonts (English and French texts; Arabic uses
+          // the system's). A version's chunks then always match its shell,
+          // which keeps running until the user accepts the update (a deploy
+          // may already have removed them from the server), and every screen
+          // opens offline after one visit. About 500 kB on the wire, fetched by the
+          // worker after the first screen is up.
+          globPatterns: [
+            'index.html',
+            'assets/*.{js,css}',
+            'assets/*-latin-[0-9]*.woff2',
+            'manifest.webmanifest',
+            'icons/*',
+          ],
+          // Other font subsets and pictures are cached when first used: the
+          // browser fetches a subset only when a text needs it (most of the
+          // shipped Latin Extended, Cyrillic and Vietnamese files never are).
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin &&
+                /^\/assets\/.+\.(woff2?|svg|png|jpe?g|webp|gif|avif)$/.test(url.pathname),
+              // Hashed file names: a cached copy never goes stale.
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'orvanta-assets',
+                expiration: { maxEntries: 120 },
+                cacheableResponse: { statuses: [200] },
+              },
+            },
+          ],
+          // Every other navigation on the origin is an app address (the
+          // install sheet's screenshots are files the worker does not keep).
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//],
+          cleanupOutdatedCaches: true,
+          // The first worker takes the open page at once; later ones wait
+          // for the user's tap (skipWaiting stays off).
+          clientsClaim: true,
+          skipWaiting: false,
+        },
+      }),
+    ],
     server: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 4173), strictPort: true, proxy },
     build: { target: 'es2022', sourcemap: false },

@@ -4,6 +4,7 @@ import { checkPermission, MyApp } from './app';
 import { FFAppState, resetFFAppStateForTests } from './app_state';
 import { setAppLanguage } from './ff/internationalization';
 import { pushElementForTests } from './ff/nav';
+import { FakeAppUpdate } from './platform/app_update/fake';
 import { FakeAuthObserver, fakeUser } from './platform/auth/fake';
 import { FakeLocationService } from './platform/location/fake';
 import { FakeSecureStore } from './platform/secure_store/fake';
@@ -119,6 +120,22 @@ describe('start-up gate', () => {
     startApp({ location });
     await advance(1001);
     expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'requestPermission']);
+  });
+
+  it('shows a waiting new version over the screen in use, which stays until the tap', async () => {
+    const appUpdate = new FakeAppUpdate();
+    startApp({ appUpdate });
+    await advance(1001);
+    const welcome = screen.getByRole('heading', { name: 'Test welcome' });
+    expect(screen.queryByText('A new version is ready')).toBeNull();
+
+    act(() => appUpdate.announce());
+    expect(screen.getByRole('status')).toHaveTextContent('A new version is ready');
+    await advance(60_000);
+    expect(screen.getByRole('heading', { name: 'Test welcome' })).toBe(welcome);
+    expect(appUpdate.applied).toBe(0);
+    act(() => screen.getByRole('button', { name: 'Reload' }).click());
+    expect(appUpdate.applied).toBe(1);
   });
 });
 

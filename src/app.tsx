@@ -3,13 +3,14 @@
 
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
-import splashPicture from './assets/images/image_85.svg';
+import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
   type TavrinFirebaseUser,
 } from './auth/firebase_user_provider';
+import { UpdateReadyWidget } from './components/update_ready_widget';
 import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
 import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
@@ -53,6 +54,13 @@ export async function checkPermission(location: LocationService): Promise<Locati
   }
   return result;
 }
+
+/**
+ * The picture as a data URL, spelt as index.html's inline splash has it
+ * (vite.config.ts), so the browser already holds it decoded and the React
+ * splash replaces the page's own without a blank frame.
+ */
+const splashPicture = `data:image/svg+xml,${encodeURIComponent(splashSvg)}`;
 
 /** White, the picture centred and scaled down to fit (never enlarged). */
 export function Splash() {
@@ -185,6 +193,7 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
             fallback={fallback ?? <PageSpinnerCentered />}
           />
         )}
+        <UpdateReadyWidget />
       </div>
     </FFLocalizationsProvider>
   );

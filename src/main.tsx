@@ -2,13 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { FFAppState } from './app_state';
+import { startAppUpdates } from './platform/app_update';
 import { getAuthObserver } from './platform/auth';
 import './ff/theme.css';
 
 // Start-up order: Firebase (when configured) is brought up, the session record
 // starts loading from the secure store, then the root application starts.
 // The splash covers both waits: MyApp leaves it only once the session load
-// has finished, so the gate always sees a stored token.
+// has finished, so the gate always sees a stored token. The service worker
+// (production builds) registers once the page has loaded.
 async function main(): Promise<void> {
   document.title = 'Orvanta';
   await getAuthObserver().initialize();
@@ -18,6 +20,7 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+  void startAppUpdates();
 }
 
 void main();

@@ -33,6 +33,8 @@ import {
   type RouteRequest,
   type RouteTable,
 } from '../ff/nav';
+import { setAppUpdateForTests } from '../platform/app_update';
+import { FakeAppUpdate } from '../platform/app_update/fake';
 import { setAuthObserverForTests } from '../platform/auth';
 import { appRoutes } from '../routes';
 import { FakeAuthObserver } from '../platform/auth/fake';
@@ -65,6 +67,7 @@ export interface Fakes {
   location: FakeLocationService;
   keyboard: FakeKeyboard;
   urlOpener: FakeUrlOpener;
+  appUpdate: FakeAppUpdate;
 }
 
 export interface RenderScreenOptions {
@@ -172,12 +175,14 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     location: overrides.location ?? new FakeLocationService(),
     keyboard: overrides.keyboard ?? new FakeKeyboard(),
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
+    appUpdate: overrides.appUpdate ?? new FakeAppUpdate(),
   };
   setSecureStoreForTests(fakes.secureStore);
   setAuthObserverForTests(fakes.auth);
   setLocationServiceForTests(fakes.location);
   setKeyboardForTests(fakes.keyboard);
   setUrlOpenerForTests(fakes.urlOpener);
+  setAppUpdateForTests(fakes.appUpdate);
   resetSignedInUserForTests();
   resetJwtTokenStreamForTests();
   setNavAnimationsForTests(false);

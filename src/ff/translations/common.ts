@@ -30,6 +30,14 @@ export const commonTexts = {
   'common.signIn': { en: 'Sign in', fr: 'Se connecter', ar: 'تسجيل الدخول' },
   'common.noResults': { en: 'No results', fr: 'Aucun résultat', ar: 'لا نتائج' },
 
+  // A new version of the app, downloaded and waiting for the user.
+  'common.updateReady': {
+    en: 'A new version is ready',
+    fr: 'Une nouvelle version est prête',
+    ar: 'إصدار جديد جاهز',
+  },
+  'common.reload': { en: 'Reload', fr: 'Recharger', ar: 'إعادة التحميل' },
+
   // Camera (QR scanning).
   'common.cameraDenied': {
     en: 'Camera access was refused. Allow the camera in your browser settings to scan a code.',
