@@ -19,7 +19,17 @@ export interface BackendSettings {
   clientSecret: string;
   /** Pino logging; off in tests. */
   logger: boolean;
+  /** How long an access token is accepted after sign-in, in days. */
+  tokenLifetimeDays: number;
+  /** Time a whole request (headers and body) may take to arrive, in ms: then 408. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent, halfway through a body or between requests, in ms. */
+  idleTimeoutMs: number;
 }
+
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
 
 /** Client credentials accepted when no setting gives others (the client's own defaults). */
 export const DEFAULT_CLIENT_KEY = 'ORVA';
@@ -48,6 +58,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
   if (fixedCode !== null && !/^[1-9][0-9]{5}$/.test(fixedCode)) {
     throw new Error('DEV_BACKEND_FIXED_CODE must be six digits not starting with 0');
   }
+  const tokenLifetimeDays = Number(
+    text(env.DEV_BACKEND_TOKEN_DAYS, String(DEFAULT_TOKEN_LIFETIME_DAYS)),
+  );
+  if (!Number.isFinite(tokenLifetimeDays) || tokenLifetimeDays <= 0) {
+    throw new Error(
+      `DEV_BACKEND_TOKEN_DAYS must be a positive number of days, got "${env.DEV_BACKEND_TOKEN_DAYS}"`,
+    );
+  }
   return {
     port,
     dbPath,
@@ -57,5 +75,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     clientKey: text(env.DEV_BACKEND_CLIENT_KEY, DEFAULT_CLIENT_KEY),
     clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
     logger: true,
+    tokenLifetimeDays,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
   };
 }

@@ -1,5 +1,7 @@
 // The ordered list of schema migrations. Only ever append to it.
 import { sql as initial } from './0001_initial';
+import { sql as listIndexes } from './0002_list_indexes';
+import { sql as signInLimits } from './0003_sign_in_limits';
 
 export interface Migration {
   id: number;
@@ -7,4 +9,8 @@ export interface Migration {
   sql: string;
 }
 
-export const migrations: Migration[] = [{ id: 1, name: 'initial', sql: initial }];
+export const migrations: Migration[] = [
+  { id: 1, name: 'initial', sql: initial },
+  { id: 2, name: 'list indexes', sql: listIndexes },
+  { id: 3, name: 'sign-in limits', sql: signInLimits },
+];

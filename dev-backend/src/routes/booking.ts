@@ -23,7 +23,7 @@ import {
   requireOwn,
   requireUser,
 } from '../http';
-import { bookingRecord, page, vendorRow, type BookingRow } from '../records';
+import { bookingRecord, pageOf, vendorRow, type BookingRow } from '../records';
 import { insertBooking } from '../store';
 
 const BOOKING_HORIZON_DAYS = 365;
@@ -83,10 +83,17 @@ export function slotPlan(
     start_datetime: string;
     end_datetime: string;
   }[];
-  const taken = bookings.map((b) => {
-    const start = parseDateTime(b.start_datetime)!.seconds;
+  // A stored time that cannot be read (written by hand, say) matches no slot.
+  const taken = bookings.flatMap((b) => {
+    const start = parseDateTime(b.start_datetime);
+    if (!start) return [];
     const end = parseDateTime(b.end_datetime);
-    return [start, end && end.date === date && end.seconds > start ? end.seconds : 86400] as const;
+    return [
+      [
+        start.seconds,
+        end && end.date === date && end.seconds > start.seconds ? end.seconds : 86400,
+      ] as const,
+    ];
   });
   const free = all.filter((s) => {
     if (date < today.date) return false;
@@ -94,6 +101,53 @@ export function slotPlan(
     return !taken.some(([start, end]) => s < end && start < s + lengthSeconds);
   });
   return { all, free, lengthSeconds };
+}
+
+/**
+ * Books the slot that starts at `startSeconds` on `date`, by the rules of
+ * the slot list: it must be one of the day's slots (422), not begun (422)
+ * and free (409); it ends one slot length later. The caller holds the
+ * transaction that makes the check and the write one step.
+ */
+export function bookSlot(
+  db: Db,
+  booking: {
+    userId: number;
+    vendorId: number;
+    departmentId: number | null;
+    date: string;
+    startSeconds: number;
+    services: number[];
+    nowMs: number;
+  },
+): BookingRow {
+  const { date, startSeconds, nowMs } = booking;
+  const plan = slotPlan(db, booking.vendorId, booking.departmentId, date, nowMs);
+  if (!plan.free.includes(startSeconds)) {
+    if (!plan.all.includes(startSeconds)) {
+      throw invalid('start_datetime', 'This time is not one of the vendor’s slots on that day');
+    }
+    const today = localParts(new Date(nowMs));
+    if (date < today.date || (date === today.date && startSeconds < today.secondsOfDay)) {
+      throw invalid('start_datetime', 'This slot has already begun');
+    }
+    throw new HttpError(409, 'This slot is already taken');
+  }
+  const endSeconds = startSeconds + plan.lengthSeconds;
+  // A slot that ends at midnight ends at 00:00 of the next day, never at "24:00".
+  const end =
+    endSeconds >= 86400
+      ? `${addDays(date, 1)} ${secondsToTime(endSeconds - 86400)}`
+      : `${date} ${secondsToTime(endSeconds)}`;
+  return insertBooking(db, {
+    userId: booking.userId,
+    vendorId: booking.vendorId,
+    departmentId: booking.departmentId,
+    start: `${date} ${secondsToTime(startSeconds)}`,
+    end,
+    createdAt: new Date(nowMs).toISOString(),
+    services: booking.services,
+  });
 }
 
 export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -147,33 +201,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       startSeconds: number,
       services: number[],
       nowMs: number,
-    ) => {
-      const plan = slotPlan(db, vendorId, departmentId, date, nowMs);
-      if (!plan.free.includes(startSeconds)) {
-        if (!plan.all.includes(startSeconds)) {
-          throw invalid('start_datetime', 'This time is not one of the vendor’s slots on that day');
-        }
-        const today = localParts(new Date(nowMs));
-        if (date < today.date || (date === today.date && startSeconds < today.secondsOfDay)) {
-          throw invalid('start_datetime', 'This slot has already begun');
-        }
-        throw new HttpError(409, 'This slot is already taken');
-      }
-      const endSeconds = startSeconds + plan.lengthSeconds;
-      const end =
-        endSeconds >= 86400
-          ? `${addDays(date, 1)} ${secondsToTime(endSeconds - 86400)}`
-          : `${date} ${secondsToTime(endSeconds)}`;
-      return insertBooking(db, {
-        userId,
-        vendorId,
-        departmentId,
-        start: `${date} ${secondsToTime(startSeconds)}`,
-        end,
-        createdAt: new Date(nowMs).toISOString(),
-        services,
-      });
-    },
+    ) => bookSlot(db, { userId, vendorId, departmentId, date, startSeconds, services, nowMs }),
   );
 
   app.put('/user/booking/create', async (request) => {
@@ -256,6 +284,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The page is cut in SQL before any record is built.
+  const upcomingWhere = `user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?`;
+  const upcomingPage = db.prepare(
+    `SELECT *, COUNT(*) OVER () AS total FROM bookings WHERE ${upcomingWhere}
+     ORDER BY start_datetime, id LIMIT ? OFFSET ?`,
+  );
+  const upcomingCount = db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${upcomingWhere}`);
+
   app.get(
     '/user/booking',
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
@@ -263,17 +299,22 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The client always sends page=null&perPage=null: both mean the default.
       const paging = readPaging(request.query, 50);
       const today = localParts(ctx.now()).date;
-      const rows = db
-        .prepare(
-          `SELECT * FROM bookings WHERE user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?
-         ORDER BY start_datetime, id`,
-        )
-        .all(user.id, today) as BookingRow[];
+      const rows = upcomingPage.all(
+        user.id,
+        today,
+        paging.perPage,
+        (paging.page - 1) * paging.perPage,
+      ) as (BookingRow & { total: number })[];
+      // Past the last page the window has no row to carry the total.
+      const total = rows.length
+        ? rows[0].total
+        : (upcomingCount.get(user.id, today) as { n: number }).n;
       const lang = languageOf(request);
       return {
         success: true,
-        bookings: page(
-          rows.map((b) => bookingRecord(db, b, lang)),
+        bookings: pageOf(
+          rows.map(({ total: _total, ...b }) => bookingRecord(db, b, lang)),
+          total,
           paging.page,
           paging.perPage,
         ),

@@ -13,17 +13,32 @@ import {
   requireOwn,
   requireUser,
 } from '../http';
-import { page, ticketRecord, type TicketRow } from '../records';
+import { pageOf, ticketRecord, ticketsAhead, type TicketRow } from '../records';
 import { insertTicket } from '../store';
 import { parseVendorId } from './discovery';
+
+/** Tickets one user may hold waiting in one queue at a time. */
+export const MAX_WAITING_TICKETS_PER_QUEUE = 3;
 
 export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  // One immediate transaction, so that simultaneous requests get distinct numbers and ranks.
+  const waitingInQueue = db.prepare(
+    "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND queue_id = ? AND status = 'waiting'",
+  );
+  // One immediate transaction, so that simultaneous requests get distinct
+  // numbers and ranks, and the per-user limit holds for them too.
   const takeTicket = db.transaction(
-    (queueId: number, userId: number, services: number[], nowMs: number): TicketRow =>
-      insertTicket(db, { queueId, userId, checkinMs: nowMs, services }),
+    (queueId: number, userId: number, services: number[], nowMs: number): TicketRow => {
+      const held = (waitingInQueue.get(userId, queueId) as { n: number }).n;
+      if (held >= MAX_WAITING_TICKETS_PER_QUEUE) {
+        throw new HttpError(
+          409,
+          `You already have ${held} tickets waiting in this queue: cancel one before taking another`,
+        );
+      }
+      return insertTicket(db, { queueId, userId, checkinMs: nowMs, services });
+    },
   );
 
   app.put('/user/queue/:id/push', async (request: FastifyRequest<{ Params: { id: string } }>) => {
@@ -87,22 +102,37 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The page is cut in SQL; only its tickets become records, with their
+  // ranks counted in one query.
+  const waitingPage = db.prepare(
+    `SELECT t.*, COUNT(*) OVER () AS total FROM tickets t
+     WHERE t.user_id = ? AND t.status = 'waiting'
+     ORDER BY t.checkin_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+  );
+  const waitingCount = db.prepare(
+    "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'waiting'",
+  );
+
   app.get(
     '/user/queue',
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
       const user = requireUser(db, request);
       const paging = readPaging(request.query, 50);
-      const rows = db
-        .prepare(
-          "SELECT * FROM tickets WHERE user_id = ? AND status = 'waiting' ORDER BY checkin_at DESC, id DESC",
-        )
-        .all(user.id) as TicketRow[];
+      const rows = waitingPage.all(
+        user.id,
+        paging.perPage,
+        (paging.page - 1) * paging.perPage,
+      ) as (TicketRow & { total: number })[];
+      // Past the last page the window has no row to carry the total.
+      const total = rows.length ? rows[0].total : (waitingCount.get(user.id) as { n: number }).n;
+      const ahead = ticketsAhead(db, rows);
       const lang = languageOf(request);
       const nowMs = ctx.now().getTime();
       return {
         success: true,
-        tickets: page(
-          rows.map((t) => ticketRecord(db, t, lang, nowMs)),
+        tickets: pageOf(
+          rows.map(({ total: _total, ...t }) => ticketRecord(db, t, lang, nowMs, ahead.get(t.id))),
+          total,
           paging.page,
           paging.perPage,
         ),
