@@ -245,19 +245,18 @@ describe('requests that stop halfway', () => {
       const started = Date.now();
       const socket = net.connect(port, '127.0.0.1');
       let answer = '';
-      let timer: NodeJS.Timeout | undefined;
       socket.on('data', (chunk) => (answer += chunk.toString()));
       socket.on('error', () => undefined);
+      socket.write(head);
+      const rest = [...pieces];
+      const timer = setInterval(() => {
+        const piece = rest.shift();
+        if (piece !== undefined && socket.writable) socket.write(piece);
+      }, everyMs);
       socket.on('close', () => {
         clearInterval(timer);
         resolve({ answer, closedAfterMs: Date.now() - started });
       });
-      socket.write(head);
-      const rest = [...pieces];
-      timer = setInterval(() => {
-        const piece = rest.shift();
-        if (piece !== undefined && socket.writable) socket.write(piece);
-      }, everyMs);
     });
   }
 
