@@ -395,6 +395,21 @@ export function settingsRecord(db: Db, userId: number): Json {
   };
 }
 
+/** The rows of `ids` in the order of `ids` (a page cut on an index). */
+export function rowsById<T extends { id: number }>(
+  db: Db,
+  table: 'tickets' | 'bookings' | 'vendors',
+  ids: readonly number[],
+): T[] {
+  if (!ids.length) return [];
+  const rows = prepared(
+    db,
+    `SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as T[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)!);
+}
+
 /** A page in the shape of the lists of the client: members "data", "current_page", ... */
 export function page<T>(items: T[], pageNumber: number, perPage: number) {
   const start = (pageNumber - 1) * perPage;

@@ -23,7 +23,7 @@ import {
   requireOwn,
   requireUser,
 } from '../http';
-import { bookingRecord, pageOf, vendorRow, type BookingRow } from '../records';
+import { bookingRecord, pageOf, rowsById, vendorRow, type BookingRow } from '../records';
 import { insertBooking } from '../store';
 
 const BOOKING_HORIZON_DAYS = 365;
@@ -284,11 +284,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  // The page is cut in SQL before any record is built.
+  // The page is cut in SQL on the user's index, ids only, before any record is built.
   const upcomingWhere = `user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?`;
   const upcomingPage = db.prepare(
-    `SELECT *, COUNT(*) OVER () AS total FROM bookings WHERE ${upcomingWhere}
-     ORDER BY start_datetime, id LIMIT ? OFFSET ?`,
+    `SELECT id FROM bookings WHERE ${upcomingWhere} ORDER BY start_datetime, id LIMIT ? OFFSET ?`,
   );
   const upcomingCount = db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${upcomingWhere}`);
 
@@ -299,21 +298,18 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The client always sends page=null&perPage=null: both mean the default.
       const paging = readPaging(request.query, 50);
       const today = localParts(ctx.now()).date;
-      const rows = upcomingPage.all(
-        user.id,
-        today,
-        paging.perPage,
-        (paging.page - 1) * paging.perPage,
-      ) as (BookingRow & { total: number })[];
-      // Past the last page the window has no row to carry the total.
-      const total = rows.length
-        ? rows[0].total
-        : (upcomingCount.get(user.id, today) as { n: number }).n;
+      const ids = (
+        upcomingPage.all(user.id, today, paging.perPage, (paging.page - 1) * paging.perPage) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
+      const rows = rowsById<BookingRow>(db, 'bookings', ids);
+      const total = (upcomingCount.get(user.id, today) as { n: number }).n;
       const lang = languageOf(request);
       return {
         success: true,
         bookings: pageOf(
-          rows.map(({ total: _total, ...b }) => bookingRecord(db, b, lang)),
+          rows.map((b) => bookingRecord(db, b, lang)),
           total,
           paging.page,
           paging.perPage,

@@ -23,6 +23,7 @@ import {
   media,
   page,
   pageOf,
+  rowsById,
   vendorFullRecord,
   vendorListRecord,
   vendorRow,
@@ -140,26 +141,34 @@ export function searchVendors(
     conditions.push('name_has(v.name, ?)');
     params.push(search.keyword);
   }
-  const within = `SELECT v.*, distance_km(?, ?, v.lat, v.lng) AS distance FROM vendors v
+  // Ids and distances only until the page is cut: the rest of a vendor is read for its page.
+  const within = `SELECT v.id, distance_km(?, ?, v.lat, v.lng) AS distance FROM vendors v
     WHERE ${conditions.join(' AND ')}`;
   const all = [search.lat, search.lng, ...params, search.radius];
-  const rows = prepared(
+  const found = prepared(
     db,
-    `SELECT *, COUNT(*) OVER () AS total FROM (${within}) WHERE distance <= ?
+    `SELECT id, distance, COUNT(*) OVER () AS total FROM (${within}) WHERE distance <= ?
      ORDER BY distance, id LIMIT ? OFFSET ?`,
-  ).all(...all, search.perPage, (search.page - 1) * search.perPage) as (VendorRow & {
+  ).all(...all, search.perPage, (search.page - 1) * search.perPage) as {
+    id: number;
     distance: number;
     total: number;
-  })[];
+  }[];
   // Past the last page the window has no row to carry the total.
-  const total = rows.length
-    ? rows[0].total
+  const total = found.length
+    ? found[0].total
     : (
         prepared(db, `SELECT COUNT(*) AS n FROM (${within}) WHERE distance <= ?`).get(...all) as {
           n: number;
         }
       ).n;
-  return { rows: rows.map(({ total: _total, ...v }) => v), total };
+  const vendors = rowsById<VendorRow>(
+    db,
+    'vendors',
+    found.map((f) => f.id),
+  );
+  const rows = vendors.map((v, i) => ({ ...v, distance: found[i].distance }));
+  return { rows, total };
 }
 
 function readAppend(value: unknown, field = 'append'): string[] {

@@ -13,7 +13,7 @@ import {
   requireOwn,
   requireUser,
 } from '../http';
-import { pageOf, ticketRecord, ticketsAhead, type TicketRow } from '../records';
+import { pageOf, rowsById, ticketRecord, ticketsAhead, type TicketRow } from '../records';
 import { insertTicket } from '../store';
 import { parseVendorId } from './discovery';
 
@@ -102,12 +102,11 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  // The page is cut in SQL; only its tickets become records, with their
-  // ranks counted in one query.
+  // The page is cut in SQL on the user's index, ids only; only its tickets
+  // become records, with their ranks counted in one query.
   const waitingPage = db.prepare(
-    `SELECT t.*, COUNT(*) OVER () AS total FROM tickets t
-     WHERE t.user_id = ? AND t.status = 'waiting'
-     ORDER BY t.checkin_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    `SELECT id FROM tickets WHERE user_id = ? AND status = 'waiting'
+     ORDER BY checkin_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
   const waitingCount = db.prepare(
     "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'waiting'",
@@ -118,20 +117,20 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
       const user = requireUser(db, request);
       const paging = readPaging(request.query, 50);
-      const rows = waitingPage.all(
-        user.id,
-        paging.perPage,
-        (paging.page - 1) * paging.perPage,
-      ) as (TicketRow & { total: number })[];
-      // Past the last page the window has no row to carry the total.
-      const total = rows.length ? rows[0].total : (waitingCount.get(user.id) as { n: number }).n;
+      const ids = (
+        waitingPage.all(user.id, paging.perPage, (paging.page - 1) * paging.perPage) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
+      const rows = rowsById<TicketRow>(db, 'tickets', ids);
+      const total = (waitingCount.get(user.id) as { n: number }).n;
       const ahead = ticketsAhead(db, rows);
       const lang = languageOf(request);
       const nowMs = ctx.now().getTime();
       return {
         success: true,
         tickets: pageOf(
-          rows.map(({ total: _total, ...t }) => ticketRecord(db, t, lang, nowMs, ahead.get(t.id))),
+          rows.map((t) => ticketRecord(db, t, lang, nowMs, ahead.get(t.id))),
           total,
           paging.page,
           paging.perPage,
