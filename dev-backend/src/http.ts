@@ -1,7 +1,7 @@
 // Shared request handling: JSON errors, input readers and the token check.
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 export class HttpError extends Error {
   constructor(
@@ -225,12 +225,11 @@ export function requireUser(db: Db, request: FastifyRequest): AuthUser {
   const value = Array.isArray(header) ? header[0] : header;
   const match = value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null;
   if (!match) throw new HttpError(401, 'Sign in first: no access token was sent');
-  const row = db
-    .prepare(
-      `SELECT u.id, u.phone, t.created_at, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = prepared(
+    db,
+    `SELECT u.id, u.phone, t.created_at, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
-    )
-    .get(sha256(match[1])) as
+  ).get(sha256(match[1])) as
     (AuthUser & { created_at: string; expires_at: number | null }) | undefined;
   if (!row) throw new HttpError(401, 'The access token is unknown or has been revoked');
   const { now, settings } = request.server.orvanta;
@@ -260,9 +259,9 @@ export function requireOwn<T extends { user_id: number | null }>(
   userId: number,
   unknownMessage: string,
 ): T {
-  const row = db
-    .prepare(`SELECT * FROM ${owned.table} WHERE ${owned.column} = ?`)
-    .get(owned.value) as T | undefined;
+  const row = prepared(db, `SELECT * FROM ${owned.table} WHERE ${owned.column} = ?`).get(
+    owned.value,
+  ) as T | undefined;
   if (!row || row.user_id !== userId) throw notFound(unknownMessage);
   return row;
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   HttpError,
   bodyObject,
@@ -98,16 +99,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   const userByPhone = (phone: string) =>
-    db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   const userById = (id: number) =>
-    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
   type SignInEvent = 'code_sent' | 'wrong_code';
-  const recentEvents = db.prepare(
+  const recentEvents = prepared(
+    db,
     'SELECT at FROM sign_in_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at',
   );
-  const addEvent = db.prepare('INSERT INTO sign_in_events (phone, kind, at) VALUES (?, ?, ?)');
-  const pruneEvents = db.prepare('DELETE FROM sign_in_events WHERE phone = ? AND at <= ?');
+  const addEvent = prepared(db, 'INSERT INTO sign_in_events (phone, kind, at) VALUES (?, ?, ?)');
+  const pruneEvents = prepared(db, 'DELETE FROM sign_in_events WHERE phone = ? AND at <= ?');
 
   /**
    * A 429 when the number already had `max` events of the kind in the window;
@@ -139,7 +141,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   function sendCode(phone: string): void {
     const code = ctx.settings.fixedCode ?? String(crypto.randomInt(100000, 1000000));
     recordEvent(phone, 'code_sent');
-    db.prepare(
+    prepared(
+      db,
       `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
          expires_at = excluded.expires_at, attempts = 0`,
@@ -177,7 +180,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     let userId: number;
     if (existing) {
       // A verified number without a name completes its account here.
-      db.prepare('UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
         fullname,
         email,
         existing.id,
@@ -232,25 +235,25 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     // Counted across codes: a new code does not give new tries.
     checkLimit(phone, 'wrong_code', MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS);
-    const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
+    const row = prepared(db, 'SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
       { code_hash: string; expires_at: number; attempts: number } | undefined;
     const user = userByPhone(phone);
     if (!row || !user || row.expires_at < ctx.now().getTime()) {
       throw new HttpError(401, 'No valid code for this number: ask for a new one');
     }
     if (row.attempts >= MAX_CODE_ATTEMPTS) {
-      db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+      prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
       throw new HttpError(401, 'Too many wrong codes: ask for a new one');
     }
     if (!sameText(row.code_hash, sha256(`${phone}:${code}`))) {
       db.transaction(() => {
-        db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+        prepared(db, 'UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
         recordEvent(phone, 'wrong_code');
       })();
       throw new HttpError(401, 'The code is wrong');
     }
     const token = db.transaction(() => {
-      db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+      prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
       return issueToken(db, user.id, ctx.now().toISOString());
     })();
     return { success: true, message: 'Signed in', user: { ...userRecord(user), token } };
@@ -268,7 +271,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (owner && owner.id !== auth.id) {
       throw new HttpError(409, 'This number belongs to another account');
     }
-    db.prepare('UPDATE users SET fullname = ?, email = ?, phone = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET fullname = ?, email = ?, phone = ? WHERE id = ?').run(
       fullname,
       email,
       phone,
@@ -304,7 +307,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = `user-${userId}-${crypto.randomBytes(8).toString('hex')}.${type.ext}`;
     fs.mkdirSync(ctx.uploadsDir, { recursive: true });
     fs.writeFileSync(path.join(ctx.uploadsDir, name), photo);
-    db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(`/media/uploads/${name}`, userId);
+    prepared(db, 'UPDATE users SET photo = ? WHERE id = ?').run(`/media/uploads/${name}`, userId);
     return { success: true, message: 'Photo updated', user: userRecord(userById(userId)) };
   }
 
@@ -327,7 +330,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       channels[field] =
         typeof raw === 'boolean' ? (raw ? 1 : 0) : readInt(body, field, { min: 0, max: 1 });
     }
-    db.prepare(
+    prepared(
+      db,
       `UPDATE user_settings SET language = ?,
          notification_email = COALESCE(?, notification_email),
          notification_push = COALESCE(?, notification_push),

@@ -1,7 +1,7 @@
 // Appointments: free slots, booking, listing, looking up and cancelling.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import {
   addDays,
   localParts,
@@ -58,11 +58,10 @@ export function slotPlan(
   const vendor = vendorRow(db, vendorId)!;
   const lengthSeconds = vendor.nb_booking_slot_min * 60;
   const day = parseDate(date)!;
-  const hours = db
-    .prepare(
-      'SELECT start_time, end_time, active FROM working_days WHERE vendor_id = ? AND day_index = ?',
-    )
-    .get(vendorId, day.dayIndex) as
+  const hours = prepared(
+    db,
+    'SELECT start_time, end_time, active FROM working_days WHERE vendor_id = ? AND day_index = ?',
+  ).get(vendorId, day.dayIndex) as
     { start_time: string; end_time: string; active: number } | undefined;
   if (!hours || hours.active !== 1 || lengthSeconds <= 0)
     return { all: [], free: [], lengthSeconds };
@@ -73,13 +72,12 @@ export function slotPlan(
   for (let s = open; s + lengthSeconds <= close; s += lengthSeconds) all.push(s);
 
   const today = localParts(new Date(nowMs));
-  const bookings = db
-    .prepare(
-      `SELECT start_datetime, end_datetime FROM bookings
+  const bookings = prepared(
+    db,
+    `SELECT start_datetime, end_datetime FROM bookings
        WHERE vendor_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) = ?
          AND (? IS NULL OR department_id IS NULL OR department_id = ?)`,
-    )
-    .all(vendorId, date, departmentId, departmentId) as {
+  ).all(vendorId, date, departmentId, departmentId) as {
     start_datetime: string;
     end_datetime: string;
   }[];
@@ -172,9 +170,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const day = parseDate(date);
     if (!day) throw invalid('date', '"date" must be a calendar date written YYYY-MM-DD');
     const vendor = requireVendor(vendorId);
-    const department = db
-      .prepare('SELECT id FROM departments WHERE id = ? AND vendor_id = ?')
-      .get(departmentId, vendorId);
+    const department = prepared(
+      db,
+      'SELECT id FROM departments WHERE id = ? AND vendor_id = ?',
+    ).get(departmentId, vendorId);
     if (!department) throw notFound(`Vendor ${vendorId} has no department ${departmentId}`);
     const plan = slotPlan(db, vendorId, departmentId, date, ctx.now().getTime());
     const slots: Slot[] = plan.free.map((s) => ({
@@ -224,12 +223,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
 
     // The department is the one that offers most of the chosen services.
-    const rows = db
-      .prepare(
-        `SELECT d.id AS department_id, x.service_id FROM departments d
+    const rows = prepared(
+      db,
+      `SELECT d.id AS department_id, x.service_id FROM departments d
          JOIN department_services x ON x.department_id = d.id WHERE d.vendor_id = ? ORDER BY d.id`,
-      )
-      .all(vendorId) as { department_id: number; service_id: number }[];
+    ).all(vendorId) as { department_id: number; service_id: number }[];
     const foreign = services.filter((id) => !rows.some((r) => r.service_id === id));
     if (foreign.length) {
       throw invalid('services', `This vendor does not book the services ${foreign.join(', ')}`);
@@ -275,7 +273,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       const booking = ownBooking(user.id, id);
       if (booking.status !== 'approved')
         throw new HttpError(409, 'This booking is already cancelled');
-      db.prepare("UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(id);
+      prepared(db, "UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(id);
       return {
         success: true,
         message: 'Booking cancelled',
@@ -286,10 +284,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The page is cut in SQL on the user's index, ids only, before any record is built.
   const upcomingWhere = `user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?`;
-  const upcomingPage = db.prepare(
+  const upcomingPage = prepared(
+    db,
     `SELECT id FROM bookings WHERE ${upcomingWhere} ORDER BY start_datetime, id LIMIT ? OFFSET ?`,
   );
-  const upcomingCount = db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE ${upcomingWhere}`);
+  const upcomingCount = prepared(db, `SELECT COUNT(*) AS n FROM bookings WHERE ${upcomingWhere}`);
 
   app.get(
     '/user/booking',

@@ -200,13 +200,13 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/business/industry', async (request) => {
     const lang = languageOf(request);
-    const ids = db.prepare('SELECT id FROM industries ORDER BY id').all() as { id: number }[];
+    const ids = prepared(db, 'SELECT id FROM industries ORDER BY id').all() as { id: number }[];
     return { success: true, industries: ids.map(({ id }) => industryRecord(db, id, lang)) };
   });
 
   app.get('/user/industry/allServices', async (request) => {
     const lang = languageOf(request);
-    const rows = db.prepare('SELECT * FROM services ORDER BY id').all() as {
+    const rows = prepared(db, 'SELECT * FROM services ORDER BY id').all() as {
       id: number;
       industry_id: number;
       title_en: string;
@@ -225,12 +225,11 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/organizations', async (request) => {
     const lang = languageOf(request);
-    const rows = db
-      .prepare(
-        `SELECT o.*, (SELECT COUNT(*) FROM vendors v WHERE v.organization_id = o.id) AS businesses
+    const rows = prepared(
+      db,
+      `SELECT o.*, (SELECT COUNT(*) FROM vendors v WHERE v.organization_id = o.id) AS businesses
          FROM organizations o ORDER BY o.id`,
-      )
-      .all() as {
+    ).all() as {
       id: number;
       name: string;
       address: string;
@@ -275,7 +274,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const append = body.append === undefined ? ['rating'] : readAppend(body.append);
 
     const industry = readIdOrAll(body, 'industry');
-    if (industry !== null && !db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industry)) {
+    if (industry !== null && !prepared(db, 'SELECT 1 FROM industries WHERE id = ?').get(industry)) {
       throw invalid('industry', `Unknown industry ${industry}`);
     }
     const subIndustries = readIdList(body, 'selectedTypes');
@@ -285,7 +284,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const organization = readIdOrAll(body, 'organization');
     if (
       organization !== null &&
-      !db.prepare('SELECT 1 FROM organizations WHERE id = ?').get(organization)
+      !prepared(db, 'SELECT 1 FROM organizations WHERE id = ?').get(organization)
     ) {
       throw notFound(`No organization ${organization}`);
     }
@@ -321,9 +320,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   function checkKnown(table: string, field: string, ids: number[]) {
     if (!ids.length) return;
-    const known = db
-      .prepare(`SELECT id FROM ${table} WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .all(...ids) as { id: number }[];
+    const known = prepared(
+      db,
+      `SELECT id FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as { id: number }[];
     const missing = ids.filter((id) => !known.some((k) => k.id === id));
     if (missing.length) throw invalid(field, `Unknown ids in "${field}": ${missing.join(', ')}`);
   }
@@ -332,9 +332,9 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/user/vendors/code/:code',
     async (request: FastifyRequest<{ Params: { code: string } }>) => {
       const code = request.params.code.trim();
-      const v = db
-        .prepare('SELECT * FROM vendors WHERE short_code = ? COLLATE NOCASE')
-        .get(code) as VendorRow | undefined;
+      const v = prepared(db, 'SELECT * FROM vendors WHERE short_code = ? COLLATE NOCASE').get(
+        code,
+      ) as VendorRow | undefined;
       if (!v) throw notFound('No vendor carries this code');
       return {
         success: true,
@@ -371,11 +371,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) => {
       requireUser(db, request);
       const v = requireVendor(request.params.id);
-      const rows = db
-        .prepare(
-          'SELECT id, fname, lname, feedback, rating, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id',
-        )
-        .all(v.id) as Record<string, unknown>[];
+      const rows = prepared(
+        db,
+        'SELECT id, fname, lname, feedback, rating, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id',
+      ).all(v.id) as Record<string, unknown>[];
       const reviews = rows.map((r) => {
         // Members without a value are left out, as the reviews show them.
         const record: Record<string, unknown> = {};

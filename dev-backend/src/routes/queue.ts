@@ -1,6 +1,7 @@
 // Tickets: taking a place in a queue, listing, looking up and cancelling.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   HttpError,
   bodyObject,
@@ -23,7 +24,8 @@ export const MAX_WAITING_TICKETS_PER_QUEUE = 3;
 export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  const waitingInQueue = db.prepare(
+  const waitingInQueue = prepared(
+    db,
     "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND queue_id = ? AND status = 'waiting'",
   );
   // One immediate transaction, so that simultaneous requests get distinct
@@ -47,7 +49,7 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(request);
     const vendorId = readInt(body, 'business_id', { required: true, min: 1 })!;
     const services = readIdList(body, 'services');
-    const queue = db.prepare('SELECT id, vendor_id FROM queues WHERE id = ?').get(queueId) as
+    const queue = prepared(db, 'SELECT id, vendor_id FROM queues WHERE id = ?').get(queueId) as
       { id: number; vendor_id: number } | undefined;
     if (!queue) throw notFound(`No queue ${queueId}`);
     if (queue.vendor_id !== vendorId) {
@@ -55,7 +57,7 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (services.length) {
       const offered = (
-        db.prepare('SELECT service_id FROM queue_services WHERE queue_id = ?').all(queueId) as {
+        prepared(db, 'SELECT service_id FROM queue_services WHERE queue_id = ?').all(queueId) as {
           service_id: number;
         }[]
       ).map((r) => r.service_id);
@@ -90,10 +92,11 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      db.prepare("UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'").run(
-        id,
-      );
-      const after = db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+      prepared(
+        db,
+        "UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'",
+      ).run(id);
+      const after = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
       return {
         success: true,
         message: 'Ticket cancelled',
@@ -104,11 +107,13 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // The page is cut in SQL on the user's index, ids only; only its tickets
   // become records, with their ranks counted in one query.
-  const waitingPage = db.prepare(
+  const waitingPage = prepared(
+    db,
     `SELECT id FROM tickets WHERE user_id = ? AND status = 'waiting'
      ORDER BY checkin_at DESC, id DESC LIMIT ? OFFSET ?`,
   );
-  const waitingCount = db.prepare(
+  const waitingCount = prepared(
+    db,
     "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'waiting'",
   );
 
