@@ -19,7 +19,7 @@ import {
 } from './routes/account';
 import { MAX_WAITING_TICKETS_PER_QUEUE } from './routes/queue';
 import { buildServer } from './server';
-import { defaultClientHeaders } from './settings';
+import { defaultClientHeaders, settingsFromEnv } from './settings';
 import { FIXED_CODE, startTestBackend, tableCounts, type TestBackend } from './test_support';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -392,6 +392,21 @@ describe('limits', () => {
       expect((await requestCode(backend, phone)).statusCode).toBe(200);
       expect((await tryCode(backend, phone, FIXED_CODE)).statusCode).toBe(200);
     });
+  });
+
+  it.each([
+    [undefined, 30],
+    ['', 30],
+    ['7', 7],
+    ['0.5', 0.5],
+  ])('reads the token lifetime %j as %s days', (value, days) => {
+    expect(settingsFromEnv({ DEV_BACKEND_TOKEN_DAYS: value }).tokenLifetimeDays).toBe(days);
+  });
+
+  it.each(['0', '-1', 'soon'])('refuses the token lifetime %j', (value) => {
+    expect(() => settingsFromEnv({ DEV_BACKEND_TOKEN_DAYS: value })).toThrow(
+      /DEV_BACKEND_TOKEN_DAYS/,
+    );
   });
 
   it('ends a session when its lifetime runs out or the test endpoint expires it: 401', async () => {
