@@ -234,7 +234,7 @@ describe('storage faults at run time', () => {
       });
     }
     expect(answer.status).toBe(503);
-    expect(answer.json.message).toMatch(/no room left/);
+    expect(answer.json.message).toMatch(/could not store the data/);
   });
 });
 

@@ -40,7 +40,7 @@ declare module 'fastify' {
 }
 
 const storageMessages: Record<StorageFault, string> = {
-  full: 'The server has no room left to store data: try again later',
+  full: 'The server could not store the data (its disk is full or failed): try again later',
   readonly: 'The server cannot write its data at the moment: try again later',
   busy: 'The server is busy: try again in a moment',
 };
