@@ -1,16 +1,29 @@
 // Shared request handling: JSON errors, input readers and the token check.
 import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string>,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
   }
+}
+
+/** A 429 that tells, in `Retry-After` and in words, when to try again. */
+export function tooManyRequests(what: string, retryAfterMs: number): HttpError {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `${what}: try again in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+    undefined,
+    { 'retry-after': String(seconds) },
+  );
 }
 
 const reasons: Record<number, string> = {
@@ -25,8 +38,10 @@ const reasons: Record<number, string> = {
   414: 'URI Too Long',
   415: 'Unsupported Media Type',
   422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
   431: 'Request Header Fields Too Large',
   500: 'Internal Server Error',
+  503: 'Service Unavailable',
 };
 
 export function errorBody(statusCode: number, message: string, errors?: Record<string, string>) {
@@ -40,6 +55,7 @@ export function errorBody(statusCode: number, message: string, errors?: Record<s
 }
 
 export function sendError(reply: FastifyReply, error: HttpError) {
+  if (error.headers) void reply.headers(error.headers);
   return reply
     .code(error.statusCode)
     .send(errorBody(error.statusCode, error.message, error.errors));
@@ -203,19 +219,34 @@ export interface AuthUser {
   phone: string;
 }
 
-/** The signed-in user of a request, or a 401 for a missing, empty or unknown token. */
+/** The signed-in user of a request, or a 401 for a missing, empty, unknown or expired token. */
 export function requireUser(db: Db, request: FastifyRequest): AuthUser {
   const header = request.headers.authorization;
   const value = Array.isArray(header) ? header[0] : header;
   const match = value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null;
   if (!match) throw new HttpError(401, 'Sign in first: no access token was sent');
-  const row = db
-    .prepare(
-      `SELECT u.id, u.phone FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
-    )
-    .get(sha256(match[1])) as AuthUser | undefined;
+  const row = prepared(
+    db,
+    `SELECT u.id, u.phone, t.created_at, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ?`,
+  ).get(sha256(match[1])) as
+    (AuthUser & { created_at: string; expires_at: number | null }) | undefined;
   if (!row) throw new HttpError(401, 'The access token is unknown or has been revoked');
-  return row;
+  const { now, settings } = request.server.orvanta;
+  const expiresAt = Math.min(
+    tokenExpiry(Date.parse(row.created_at), settings),
+    row.expires_at ?? Infinity,
+  );
+  // An unreadable creation time gives NaN: not accepted.
+  if (!(now().getTime() < expiresAt)) {
+    throw new HttpError(401, 'The session has expired: sign in again');
+  }
+  return { id: row.id, phone: row.phone };
+}
+
+/** When a token issued at `issuedMs` stops being accepted. */
+export function tokenExpiry(issuedMs: number, settings: { tokenLifetimeDays: number }): number {
+  return issuedMs + settings.tokenLifetimeDays * 86_400_000;
 }
 
 /**
@@ -228,9 +259,9 @@ export function requireOwn<T extends { user_id: number | null }>(
   userId: number,
   unknownMessage: string,
 ): T {
-  const row = db
-    .prepare(`SELECT * FROM ${owned.table} WHERE ${owned.column} = ?`)
-    .get(owned.value) as T | undefined;
+  const row = prepared(db, `SELECT * FROM ${owned.table} WHERE ${owned.column} = ?`).get(
+    owned.value,
+  ) as T | undefined;
   if (!row || row.user_id !== userId) throw notFound(unknownMessage);
   return row;
 }

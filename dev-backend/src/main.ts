@@ -1,9 +1,15 @@
 // Starts the development backend: node --import tsx dev-backend/src/main.ts
+import { StartupError } from './db';
 import { buildServer } from './server';
 import { settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
-const app = await buildServer(settings);
+// A database that cannot be used ends the start with one line, not a stack trace.
+const app = await buildServer(settings).catch((error: unknown) => {
+  if (!(error instanceof StartupError)) throw error;
+  process.stderr.write(`${error.message}\n`);
+  process.exit(1);
+});
 
 // `npm start` stops its children with SIGTERM after the terminal's SIGINT (or
 // a group SIGTERM) reached them: a second signal must not cut the close short,

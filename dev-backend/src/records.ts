@@ -1,6 +1,6 @@
 // Builds the JSON records the client reads, from the database rows. Every
 // member a screen reads is here, spelled as the client expects it.
-import type { Db } from './db';
+import { prepared, type Db } from './db';
 import { DAY_NAMES } from './clock';
 
 export type Lang = 'en' | 'fr' | 'ar';
@@ -21,23 +21,22 @@ export function serviceRecord(
 }
 
 function servicesOf(db: Db, table: string, column: string, ownerId: number, lang: Lang) {
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.title_en, s.title_fr, s.title_ar FROM ${table} x
+  const rows = prepared(
+    db,
+    `SELECT s.id, s.title_en, s.title_fr, s.title_ar FROM ${table} x
        JOIN services s ON s.id = x.service_id WHERE x.${column} = ? ORDER BY x.position`,
-    )
-    .all(ownerId) as { id: number; title_en: string; title_fr: string; title_ar: string }[];
+  ).all(ownerId) as { id: number; title_en: string; title_fr: string; title_ar: string }[];
   return rows.map((row) => serviceRecord(row, lang));
 }
 
 export function industryRecord(db: Db, id: number, lang: Lang): Json | null {
-  const row = db.prepare('SELECT * FROM industries WHERE id = ?').get(id) as
+  const row = prepared(db, 'SELECT * FROM industries WHERE id = ?').get(id) as
     | { id: number; name_en: string; name_fr: string; name_ar: string; icon: string; color: string }
     | undefined;
   if (!row) return null;
-  const subs = db
-    .prepare('SELECT * FROM sub_industries WHERE industry_id = ? ORDER BY id')
-    .all(id) as { id: number; title_en: string; title_fr: string; title_ar: string }[];
+  const subs = prepared(db, 'SELECT * FROM sub_industries WHERE industry_id = ? ORDER BY id').all(
+    id,
+  ) as { id: number; title_en: string; title_fr: string; title_ar: string }[];
   return {
     id: row.id,
     name: row[`name_${lang}`],
@@ -49,9 +48,10 @@ export function industryRecord(db: Db, id: number, lang: Lang): Json | null {
 }
 
 export function workingDays(db: Db, vendorId: number) {
-  const rows = db
-    .prepare('SELECT * FROM working_days WHERE vendor_id = ? ORDER BY day_index')
-    .all(vendorId) as { day_index: number; start_time: string; end_time: string; active: number }[];
+  const rows = prepared(
+    db,
+    'SELECT * FROM working_days WHERE vendor_id = ? ORDER BY day_index',
+  ).all(vendorId) as { day_index: number; start_time: string; end_time: string; active: number }[];
   return rows.map((r) => ({
     day: DAY_NAMES[r.day_index - 1],
     start_time: r.start_time,
@@ -66,18 +66,19 @@ export interface QueueFigures {
 }
 
 export function queueFigures(db: Db, queueId: number): QueueFigures {
-  const row = db
-    .prepare(
-      `SELECT q.service_seconds AS seconds,
+  const row = prepared(
+    db,
+    `SELECT q.service_seconds AS seconds,
         (SELECT COUNT(*) FROM tickets t WHERE t.queue_id = q.id AND t.status = 'waiting') AS waiting
        FROM queues q WHERE q.id = ?`,
-    )
-    .get(queueId) as { seconds: number; waiting: number };
+  ).get(queueId) as { seconds: number; waiting: number };
   return { totalWaiting: row.waiting, waitingTime: row.waiting * row.seconds };
 }
 
 function queueRecords(db: Db, vendorId: number, lang: Lang) {
-  const rows = db.prepare('SELECT * FROM queues WHERE vendor_id = ? ORDER BY id').all(vendorId) as {
+  const rows = prepared(db, 'SELECT * FROM queues WHERE vendor_id = ? ORDER BY id').all(
+    vendorId,
+  ) as {
     id: number;
     title: string;
     prefix: string;
@@ -95,9 +96,10 @@ function queueRecords(db: Db, vendorId: number, lang: Lang) {
 }
 
 export function ratingOf(db: Db, vendorId: number): { rating: number; reviews: number } {
-  const row = db
-    .prepare('SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE vendor_id = ?')
-    .get(vendorId) as { avg: number | null; n: number };
+  const row = prepared(
+    db,
+    'SELECT AVG(rating) AS avg, COUNT(*) AS n FROM reviews WHERE vendor_id = ?',
+  ).get(vendorId) as { avg: number | null; n: number };
   return { rating: row.avg === null ? 0 : Math.round(row.avg), reviews: row.n };
 }
 
@@ -118,22 +120,21 @@ export interface VendorRow {
 }
 
 export function vendorRow(db: Db, id: number): VendorRow | undefined {
-  return db.prepare('SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
+  return prepared(db, 'SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
 }
 
 /** The members every vendor record carries, in lists and alone. */
 function vendorBase(db: Db, v: VendorRow, lang: Lang): Json {
-  const industry = db.prepare('SELECT * FROM industries WHERE id = ?').get(v.industry_id) as {
+  const industry = prepared(db, 'SELECT * FROM industries WHERE id = ?').get(v.industry_id) as {
     name_en: string;
     name_fr: string;
     name_ar: string;
   };
-  const subs = db
-    .prepare(
-      `SELECT s.id, s.title_en, s.title_fr, s.title_ar FROM vendor_sub_industries x
+  const subs = prepared(
+    db,
+    `SELECT s.id, s.title_en, s.title_fr, s.title_ar FROM vendor_sub_industries x
        JOIN sub_industries s ON s.id = x.sub_industry_id WHERE x.vendor_id = ? ORDER BY s.id`,
-    )
-    .all(v.id) as { id: number; title_en: string; title_fr: string; title_ar: string }[];
+  ).all(v.id) as { id: number; title_en: string; title_fr: string; title_ar: string }[];
   return {
     id: v.id,
     name: v.name,
@@ -200,9 +201,9 @@ export function vendorFullRecord(
 }
 
 export function departmentRecords(db: Db, vendorId: number, lang: Lang) {
-  const rows = db
-    .prepare('SELECT id, name FROM departments WHERE vendor_id = ? ORDER BY id')
-    .all(vendorId) as { id: number; name: string }[];
+  const rows = prepared(db, 'SELECT id, name FROM departments WHERE vendor_id = ? ORDER BY id').all(
+    vendorId,
+  ) as { id: number; name: string }[];
   return rows.map((d) => ({
     id: d.id,
     business_id: vendorId,
@@ -243,10 +244,17 @@ export interface TicketRow {
  * "waiting_time" is the wait announced at check-in; "expected_waiting_time"
  * what is left of it now, never more than the people still ahead need.
  */
-export function ticketRecord(db: Db, t: TicketRow, lang: Lang, nowMs: number): Json {
-  const queue = db
-    .prepare('SELECT id, title, service_seconds FROM queues WHERE id = ?')
-    .get(t.queue_id) as {
+export function ticketRecord(
+  db: Db,
+  t: TicketRow,
+  lang: Lang,
+  nowMs: number,
+  /** People ahead, when the caller counted them already (ticketsAhead). */
+  knownAhead?: number,
+): Json {
+  const queue = prepared(db, 'SELECT id, title, service_seconds FROM queues WHERE id = ?').get(
+    t.queue_id,
+  ) as {
     id: number;
     title: string;
     service_seconds: number;
@@ -254,14 +262,10 @@ export function ticketRecord(db: Db, t: TicketRow, lang: Lang, nowMs: number): J
   let rank = 0;
   let expected = 0;
   if (t.status === 'waiting') {
-    const ahead = db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM tickets WHERE queue_id = ? AND status = 'waiting' AND number < ?",
-      )
-      .get(t.queue_id, t.number) as { n: number };
-    rank = ahead.n + 1;
+    const ahead = knownAhead ?? ticketsAhead(db, [t]).get(t.id) ?? 0;
+    rank = ahead + 1;
     const elapsed = Math.max(0, Math.floor((nowMs - t.checkin_at) / 1000));
-    expected = Math.max(0, Math.min(t.waiting_time - elapsed, ahead.n * queue.service_seconds));
+    expected = Math.max(0, Math.min(t.waiting_time - elapsed, ahead * queue.service_seconds));
   }
   const [y, m, d] = t.checkin_date.split('-');
   return {
@@ -283,6 +287,24 @@ export function ticketRecord(db: Db, t: TicketRow, lang: Lang, nowMs: number): J
   };
 }
 
+/**
+ * The people ahead of each waiting ticket (the waiting tickets of its queue
+ * with a lower number), for a page of tickets in one query.
+ */
+export function ticketsAhead(db: Db, tickets: readonly TicketRow[]): Map<number, number> {
+  const ids = tickets.filter((t) => t.status === 'waiting').map((t) => t.id);
+  const ahead = new Map<number, number>();
+  if (!ids.length) return ahead;
+  const rows = prepared(
+    db,
+    `SELECT t.id, (SELECT COUNT(*) FROM tickets a WHERE a.queue_id = t.queue_id
+       AND a.status = 'waiting' AND a.number < t.number) AS n
+     FROM tickets t WHERE t.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as { id: number; n: number }[];
+  for (const row of rows) ahead.set(row.id, row.n);
+  return ahead;
+}
+
 export interface BookingRow {
   id: number;
   user_id: number;
@@ -302,12 +324,12 @@ export function splitName(fullname: string | null): { fname: string; lname: stri
 }
 
 export function bookingRecord(db: Db, b: BookingRow, lang: Lang): Json {
-  const user = db.prepare('SELECT fullname FROM users WHERE id = ?').get(b.user_id) as {
+  const user = prepared(db, 'SELECT fullname FROM users WHERE id = ?').get(b.user_id) as {
     fullname: string | null;
   };
   const services = servicesOf(db, 'booking_services', 'booking_id', b.id, lang);
   const department = b.department_id
-    ? (db.prepare('SELECT id, name FROM departments WHERE id = ?').get(b.department_id) as {
+    ? (prepared(db, 'SELECT id, name FROM departments WHERE id = ?').get(b.department_id) as {
         id: number;
         name: string;
       })
@@ -356,7 +378,7 @@ export function userRecord(u: UserRow): Json {
 }
 
 export function settingsRecord(db: Db, userId: number): Json {
-  const s = db.prepare('SELECT * FROM user_settings WHERE user_id = ?').get(userId) as {
+  const s = prepared(db, 'SELECT * FROM user_settings WHERE user_id = ?').get(userId) as {
     user_id: number;
     language: string;
     notification_email: number;
@@ -373,15 +395,35 @@ export function settingsRecord(db: Db, userId: number): Json {
   };
 }
 
+/** The rows of `ids` in the order of `ids` (a page cut on an index). */
+export function rowsById<T extends { id: number }>(
+  db: Db,
+  table: 'tickets' | 'bookings' | 'vendors',
+  ids: readonly number[],
+): T[] {
+  if (!ids.length) return [];
+  const rows = prepared(
+    db,
+    `SELECT * FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as T[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return ids.map((id) => byId.get(id)!);
+}
+
 /** A page in the shape of the lists of the client: members "data", "current_page", ... */
 export function page<T>(items: T[], pageNumber: number, perPage: number) {
   const start = (pageNumber - 1) * perPage;
-  const data = items.slice(start, start + perPage);
+  return pageOf(items.slice(start, start + perPage), items.length, pageNumber, perPage);
+}
+
+/** The same page shape, from the page's items already cut and the total. */
+export function pageOf<T>(data: T[], total: number, pageNumber: number, perPage: number) {
+  const start = (pageNumber - 1) * perPage;
   return {
     current_page: pageNumber,
     per_page: perPage,
-    total: items.length,
-    last_page: Math.max(1, Math.ceil(items.length / perPage)),
+    total,
+    last_page: Math.max(1, Math.ceil(total / perPage)),
     from: data.length ? start + 1 : null,
     to: data.length ? start + data.length : null,
     data,

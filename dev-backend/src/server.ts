@@ -7,12 +7,15 @@ import crypto from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import type { AppContext } from './context';
-import { openDatabase } from './db';
+import { openDatabase, storageFault, type StorageFault } from './db';
 import { HttpError, errorBody, sendError } from './http';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
   DEFAULT_CLIENT_SECRET,
+  DEFAULT_IDLE_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_TOKEN_LIFETIME_DAYS,
   defaultDataDir,
   type BackendSettings,
 } from './settings';
@@ -37,6 +40,12 @@ declare module 'fastify' {
   }
 }
 
+const storageMessages: Record<StorageFault, string> = {
+  full: 'The server could not store the data (its disk is full or failed): try again later',
+  readonly: 'The server cannot write its data at the moment: try again later',
+  busy: 'The server is busy: try again in a moment',
+};
+
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const dbPath = options.dbPath ?? ':memory:';
   const settings: BackendSettings = {
@@ -50,10 +59,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logger: options.logger ?? false,
     // In-process servers (tests) keep still unless asked; main.ts passes the setting.
     queueAdvanceSeconds: options.queueAdvanceSeconds ?? 0,
+    tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
   };
   const now = options.now ?? (() => new Date());
-  const db = openDatabase(dbPath);
-  if (isEmpty(db)) seed(db, now());
+  // The empty check and the seed run in the migrations' transaction.
+  const db = openDatabase(dbPath, (opened) => {
+    if (isEmpty(opened)) seed(opened, now());
+  });
 
   const uploadsDir =
     options.uploadsDir ??
@@ -65,6 +79,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: settings.logger ? { level: 'info' } : false,
     bodyLimit: 1024 * 1024,
+    // A request that stops halfway (headers or body) is answered 408 and
+    // closed; a silent connection is closed. Node checks the whole-request
+    // limit on an interval, so the interval is kept short.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+    },
     // Ids and codes arrive in paths; a long garbage path is a 404, not a crash.
     routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true },
     // Malformed or oversized paths get the same JSON error shape as the rest.
@@ -99,6 +122,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return sendError(reply, error);
+    const fault = storageFault(error);
+    if (fault) {
+      request.log.error({ err: error }, `storage fault: ${fault}`);
+      if (fault === 'busy') void reply.header('retry-after', '1');
+      return reply.code(503).send(errorBody(503, storageMessages[fault]));
+    }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (status >= 400 && status < 500) {
       const message =

@@ -21,10 +21,19 @@ export interface BackendSettings {
   logger: boolean;
   /** Seconds between two steps of the demo queues; 0 stops them. Never in test mode. */
   queueAdvanceSeconds: number;
+  /** How long an access token is accepted after sign-in, in days. */
+  tokenLifetimeDays: number;
+  /** Time a whole request (headers and body) may take to arrive, in ms: then 408. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent, halfway through a body or between requests, in ms. */
+  idleTimeoutMs: number;
 }
 
 /** The demo queues move one place every three minutes unless told otherwise. */
 export const DEFAULT_QUEUE_ADVANCE_SECONDS = 180;
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_IDLE_TIMEOUT_MS = 10_000;
 
 /** Client credentials accepted when no setting gives others (the client's own defaults). */
 export const DEFAULT_CLIENT_KEY = 'ORVA';
@@ -61,6 +70,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
       `DEV_BACKEND_QUEUE_ADVANCE_SECONDS must be a whole number of seconds, got "${env.DEV_BACKEND_QUEUE_ADVANCE_SECONDS}"`,
     );
   }
+  const tokenLifetimeDays = Number(
+    text(env.DEV_BACKEND_TOKEN_DAYS, String(DEFAULT_TOKEN_LIFETIME_DAYS)),
+  );
+  if (!Number.isFinite(tokenLifetimeDays) || tokenLifetimeDays <= 0) {
+    throw new Error(
+      `DEV_BACKEND_TOKEN_DAYS must be a positive number of days, got "${env.DEV_BACKEND_TOKEN_DAYS}"`,
+    );
+  }
   return {
     port,
     dbPath,
@@ -71,5 +88,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
     logger: true,
     queueAdvanceSeconds,
+    tokenLifetimeDays,
+    requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
+    idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
   };
 }

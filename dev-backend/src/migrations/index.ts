@@ -1,6 +1,8 @@
 // The ordered list of schema migrations. Only ever append to it.
 import { sql as initial } from './0001_initial';
-import { sql as ticketCalled } from './0002_ticket_called';
+import { sql as listIndexes } from './0002_list_indexes';
+import { sql as signInLimits } from './0003_sign_in_limits';
+import { sql as ticketCalled } from './0004_ticket_called';
 
 export interface Migration {
   id: number;
@@ -10,5 +12,7 @@ export interface Migration {
 
 export const migrations: Migration[] = [
   { id: 1, name: 'initial', sql: initial },
-  { id: 2, name: 'ticket called', sql: ticketCalled },
+  { id: 2, name: 'list indexes', sql: listIndexes },
+  { id: 3, name: 'sign-in limits', sql: signInLimits },
+  { id: 4, name: 'ticket called', sql: ticketCalled },
 ];

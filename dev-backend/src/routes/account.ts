@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   HttpError,
   bodyObject,
@@ -13,12 +14,19 @@ import {
   readText,
   requireUser,
   sha256,
+  tooManyRequests,
 } from '../http';
 import { settingsRecord, userRecord, type UserRow } from '../records';
 import { insertUser, issueToken } from '../store';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+/** Codes sent to one number in any quarter of an hour. */
+export const MAX_CODE_REQUESTS = 5;
+export const CODE_REQUEST_WINDOW_MS = 15 * 60_000;
+/** Wrong codes for one number in any hour, whichever codes they were tried against. */
+export const MAX_WRONG_CODES = 10;
+export const WRONG_CODE_WINDOW_MS = 60 * 60_000;
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 // The same pattern the client's registration form checks.
@@ -91,14 +99,50 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   const userByPhone = (phone: string) =>
-    db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+    prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
   const userById = (id: number) =>
-    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+    prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
+
+  type SignInEvent = 'code_sent' | 'wrong_code';
+  const recentEvents = prepared(
+    db,
+    'SELECT at FROM sign_in_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at',
+  );
+  const addEvent = prepared(db, 'INSERT INTO sign_in_events (phone, kind, at) VALUES (?, ?, ?)');
+  const pruneEvents = prepared(db, 'DELETE FROM sign_in_events WHERE phone = ? AND at <= ?');
+
+  /**
+   * A 429 when the number already had `max` events of the kind in the window;
+   * Retry-After is when the oldest of those that count leaves the window.
+   */
+  function checkLimit(phone: string, kind: SignInEvent, max: number, windowMs: number) {
+    const nowMs = ctx.now().getTime();
+    const recent = recentEvents.all(phone, kind, nowMs - windowMs) as { at: number }[];
+    if (recent.length < max) return;
+    const retryAfterMs = recent[recent.length - max].at + windowMs - nowMs;
+    throw tooManyRequests(
+      kind === 'code_sent'
+        ? 'Too many codes were asked for this number'
+        : 'Too many wrong codes for this number',
+      retryAfterMs,
+    );
+  }
+
+  function recordEvent(phone: string, kind: SignInEvent) {
+    const nowMs = ctx.now().getTime();
+    pruneEvents.run(phone, nowMs - Math.max(CODE_REQUEST_WINDOW_MS, WRONG_CODE_WINDOW_MS));
+    addEvent.run(phone, kind, nowMs);
+  }
+
+  const checkCodeRequests = (phone: string) =>
+    checkLimit(phone, 'code_sent', MAX_CODE_REQUESTS, CODE_REQUEST_WINDOW_MS);
 
   /** Stores a fresh code for the number and "sends" it: here, to the log. */
   function sendCode(phone: string): void {
     const code = ctx.settings.fixedCode ?? String(crypto.randomInt(100000, 1000000));
-    db.prepare(
+    recordEvent(phone, 'code_sent');
+    prepared(
+      db,
       `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
          expires_at = excluded.expires_at, attempts = 0`,
@@ -114,6 +158,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!userByPhone(phone)) {
       throw new HttpError(404, 'No account is registered for this number');
     }
+    checkCodeRequests(phone);
     sendCode(phone);
     return { success: true, message: 'A verification code was sent by SMS' };
   });
@@ -130,11 +175,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     readText(body, 'senderName', { max: 30 });
     const existing = userByPhone(phone);
+    if (existing?.fullname) throw new HttpError(409, 'An account already exists for this number');
+    checkCodeRequests(phone);
     let userId: number;
     if (existing) {
       // A verified number without a name completes its account here.
-      if (existing.fullname) throw new HttpError(409, 'An account already exists for this number');
-      db.prepare('UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
+      prepared(db, 'UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
         fullname,
         email,
         existing.id,
@@ -187,22 +233,27 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     readText(body, 'fcm_token', { max: 4096 });
     readText(body, 'sender_name', { max: 30 });
 
-    const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
+    // Counted across codes: a new code does not give new tries.
+    checkLimit(phone, 'wrong_code', MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS);
+    const row = prepared(db, 'SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
       { code_hash: string; expires_at: number; attempts: number } | undefined;
     const user = userByPhone(phone);
     if (!row || !user || row.expires_at < ctx.now().getTime()) {
       throw new HttpError(401, 'No valid code for this number: ask for a new one');
     }
     if (row.attempts >= MAX_CODE_ATTEMPTS) {
-      db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+      prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
       throw new HttpError(401, 'Too many wrong codes: ask for a new one');
     }
     if (!sameText(row.code_hash, sha256(`${phone}:${code}`))) {
-      db.prepare('UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+      db.transaction(() => {
+        prepared(db, 'UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
+        recordEvent(phone, 'wrong_code');
+      })();
       throw new HttpError(401, 'The code is wrong');
     }
     const token = db.transaction(() => {
-      db.prepare('DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+      prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
       return issueToken(db, user.id, ctx.now().toISOString());
     })();
     return { success: true, message: 'Signed in', user: { ...userRecord(user), token } };
@@ -220,7 +271,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (owner && owner.id !== auth.id) {
       throw new HttpError(409, 'This number belongs to another account');
     }
-    db.prepare('UPDATE users SET fullname = ?, email = ?, phone = ? WHERE id = ?').run(
+    prepared(db, 'UPDATE users SET fullname = ?, email = ?, phone = ? WHERE id = ?').run(
       fullname,
       email,
       phone,
@@ -256,7 +307,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = `user-${userId}-${crypto.randomBytes(8).toString('hex')}.${type.ext}`;
     fs.mkdirSync(ctx.uploadsDir, { recursive: true });
     fs.writeFileSync(path.join(ctx.uploadsDir, name), photo);
-    db.prepare('UPDATE users SET photo = ? WHERE id = ?').run(`/media/uploads/${name}`, userId);
+    prepared(db, 'UPDATE users SET photo = ? WHERE id = ?').run(`/media/uploads/${name}`, userId);
     return { success: true, message: 'Photo updated', user: userRecord(userById(userId)) };
   }
 
@@ -279,7 +330,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       channels[field] =
         typeof raw === 'boolean' ? (raw ? 1 : 0) : readInt(body, field, { min: 0, max: 1 });
     }
-    db.prepare(
+    prepared(
+      db,
       `UPDATE user_settings SET language = ?,
          notification_email = COALESCE(?, notification_email),
          notification_push = COALESCE(?, notification_push),

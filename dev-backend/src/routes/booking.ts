@@ -1,7 +1,7 @@
 // Appointments: free slots, booking, listing, looking up and cancelling.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
+import { prepared, type Db } from '../db';
 import {
   addDays,
   localParts,
@@ -23,7 +23,7 @@ import {
   requireOwn,
   requireUser,
 } from '../http';
-import { bookingRecord, page, vendorRow, type BookingRow } from '../records';
+import { bookingRecord, pageOf, rowsById, vendorRow, type BookingRow } from '../records';
 import { insertBooking } from '../store';
 
 const BOOKING_HORIZON_DAYS = 365;
@@ -58,11 +58,10 @@ export function slotPlan(
   const vendor = vendorRow(db, vendorId)!;
   const lengthSeconds = vendor.nb_booking_slot_min * 60;
   const day = parseDate(date)!;
-  const hours = db
-    .prepare(
-      'SELECT start_time, end_time, active FROM working_days WHERE vendor_id = ? AND day_index = ?',
-    )
-    .get(vendorId, day.dayIndex) as
+  const hours = prepared(
+    db,
+    'SELECT start_time, end_time, active FROM working_days WHERE vendor_id = ? AND day_index = ?',
+  ).get(vendorId, day.dayIndex) as
     { start_time: string; end_time: string; active: number } | undefined;
   if (!hours || hours.active !== 1 || lengthSeconds <= 0)
     return { all: [], free: [], lengthSeconds };
@@ -73,20 +72,26 @@ export function slotPlan(
   for (let s = open; s + lengthSeconds <= close; s += lengthSeconds) all.push(s);
 
   const today = localParts(new Date(nowMs));
-  const bookings = db
-    .prepare(
-      `SELECT start_datetime, end_datetime FROM bookings
+  const bookings = prepared(
+    db,
+    `SELECT start_datetime, end_datetime FROM bookings
        WHERE vendor_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) = ?
          AND (? IS NULL OR department_id IS NULL OR department_id = ?)`,
-    )
-    .all(vendorId, date, departmentId, departmentId) as {
+  ).all(vendorId, date, departmentId, departmentId) as {
     start_datetime: string;
     end_datetime: string;
   }[];
-  const taken = bookings.map((b) => {
-    const start = parseDateTime(b.start_datetime)!.seconds;
+  // A stored time that cannot be read (written by hand, say) matches no slot.
+  const taken = bookings.flatMap((b) => {
+    const start = parseDateTime(b.start_datetime);
+    if (!start) return [];
     const end = parseDateTime(b.end_datetime);
-    return [start, end && end.date === date && end.seconds > start ? end.seconds : 86400] as const;
+    return [
+      [
+        start.seconds,
+        end && end.date === date && end.seconds > start.seconds ? end.seconds : 86400,
+      ] as const,
+    ];
   });
   const free = all.filter((s) => {
     if (date < today.date) return false;
@@ -94,6 +99,53 @@ export function slotPlan(
     return !taken.some(([start, end]) => s < end && start < s + lengthSeconds);
   });
   return { all, free, lengthSeconds };
+}
+
+/**
+ * Books the slot that starts at `startSeconds` on `date`, by the rules of
+ * the slot list: it must be one of the day's slots (422), not begun (422)
+ * and free (409); it ends one slot length later. The caller holds the
+ * transaction that makes the check and the write one step.
+ */
+export function bookSlot(
+  db: Db,
+  booking: {
+    userId: number;
+    vendorId: number;
+    departmentId: number | null;
+    date: string;
+    startSeconds: number;
+    services: number[];
+    nowMs: number;
+  },
+): BookingRow {
+  const { date, startSeconds, nowMs } = booking;
+  const plan = slotPlan(db, booking.vendorId, booking.departmentId, date, nowMs);
+  if (!plan.free.includes(startSeconds)) {
+    if (!plan.all.includes(startSeconds)) {
+      throw invalid('start_datetime', 'This time is not one of the vendor’s slots on that day');
+    }
+    const today = localParts(new Date(nowMs));
+    if (date < today.date || (date === today.date && startSeconds < today.secondsOfDay)) {
+      throw invalid('start_datetime', 'This slot has already begun');
+    }
+    throw new HttpError(409, 'This slot is already taken');
+  }
+  const endSeconds = startSeconds + plan.lengthSeconds;
+  // A slot that ends at midnight ends at 00:00 of the next day, never at "24:00".
+  const end =
+    endSeconds >= 86400
+      ? `${addDays(date, 1)} ${secondsToTime(endSeconds - 86400)}`
+      : `${date} ${secondsToTime(endSeconds)}`;
+  return insertBooking(db, {
+    userId: booking.userId,
+    vendorId: booking.vendorId,
+    departmentId: booking.departmentId,
+    start: `${date} ${secondsToTime(startSeconds)}`,
+    end,
+    createdAt: new Date(nowMs).toISOString(),
+    services: booking.services,
+  });
 }
 
 export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -118,9 +170,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     const day = parseDate(date);
     if (!day) throw invalid('date', '"date" must be a calendar date written YYYY-MM-DD');
     const vendor = requireVendor(vendorId);
-    const department = db
-      .prepare('SELECT id FROM departments WHERE id = ? AND vendor_id = ?')
-      .get(departmentId, vendorId);
+    const department = prepared(
+      db,
+      'SELECT id FROM departments WHERE id = ? AND vendor_id = ?',
+    ).get(departmentId, vendorId);
     if (!department) throw notFound(`Vendor ${vendorId} has no department ${departmentId}`);
     const plan = slotPlan(db, vendorId, departmentId, date, ctx.now().getTime());
     const slots: Slot[] = plan.free.map((s) => ({
@@ -147,33 +200,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       startSeconds: number,
       services: number[],
       nowMs: number,
-    ) => {
-      const plan = slotPlan(db, vendorId, departmentId, date, nowMs);
-      if (!plan.free.includes(startSeconds)) {
-        if (!plan.all.includes(startSeconds)) {
-          throw invalid('start_datetime', 'This time is not one of the vendor’s slots on that day');
-        }
-        const today = localParts(new Date(nowMs));
-        if (date < today.date || (date === today.date && startSeconds < today.secondsOfDay)) {
-          throw invalid('start_datetime', 'This slot has already begun');
-        }
-        throw new HttpError(409, 'This slot is already taken');
-      }
-      const endSeconds = startSeconds + plan.lengthSeconds;
-      const end =
-        endSeconds >= 86400
-          ? `${addDays(date, 1)} ${secondsToTime(endSeconds - 86400)}`
-          : `${date} ${secondsToTime(endSeconds)}`;
-      return insertBooking(db, {
-        userId,
-        vendorId,
-        departmentId,
-        start: `${date} ${secondsToTime(startSeconds)}`,
-        end,
-        createdAt: new Date(nowMs).toISOString(),
-        services,
-      });
-    },
+    ) => bookSlot(db, { userId, vendorId, departmentId, date, startSeconds, services, nowMs }),
   );
 
   app.put('/user/booking/create', async (request) => {
@@ -196,12 +223,11 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
 
     // The department is the one that offers most of the chosen services.
-    const rows = db
-      .prepare(
-        `SELECT d.id AS department_id, x.service_id FROM departments d
+    const rows = prepared(
+      db,
+      `SELECT d.id AS department_id, x.service_id FROM departments d
          JOIN department_services x ON x.department_id = d.id WHERE d.vendor_id = ? ORDER BY d.id`,
-      )
-      .all(vendorId) as { department_id: number; service_id: number }[];
+    ).all(vendorId) as { department_id: number; service_id: number }[];
     const foreign = services.filter((id) => !rows.some((r) => r.service_id === id));
     if (foreign.length) {
       throw invalid('services', `This vendor does not book the services ${foreign.join(', ')}`);
@@ -247,7 +273,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       const booking = ownBooking(user.id, id);
       if (booking.status !== 'approved')
         throw new HttpError(409, 'This booking is already cancelled');
-      db.prepare("UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(id);
+      prepared(db, "UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(id);
       return {
         success: true,
         message: 'Booking cancelled',
@@ -256,6 +282,14 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The page is cut in SQL on the user's index, ids only, before any record is built.
+  const upcomingWhere = `user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?`;
+  const upcomingPage = prepared(
+    db,
+    `SELECT id FROM bookings WHERE ${upcomingWhere} ORDER BY start_datetime, id LIMIT ? OFFSET ?`,
+  );
+  const upcomingCount = prepared(db, `SELECT COUNT(*) AS n FROM bookings WHERE ${upcomingWhere}`);
+
   app.get(
     '/user/booking',
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
@@ -263,17 +297,19 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
       // The client always sends page=null&perPage=null: both mean the default.
       const paging = readPaging(request.query, 50);
       const today = localParts(ctx.now()).date;
-      const rows = db
-        .prepare(
-          `SELECT * FROM bookings WHERE user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?
-         ORDER BY start_datetime, id`,
-        )
-        .all(user.id, today) as BookingRow[];
+      const ids = (
+        upcomingPage.all(user.id, today, paging.perPage, (paging.page - 1) * paging.perPage) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
+      const rows = rowsById<BookingRow>(db, 'bookings', ids);
+      const total = (upcomingCount.get(user.id, today) as { n: number }).n;
       const lang = languageOf(request);
       return {
         success: true,
-        bookings: page(
+        bookings: pageOf(
           rows.map((b) => bookingRecord(db, b, lang)),
+          total,
           paging.page,
           paging.perPage,
         ),

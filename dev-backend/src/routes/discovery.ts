@@ -1,6 +1,7 @@
 // Catalogues, organisations and the vendor search.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { prepared, type Db } from '../db';
 import {
   HttpError,
   bodyObject,
@@ -21,6 +22,8 @@ import {
   industryRecord,
   media,
   page,
+  pageOf,
+  rowsById,
   vendorFullRecord,
   vendorListRecord,
   vendorRow,
@@ -39,8 +42,133 @@ export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: numbe
 }
 
 /** Lower case without accents, so that "pâtisserie" finds "Patisserie". */
-function folded(text: string): string {
+export function folded(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** The search's JavaScript rules, callable from SQL on one connection. */
+function registerSearchFunctions(db: Db): void {
+  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
+  );
+  db.function('name_has', { deterministic: true }, (name, needle) =>
+    folded(String(name)).includes(String(needle)) ? 1 : 0,
+  );
+}
+
+/**
+ * The latitude and longitude ranges that hold every point within `radiusKm`
+ * of the centre (a little wider, for rounding); no longitude range where the
+ * circle reaches a pole or the 180th meridian.
+ */
+export function boundingBox(lat: number, lng: number, radiusKm: number) {
+  const rad = Math.PI / 180;
+  const angle = radiusKm / EARTH_RADIUS_KM;
+  const widen = (degrees: number) => degrees * (1 + 1e-9) + 1e-9;
+  const dLat = widen(angle / rad);
+  const box: { minLat: number; maxLat: number; lng: [number, number] | null } = {
+    minLat: lat - dLat,
+    maxLat: lat + dLat,
+    lng: null,
+  };
+  if (box.minLat <= -90 || box.maxLat >= 90 || angle >= Math.PI / 2) return box;
+  const dLng = widen(Math.asin(Math.min(1, Math.sin(angle) / Math.cos(lat * rad))) / rad);
+  if (Number.isFinite(dLng) && lng - dLng > -180 && lng + dLng < 180) {
+    box.lng = [lng - dLng, lng + dLng];
+  }
+  return box;
+}
+
+export interface VendorSearch {
+  lat: number;
+  lng: number;
+  radius: number;
+  /** Already folded; empty for any name. */
+  keyword: string;
+  industry: number | null;
+  organization: number | null;
+  subIndustries: number[];
+  services: number[];
+  page: number;
+  perPage: number;
+}
+
+const searchReady = new WeakSet<Db>();
+
+/**
+ * One page of the vendors within the radius that pass the filters, nearest
+ * first (then by id), and how many there are in all. The box of positions
+ * narrows on the index before the exact distance; the page is cut in SQL.
+ */
+export function searchVendors(
+  db: Db,
+  search: VendorSearch,
+): { rows: (VendorRow & { distance: number })[]; total: number } {
+  if (!searchReady.has(db)) {
+    registerSearchFunctions(db);
+    searchReady.add(db);
+  }
+  const box = boundingBox(search.lat, search.lng, search.radius);
+  const conditions = ['v.lat BETWEEN ? AND ?'];
+  const params: (number | string)[] = [box.minLat, box.maxLat];
+  if (box.lng) {
+    conditions.push('v.lng BETWEEN ? AND ?');
+    params.push(...box.lng);
+  }
+  if (search.industry !== null) {
+    conditions.push('v.industry_id = ?');
+    params.push(search.industry);
+  }
+  if (search.organization !== null) {
+    conditions.push('v.organization_id = ?');
+    params.push(search.organization);
+  }
+  if (search.subIndustries.length) {
+    conditions.push(
+      `EXISTS (SELECT 1 FROM vendor_sub_industries x WHERE x.vendor_id = v.id
+         AND x.sub_industry_id IN (SELECT value FROM json_each(?)))`,
+    );
+    params.push(JSON.stringify(search.subIndustries));
+  }
+  if (search.services.length) {
+    conditions.push(
+      `EXISTS (SELECT 1 FROM vendor_services x WHERE x.vendor_id = v.id
+         AND x.service_id IN (SELECT value FROM json_each(?)))`,
+    );
+    params.push(JSON.stringify(search.services));
+  }
+  if (search.keyword !== '') {
+    conditions.push('name_has(v.name, ?)');
+    params.push(search.keyword);
+  }
+  // Ids and distances only until the page is cut: the rest of a vendor is read for its page.
+  const within = `SELECT v.id, distance_km(?, ?, v.lat, v.lng) AS distance FROM vendors v
+    WHERE ${conditions.join(' AND ')}`;
+  const all = [search.lat, search.lng, ...params, search.radius];
+  const found = prepared(
+    db,
+    `SELECT id, distance, COUNT(*) OVER () AS total FROM (${within}) WHERE distance <= ?
+     ORDER BY distance, id LIMIT ? OFFSET ?`,
+  ).all(...all, search.perPage, (search.page - 1) * search.perPage) as {
+    id: number;
+    distance: number;
+    total: number;
+  }[];
+  // Past the last page the window has no row to carry the total.
+  const total = found.length
+    ? found[0].total
+    : (
+        prepared(db, `SELECT COUNT(*) AS n FROM (${within}) WHERE distance <= ?`).get(...all) as {
+          n: number;
+        }
+      ).n;
+  const vendors = rowsById<VendorRow>(
+    db,
+    'vendors',
+    found.map((f) => f.id),
+  );
+  const rows = vendors.map((v, i) => ({ ...v, distance: found[i].distance }));
+  return { rows, total };
 }
 
 function readAppend(value: unknown, field = 'append'): string[] {
@@ -72,13 +200,13 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/business/industry', async (request) => {
     const lang = languageOf(request);
-    const ids = db.prepare('SELECT id FROM industries ORDER BY id').all() as { id: number }[];
+    const ids = prepared(db, 'SELECT id FROM industries ORDER BY id').all() as { id: number }[];
     return { success: true, industries: ids.map(({ id }) => industryRecord(db, id, lang)) };
   });
 
   app.get('/user/industry/allServices', async (request) => {
     const lang = languageOf(request);
-    const rows = db.prepare('SELECT * FROM services ORDER BY id').all() as {
+    const rows = prepared(db, 'SELECT * FROM services ORDER BY id').all() as {
       id: number;
       industry_id: number;
       title_en: string;
@@ -97,12 +225,11 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/organizations', async (request) => {
     const lang = languageOf(request);
-    const rows = db
-      .prepare(
-        `SELECT o.*, (SELECT COUNT(*) FROM vendors v WHERE v.organization_id = o.id) AS businesses
+    const rows = prepared(
+      db,
+      `SELECT o.*, (SELECT COUNT(*) FROM vendors v WHERE v.organization_id = o.id) AS businesses
          FROM organizations o ORDER BY o.id`,
-      )
-      .all() as {
+    ).all() as {
       id: number;
       name: string;
       address: string;
@@ -147,7 +274,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const append = body.append === undefined ? ['rating'] : readAppend(body.append);
 
     const industry = readIdOrAll(body, 'industry');
-    if (industry !== null && !db.prepare('SELECT 1 FROM industries WHERE id = ?').get(industry)) {
+    if (industry !== null && !prepared(db, 'SELECT 1 FROM industries WHERE id = ?').get(industry)) {
       throw invalid('industry', `Unknown industry ${industry}`);
     }
     const subIndustries = readIdList(body, 'selectedTypes');
@@ -157,52 +284,31 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     const organization = readIdOrAll(body, 'organization');
     if (
       organization !== null &&
-      !db.prepare('SELECT 1 FROM organizations WHERE id = ?').get(organization)
+      !prepared(db, 'SELECT 1 FROM organizations WHERE id = ?').get(organization)
     ) {
       throw notFound(`No organization ${organization}`);
     }
 
-    const conditions: string[] = [];
-    const params: number[] = [];
-    if (industry !== null) {
-      conditions.push('v.industry_id = ?');
-      params.push(industry);
-    }
-    if (organization !== null) {
-      conditions.push('v.organization_id = ?');
-      params.push(organization);
-    }
-    if (subIndustries.length) {
-      conditions.push(
-        `EXISTS (SELECT 1 FROM vendor_sub_industries x WHERE x.vendor_id = v.id
-           AND x.sub_industry_id IN (${subIndustries.map(() => '?').join(',')}))`,
-      );
-      params.push(...subIndustries);
-    }
-    if (services.length) {
-      conditions.push(
-        `EXISTS (SELECT 1 FROM vendor_services x WHERE x.vendor_id = v.id
-           AND x.service_id IN (${services.map(() => '?').join(',')}))`,
-      );
-      params.push(...services);
-    }
-    const where = conditions.length ? `WHERE ${conditions.join(' AND ')}` : '';
-    const rows = db
-      .prepare(`SELECT v.* FROM vendors v ${where} ORDER BY v.id`)
-      .all(...params) as VendorRow[];
-    const needle = folded(keyword);
-    const found = rows
-      .filter((v) => needle === '' || folded(v.name).includes(needle))
-      .map((v) => ({ v, distance: distanceKm(lat, lng, v.lat, v.lng) }))
-      .filter((x) => x.distance <= radius)
-      .sort((a, b) => a.distance - b.distance || a.v.id - b.v.id);
-    const result = page(found, paging.page, paging.perPage);
+    const found = searchVendors(db, {
+      lat,
+      lng,
+      radius,
+      keyword: folded(keyword),
+      industry,
+      organization,
+      subIndustries,
+      services,
+      page: paging.page,
+      perPage: paging.perPage,
+    });
     return {
       success: true,
-      data: {
-        ...result,
-        data: result.data.map((x) => vendorListRecord(db, x.v, lang, append, x.distance)),
-      },
+      data: pageOf(
+        found.rows.map((v) => vendorListRecord(db, v, lang, append, v.distance)),
+        found.total,
+        paging.page,
+        paging.perPage,
+      ),
     };
   });
 
@@ -214,9 +320,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   function checkKnown(table: string, field: string, ids: number[]) {
     if (!ids.length) return;
-    const known = db
-      .prepare(`SELECT id FROM ${table} WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .all(...ids) as { id: number }[];
+    const known = prepared(
+      db,
+      `SELECT id FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as { id: number }[];
     const missing = ids.filter((id) => !known.some((k) => k.id === id));
     if (missing.length) throw invalid(field, `Unknown ids in "${field}": ${missing.join(', ')}`);
   }
@@ -225,9 +332,9 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     '/user/vendors/code/:code',
     async (request: FastifyRequest<{ Params: { code: string } }>) => {
       const code = request.params.code.trim();
-      const v = db
-        .prepare('SELECT * FROM vendors WHERE short_code = ? COLLATE NOCASE')
-        .get(code) as VendorRow | undefined;
+      const v = prepared(db, 'SELECT * FROM vendors WHERE short_code = ? COLLATE NOCASE').get(
+        code,
+      ) as VendorRow | undefined;
       if (!v) throw notFound('No vendor carries this code');
       return {
         success: true,
@@ -264,11 +371,10 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) => {
       requireUser(db, request);
       const v = requireVendor(request.params.id);
-      const rows = db
-        .prepare(
-          'SELECT id, fname, lname, feedback, rating, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id',
-        )
-        .all(v.id) as Record<string, unknown>[];
+      const rows = prepared(
+        db,
+        'SELECT id, fname, lname, feedback, rating, created_at FROM reviews WHERE vendor_id = ? ORDER BY created_at DESC, id',
+      ).all(v.id) as Record<string, unknown>[];
       const reviews = rows.map((r) => {
         // Members without a value are left out, as the reviews show them.
         const record: Record<string, unknown> = {};

@@ -1,6 +1,7 @@
 // Tickets: taking a place in a queue, listing, looking up and cancelling.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { prepared } from '../db';
 import {
   HttpError,
   bodyObject,
@@ -13,17 +14,33 @@ import {
   requireOwn,
   requireUser,
 } from '../http';
-import { page, ticketRecord, type TicketRow } from '../records';
+import { pageOf, rowsById, ticketRecord, ticketsAhead, type TicketRow } from '../records';
 import { insertTicket } from '../store';
 import { parseVendorId } from './discovery';
+
+/** Tickets one user may hold waiting in one queue at a time. */
+export const MAX_WAITING_TICKETS_PER_QUEUE = 3;
 
 export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  // One immediate transaction, so that simultaneous requests get distinct numbers and ranks.
+  const waitingInQueue = prepared(
+    db,
+    "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND queue_id = ? AND status = 'waiting'",
+  );
+  // One immediate transaction, so that simultaneous requests get distinct
+  // numbers and ranks, and the per-user limit holds for them too.
   const takeTicket = db.transaction(
-    (queueId: number, userId: number, services: number[], nowMs: number): TicketRow =>
-      insertTicket(db, { queueId, userId, checkinMs: nowMs, services }),
+    (queueId: number, userId: number, services: number[], nowMs: number): TicketRow => {
+      const held = (waitingInQueue.get(userId, queueId) as { n: number }).n;
+      if (held >= MAX_WAITING_TICKETS_PER_QUEUE) {
+        throw new HttpError(
+          409,
+          `You already have ${held} tickets waiting in this queue: cancel one before taking another`,
+        );
+      }
+      return insertTicket(db, { queueId, userId, checkinMs: nowMs, services });
+    },
   );
 
   app.put('/user/queue/:id/push', async (request: FastifyRequest<{ Params: { id: string } }>) => {
@@ -32,7 +49,7 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(request);
     const vendorId = readInt(body, 'business_id', { required: true, min: 1 })!;
     const services = readIdList(body, 'services');
-    const queue = db.prepare('SELECT id, vendor_id FROM queues WHERE id = ?').get(queueId) as
+    const queue = prepared(db, 'SELECT id, vendor_id FROM queues WHERE id = ?').get(queueId) as
       { id: number; vendor_id: number } | undefined;
     if (!queue) throw notFound(`No queue ${queueId}`);
     if (queue.vendor_id !== vendorId) {
@@ -40,7 +57,7 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     if (services.length) {
       const offered = (
-        db.prepare('SELECT service_id FROM queue_services WHERE queue_id = ?').all(queueId) as {
+        prepared(db, 'SELECT service_id FROM queue_services WHERE queue_id = ?').all(queueId) as {
           service_id: number;
         }[]
       ).map((r) => r.service_id);
@@ -75,10 +92,11 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      db.prepare("UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'").run(
-        id,
-      );
-      const after = db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+      prepared(
+        db,
+        "UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'",
+      ).run(id);
+      const after = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
       return {
         success: true,
         message: 'Ticket cancelled',
@@ -87,22 +105,38 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The page is cut in SQL on the user's index, ids only; only its tickets
+  // become records, with their ranks counted in one query.
+  const waitingPage = prepared(
+    db,
+    `SELECT id FROM tickets WHERE user_id = ? AND status = 'waiting'
+     ORDER BY checkin_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  const waitingCount = prepared(
+    db,
+    "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'waiting'",
+  );
+
   app.get(
     '/user/queue',
     async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
       const user = requireUser(db, request);
       const paging = readPaging(request.query, 50);
-      const rows = db
-        .prepare(
-          "SELECT * FROM tickets WHERE user_id = ? AND status = 'waiting' ORDER BY checkin_at DESC, id DESC",
-        )
-        .all(user.id) as TicketRow[];
+      const ids = (
+        waitingPage.all(user.id, paging.perPage, (paging.page - 1) * paging.perPage) as {
+          id: number;
+        }[]
+      ).map((r) => r.id);
+      const rows = rowsById<TicketRow>(db, 'tickets', ids);
+      const total = (waitingCount.get(user.id) as { n: number }).n;
+      const ahead = ticketsAhead(db, rows);
       const lang = languageOf(request);
       const nowMs = ctx.now().getTime();
       return {
         success: true,
-        tickets: page(
-          rows.map((t) => ticketRecord(db, t, lang, nowMs)),
+        tickets: pageOf(
+          rows.map((t) => ticketRecord(db, t, lang, nowMs, ahead.get(t.id))),
+          total,
           paging.page,
           paging.perPage,
         ),

@@ -4,9 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { addDays, localParts } from '../clock';
 import { clearData } from '../db';
-import { bodyObject, invalid, notFound, readText } from '../http';
+import { HttpError, bodyObject, invalid, notFound, readText, sha256 } from '../http';
 import { bookingRecord, ticketRecord, userRecord, type BookingRow, type UserRow } from '../records';
 import { seed } from '../seed';
+import { bookSlot, slotPlan } from './booking';
 import {
   firstDepartmentId,
   firstServiceIds,
@@ -48,26 +49,29 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
     return fullname ?? fallback;
   }
 
-  /** A booking tomorrow at a free slot of vendor 1's first department. */
+  /**
+   * A booking tomorrow in a free slot of vendor 1's first department, chosen
+   * and written by the booking route's own rules: the first free slot from
+   * 09:00 (or earlier when the day is full from there), and a 409 when
+   * none is free.
+   */
   function bookingFor(userId: number): BookingRow {
-    const date = addDays(localParts(ctx.now()).date, 1);
+    const nowMs = ctx.now().getTime();
+    const date = addDays(localParts(new Date(nowMs)).date, 1);
     const departmentId = firstDepartmentId(db, 1);
-    const taken = db
-      .prepare(
-        "SELECT start_datetime FROM bookings WHERE vendor_id = 1 AND status = 'approved' AND start_datetime LIKE ?",
-      )
-      .all(`${date}%`) as { start_datetime: string }[];
-    let hour = 9;
-    while (taken.some((b) => b.start_datetime === `${date} ${String(hour).padStart(2, '0')}:00:00`))
-      hour += 1;
-    return insertBooking(db, {
+    const { free } = slotPlan(db, 1, departmentId, date, nowMs);
+    const startSeconds = free.find((s) => s >= 9 * 3600) ?? free[0];
+    if (startSeconds === undefined) {
+      throw new HttpError(409, `Vendor 1 has no free slot on ${date}`);
+    }
+    return bookSlot(db, {
       userId,
       vendorId: 1,
       departmentId,
-      start: `${date} ${String(hour).padStart(2, '0')}:00:00`,
-      end: `${date} ${String(hour).padStart(2, '0')}:30:00`,
-      createdAt: ctx.now().toISOString(),
+      date,
+      startSeconds,
       services: firstServiceIds(db, { departmentId }, 2),
+      nowMs,
     });
   }
 
@@ -126,6 +130,16 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = ctx.lastCodes.get(request.params.phone);
     if (!code) throw notFound('No code was sent to this number');
     return { phone: request.params.phone, code };
+  });
+
+  // Ends a session now, as its lifetime running out would.
+  app.post('/tokens/expire', async (request) => {
+    const token = readText(bodyObject(request), 'token', { required: true, max: 200 })!;
+    const ended = db
+      .prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
+      .run(ctx.now().getTime(), sha256(token.trim()));
+    if (ended.changes === 0) throw notFound('No such token');
+    return { success: true, message: 'Token expired' };
   });
 
   app.get('/scenarios', async () => ({ scenarios: Object.keys(scenarios) }));

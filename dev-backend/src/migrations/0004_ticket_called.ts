@@ -27,6 +27,9 @@ DROP TABLE tickets;
 ALTER TABLE tickets_with_called RENAME TO tickets;
 CREATE INDEX tickets_queue_status ON tickets(queue_id, status);
 CREATE INDEX tickets_user ON tickets(user_id);
+-- The list and rank indexes of migration 2 went with the old table.
+CREATE INDEX tickets_queue_status_number ON tickets(queue_id, status, number);
+CREATE INDEX tickets_user_status_checkin ON tickets(user_id, status, checkin_at, id);
 INSERT INTO ticket_services SELECT * FROM saved_ticket_services;
 DROP TABLE saved_ticket_services;
 `;
