@@ -77,8 +77,10 @@ test.describe('the service worker', () => {
     context,
     page,
   }) => {
+    // Signed out, a vendor's address goes through sign-in first.
+    const phoneField = page.getByRole('textbox', { name: 'Enter your phone number' });
     await page.goto('/vendor/12');
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await expect(phoneField).toBeVisible();
     await waitForWorker(page);
 
     await context.setOffline(true);
@@ -92,11 +94,19 @@ test.describe('the service worker', () => {
 
     const reloaded = await page.reload();
     expect(reloaded?.fromServiceWorker()).toBe(true);
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await expect(phoneField).toBeVisible();
 
-    for (const address of ['/t/ab12', '/search?q=bank', '/q/QR%20CODE', '/some/other/path']) {
+    // Each address starts the app: sign-in for those that need a session, and a
+    // vendor's code (which needs none) says the network is missing.
+    const noConnection = page.getByRole('heading', { name: 'No connection' });
+    for (const [address, shown] of [
+      ['/t/ab12', phoneField],
+      ['/search?q=bank', phoneField],
+      ['/q/QR%20CODE', noConnection],
+      ['/some/other/path', noConnection],
+    ] as const) {
       await page.goto(address);
-      await expect(page.getByRole('button', { name: 'Get Started' }), address).toBeVisible();
+      await expect(shown, address).toBeVisible();
     }
     // The backend's own addresses are never answered with the app.
     await expect(page.goto('/v1/health')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
@@ -161,7 +171,7 @@ test.describe('a new version', () => {
     await waitForWorker(page);
     const other = await context.newPage();
     await other.goto(`${server.origin}/plans`);
-    await expect(other.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await expect(other.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
 
     // A deploy: the same origin now serves the second build.
     await server.stop();
@@ -194,7 +204,8 @@ test.describe('a new version', () => {
     const reloaded = page.waitForEvent('load');
     await message.getByRole('button', { name: 'Reload' }).click();
     await reloaded;
-    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    // The reload keeps the screen of the address the tab was on.
+    await expect(phoneField).toBeVisible();
     expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
     expect(await runningEntry(page)).toBe(entryOf(second));
     await expect(page.getByRole('status').filter({ hasText: 'A new version' })).toHaveCount(0);

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
+import { watchExpiredSessions } from './auth/session_end';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -131,6 +132,7 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   const locationChecked = useRef(false);
 
   useEffect(() => registerSetLocale((language) => setLocale(language)), []);
+  useEffect(() => watchExpiredSessions(), []);
 
   useEffect(() => {
     // Once per app, not once per (development) effect re-run.

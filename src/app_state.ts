@@ -290,3 +290,15 @@ export function useFFAppState(): FFAppStateStore {
 export function resetFFAppStateForTests(): void {
   instance = null;
 }
+
+/**
+ * Signs the user out: the stored user and token are deleted and the fields
+ * emptied (the store then holds "null" and ""). Settings, catalogues and the
+ * display language stay as they are.
+ */
+export function signOut(state: FFAppStateStore = FFAppState()): void {
+  state.deleteUser();
+  state.user = null;
+  state.deleteToken();
+  state.token = '';
+}

@@ -26,12 +26,36 @@ import type {
 } from './ff/nav';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
+/** Screens whose code failed to load, each with the way to try again. */
+const failedLoads = new Set<() => void>();
+
+function retryFailedLoads(): void {
+  for (const reset of failedLoads) reset();
+  failedLoads.clear();
+}
+
+/**
+ * A lazily loaded screen. A lazy component keeps a failed load for good, so
+ * a failure (no network) leaves a way to make a fresh one: "Try again" of the
+ * failure notice then loads the code anew.
+ */
 function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const fresh = () =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        failedLoads.add(() => (current = fresh()));
+        throw error;
+      }
+    });
+  let current = fresh();
+  function Screen(props: P) {
+    const Current = current as unknown as ComponentType<object>;
+    return <Current {...(props as object)} />;
+  }
   // Named like the screen so the stack reads "TicketsWidget", not "Anonymous".
-  return Object.assign(
-    lazy(async () => ({ default: await load() })),
-    { displayName: `${name}Widget` },
-  );
+  return Object.assign(Screen, { displayName: `${name}Widget` }) as ComponentType<P>;
 }
 
 function text(value: unknown): string {
@@ -341,4 +365,4 @@ export function matchAddress(address: string): AddressTarget {
   };
 }
 
-export const appRoutes: RouteTable = { screens, match: matchAddress };
+export const appRoutes: RouteTable = { screens, match: matchAddress, retryFailedLoads };

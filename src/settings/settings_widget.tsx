@@ -1,5 +1,5 @@
 import { useId, useReducer, useState, type MouseEvent } from 'react';
-import { FFAppState, useFFAppState } from '../app_state';
+import { FFAppState, signOut, useFFAppState } from '../app_state';
 import { LanguageSetWidget } from '../components/language_set_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NotifSettingsWidget } from '../components/notif_settings_widget';
@@ -63,18 +63,6 @@ export const kSettingsAnimations = {
 
 // None of them is played on demand; declared for the screen all the same.
 setupAnimations(Object.values(kSettingsAnimations));
-
-/**
- * Signs the user out: the stored user and token are deleted and the fields
- * emptied (the store then holds "null" and ""). Settings, catalogues and the
- * display language stay as they are.
- */
-export function signOut(state = FFAppState()): void {
-  state.deleteUser();
-  state.user = null;
-  state.deleteToken();
-  state.token = '';
-}
 
 /** The account hub: photo and name, profile, language, country, notifications, sign-out. */
 export function SettingsWidget() {

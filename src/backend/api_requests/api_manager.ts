@@ -131,6 +131,29 @@ function asText(value: unknown): string {
   return String(value);
 }
 
+type UnauthorizedListener = () => void;
+let unauthorizedListener: UnauthorizedListener | null = null;
+
+/**
+ * Told of every 401 answer to a request that carried a session token: the
+ * session is over, whichever screen asked. Returns the removal.
+ */
+export function setUnauthorizedListener(listener: UnauthorizedListener | null): () => void {
+  unauthorizedListener = listener;
+  return () => {
+    if (unauthorizedListener === listener) unauthorizedListener = null;
+  };
+}
+
+/** Whether the headers carry a session token ("Bearer " and something). */
+function carriesToken(headers: HeadersInit | undefined): boolean {
+  if (!headers || typeof headers !== 'object' || Array.isArray(headers)) return false;
+  for (const [name, value] of Object.entries(headers as Record<string, string>)) {
+    if (name.toLowerCase() === 'authorization' && /^Bearer\s+\S/.test(value)) return true;
+  }
+  return false;
+}
+
 export class ApiManager {
   private static singleton: ApiManager | null = null;
 
@@ -271,6 +294,10 @@ export class ApiManager {
       const answer = await ApiCallResponse.fromHttpResponse(response);
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;
+      if (answer.statusCode === 401 && carriesToken(init.headers)) {
+        // Told after this call has settled, so the listener cannot turn an answer into a failure.
+        queueMicrotask(() => unauthorizedListener?.());
+      }
       return answer;
     } catch (error) {
       throw new ApiTransportError(

@@ -17,6 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useLocalizations } from '../internationalization';
+import { ScreenErrorBoundary } from './error_boundary';
 import { MessageBar } from './message_bar';
 import { OverlayView } from './overlay_view';
 import {
@@ -392,10 +393,15 @@ export function NavigationHost({
               data-screen-id={entry.id}
             >
               <ScreenContext.Provider value={{ id: entry.id, isTop, route: entry.route }}>
-                <Suspense fallback={spinner}>
-                  {elementOf(entry)}
-                  {entry.pushed && <FocusOnShow screenId={entry.id} />}
-                </Suspense>
+                <ScreenErrorBoundary
+                  onBack={() => leaveFailedScreen(controller, navigator)}
+                  onRetry={routes.retryFailedLoads}
+                >
+                  <Suspense fallback={spinner}>
+                    {elementOf(entry)}
+                    {entry.pushed && <FocusOnShow screenId={entry.id} />}
+                  </Suspense>
+                </ScreenErrorBoundary>
               </ScreenContext.Provider>
             </div>
           );
@@ -420,6 +426,12 @@ export function NavigationHost({
       </div>
     </HostContext.Provider>
   );
+}
+
+/** Back from a screen that failed: the one below, or a fresh Home when it was alone. */
+function leaveFailedScreen(controller: NavController, navigator: Navigator): void {
+  if (controller.canPop()) navigator.pop();
+  else navigator.replaceAll('Home');
 }
 
 /** Four fading dots; MyApp passes the theme's page spinner instead. */

@@ -13,6 +13,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { getKeyboard } from '../../platform/keyboard';
+import { ScreenErrorBoundary } from './error_boundary';
 import type { NavController, OverlayEntry } from './stack_controller';
 
 function useKeyboardHeight(active: boolean): number {
@@ -181,7 +182,9 @@ export function OverlayView({
         onPointerCancel={onPointerEnd}
       >
         {isSheet && <div className="ff-sheet__handle" aria-hidden="true" />}
-        {entry.render(close)}
+        <ScreenErrorBoundary onBack={() => close(undefined)}>
+          {entry.render(close)}
+        </ScreenErrorBoundary>
       </div>
     </div>
   );

@@ -82,4 +82,6 @@ export interface RouteTable {
   screens: { [N in RouteName]: RouteDefinition<RouteProps[N]> };
   /** What an app address (path and query, from the origin on) opens. */
   match(address: string): AddressTarget;
+  /** Lets screens whose code failed to load (no network) try loading again. */
+  retryFailedLoads?: () => void;
 }

@@ -57,4 +57,42 @@ export const screensTexts = {
     fr: "Le lien n'a pas pu être partagé",
     ar: 'تعذّرت مشاركة الرابط',
   },
+  'session.endedTitle': {
+    en: 'Signed out',
+    fr: 'Déconnecté',
+    ar: 'تم تسجيل الخروج',
+  },
+  'session.signIn': { en: 'Sign in', fr: 'Se connecter', ar: 'تسجيل الدخول' },
+  'error.title': {
+    en: 'Something went wrong',
+    fr: "Une erreur s'est produite",
+    ar: 'حدث خطأ ما',
+  },
+  'error.body': {
+    en: 'This screen could not be shown.',
+    fr: "Cet écran n'a pas pu être affiché.",
+    ar: 'تعذّر عرض هذه الشاشة.',
+  },
+  'error.back': { en: 'Back', fr: 'Retour', ar: 'رجوع' },
+  'error.tryAgain': { en: 'Try again', fr: 'Réessayer', ar: 'حاول مرة أخرى' },
+  'limits.tooManyTries': {
+    en: 'Too many tries, wait {minutes} minutes',
+    fr: 'Trop de tentatives, attendez {minutes} minutes',
+    ar: 'محاولات كثيرة جدًا، انتظر {minutes} دقيقة',
+  },
+  'limits.ticketLimit': {
+    en: 'You already have the most tickets this queue allows. Cancel one to take another.',
+    fr: 'Vous avez déjà le nombre maximal de tickets pour cette file. Annulez-en un pour en prendre un autre.',
+    ar: 'لديك بالفعل الحد الأقصى من التذاكر في هذا الطابور. ألغِ واحدة لتأخذ أخرى.',
+  },
+  'limits.ticketClosed': {
+    en: 'This ticket is already closed',
+    fr: 'Ce ticket est déjà clôturé',
+    ar: 'هذه التذكرة مغلقة بالفعل',
+  },
+  'limits.bookingClosed': {
+    en: 'This appointment is already closed',
+    fr: 'Ce rendez-vous est déjà clôturé',
+    ar: 'هذا الموعد مغلق بالفعل',
+  },
 } satisfies TranslationGroup;

@@ -1,0 +1,84 @@
+import { act, screen } from '@testing-library/react';
+import { FakeAccountBackend } from '../sign_in/account_test_backend';
+import { renderScreen } from '../test/render';
+import { watchExpiredSessions } from './session_end';
+
+vi.mock('../sign_in/sign_in_widget', () => ({
+  SignInWidget: function SignInWidget({ next }: { next?: string }) {
+    return <h1>sign-in then {next ?? 'nowhere'}</h1>;
+  },
+}));
+vi.mock('../welcome/welcome_widget', () => ({
+  WelcomeWidget: function WelcomeWidget() {
+    return <h1>welcome</h1>;
+  },
+}));
+vi.mock('../plans_booking/plans_booking_widget', () => ({
+  PlansBookingWidget: function PlansBookingWidget() {
+    return <h1>plans</h1>;
+  },
+}));
+
+let backend: FakeAccountBackend;
+let unwatch: () => void;
+
+beforeEach(() => {
+  backend = new FakeAccountBackend().on('GET /user/settings', { status: 401, json: {} });
+  vi.stubGlobal('fetch', backend.fetch);
+  unwatch = watchExpiredSessions();
+});
+afterEach(() => {
+  unwatch();
+  vi.unstubAllGlobals();
+});
+
+describe('an expired session', () => {
+  it('ends once, says so, and "Sign in" goes to sign-in and back to the same address', async () => {
+    const { nav, appState } = await renderScreen(<p>root</p>, {
+      appState: { token: 'tok-old', user: { fullname: 'A' } },
+    });
+    await act(async () => void nav.navigator().push('PlansBooking'));
+    expect(window.location.pathname).toBe('/plans');
+
+    const { ApiManager, ApiCallType } = await import('../backend/api_requests/api_manager');
+    const call = () =>
+      act(async () => {
+        await ApiManager.instance.makeApiCall({
+          callName: 'settings',
+          apiUrl: `${window.location.origin}/v1/user/settings`,
+          callType: ApiCallType.GET,
+          headers: { Authorization: 'Bearer tok-old' },
+        });
+      });
+    // Two screens meet the 401 at once: one dialog.
+    await Promise.all([call(), call()]);
+    const dialog = await screen.findByRole('dialog', { name: 'Signed out' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(dialog).toHaveTextContent('Your session has expired. Please sign in again.');
+    expect(appState.token).toBe('');
+    expect(appState.user).toBeNull();
+
+    await act(async () => {
+      screen.getByRole('button', { name: 'Sign in' }).click();
+      // The dialog's promise settles, then the stack is replaced.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/plans' } });
+    expect(nav.screenNames()).toEqual(['WelcomeWidget', 'SignInWidget']);
+  });
+
+  it('a 401 to a request without a token (a wrong code, a public list) ends nothing', async () => {
+    const { appState } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    const { ApiManager, ApiCallType } = await import('../backend/api_requests/api_manager');
+    await act(async () => {
+      await ApiManager.instance.makeApiCall({
+        callName: 'settings',
+        apiUrl: `${window.location.origin}/v1/user/settings`,
+        callType: ApiCallType.GET,
+        headers: { Authorization: 'Bearer ' },
+      });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appState.token).toBe('tok-1');
+  });
+});

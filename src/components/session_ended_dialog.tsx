@@ -1,0 +1,31 @@
+import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { useLocalizations } from '../ff/internationalization';
+import './session_ended_dialog.css';
+
+/** Says the session is over; its one way on is signing in again. */
+export function SessionEndedDialog({ onSignIn }: { onSignIn: () => void }) {
+  const loc = useLocalizations();
+  const theme = FFTheme.of();
+  return (
+    <div className="session-ended">
+      <h2 className="session-ended__title" style={textStyleCss(theme.subtitle1)}>
+        {loc.getText('session.endedTitle')}
+      </h2>
+      <p className="session-ended__text" style={textStyleCss(theme.bodyText2)}>
+        {loc.getText('common.sessionExpired')}
+      </p>
+      <FFButtonWidget
+        text={loc.getText('session.signIn')}
+        showProgress={false}
+        onPressed={onSignIn}
+        options={{
+          textStyle: { ...theme.subtitle2, color: theme.secondaryBackground },
+          color: theme.primary800,
+          height: 48,
+          elevation: 0,
+        }}
+      />
+    </div>
+  );
+}

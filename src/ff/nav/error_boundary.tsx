@@ -1,0 +1,74 @@
+// What a screen or a sheet shows instead of a blank page when it fails to
+// render (a record of a shape nobody expected, a screen's code that could not
+// be loaded): a short message with Back and Try again.
+
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { debugLog } from '../debug_log';
+import { useLocalizations } from '../internationalization';
+
+interface BoundaryProps {
+  children: ReactNode;
+  /** Leaves the failed screen or sheet. */
+  onBack: () => void;
+  /** Called before another try (lets failed code loads start again). */
+  onRetry?: () => void;
+}
+
+interface BoundaryState {
+  failed: boolean;
+  attempt: number;
+}
+
+export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The kind of failure and where, never the values: records hold personal data.
+    const name = error instanceof Error ? error.name : typeof error;
+    const where = info.componentStack?.trim().split('\n')[0]?.trim() ?? '';
+    debugLog(`A screen failed to render: ${name} ${where}`);
+  }
+
+  private retry = () => {
+    this.props.onRetry?.();
+    this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+  };
+
+  render() {
+    if (this.state.failed) {
+      return <FailureNotice onBack={this.props.onBack} onRetry={this.retry} />;
+    }
+    // A new key mounts the children afresh on each try.
+    return <BoundaryContent key={this.state.attempt}>{this.props.children}</BoundaryContent>;
+  }
+}
+
+function BoundaryContent({ children }: { children: ReactNode }) {
+  return children;
+}
+
+function FailureNotice({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
+  const loc = useLocalizations();
+  return (
+    <div className="ff-failure" role="alert">
+      <h1 className="ff-failure__title">{loc.getText('error.title')}</h1>
+      <p className="ff-failure__text">{loc.getText('error.body')}</p>
+      <div className="ff-failure__actions">
+        <button type="button" className="ff-failure__button" onClick={onBack}>
+          {loc.getText('error.back')}
+        </button>
+        <button
+          type="button"
+          className="ff-failure__button ff-failure__button--primary"
+          onClick={onRetry}
+        >
+          {loc.getText('error.tryAgain')}
+        </button>
+      </div>
+    </div>
+  );
+}
