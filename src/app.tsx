@@ -21,6 +21,26 @@ import './app.css';
 /** The splash shows at least this long (1 s). */
 export const SPLASH_MS = 1000;
 
+/** The Montserrat weights Home's first screen draws its texts in. */
+const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
+
+/**
+ * A stored session goes on to Home: its code and the font files its texts
+ * need are fetched while the splash still shows, instead of one after the
+ * other once Home is pushed. The lazy Home later finds the module loaded.
+ */
+export function preloadHome(): void {
+  void import('./home/home_widget').catch(() => {
+    // The lazy Home asks again and shows its own failure.
+  });
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of HOME_FONT_WEIGHTS) {
+    document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
+      // The text shows in the fallback face.
+    });
+  }
+}
+
 /** The result of the start-up location check (nothing reads it; kept for debugging). */
 export interface LocationCheck {
   serviceEnabled: boolean | null;
@@ -110,7 +130,9 @@ export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
   useEffect(() => {
     let active = true;
     void FFAppState().ready.then(() => {
-      if (active) setSessionLoaded(true);
+      if (!active) return;
+      if (FFAppState().token !== '') preloadHome();
+      setSessionLoaded(true);
     });
     return () => {
       active = false;

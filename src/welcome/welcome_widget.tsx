@@ -91,12 +91,17 @@ export function WelcomeWidget() {
 
   const goToPage = useCallback((index: number) => embla?.scrollTo(index), [embla]);
 
-  // A stored session moves on to Home once, after the first frame.
+  // A stored session moves on to Home once, after the first frame. Until
+  // Home is popped the screen stays hidden, so a signed-in start never lays
+  // it out: none of its font weights is fetched and nothing of it is measured.
+  const [goingHome, setGoingHome] = useState(() => FFAppState().token !== '');
   const tokenChecked = useRef(false);
   useEffect(() => {
     if (tokenChecked.current) return;
     tokenChecked.current = true;
-    if (FFAppState().token !== '') void navigator.push(<HomeWidget />);
+    if (FFAppState().token !== '') {
+      void navigator.push(<HomeWidget />).then(() => setGoingHome(false));
+    }
   }, [navigator]);
 
   const labelStyle = (fontSize: number): CSSProperties =>
@@ -132,7 +137,11 @@ export function WelcomeWidget() {
 
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div className="welcome" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <div
+      className="welcome"
+      hidden={goingHome || undefined}
+      onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}
+    >
       <header className="welcome__bar">
         {kLanguageChoices.map((choice) => {
           const current = loc.languageCode === choice.code;
