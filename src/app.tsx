@@ -14,7 +14,7 @@ import { FFLocalizationsProvider, registerSetLocale } from './ff/internationaliz
 import { NavigationHost } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
-import { HomeWidget } from './sign_in/lazy_home';
+import { HomeWidget, loadHome } from './sign_in/lazy_home';
 import { WelcomeWidget } from './welcome/welcome_widget';
 import './app.css';
 
@@ -27,10 +27,10 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 /**
  * A stored session goes on to Home: its code and the font files its texts
  * need are fetched while the splash still shows, instead of one after the
- * other once Home is pushed. The lazy Home later finds the module loaded.
+ * other once Home is pushed. Home then shows without a loading step.
  */
 export function preloadHome(): void {
-  void import('./home/home_widget').catch(() => {
+  loadHome().catch(() => {
     // The lazy Home asks again and shows its own failure.
   });
   if (typeof document === 'undefined' || !document.fonts) return;

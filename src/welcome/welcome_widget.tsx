@@ -92,8 +92,9 @@ export function WelcomeWidget() {
   const goToPage = useCallback((index: number) => embla?.scrollTo(index), [embla]);
 
   // A stored session moves on to Home once, after the first frame. Until
-  // Home is popped the screen stays hidden, so a signed-in start never lays
-  // it out: none of its font weights is fetched and nothing of it is measured.
+  // Home is popped the screen draws nothing, so a signed-in start neither
+  // builds nor lays it out: none of its font weights is fetched, nothing of
+  // it is measured, and Home comes sooner.
   const [goingHome, setGoingHome] = useState(() => FFAppState().token !== '');
   const tokenChecked = useRef(false);
   useEffect(() => {
@@ -135,13 +136,11 @@ export function WelcomeWidget() {
 
   const currentPage = Math.round(position);
 
+  if (goingHome) return null;
+
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div
-      className="welcome"
-      hidden={goingHome || undefined}
-      onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}
-    >
+    <div className="welcome" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
       <header className="welcome__bar">
         {kLanguageChoices.map((choice) => {
           const current = loc.languageCode === choice.code;
