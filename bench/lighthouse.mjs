@@ -74,6 +74,15 @@ async function audit(url) {
       tbt: value('total-blocking-time'),
       si: value('speed-index'),
       cls: value('cumulative-layout-shift'),
+      // What blocks the main thread, for finding the cause of a slow figure.
+      longTasks: (lhr.audits['long-tasks']?.details?.items ?? []).map((t) => ({
+        url: t.url,
+        start: t.startTime,
+        duration: t.duration,
+      })),
+      lcpElement:
+        lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
+          ?.snippet ?? null,
       version: lhr.lighthouseVersion,
       browser,
     };
@@ -112,6 +121,14 @@ function report(results) {
   console.log(
     "Timings are Lighthouse's simulated ones (150 ms round trip, 1.6 Mbps, CPU 4x slower).",
   );
+  // The run with the median score: its largest paint and its long tasks.
+  const byScore = [...results].sort((a, b) => (a.score ?? 0) - (b.score ?? 0));
+  const mid = byScore[Math.floor((byScore.length - 1) / 2)];
+  if (mid.lcpElement) console.log(`Largest contentful paint element: ${mid.lcpElement}`);
+  for (const t of mid.longTasks.slice(0, 5)) {
+    const file = t.url && /^https?:/.test(t.url) ? new URL(t.url).pathname : t.url || '(page)';
+    console.log(`Long task: ${Math.round(t.duration)} ms at ${Math.round(t.start)} ms, ${file}`);
+  }
 }
 
 try {
