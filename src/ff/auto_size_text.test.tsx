@@ -42,7 +42,7 @@ function wrapped(words: readonly number[], width: number, maxLines: number) {
       availableWidth: width,
       neededHeight: Math.round(lines * lineHeight),
       availableHeight: Math.round(Math.min(lines, maxLines) * lineHeight),
-      words: { paragraphs: [words.map((w) => w * size)], space },
+      words: () => ({ paragraphs: [words.map((w) => w * size)], space }),
     };
   };
 }

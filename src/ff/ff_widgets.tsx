@@ -166,8 +166,11 @@ export interface TextBoxMeasure {
   neededHeight: number;
   availableWidth: number;
   availableHeight: number;
-  /** Wrapped text: its words, when the browser tells their widths. */
-  words?: TextWords;
+  /**
+   * Wrapped text: its words as laid out at this size, when the browser tells
+   * their widths. Read only when the text overflows.
+   */
+  words?: () => TextWords | undefined;
 }
 
 function overflows(m: TextBoxMeasure): boolean {
@@ -241,7 +244,7 @@ export function fitFontSize(
   if (!overflows(atMax)) return maxSize;
 
   let guess: number;
-  const words = maxLines > 1 ? atMax.words : undefined;
+  const words = maxLines > 1 ? atMax.words?.() : undefined;
   if (words) {
     const widest = Math.max(0, ...words.paragraphs.flat());
     const fitsAt = (size: number) => {
@@ -329,7 +332,7 @@ export function AutoSizeText({
         neededHeight: el.scrollHeight,
         availableWidth: el.clientWidth,
         availableHeight: el.clientHeight,
-        words: maxLines > 1 && size === maxSize ? wordsOf(el) : undefined,
+        words: maxLines > 1 ? () => wordsOf(el) : undefined,
       };
     };
     const fit = () => {
