@@ -8,6 +8,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { benchRoot, withBuild } from './build.mjs';
 
+/** Welcome, the first screen, is in the entry chunk: its JavaScript may take this much. */
+const WELCOME_JS_BUDGET_KIB = 120;
+
 // `--root DIR` measures another checkout (a copy of an older commit, say).
 await withBuild(benchRoot(), 'orvanta-bundle-', async (outDir) => {
   const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'));
@@ -42,7 +45,9 @@ await withBuild(benchRoot(), 'orvanta-bundle-', async (outDir) => {
   }
   const jsGz = sum(jsSizes, 'gzip');
   const cssGz = sum(cssSizes, 'gzip');
-  console.log(`JavaScript: ${kb(jsGz)} gzip in ${jsSizes.length} file(s)`);
+  console.log(
+    `JavaScript: ${kb(jsGz)} gzip in ${jsSizes.length} file(s)   budget <= ${WELCOME_JS_BUDGET_KIB} KiB (Welcome)`,
+  );
   console.log(`CSS:        ${kb(cssGz)} gzip in ${cssSizes.length} file(s)`);
   console.log(`Total:      ${kb(jsGz + cssGz)} gzip`);
 });

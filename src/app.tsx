@@ -16,11 +16,29 @@ import { FFLocalizationsProvider, registerSetLocale } from './ff/internationaliz
 import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
 import { PageSpinnerCentered } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
-import { appRoutes } from './routes';
+import { appRoutes, preloadScreen } from './routes';
 import './app.css';
 
 /** The splash shows at least this long (1 s). */
 export const SPLASH_MS = 1000;
+
+/** The Montserrat weights Home's first screen draws its texts in. */
+const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
+
+/**
+ * A stored session goes on to Home: its code and the font files its texts
+ * need are fetched while the splash still shows, instead of one after the
+ * other once Home is pushed. Home then shows without a loading step.
+ */
+export function preloadHome(): void {
+  preloadScreen('Home');
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of HOME_FONT_WEIGHTS) {
+    document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
+      // The text shows in the fallback face.
+    });
+  }
+}
 
 /** The result of the start-up location check (nothing reads it; kept for debugging). */
 export interface LocationCheck {
@@ -162,7 +180,9 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   useEffect(() => {
     let active = true;
     void FFAppState().ready.then(() => {
-      if (active) setSessionLoaded(true);
+      if (!active) return;
+      if (FFAppState().token !== '') preloadHome();
+      setSessionLoaded(true);
     });
     return () => {
       active = false;

@@ -14,7 +14,7 @@
 // Any other path whose last segment is not empty is a vendor's short code,
 // as a QR code read by the phone's own camera gives it.
 
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
 import type {
   AddressTarget,
@@ -34,28 +34,45 @@ function retryFailedLoads(): void {
   failedLoads.clear();
 }
 
+/** Starts loading each screen's code; filled by `screen` below. */
+const preloads = new Map<string, () => void>();
+
 /**
  * A lazily loaded screen. A lazy component keeps a failed load for good, so
  * a failure (no network) leaves a way to make a fresh one: "Try again" of the
- * failure notice then loads the code anew.
+ * failure notice then loads the code anew. A screen whose code is already in
+ * (preloaded under the splash) shows at once instead of through the Suspense
+ * fallback, which React keeps up for a while once shown; the choice is made
+ * once per screen, so a screen never remounts when a load ends under it.
  */
 function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const fresh = () =>
-    lazy(async () => {
-      try {
-        return { default: await load() };
-      } catch (error) {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
         failedLoads.add(() => (current = fresh()));
         throw error;
-      }
-    });
+      },
+    );
+    return loading;
+  };
+  const fresh = () => lazy(async () => ({ default: await start() }));
   let current = fresh();
+  preloads.set(name, () => void start().catch(() => {}));
   function Screen(props: P) {
-    const Current = current as unknown as ComponentType<object>;
-    return <Current {...(props as object)} />;
+    const [Shown] = useState(() => (loaded ?? current) as unknown as ComponentType<object>);
+    return <Shown {...(props as object)} />;
   }
   // Named like the screen so the stack reads "TicketsWidget", not "Anonymous".
   return Object.assign(Screen, { displayName: `${name}Widget` }) as ComponentType<P>;
+}
+
+/** Fetches a screen's code ahead of its push (a failure is left to the push). */
+export function preloadScreen(name: RouteName): void {
+  preloads.get(name)?.();
 }
 
 function text(value: unknown): string {

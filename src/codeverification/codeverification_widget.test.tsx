@@ -18,6 +18,7 @@ vi.mock('../plans_booking/plans_booking_widget', () => ({
 
 const VERIFY = 'POST /user/account/auth/code';
 const SETTINGS = 'GET /user/settings';
+const SERVICES = 'GET /user/industry/allServices';
 const PHONE = '20000001';
 let backend: FakeAccountBackend;
 
@@ -204,6 +205,52 @@ describe('CodeverificationWidget', () => {
       expect(r.appState.token).toBe('tok-7f3a');
     },
   );
+
+  it.each([
+    [
+      'a catalogue',
+      { status: 200, json: { allSevices: [{ id: 1, title: 'Coupe' }] } },
+      'fr',
+      'fr',
+      { allSevices: [{ id: 1, title: 'Coupe' }] },
+    ],
+    ['a refusal', { status: 500, json: {} }, 'fr', 'fr', null],
+    ['no network', 'offline' as const, 'fr', 'fr', null],
+    [
+      'a catalogue in another language than the settings',
+      { status: 200, json: { allSevices: [] } },
+      'fr',
+      'ar',
+      null,
+    ],
+  ])(
+    'asks for the services catalogue beside the settings; %s leaves it as Home expects',
+    async (_, reply, shown, stored, expected) => {
+      signedIn(userRecord(), settingsRecord({ language: stored }));
+      backend.on(SERVICES, reply);
+      const r = await open({ language: shown, appState: { services: null } });
+      await r.user.type(codeInput(), '123456');
+      await r.user.click(screen.getByRole('button', { name: 'Confirmer et continuer' }));
+      expect(r.nav.screenNames()).toEqual(['CodeverificationWidget', 'HomeWidget']);
+      // Sent before the settings answer is awaited, in the language shown.
+      expect(backend.requests.map((q) => `${q.method} ${q.path}`)).toEqual([
+        VERIFY,
+        SERVICES,
+        SETTINGS,
+      ]);
+      expect(backend.sent(SERVICES)[0]!.headers['Content-language']).toBe(shown);
+      expect(r.appState.services).toEqual(expected);
+    },
+  );
+
+  it('does not ask for a services catalogue it already holds', async () => {
+    signedIn();
+    const r = await open({ appState: { services: { allSevices: [] } } });
+    await r.user.type(codeInput(), '123456');
+    await r.user.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+    expect(r.nav.screenNames()).toEqual(['CodeverificationWidget', 'HomeWidget']);
+    expect(backend.sent(SERVICES)).toHaveLength(0);
+  });
 
   it('keeps the language shown when the settings answer holds no record', async () => {
     signedIn(userRecord(), null);

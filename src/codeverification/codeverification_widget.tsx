@@ -1,7 +1,11 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { useReducer, useState } from 'react';
 import { FFAppState } from '../app_state';
-import { GetSettingsCall, VerifyOTPCall } from '../backend/api_requests/api_calls';
+import {
+  GetAllServicesCall,
+  GetSettingsCall,
+  VerifyOTPCall,
+} from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -79,6 +83,17 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
     state.token = token;
     state.user = user;
 
+    // Home asks for a missing services catalogue and then for its lists a
+    // second time; fetched beside the settings, it is there when Home opens.
+    const catalogueLanguage = currentLanguageCode();
+    const catalogue =
+      state.services === null || state.services === undefined
+        ? GetAllServicesCall.call(catalogueLanguage).then(
+            (answer) => (answer.succeeded ? (answer.json ?? '') : null),
+            () => null,
+          )
+        : null;
+
     let settings: unknown = undefined;
     try {
       const answer = await GetSettingsCall.call(currentLanguageCode(), token);
@@ -90,6 +105,11 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
 
     const language = getJsonField(state.settings, '$.language');
     if (typeof language === 'string') setAppLanguage(language);
+
+    // Asked in another language than the settings': Home asks for it again.
+    const services = await catalogue;
+    const sameLanguage = typeof language !== 'string' || language === catalogueLanguage;
+    if (services !== null && sameLanguage) state.services = services;
 
     if (lacksFullName(state.user)) {
       navigator.replaceAll('CreateAccount', { phone: state.phone, next });

@@ -116,6 +116,8 @@ describe('WelcomeWidget', () => {
     expect(await screen.findByText('home screen')).toBeInTheDocument();
     expect(nav.screenNames()).toEqual(['WelcomeWidget', 'HomeWidget']);
     expect(fetchSpy).not.toHaveBeenCalled();
+    // Beneath Home it draws nothing: a signed-in start never builds or lays it out.
+    expect(screen.queryByRole('button', { name: 'Get Started', hidden: true })).toBeNull();
 
     await nav.back();
     expect(nav.elements()).toHaveLength(1);

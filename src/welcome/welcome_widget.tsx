@@ -90,12 +90,18 @@ export function WelcomeWidget() {
 
   const goToPage = useCallback((index: number) => embla?.scrollTo(index), [embla]);
 
-  // A stored session moves on to Home once, after the first frame.
+  // A stored session moves on to Home once, after the first frame. Until
+  // Home is popped the screen draws nothing, so a signed-in start neither
+  // builds nor lays it out: none of its font weights is fetched, nothing of
+  // it is measured, and Home comes sooner.
+  const [goingHome, setGoingHome] = useState(() => FFAppState().token !== '');
   const tokenChecked = useRef(false);
   useEffect(() => {
     if (tokenChecked.current) return;
     tokenChecked.current = true;
-    if (FFAppState().token !== '') void navigator.push('Home');
+    if (FFAppState().token !== '') {
+      void navigator.push('Home').then(() => setGoingHome(false));
+    }
   }, [navigator]);
 
   const labelStyle = (fontSize: number): CSSProperties =>
@@ -128,6 +134,8 @@ export function WelcomeWidget() {
   );
 
   const currentPage = Math.round(position);
+
+  if (goingHome) return null;
 
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard

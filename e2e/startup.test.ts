@@ -1,0 +1,98 @@
+// What a start and a sign-in fetch, read from the browser's request log: the
+// first Home after sign-in asks for its four lists once, and a start with a
+// stored session goes to Home without fetching Welcome's light font weight,
+// while the weights Home draws in are asked for before any of its lists.
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectOnHome, signInFreshUser } from './helpers/session';
+
+test.use({ geolocation: { latitude: 36.8065, longitude: 10.1815 }, permissions: ['geolocation'] });
+
+const LIST_PATHS = [
+  '/v1/business/industry',
+  '/v1/user/queue',
+  '/v1/user/booking',
+  '/v1/user/organizations',
+];
+const SERVICES_PATH = '/v1/user/industry/allServices';
+
+/** Montserrat files by weight, e.g. "montserrat-latin-300-normal-<hash>.woff2". */
+const fontWeight = (url: string) => /montserrat-[a-z-]+?-(\d00)-normal/.exec(url)?.[1] ?? null;
+const pathOf = (request: Request) => new URL(request.url()).pathname;
+const isList = (request: Request) => LIST_PATHS.includes(pathOf(request));
+
+function recordRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => requests.push(request));
+  return requests;
+}
+
+/** Resolves once no request of the page has started or been open for `quietMs`. */
+async function networkQuiet(page: Page, quietMs = 700): Promise<void> {
+  let open = 0;
+  let last = Date.now();
+  const start = () => {
+    open += 1;
+    last = Date.now();
+  };
+  const end = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on('request', start);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    await expect
+      .poll(() => open === 0 && Date.now() - last >= quietMs, { timeout: 15_000 })
+      .toBe(true);
+  } finally {
+    page.off('request', start);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
+
+test('the first Home after sign-in asks for its four lists once', async ({ page }) => {
+  const requests = recordRequests(page);
+  await signInFreshUser(page);
+  const home = page.locator('.ff-screen:not([hidden]) .home');
+  await expect(
+    home.getByRole('region', { name: 'Filter by category' }).getByRole('button').first(),
+  ).toBeVisible();
+  await networkQuiet(page);
+
+  const lists = requests.filter(isList).map(pathOf).sort();
+  expect(lists).toEqual([...LIST_PATHS].sort());
+  // Asked once, while the code was being verified, not by Home.
+  const services = requests.filter((r) => pathOf(r) === SERVICES_PATH);
+  expect(services).toHaveLength(1);
+  const firstList = requests.findIndex(isList);
+  expect(requests.indexOf(services[0]!)).toBeLessThan(firstList);
+});
+
+test("a start with a stored session fetches none of Welcome's fonts, and Home's before its lists", async ({
+  page,
+  context,
+}) => {
+  const welcomeStart = recordRequests(page);
+  await signInFreshUser(page);
+  // Welcome itself draws in the light weight: the check below can fail.
+  expect(welcomeStart.map((r) => fontWeight(r.url()))).toContain('300');
+  await page.close();
+
+  const again = await context.newPage();
+  const requests = recordRequests(again);
+  await again.goto('/');
+  await expectOnHome(again);
+  await networkQuiet(again);
+
+  const fonts = requests.filter((r) => fontWeight(r.url()) !== null);
+  expect(fonts.map((r) => fontWeight(r.url()))).not.toContain('300');
+  const firstList = requests.findIndex(isList);
+  expect(firstList).toBeGreaterThan(-1);
+  for (const weight of ['400', '500', '600', '700']) {
+    const index = requests.findIndex((r) => fontWeight(r.url()) === weight);
+    expect(index, `Montserrat ${weight} is fetched`).toBeGreaterThan(-1);
+    expect(index, `Montserrat ${weight} is asked for before Home's lists`).toBeLessThan(firstList);
+  }
+});
