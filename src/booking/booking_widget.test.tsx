@@ -74,7 +74,7 @@ describe('BookingWidget', () => {
   });
 
   it.each<[string, FakeReply]>([
-    ['a failed answer', { status: 409, json: { message: 'This booking is already cancelled' } }],
+    ['a failed answer', { status: 500, json: { message: 'Server Error' } }],
     ['an expired session', { status: 401, json: { message: 'Unauthenticated' } }],
     ['no network', 'offline'],
   ])('changes nothing after %s and CANCEL can be pressed again', async (_name, reply) => {
@@ -91,6 +91,15 @@ describe('BookingWidget', () => {
 
     await user.click(screen.getByRole('button', { name: 'CANCEL' }));
     expect(await screen.findByRole('button', { name: 'Delete' })).toBeInTheDocument();
+  });
+
+  it('a booking closed meanwhile (409) says so and opens fresh plans', async () => {
+    backend.on(CANCEL, { status: 409, json: { message: 'This booking is already cancelled' } });
+    const { user, nav } = await open();
+    await user.click(screen.getByRole('button', { name: 'CANCEL' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(await screen.findByText('This appointment is already closed')).toBeInTheDocument();
+    await waitFor(() => expect(nav.screenNames()).toEqual(['BookingWidget', 'PlansBookingWidget']));
   });
 
   it('sends nothing when the confirmation is answered "Cancel" or dismissed', async () => {

@@ -128,6 +128,21 @@ describe('CodeverificationWidget', () => {
     expect(nav.screenNames()).toEqual(['CodeverificationWidget']);
   });
 
+  it('too many wrong codes: says how long to wait, no sign-in failure notice', async () => {
+    backend.on(VERIFY, {
+      status: 429,
+      json: { message: 'Too many wrong codes' },
+      headers: { 'Retry-After': '1800' },
+    });
+    const r = await open();
+    await r.user.type(codeInput(), '123456');
+    await r.user.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
+    expect(await screen.findByText('Too many tries, wait 30 minutes')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(backend.sent(SETTINGS)).toHaveLength(0);
+    expect(r.appState.token).toBe('');
+  });
+
   it('with an address to continue to, lands there with Home below it', async () => {
     signedIn(userRecord({ fullname: 'Amine Ben Salah', token: 'tok-abc' }));
     const r = await renderScreen(<CodeverificationWidget next="/plans" />, {

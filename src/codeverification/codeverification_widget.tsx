@@ -12,7 +12,7 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
 import { AccountFormFrame } from '../sign_in/account_form_frame';
-import { reportRequestProblem } from '../sign_in/account_feedback';
+import { reportRequestProblem, reportTooManyTries } from '../sign_in/account_feedback';
 import { SorryDialog, sorryDialogLabel } from './sorry_dialog';
 import './codeverification_widget.css';
 
@@ -68,6 +68,8 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
       reportRequestProblem(error);
       return;
     }
+    // Too many wrong codes for this number: the message says how long to wait.
+    if (reportTooManyTries(verified)) return;
     const token = verified.succeeded ? tokenText(VerifyOTPCall.token(verified.json)) : null;
     const user = verified.succeeded ? VerifyOTPCall.user(verified.json) : undefined;
     // A "success" without a token or a user record cannot start a session:
@@ -89,7 +91,8 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
     const catalogue =
       state.services === null || state.services === undefined
         ? GetAllServicesCall.call(catalogueLanguage).then(
-            (answer) => (answer.succeeded ? (answer.json ?? '') : null),
+            (answer) =>
+              answer.succeeded && GetAllServicesCall.isCatalogue(answer.json) ? answer.json : null,
             () => null,
           )
         : null;

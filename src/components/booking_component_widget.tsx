@@ -48,6 +48,7 @@ export function BookingComponentWidget({
     confirmLabel: loc.getText('confirmDeleteBooking.message'),
     lateSheet: (close) => <BookingRetartWidget close={() => close()} />,
     lateLabel: loc.getText('bookingRetart.message'),
+    closedMessage: loc.getText('limits.bookingClosed'),
     cancelRequest: () =>
       bookingId === undefined || bookingId === ''
         ? undefined

@@ -6,7 +6,12 @@ import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { faClock, faXmark } from '../ff/icons';
-import { showModalBottomSheet, useNavigator, type OverlayBuilder } from '../ff/nav';
+import {
+  showModalBottomSheet,
+  showUploadMessage,
+  useNavigator,
+  type OverlayBuilder,
+} from '../ff/nav';
 import './plan_card.css';
 
 // The ticket card and the booking card are twins: the same tear line, pairs
@@ -25,6 +30,8 @@ export interface PlanCardActionsOptions {
    * is nothing to cancel.
    */
   cancelRequest: () => Promise<ApiCallResponse> | undefined;
+  /** Said when the backend answers that the record is closed already (409). */
+  closedMessage: string;
 }
 
 /** CANCEL (confirm, send, plans on success) and LATE (notice, then plans). */
@@ -34,6 +41,7 @@ export function usePlanCardActions({
   lateSheet,
   lateLabel,
   cancelRequest,
+  closedMessage,
 }: PlanCardActionsOptions) {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -64,7 +72,11 @@ export function usePlanCardActions({
     } finally {
       setCancelling(false);
     }
-    if (!cancelAnswer.current.succeeded) {
+    if (cancelAnswer.current.statusCode === 409) {
+      // Cancelled or served meanwhile (another screen, the counter): the fresh
+      // plans show how things stand.
+      showUploadMessage(closedMessage);
+    } else if (!cancelAnswer.current.succeeded) {
       rebuild();
       return;
     }

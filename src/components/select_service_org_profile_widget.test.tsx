@@ -219,6 +219,7 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     ['401', false, { status: 401, json: { message: 'Unauthenticated.' } }],
     ['500', false, { status: 500, text: '<html>Server Error</html>' }],
     ['404', false, { status: 404, json: {} }],
+    ['409 (the queue allows no more tickets)', false, { status: 409, json: { message: 'limit' } }],
     ['no network', false, 'offline'],
   ])('on %s (ticket taken: %s)', async (_name, taken, reply) => {
     backend.on(TICKET_ROUTE, reply);
@@ -232,6 +233,9 @@ describe('SelectServiceOrgProfileWidget answers', () => {
       return;
     }
     expect(nav.screenNames()).toEqual(['OrganizerProfile2Widget']);
+    // Only the queue's limit has words of its own; other refusals leave the sheet as it was.
+    const limit = screen.queryByText(/You already have the most tickets this queue allows/);
+    expect(limit !== null).toBe(_name.startsWith('409'));
     expect(box(BEARD.title)).toBeChecked();
     expect(within(sheet()).getByRole('searchbox')).toHaveValue('beard');
     expect(ticketButton()).not.toHaveAttribute('aria-busy');

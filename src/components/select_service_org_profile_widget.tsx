@@ -10,7 +10,7 @@ import { getJsonField, maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faMagnifyingGlass } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { BookingConfirmComponentWidget } from './booking_confirm_component_widget';
 import './select_service_org_profile_widget.css';
 
@@ -128,6 +128,8 @@ export function SelectServiceOrgProfileWidget({
       navigator.replaceAll('PlansBooking');
       return;
     }
+    // The queue's limit of waiting tickets per person: say why nothing happened.
+    if (response.statusCode === 409) showUploadMessage(loc.getText('limits.ticketLimit'));
     rebuild();
   };
 

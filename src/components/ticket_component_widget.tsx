@@ -46,6 +46,7 @@ export function TicketComponentWidget({
     confirmLabel: loc.getText('confirmDeleteTicket.message'),
     lateSheet: (close) => <TicketRetardWidget close={() => close()} />,
     lateLabel: loc.getText('ticketRetard.message'),
+    closedMessage: loc.getText('limits.ticketClosed'),
     cancelRequest: () =>
       ticketId === undefined
         ? undefined

@@ -360,10 +360,13 @@ export function PageFailureDisplay({
   failure,
   onRetry,
   compact = false,
+  section,
 }: {
   failure: PageFailure;
   onRetry: () => void;
   compact?: boolean;
+  /** The list it is (a screen with several lists): said before the message. */
+  section?: string;
 }) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
@@ -379,9 +382,9 @@ export function PageFailureDisplay({
       role="alert"
       data-failure={failure}
     >
-      {!compact && (
+      {(!compact || section !== undefined) && (
         <p className="ff-page-failure__title" style={textStyleCss(theme.subtitle1)}>
-          {loc.getText('common.somethingWentWrong')}
+          {section ?? loc.getText('common.somethingWentWrong')}
         </p>
       )}
       <p

@@ -241,6 +241,17 @@ describe('HomeWidget requests', () => {
     expect(count(GEOCODE)).toBe(1);
   });
 
+  it.each([
+    ['a list of texts', { allSevices: ['Coupe'] }],
+    ['an object', { allSevices: { id: 1 } }],
+    ['no catalogue member', { services: [] }],
+  ])('keeps no catalogue answer of the wrong shape (%s)', async (_case, json) => {
+    routes({ [SERVICES]: { status: 200, json } });
+    const { appState } = await openHome({ appState: { services: null } });
+    await waitFor(() => expect(count(SERVICES)).toBe(1));
+    expect(appState.services).toBeNull();
+  });
+
   it('leaves a failed catalogue absent for the next screen to try again', async () => {
     routes({ [SERVICES]: { status: 500, json: {} } });
     const { appState } = await openHome({ appState: { services: null } });
@@ -353,6 +364,8 @@ describe('HomeWidget with bad answers', () => {
     const { user } = await openHome();
     const alert = screen.getByRole('alert');
     expect(alert).toHaveTextContent(text);
+    // The message says which list failed.
+    expect(alert).toHaveTextContent('Active Ticket');
     routes();
     const before = counts();
     await user.click(within(alert).getByRole('button', { name: 'Try again' }));

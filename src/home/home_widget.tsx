@@ -30,7 +30,11 @@ import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import {
+  currentLanguageCode,
+  useLocalizations,
+  type TranslationKey,
+} from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
@@ -54,6 +58,14 @@ export type Section =
 export type SectionName = 'categories' | 'tickets' | 'bookings' | 'organizations';
 
 const kSections: readonly SectionName[] = ['categories', 'tickets', 'bookings', 'organizations'];
+
+/** What a failed list says it was, so two failures on Home can be told apart. */
+const kSectionTitles = {
+  categories: 'home.filterByCategory',
+  tickets: 'home.activeTicket',
+  bookings: 'home.activeAppointment',
+  organizations: 'home.enterprises',
+} as const satisfies Record<SectionName, TranslationKey>;
 
 const LOADING: Section = { status: 'loading' };
 
@@ -196,8 +208,10 @@ export function HomeWidget() {
     if (FFAppState().services === null || FFAppState().services === undefined) {
       GetAllServicesCall.call(currentLanguageCode()).then(
         (response) => {
-          if (!live || !response.succeeded) return;
-          FFAppState().services = response.json ?? '';
+          if (!live || !response.succeeded || !GetAllServicesCall.isCatalogue(response.json)) {
+            return;
+          }
+          FFAppState().services = response.json;
           reloadLists();
         },
         () => {
@@ -288,7 +302,12 @@ export function HomeWidget() {
   );
   const failure = (name: SectionName, section: Section) =>
     section.status === 'failed' ? (
-      <PageFailureDisplay failure={section.failure} compact onRetry={() => loadSection(name)} />
+      <PageFailureDisplay
+        failure={section.failure}
+        compact
+        section={loc.getText(kSectionTitles[name])}
+        onRetry={() => loadSection(name)}
+      />
     ) : null;
   const spinner = (
     <div className="home__spinner">

@@ -145,6 +145,10 @@ describe('dialler address of a phone', () => {
     ['71000111?x=<script>', 'tel:71000111'],
     ['', null],
     ['n/a', null],
+    // Not a phone number at all: no Call button, whatever digits it holds.
+    ['javascript:alert(1)', null],
+    ['call 71000111 now', null],
+    ['1', null],
   ])('%j gives %j', (phone, address) => {
     expect(telAddress(phone)).toBe(address);
   });

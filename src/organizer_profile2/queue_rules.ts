@@ -85,10 +85,14 @@ export function openingHoursLines(
   return [line1, line2];
 }
 
-/** The dialler address of a phone text: its digits and a leading "+", or null when it has none. */
+/** The dialler address of a phone text (digits and a leading "+"), or null when the text is no phone number. */
 export function telAddress(phone: string): string | null {
   const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits === '') return null;
+  // What a phone number is written with; a trailing query or markup is cut off.
+  const number = /^\+?[\d\s().-]+/.exec(trimmed)?.[0] ?? '';
+  const rest = trimmed.slice(number.length);
+  if (rest !== '' && !/^[?#<]/.test(rest)) return null;
+  const digits = number.replace(/\D/g, '');
+  if (digits.length < 3) return null;
   return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
 }

@@ -12,7 +12,7 @@ export interface SentRequest {
 }
 
 export type FakeReply =
-  | { status: number; json?: unknown; text?: string }
+  | { status: number; json?: unknown; text?: string; headers?: Record<string, string> }
   /** The request never reaches a server (no network). */
   | 'offline';
 
@@ -53,7 +53,10 @@ export class FakeAccountBackend {
     const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
     return new Response(text === '' ? null : text, {
       status: reply.status,
-      headers: reply.text === undefined ? { 'Content-Type': 'application/json' } : {},
+      headers: {
+        ...(reply.text === undefined ? { 'Content-Type': 'application/json' } : {}),
+        ...reply.headers,
+      },
     });
   };
 }

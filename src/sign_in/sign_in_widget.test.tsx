@@ -84,6 +84,24 @@ describe('SignInWidget', () => {
     expect(nav.screenNames()).toEqual(['SignInWidget', 'CodeverificationWidget']);
   });
 
+  it.each([
+    ['en', 'Continue', '600', 'Too many tries, wait 10 minutes'],
+    ['ar', 'يكمل', '61', 'محاولات كثيرة جدًا، انتظر 2 دقيقة'],
+  ])(
+    'too many codes (%s): says how long to wait and stays',
+    async (language, button, wait, text) => {
+      backend.on(REQUEST_OTP, {
+        status: 429,
+        json: { message: 'Too many codes' },
+        headers: { 'Retry-After': wait },
+      });
+      const { user, nav } = await renderScreen(<SignInWidget />, { language });
+      await typeAndContinue(user, '20000001', button);
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(nav.screenNames()).toEqual(['SignInWidget']);
+    },
+  );
+
   it('opens account creation with the typed number when the backend refuses it', async () => {
     backend.on(REQUEST_OTP, { status: 404, json: { message: 'unknown' } });
     const { user, nav, appState } = await renderScreen(<SignInWidget />, {

@@ -214,6 +214,16 @@ describe('TicketsWidget CANCEL and LATE', () => {
     expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#3');
   });
 
+  it('a ticket closed meanwhile (409) says so and opens fresh plans', async () => {
+    backend.on(ROUTES.cancelTicket, { status: 409, json: { message: 'Ticket is not waiting' } });
+    const { user, nav } = await openTicket(ticketRecord());
+    await user.click(cancelButton());
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    await settle();
+    expect(await screen.findByText('This ticket is already closed')).toBeInTheDocument();
+    expect(nav.screenNames()).toEqual(['TicketsWidget', 'PlansBookingWidget']);
+  });
+
   it('a second tap while the cancel is in flight sends nothing more', async () => {
     const release = backend.hold(ROUTES.cancelTicket, { status: 200, json: {} });
     const { user, nav } = await openTicket(ticketRecord());

@@ -297,6 +297,19 @@ export class GetAllServicesCall {
   static services(json: JsonValue): JsonValue {
     return getJsonField(json, '$.allSevices');
   }
+
+  /**
+   * Whether an answer has the catalogue's shape (a list of service records),
+   * so that it may be kept: a bad answer stored once would break every
+   * screen that reads the catalogue until the next sign-in.
+   */
+  static isCatalogue(json: JsonValue): boolean {
+    const services = GetAllServicesCall.services(json);
+    return (
+      Array.isArray(services) &&
+      services.every((s) => typeof s === 'object' && s !== null && !Array.isArray(s))
+    );
+  }
 }
 
 export class GetOrganizationsCall {
