@@ -1,0 +1,62 @@
+// The backend's limits seen through the app: an expired session during a
+// walk, and too many codes for one number.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  FIXED_CODE,
+  createTestUser,
+  openSignIn,
+  signInFreshUser,
+  submitCode,
+  submitPhone,
+} from './helpers/session';
+
+function topScreen(page: Page) {
+  return page.locator('.ff-screen:not([hidden])');
+}
+
+test('an expired session lands on sign-in with the message and comes back to the same screen', async ({
+  page,
+}) => {
+  const { token, phone } = await signInFreshUser(page, 'Expiring User');
+  await topScreen(page).getByRole('button', { name: 'Plans', exact: true }).click();
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/plans');
+
+  const expired = await page.request.post('/__test/tokens/expire', { data: { token } });
+  expect(expired.ok()).toBeTruthy();
+
+  // The next request with the old token meets a 401: a new plans screen asks for its lists.
+  await topScreen(page).getByRole('button', { name: 'Plans', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Signed out' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Your session has expired. Please sign in again.');
+  await page.screenshot({ path: 'test-results/session-ended-en.png' });
+  await dialog.getByRole('button', { name: 'Sign in' }).click();
+
+  await submitPhone(page, phone);
+  await submitCode(page, FIXED_CODE);
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/plans');
+  // Nothing of the old session is kept.
+  const stored = await page.evaluate(() => document.cookie + localStorage.length);
+  expect(stored).not.toContain(token);
+});
+
+test('too many codes for one number says how long to wait and stays on sign-in', async ({
+  page,
+}) => {
+  const { phone } = await createTestUser(page.request);
+  for (let i = 0; i < 5; i++) {
+    const answer = await page.request.post('/v1/user/account/auth/no-recaptcha', {
+      data: { phone, phone_prefix: '+216', senderName: 'Orvanta' },
+    });
+    expect(answer.ok(), `code ${i + 1}`).toBeTruthy();
+  }
+  await openSignIn(page);
+  await submitPhone(page, phone);
+  await expect(
+    page.getByRole('status').filter({ hasText: /Too many tries, wait \d+ minutes/ }),
+  ).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/sign-in');
+});
