@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
 import { HttpError, errorBody, sendError } from './http';
+import { fastifyLogOptions } from './log';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
@@ -60,7 +61,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map() };
 
   const app = Fastify({
-    logger: settings.logger ? { level: 'info' } : false,
+    ...fastifyLogOptions(settings.logger),
     bodyLimit: 1024 * 1024,
     // Ids and codes arrive in paths; a long garbage path is a 404, not a crash.
     routerOptions: { maxParamLength: 200, ignoreTrailingSlash: true },

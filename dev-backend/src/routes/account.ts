@@ -14,11 +14,14 @@ import {
   requireUser,
   sha256,
 } from '../http';
+import type { SignInCodeField } from '../log';
 import { settingsRecord, userRecord, type UserRow } from '../records';
 import { insertUser, issueToken } from '../store';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+// This backend sends no SMS: its answers say where the code went instead.
+const CODE_ISSUED = 'Sign-in code issued: no SMS is sent, the development backend logs the code';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 // The same pattern the client's registration form checks.
@@ -104,7 +107,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
          expires_at = excluded.expires_at, attempts = 0`,
     ).run(phone, sha256(`${phone}:${code}`), ctx.now().getTime() + CODE_LIFETIME_MS);
     ctx.lastCodes.set(phone, code);
-    app.log.info(`Sign-in code for +216 ${phone}: ${code}`);
+    const sent: SignInCodeField = { signInCode: { phone: `+216 ${phone}`, code } };
+    app.log.info(sent, `Sign-in code for +216 ${phone}: ${code}`);
   }
 
   app.post('/user/account/auth/no-recaptcha', async (request) => {
@@ -115,7 +119,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw new HttpError(404, 'No account is registered for this number');
     }
     sendCode(phone);
-    return { success: true, message: 'A verification code was sent by SMS' };
+    return { success: true, message: CODE_ISSUED };
   });
 
   app.put('/user/account/register/no-recaptcha', async (request) => {
@@ -155,7 +159,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     sendCode(phone);
     return {
       success: true,
-      message: 'Account created; a verification code was sent by SMS',
+      message: `Account created. ${CODE_ISSUED}`,
       user: userRecord(userById(userId)),
     };
   });
