@@ -1,3 +1,5 @@
+// First: its hooks must be registered before Testing Library's (see console.ts).
+import './console';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
