@@ -19,9 +19,10 @@ const color =
 const bold = (text) => (color ? `\x1b[1m${text}\x1b[22m` : text);
 
 const everywhere = host === '0.0.0.0' || host === '::';
+const loopback = host === 'localhost' || host.startsWith('127.') || host === '::1';
 /** The IPv4 addresses a phone on the same network can reach this machine at. */
 function networkAddresses() {
-  if (!host) return [];
+  if (!host || loopback) return [];
   if (!everywhere) return [host];
   return Object.values(os.networkInterfaces())
     .flat()
@@ -30,7 +31,7 @@ function networkAddresses() {
 }
 const localOrigin = `http://127.0.0.1:${clientPort}`;
 const networkOrigins = networkAddresses().map((address) => `http://${address}:${clientPort}`);
-const probeOrigin = host && !everywhere ? networkOrigins[0] : localOrigin;
+const probeOrigin = host && !everywhere && !loopback ? networkOrigins[0] : localOrigin;
 
 const children = [];
 let stopping = false;
@@ -104,7 +105,7 @@ if (!stopping) {
   for (const origin of networkOrigins) {
     open.push(`  ${' '.repeat(14)}${bold(origin)}  from a phone on the same network`);
   }
-  if (host && networkOrigins.length === 0) {
+  if (host && !loopback && networkOrigins.length === 0) {
     open.push(`  ${' '.repeat(14)}(no network address found for HOST=${host})`);
   }
   process.stdout.write(
