@@ -58,6 +58,8 @@ export default defineConfig({
         DEV_BACKEND_DB: ':memory:',
         DEV_BACKEND_TEST_MODE: '1',
         DEV_BACKEND_FIXED_CODE: '123456',
+        // Only for the vendor QR addresses the backend prints at start-up.
+        CLIENT_PORT: String(clientPort),
       },
       url: `http://127.0.0.1:${backendPort}/v1/health`,
       reuseExistingServer: false,

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { FFAppState, FFAppStateStore, resetFFAppStateForTests, useFFAppState } from './app_state';
 import { FakeSecureStore } from './platform/secure_store/fake';
 import { setSecureStoreForTests } from './platform/secure_store';
+import { debugLogLines } from './test/console';
 
 let store: FakeSecureStore;
 
@@ -83,7 +84,6 @@ describe('loading the persisted session', () => {
   });
 
   it('logs a damaged value, keeps its default and still loads the other keys', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const s = await start({
       ff_user: '{"id":1}',
       // V8 quotes the text it failed on in its message.
@@ -95,7 +95,7 @@ describe('loading the persisted session', () => {
     expect(s.user).toEqual({ id: 1 });
     expect(s.services).toEqual({ allSevices: [] });
     expect(s.categories).toEqual({ industries: [{ id: 2 }] });
-    const lines = log.mock.calls.map((args) => args.join(' '));
+    const lines = debugLogLines();
     const line = lines.find((l) => l.startsWith("Can't decode persisted json. Error: "));
     expect(line).toBeDefined();
     expect(line!.endsWith('.')).toBe(true);
@@ -104,7 +104,6 @@ describe('loading the persisted session', () => {
   });
 
   it('a key that cannot be read keeps its default; the others still load', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     store = new FakeSecureStore({ ff_token: 't', ff_user: '{"id":1}' });
     store.failNext('read');
     setSecureStoreForTests(store);
@@ -178,7 +177,6 @@ describe('writing through to the store', () => {
   });
 
   it('keeps the new value in memory when a write fails, and reports nothing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const s = await start({ ff_token: 'old' });
     store.failNext('write');
     s.token = 'new';

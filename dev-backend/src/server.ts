@@ -9,6 +9,7 @@ import multipart from '@fastify/multipart';
 import type { AppContext } from './context';
 import { openDatabase, storageFault, type StorageFault } from './db';
 import { HttpError, errorBody, sendError } from './http';
+import { fastifyLogOptions } from './log';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
@@ -77,7 +78,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map() };
 
   const app = Fastify({
-    logger: settings.logger ? { level: 'info' } : false,
+    ...fastifyLogOptions(settings.logger),
     bodyLimit: 1024 * 1024,
     // A request that stops halfway (headers or body) is answered 408 and
     // closed; a silent connection is closed. Node checks the whole-request

@@ -2,6 +2,7 @@
 // start-up. Tests build the same structure by hand and pass it to buildServer.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { logModeFromEnv, type LogMode } from './log';
 
 export interface BackendSettings {
   /** TCP port on 127.0.0.1; 0 picks a free one. */
@@ -17,8 +18,8 @@ export interface BackendSettings {
   /** Credentials the mobile client sends with code verification. */
   clientKey: string;
   clientSecret: string;
-  /** Pino logging; off in tests. */
-  logger: boolean;
+  /** Logging (see log.ts); off in tests. */
+  logger: LogMode;
   /** Seconds between two steps of the demo queues; 0 stops them. Never in test mode. */
   queueAdvanceSeconds: number;
   /** How long an access token is accepted after sign-in, in days. */
@@ -86,7 +87,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     testMode: env.DEV_BACKEND_TEST_MODE === '1',
     clientKey: text(env.DEV_BACKEND_CLIENT_KEY, DEFAULT_CLIENT_KEY),
     clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
-    logger: true,
+    logger: logModeFromEnv(env.DEV_BACKEND_LOG),
     queueAdvanceSeconds,
     tokenLifetimeDays,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,

@@ -42,16 +42,16 @@ describe('an expired session', () => {
 
     const { ApiManager, ApiCallType } = await import('../backend/api_requests/api_manager');
     const call = () =>
-      act(async () => {
-        await ApiManager.instance.makeApiCall({
-          callName: 'settings',
-          apiUrl: `${window.location.origin}/v1/user/settings`,
-          callType: ApiCallType.GET,
-          headers: { Authorization: 'Bearer tok-old' },
-        });
+      ApiManager.instance.makeApiCall({
+        callName: 'settings',
+        apiUrl: `${window.location.origin}/v1/user/settings`,
+        callType: ApiCallType.GET,
+        headers: { Authorization: 'Bearer tok-old' },
       });
     // Two screens meet the 401 at once: one dialog.
-    await Promise.all([call(), call()]);
+    await act(async () => {
+      await Promise.all([call(), call()]);
+    });
     const dialog = await screen.findByRole('dialog', { name: 'Signed out' });
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(dialog).toHaveTextContent('Your session has expired. Please sign in again.');
@@ -64,6 +64,7 @@ describe('an expired session', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/plans' } });
+    expect(await screen.findByText('sign-in then /plans')).toBeInTheDocument();
     expect(nav.screenNames()).toEqual(['WelcomeWidget', 'SignInWidget']);
   });
 

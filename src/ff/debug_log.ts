@@ -5,5 +5,17 @@
  */
 export function debugLog(...parts: unknown[]): void {
   if (!import.meta.env.DEV) return;
-  console.log(...parts);
+  sink(...parts);
+}
+
+type DebugSink = (...parts: unknown[]) => void;
+const toConsole: DebugSink = (...parts) => console.log(...parts);
+let sink: DebugSink = toConsole;
+
+/**
+ * Tests keep the lines instead of printing them (src/test/console.ts): a
+ * passing test prints nothing. `null` prints to the console again.
+ */
+export function setDebugLogSinkForTests(next: DebugSink | null): void {
+  sink = next ?? toConsole;
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { renderScreen } from '../test/render';
 import {
   hideUploadMessage,
+  setBackdropGraceForTests,
   pushElementForTests,
   replaceAllWithElementForTests,
   showDialog,
@@ -59,7 +60,7 @@ describe('screen stack', () => {
     await user.type(screen.getByLabelText('Root field'), 'kept');
 
     let settled = false;
-    act(() => {
+    await act(async () => {
       void pushElementForTests(<Page name="Second" />).then(() => (settled = true));
     });
     expect(nav.screenNames()).toEqual(['Root', 'Page']);
@@ -206,6 +207,27 @@ describe('bottom sheets and dialogs', () => {
     await act(async () => {});
     expect(outcome).toEqual({ value: undefined, settled: true });
     expect(screen.queryByText('Sheet body')).not.toBeInTheDocument();
+  });
+
+  it('ignores a backdrop tap in its first 300 ms (the second tap of a double tap)', async () => {
+    await setup();
+    setBackdropGraceForTests(300);
+    let now = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const outcome = openSheet();
+      now += 120;
+      act(() => fireEvent.click(document.querySelector('.ff-backdrop')!));
+      await act(async () => {});
+      expect(outcome.settled).toBe(false);
+      now += 300;
+      act(() => fireEvent.click(document.querySelector('.ff-backdrop')!));
+      await act(async () => {});
+      expect(outcome).toEqual({ value: undefined, settled: true });
+    } finally {
+      setBackdropGraceForTests(0);
+      vi.restoreAllMocks();
+    }
   });
 
   it('a short drag does not dismiss it', async () => {

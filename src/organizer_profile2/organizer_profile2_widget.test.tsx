@@ -307,7 +307,10 @@ describe('OrganizerProfile2Widget ABOUT tab', () => {
     ]);
     expect(nav.top()?.props).toEqual({ vendor, departments });
     expect(button).toHaveAttribute('aria-busy', 'true');
-    await act(() => nav.navigator().pop());
+    // The pop settles the push; the screen's rebuild and the button's end of
+    // busy follow in later microtasks, all inside act.
+    await act(async () => nav.navigator().pop());
+    await settle();
     expect(button).not.toHaveAttribute('aria-busy');
   });
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { FFAppState } from '../app_state';
 import { getText, useLocalizations } from '../ff/internationalization';
 import { pushElementForTests, showModalBottomSheet } from '../ff/nav';
@@ -56,7 +56,7 @@ describe('renderScreen', () => {
     expect(FFAppState().token).toBe('');
     expect(nav.screenNames()).toEqual(['Probe']);
     expect(nav.overlayCount()).toBe(0);
-    void showModalBottomSheet(() => <p>left open</p>);
+    act(() => void showModalBottomSheet(() => <p>left open</p>));
     await screen.findByText('left open');
   });
 });

@@ -16,6 +16,7 @@ import {
   sha256,
   tooManyRequests,
 } from '../http';
+import type { SignInCodeField } from '../log';
 import { settingsRecord, userRecord, type UserRow } from '../records';
 import { insertUser, issueToken } from '../store';
 
@@ -27,6 +28,8 @@ export const CODE_REQUEST_WINDOW_MS = 15 * 60_000;
 /** Wrong codes for one number in any hour, whichever codes they were tried against. */
 export const MAX_WRONG_CODES = 10;
 export const WRONG_CODE_WINDOW_MS = 60 * 60_000;
+// This backend sends no SMS: its answers say where the code went instead.
+const CODE_ISSUED = 'Sign-in code issued: no SMS is sent, the development backend logs the code';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 // The same pattern the client's registration form checks.
@@ -148,7 +151,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
          expires_at = excluded.expires_at, attempts = 0`,
     ).run(phone, sha256(`${phone}:${code}`), ctx.now().getTime() + CODE_LIFETIME_MS);
     ctx.lastCodes.set(phone, code);
-    app.log.info(`Sign-in code for +216 ${phone}: ${code}`);
+    const sent: SignInCodeField = { signInCode: { phone: `+216 ${phone}`, code } };
+    app.log.info(sent, `Sign-in code for +216 ${phone}: ${code}`);
   }
 
   app.post('/user/account/auth/no-recaptcha', async (request) => {
@@ -160,7 +164,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     checkCodeRequests(phone);
     sendCode(phone);
-    return { success: true, message: 'A verification code was sent by SMS' };
+    return { success: true, message: CODE_ISSUED };
   });
 
   app.put('/user/account/register/no-recaptcha', async (request) => {
@@ -201,7 +205,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     sendCode(phone);
     return {
       success: true,
-      message: 'Account created; a verification code was sent by SMS',
+      message: `Account created. ${CODE_ISSUED}`,
       user: userRecord(userById(userId)),
     };
   });

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { debugLogLines } from '../../test/console';
 import {
   CancelTIcketCall,
   CreateBookingCall,
@@ -492,7 +493,6 @@ describe('body values', () => {
   });
 
   it('filter vendors logs its body without the token', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await FilterVendorsCall.call({
       append: 'rating',
       keyword: 'x',
@@ -504,9 +504,9 @@ describe('body values', () => {
       radius: 500,
       token: 'very-secret-token',
     });
-    expect(log).toHaveBeenCalled();
-    expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret-token');
-    log.mockRestore();
+    const lines = debugLogLines();
+    expect(lines.some((line) => line.includes("append: 'rating'"))).toBe(true);
+    expect(lines.join('\n')).not.toContain('very-secret-token');
   });
 });
 
