@@ -2,7 +2,7 @@ import { getJsonField } from '../backend/api_requests/api_manager';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
 import { PlanScreenFrame } from '../components/plan_screen_frame';
-import { FFTheme } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
@@ -29,7 +29,7 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
   return (
     <PlanScreenFrame
       onBack={() => navigator.push(<PlansBookingWidget />)}
-      backColor="#000000"
+      backColor={colorVar('black')}
       missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}
       onClick={blurOnOutsideTap}
     >

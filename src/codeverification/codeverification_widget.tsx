@@ -4,7 +4,7 @@ import { FFAppState } from '../app_state';
 import { GetSettingsCall, VerifyOTPCall } from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { CreateAccountWidget } from '../create_account/create_account_widget';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
@@ -142,7 +142,7 @@ export function CodeverificationWidget() {
           height: 50,
           color: theme.button,
           borderRadius: 10,
-          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
         }}
         showProgress
       />

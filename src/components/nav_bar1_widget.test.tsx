@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HomeWidget } from '../home/home_widget';
 import { stubPagerEnvironment } from '../home/home_test_support';
 import { navTest, renderScreen, screen } from '../test/render';
+import { shownColor } from '../test/colors';
 import { NavBar1Widget } from './nav_bar1_widget';
 
 const PRIMARY600 = 'rgb(19, 116, 184)';
@@ -11,7 +12,7 @@ const WHITE = 'rgb(255, 255, 255)';
 
 function iconColour(name: string): string {
   const svg = screen.getByRole('button', { name }).querySelector('svg')!;
-  return getComputedStyle(svg).color;
+  return shownColor(getComputedStyle(svg).color);
 }
 
 describe('NavBar1Widget', () => {

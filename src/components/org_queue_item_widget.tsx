@@ -2,6 +2,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { useLocalizations } from '../ff/internationalization';
 import { faChevronLeft, faChevronRight, faClock, faUsers } from '../ff/icons';
 import './org_profile_parts.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface OrgQueueItemWidgetProps {
   title: string;
@@ -42,7 +43,7 @@ export function OrgQueueItemWidget({ title, waitingTime, totalWaiting }: OrgQueu
       <FaIcon
         icon={loc.isRtl ? faChevronLeft : faChevronRight}
         size={24}
-        color="#57636C"
+        color={colorVar('secondaryText')}
         className="org-queue-item__chevron"
       />
     </div>

@@ -1,6 +1,6 @@
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays } from '../ff/icons';
@@ -73,7 +73,7 @@ export function OrganizationHomeComponentWidget({
       >
         {maybeHandleOverflow(title, 25, '…')}
       </p>
-      <p className="ff-card-lines-2" dir="auto" style={small('#57636C')}>
+      <p className="ff-card-lines-2" dir="auto" style={small(colorVar('secondaryText'))}>
         {maybeHandleOverflow(secondLine, 30, '…')}
       </p>
       <p className="ff-card-line" dir="auto" style={small(theme.text)}>
@@ -82,7 +82,7 @@ export function OrganizationHomeComponentWidget({
       <p className="ff-card-row">
         <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
         <bdi style={small(theme.primaryText)}>{date}</bdi>
-        <bdi style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</bdi>
+        <bdi style={{ ...small(colorVar('navy')), marginInlineStart: 4 }}>{time}</bdi>
       </p>
     </SummaryCard>
   );

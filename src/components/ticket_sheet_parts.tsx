@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faTriangleExclamation } from '../ff/icons';
 import './ticket_sheets.css';
 
-export const WARNING_COLOR = '#AEDFF8';
+export const WARNING_COLOR = colorVar('warning');
 
 /**
  * The white box of the warning sheets: taking a ticket, cancelling a ticket
@@ -60,7 +60,7 @@ export function TicketSheetButton({
         height: 40,
         color,
         borderRadius: 12,
-        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: '#FFFFFF' }),
+        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: colorVar('white') }),
       }}
     />
   );

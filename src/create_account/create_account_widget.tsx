@@ -2,7 +2,7 @@ import { useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RegisterCall } from '../backend/api_requests/api_calls';
 import { CodeverificationWidget } from '../codeverification/codeverification_widget';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -139,7 +139,7 @@ export function CreateAccountWidget({ phone }: CreateAccountWidgetProps) {
           elevation: 2,
           borderRadius: 10,
           textStyle: TextStyleHelper.override(theme.subtitle1, {
-            color: '#FFFFFF',
+            color: colorVar('white'),
             fontSize: 16,
           }),
         }}

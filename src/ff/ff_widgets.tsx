@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { textStyleCss, type TextStyle } from './ff_theme';
+import { colorVar, cssColor, textStyleCss, type TextStyle } from './ff_theme';
 
 /** Inner spacing in points; `number` means the same on every side. */
 export type Insets =
@@ -64,7 +64,7 @@ export function ProgressCircle({
     <span
       className="ff-progress-circle"
       aria-hidden="true"
-      style={{ width: size, height: size, borderWidth: w, color }}
+      style={{ width: size, height: size, borderWidth: w, color: cssColor(color) }}
     />
   );
 }
@@ -262,7 +262,7 @@ export interface FFButtonWidgetProps {
   type?: 'button' | 'submit';
 }
 
-const DEFAULT_BUTTON_FILL = '#2196F3';
+const DEFAULT_BUTTON_FILL = colorVar('defaultButton');
 const DEFAULT_PADDING: Insets = { top: 4, bottom: 4, start: 8, end: 8 };
 
 export function FFButtonWidget({
@@ -307,17 +307,17 @@ export function FFButtonWidget({
       style={{
         width: options.width,
         height: options.height,
-        background: fill,
-        color: labelColor ?? '#FFFFFF',
+        background: cssColor(fill),
+        color: cssColor(labelColor) ?? colorVar('white'),
         boxShadow: disabled ? undefined : elevationShadow(options.elevation ?? 2),
-        border: border ? `${border.width}px solid ${border.color}` : 'none',
+        border: border ? `${border.width}px solid ${cssColor(border.color)}` : 'none',
         ...insetsCss(options.padding ?? DEFAULT_PADDING),
         ...cornerRadiiCss(options.borderRadius ?? 8),
         ...style,
       }}
     >
       {spinning ? (
-        <ProgressCircle size={23} color={options.textStyle.color ?? '#FFFFFF'} />
+        <ProgressCircle size={23} color={options.textStyle.color ?? colorVar('white')} />
       ) : (
         <>
           {icon}

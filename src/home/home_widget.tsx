@@ -26,7 +26,7 @@ import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
@@ -291,7 +291,7 @@ export function HomeWidget() {
   }
 
   const sectionTitle = textStyleCss(
-    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: '#101213' }),
+    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: colorVar('primaryText') }),
   );
   const failure = (name: SectionName, section: Section) =>
     section.status === 'failed' ? (
@@ -425,7 +425,7 @@ export function HomeWidget() {
           <h2
             id="home-organizations"
             className="home__title"
-            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: '#101213' })}
+            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: colorVar('primaryText') })}
           >
             {loc.getText('home.enterprises')}
           </h2>

@@ -16,7 +16,7 @@ import { isNull, secondsToTimeFormat } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { getJsonField, launchURL } from '../ff/ff_util';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -53,8 +53,8 @@ export interface OrganizerProfile2WidgetProps {
 /** How often the queue list is checked against the clock while the profile shows. */
 const CLOCK_RECHECK_MS = 30_000; // 30 seconds
 
-const UNSELECTED_TAB_COLOR = '#57636C';
-const NOT_IN_SERVICE_FILL = 'rgba(0, 0, 0, 0.54)';
+const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
+const NOT_IN_SERVICE_FILL = colorVar('notInService');
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -195,7 +195,13 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
     <div className="org-profile" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
       <div className="org-profile__bar">
         <FFIconButton
-          icon={<FaIcon icon={loc.isRtl ? faArrowRight : faArrowLeft} size={30} color="#101213" />}
+          icon={
+            <FaIcon
+              icon={loc.isRtl ? faArrowRight : faArrowLeft}
+              size={30}
+              color={colorVar('primaryText')}
+            />
+          }
           ariaLabel={loc.getText('common.back')}
           buttonSize={40}
           onPressed={() => navigator.pop()}
@@ -333,7 +339,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
               height: 50,
               borderRadius: 8,
               color: inService ? theme.rose800 : NOT_IN_SERVICE_FILL,
-              textStyle: TextStyleHelper.override(buttonLabel, { color: '#FFFFFF' }),
+              textStyle: TextStyleHelper.override(buttonLabel, { color: colorVar('white') }),
             }}
           />
           <FFButtonWidget
@@ -344,7 +350,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
               width: 150,
               height: 50,
               borderRadius: 8,
-              color: '#FFFFFF',
+              color: colorVar('white'),
               borderSide: { color: theme.rose800, width: 1 },
               textStyle: TextStyleHelper.override(buttonLabel, { color: theme.rose800 }),
             }}

@@ -15,7 +15,7 @@ import { NoItemWidget } from '../components/no_item_widget';
 import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
 import { debugLog } from '../ff/debug_log';
 import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import {
@@ -31,7 +31,7 @@ import { useListRequest, type ListShown } from './list_request';
 import { PullToRefresh } from './pull_to_refresh';
 import './plans_booking_widget.css';
 
-const UNSELECTED_TAB_COLOR = '#57636C';
+const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
 
 /** What a tab shows once its request is settled. */
 export type TabContent =
@@ -190,7 +190,11 @@ export function PlansBookingWidget() {
         ))}
       {content.kind === 'error' && (
         <div className="plans__error" role="alert">
-          <p style={textStyleCss(TextStyleHelper.override(theme.subtitle2, { color: '#57636C' }))}>
+          <p
+            style={textStyleCss(
+              TextStyleHelper.override(theme.subtitle2, { color: colorVar('secondaryText') }),
+            )}
+          >
             {loc.getText(content.message)}
           </p>
           <FFButtonWidget
@@ -202,7 +206,7 @@ export function PlansBookingWidget() {
               color: theme.primaryColor,
               borderRadius: 12,
               padding: { start: 24, end: 24, top: 4, bottom: 4 },
-              textStyle: TextStyleHelper.override(theme.bodyText1, { color: '#FFFFFF' }),
+              textStyle: TextStyleHelper.override(theme.bodyText1, { color: colorVar('white') }),
             }}
           />
         </div>

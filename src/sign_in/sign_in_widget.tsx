@@ -3,7 +3,7 @@ import { FFAppState } from '../app_state';
 import { RequestOTPCall } from '../backend/api_requests/api_calls';
 import { CodeverificationWidget } from '../codeverification/codeverification_widget';
 import { CreateAccountWidget } from '../create_account/create_account_widget';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -106,7 +106,7 @@ export function SignInWidget() {
           width: 230,
           height: 50,
           color: theme.rose800,
-          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
         }}
         showProgress
       />

@@ -6,7 +6,7 @@ import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 import scheduleAmico from '../assets/images/schedule_amico_1.svg';
 import surface1 from '../assets/images/surface1_2.svg';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { AutoSizeText, FFButtonWidget } from '../ff/ff_widgets';
 import {
   setAppLanguage,
@@ -103,7 +103,7 @@ export function WelcomeWidget() {
     textStyleCss(
       TextStyleHelper.override(theme.bodyText1, {
         fontFamily: 'Montserrat-Black',
-        color: '#95A1AC',
+        color: colorVar('hintGrey'),
         fontSize,
         fontWeight: 500,
       }),
@@ -122,7 +122,7 @@ export function WelcomeWidget() {
   const termsStyle = textStyleCss(
     TextStyleHelper.override(theme.bodyText2, {
       fontFamily: 'Montserrat-Black',
-      color: '#57636C',
+      color: colorVar('secondaryText'),
       fontSize: 10,
       fontWeight: 300,
     }),
@@ -231,7 +231,7 @@ export function WelcomeWidget() {
             color: theme.button,
             textStyle: TextStyleHelper.override(theme.subtitle2, {
               fontFamily: 'Montserrat-Black',
-              color: '#FFFFFF',
+              color: colorVar('white'),
               fontWeight: 500,
             }),
             elevation: 2,
