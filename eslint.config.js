@@ -35,4 +35,23 @@ export default tseslint.config(
       ...jsxA11y.flatConfigs.recommended.rules,
     },
   },
+  {
+    // Colours come from the theme (colorVar, FFTheme.of()), never as literals,
+    // so that the contrast preference can re-map every one of them.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+          message: 'Use a theme colour (colorVar or FFTheme.of()) instead of a colour literal.',
+        },
+        {
+          selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+          message: 'Use a theme colour (colorVar or FFTheme.of()) instead of a colour literal.',
+        },
+      ],
+    },
+  },
 );

@@ -2,7 +2,7 @@ import { getJsonField } from '../backend/api_requests/api_manager';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
 import { PlanScreenFrame } from '../components/plan_screen_frame';
-import { FFTheme, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PlansBookingWidget } from '../plans_booking/plans_booking_widget';
@@ -23,8 +23,6 @@ export interface BookingWidgetProps {
 export function BookingWidget({ booking }: BookingWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
-  const theme = FFTheme.of();
-
   const thumbnail = textAt(booking, '$.business.thumbnail');
   return (
     <PlanScreenFrame
@@ -56,7 +54,7 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
           />
         </div>
 
-        <p className="booking-screen__website" style={{ color: theme.text }}>
+        <p className="booking-screen__website" style={{ color: colorVar('textOnPrimary') }}>
           {loc.getText('booking.website')}
         </p>
         <p className="booking-screen__brand">{loc.getText('booking.footer')}</p>

@@ -33,7 +33,7 @@ export function BookingHeaderWidget({ name, thumbnail, lat, lng }: BookingHeader
         />
         <DirectionsButton
           text={loc.getText('bookingHeader.getDirection')}
-          labelColor={colorVar('white')}
+          labelColor={colorVar('onTextWhite')}
           lat={lat}
           lng={lng}
         />

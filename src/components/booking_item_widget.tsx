@@ -77,13 +77,13 @@ export function BookingItemWidget({
         className="ff-card-lines-2"
         dir="auto"
         style={textStyleCss(
-          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
+          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: colorVar('greenInk') }),
         )}
       >
         {maybeHandleOverflow(services, 30, '…')}
       </p>
       <p className="ff-card-row">
-        <FaIcon icon={faCalendarDays} size={16} color={theme.green} />
+        <FaIcon icon={faCalendarDays} size={16} color={colorVar('greenInk')} />
         <span
           style={textStyleCss(
             TextStyleHelper.override(base, {

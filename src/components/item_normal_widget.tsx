@@ -77,7 +77,7 @@ export function ItemNormalWidget({
       {look.recommended && (
         <span className="item-normal__recommended">
           <span style={{ whiteSpace: 'pre' }}>{loc.getText('itemNormal.recommended')}</span>
-          <FaIcon icon={faBookmark} size={14} color={theme.tartiary300} />
+          <FaIcon icon={faBookmark} size={14} color={colorVar('tartiaryOnPrimary800')} />
         </span>
       )}
       <div className="item-normal__body">

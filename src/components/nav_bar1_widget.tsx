@@ -98,7 +98,7 @@ export function NavBar1Widget({ page }: NavBar1WidgetProps) {
               <FFIconButton
                 key={button.key}
                 className="nav-bar1__middle"
-                icon={<FaIcon icon={icon} size={30} color={colorVar('white')} />}
+                icon={<FaIcon icon={icon} size={30} color={colorVar('onTextWhite')} />}
                 ariaLabel={loc.getText(button.label)}
                 buttonSize={60}
                 borderRadius={25}

@@ -32,7 +32,7 @@ export function NoItemTicketHomeWidget() {
           height: 35,
           color: theme.text,
           textStyle: TextStyleHelper.override(theme.subtitle2, {
-            color: colorVar('white'),
+            color: colorVar('onTextWhite'),
             fontSize: 14,
           }),
           borderRadius: 8,

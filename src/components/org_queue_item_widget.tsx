@@ -28,11 +28,11 @@ export function OrgQueueItemWidget({ title, waitingTime, totalWaiting }: OrgQueu
         <span className="org-queue-item__title">{title}</span>
         <span className="org-queue-item__line">
           <span className="org-queue-item__part">
-            <FaIcon icon={faClock} size={20} color="var(--ff-text)" />
+            <FaIcon icon={faClock} size={20} color={colorVar('textInk')} />
             <span className="org-queue-item__wait">{waitingTime}</span>
           </span>
           <span className="org-queue-item__part">
-            <FaIcon icon={faUsers} size={20} color="var(--ff-text)" />
+            <FaIcon icon={faUsers} size={20} color={colorVar('textInk')} />
             <span className="org-queue-item__count">{waitingCountText(totalWaiting)}</span>
             <span className="org-queue-item__label">
               {loc.getText('orgQueueItem.customersWaiting')}

@@ -76,11 +76,11 @@ export function OrganizationHomeComponentWidget({
       <p className="ff-card-lines-2" dir="auto" style={small(colorVar('secondaryText'))}>
         {maybeHandleOverflow(secondLine, 30, '…')}
       </p>
-      <p className="ff-card-line" dir="auto" style={small(theme.text)}>
+      <p className="ff-card-line" dir="auto" style={small(colorVar('textInk'))}>
         {maybeHandleOverflow(thirdLine, 30, '…')}
       </p>
       <p className="ff-card-row">
-        <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
+        <FaIcon icon={faCalendarDays} size={12} color={colorVar('textInk')} />
         <bdi style={small(theme.primaryText)}>{date}</bdi>
         <bdi style={{ ...small(colorVar('navy')), marginInlineStart: 4 }}>{time}</bdi>
       </p>

@@ -40,14 +40,19 @@ export function TicketSheetBox({
   );
 }
 
-/** One of the sheet's 130 by 40 buttons with a white label. */
+/**
+ * One of the sheet's 130 by 40 buttons, with a white label unless the fill
+ * needs a darker one to be read.
+ */
 export function TicketSheetButton({
   text,
   color,
+  labelColor = colorVar('white'),
   onPressed,
 }: {
   text: string;
   color: string;
+  labelColor?: string;
   onPressed: () => void;
 }) {
   return (
@@ -60,7 +65,7 @@ export function TicketSheetButton({
         height: 40,
         color,
         borderRadius: 12,
-        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: colorVar('white') }),
+        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: labelColor }),
       }}
     />
   );

@@ -46,7 +46,7 @@ export function cornerRadiiCss(r: CornerRadii): CSSProperties {
 export function elevationShadow(elevation: number): string | undefined {
   if (!(elevation > 0)) return undefined;
   const e = Math.min(elevation, 24);
-  return `0 ${(e * 0.5).toFixed(1)}px ${e.toFixed(1)}px rgba(0, 0, 0, 0.22), 0 ${(e * 0.15).toFixed(1)}px ${(e * 0.4).toFixed(1)}px rgba(0, 0, 0, 0.12)`;
+  return `0 ${(e * 0.5).toFixed(1)}px ${e.toFixed(1)}px ${colorVar('shadowKey')}, 0 ${(e * 0.15).toFixed(1)}px ${(e * 0.4).toFixed(1)}px ${colorVar('shadowAmbient')}`;
 }
 
 /** A spinning progress circle of `size` points in `color`. */

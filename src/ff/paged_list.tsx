@@ -488,6 +488,9 @@ function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: P
       <div
         ref={scrollerRef}
         className="ff-pull-refresh__scroller"
+        // Reachable by keyboard so that the arrow keys scroll it.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container
+        tabIndex={0}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

@@ -221,7 +221,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         selected={tab}
         onSelect={selectTab}
         idBase={idBase}
-        selectedColor={theme.text}
+        selectedColor={colorVar('textInk')}
         unselectedColor={UNSELECTED_TAB_COLOR}
         className="org-profile__tabs"
         tabClassName="org-profile__tab"

@@ -230,7 +230,7 @@ export function PlansBookingWidget() {
         selected={tab}
         onSelect={setTab}
         idBase={idBase}
-        selectedColor={theme.text}
+        selectedColor={colorVar('textInk')}
         unselectedColor={UNSELECTED_TAB_COLOR}
         className="plans__tabs"
         tabClassName="plans__tab"

@@ -125,7 +125,7 @@ export function SettingsWidget() {
 
   const rowLabel = textStyleCss(theme.bodyText1);
   const icon = (glyph: IconDefinition) => (
-    <FaIcon icon={glyph} size={24} color={theme.text} className="settings__row-icon" />
+    <FaIcon icon={glyph} size={24} color={colorVar('textInk')} className="settings__row-icon" />
   );
   const arrow = <NextArrow />;
 
@@ -241,7 +241,7 @@ export function SettingsWidget() {
               borderRadius: 38,
               color: colorVar('paleFillVeil'),
               borderSide: { color: colorVar('line'), width: 1 },
-              textStyle: TextStyleHelper.override(theme.bodyText2, { color: theme.rose800 }),
+              textStyle: TextStyleHelper.override(theme.bodyText2, { color: colorVar('buttonInk') }),
             }}
           />,
           kSettingsAnimations.button,

@@ -64,7 +64,7 @@ export function SignInWidget() {
         htmlFor="sign-in-phone"
         className="sign-in__title"
         style={textStyleCss(
-          TextStyleHelper.override(theme.title3, { fontSize: 16, color: theme.text }),
+          TextStyleHelper.override(theme.title3, { fontSize: 16, color: colorVar('textInk') }),
         )}
       >
         {loc.getText('signIn.title')}

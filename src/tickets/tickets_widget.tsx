@@ -107,7 +107,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
               <DirectionsButton
                 className="tickets-screen__directions"
                 text={loc.getText('tickets.getDirections')}
-                labelColor={colorVar('primaryBackground')}
+                labelColor={colorVar('onTextLabel')}
                 lat={view.position?.lat}
                 lng={view.position?.lng}
               />
@@ -149,7 +149,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
 
         <footer className="tickets-screen__footer">
           <p className="tickets-screen__brand">{loc.getText('tickets.footer')}</p>
-          <p className="tickets-screen__website" style={{ color: theme.text }}>
+          <p className="tickets-screen__website" style={{ color: colorVar('textOnPrimary600') }}>
             {loc.getText('tickets.website')}
           </p>
         </footer>

@@ -46,16 +46,14 @@ const kPages: readonly CarouselPage[] = [
 ];
 
 const DOT_SIZE = 16; // points; the current page's dot is twice as wide
-const DOT_INACTIVE = [0xe0, 0xe3, 0xe7] as const;
-const DOT_ACTIVE = [0x10, 0x12, 0x13] as const;
+
 // Embla's duration is a speed setting, not milliseconds; 30 settles a
 // two-page jump in about half a second.
 const CAROUSEL_DURATION = 30;
 
 function mixDotColour(activeness: number): string {
-  const channel = (i: number) =>
-    Math.round(DOT_INACTIVE[i]! + (DOT_ACTIVE[i]! - DOT_INACTIVE[i]!) * activeness);
-  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
+  const percent = Math.round(Math.min(1, Math.max(0, activeness)) * 100);
+  return `color-mix(in srgb, ${colorVar('primaryText')} ${percent}%, ${colorVar('dotInactive')})`;
 }
 
 /**
@@ -111,7 +109,7 @@ export function WelcomeWidget() {
   const titleStyle = TextStyleHelper.override(theme.title2, {
     fontFamily: 'Montserrat-Black',
     fontSize: 18,
-    color: theme.text,
+    color: colorVar('textInk'),
     lineHeight: 1.5,
   });
   const textStyle = TextStyleHelper.override(theme.bodyText2, {
