@@ -90,15 +90,22 @@ for (const lang of ['en', 'ar'] as const) {
       findings.push(...(await axeFindings(page, stop)));
     };
     const user = await createTestUser(page.request, 'Walk Through');
+    const language = await page.request.post('/v1/user/settings/update', {
+      headers: { Authorization: `Bearer ${user.token}`, 'Content-language': lang },
+      data: { language: lang },
+    });
+    expect(language.ok(), `settings language ${lang}`).toBeTruthy();
     await speak(page, lang);
     await page.emulateMedia({ reducedMotion: 'reduce' });
 
     // Signed out: Welcome, sign-in, the code.
     await page.goto('/');
+    await expect(page.getByRole('button', { name: t('welcome.getStarted') })).toBeVisible();
+    await check('welcome');
     await page.getByRole('button', { name: t('welcome.getStarted') }).click();
     const phoneField = top(page).getByRole('textbox');
     await expect(phoneField).toBeVisible();
-    await check('welcome→sign-in');
+    await check('sign-in');
     await phoneField.pressSequentially(user.phone);
     await top(page)
       .getByRole('button', { name: t('signIn.continue') })

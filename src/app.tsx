@@ -12,7 +12,7 @@ import {
 } from './auth/firebase_user_provider';
 import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
 import { NavigationHost } from './ff/nav';
-import { PageSpinnerCentered } from './ff/page_spinner';
+import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
 import { HomeWidget } from './sign_in/lazy_home';
 import { WelcomeWidget } from './welcome/welcome_widget';
@@ -126,7 +126,16 @@ export function MyApp({ welcome, home, fallback }: MyAppProps = {}) {
         {splash ? (
           <Splash />
         ) : (
-          <NavigationHost root={root} fallback={fallback ?? <PageSpinnerCentered />} />
+          <NavigationHost
+            root={root}
+            fallback={
+              fallback ?? (
+                <div className="ff-lazy-screen">
+                  <PageSpinner />
+                </div>
+              )
+            }
+          />
         )}
       </div>
     </FFLocalizationsProvider>

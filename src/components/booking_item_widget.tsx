@@ -4,7 +4,7 @@ import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays, faCheck } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { SummaryCard } from './card_parts';
+import { cardName, SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface BookingItemWidgetProps {
@@ -36,7 +36,7 @@ export function BookingItemWidget({
   return (
     <SummaryCard
       onTap={onTap}
-      label={vendorName}
+      label={cardName(loc.getText('common.appointmentCard'), vendorName, services, time)}
       picture={thumbnail}
       className="booking-item"
       aside={
@@ -77,7 +77,11 @@ export function BookingItemWidget({
         className="ff-card-lines-2"
         dir="auto"
         style={textStyleCss(
-          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: colorVar('greenInk') }),
+          TextStyleHelper.override(base, {
+            fontSize: 8,
+            fontWeight: 500,
+            color: colorVar('greenInk'),
+          }),
         )}
       >
         {maybeHandleOverflow(services, 30, '…')}

@@ -66,6 +66,14 @@ export function CardPicture({
   );
 }
 
+/** A plan card's accessible name: its kind, then what it says, comma-separated. */
+export function cardName(...parts: Array<string | null | undefined>): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 export interface CardTapProps {
   /** What the holder does on a tap; without it the card is display only. */
   onTap?: PressAction;

@@ -3,8 +3,9 @@ import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
+import { useLocalizations } from '../ff/internationalization';
 import { faCalendarDays } from '../ff/icons';
-import { SummaryCard } from './card_parts';
+import { cardName, SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface OrganizationHomeComponentWidgetProps {
@@ -36,6 +37,7 @@ export function OrganizationHomeComponentWidget({
   onTap,
 }: OrganizationHomeComponentWidgetProps) {
   const theme = FFTheme.of();
+  const loc = useLocalizations();
   const duration =
     typeof waitingTime === 'number' && Number.isFinite(waitingTime) ? waitingTime : 0;
   const small = (color: string) =>
@@ -45,7 +47,7 @@ export function OrganizationHomeComponentWidget({
   return (
     <SummaryCard
       onTap={onTap}
-      label={title}
+      label={cardName(loc.getText('common.ticketCard'), title, secondLine, `${date} ${time}`)}
       picture={picture}
       aside={
         <div className="summary-card__ring">

@@ -24,7 +24,7 @@ import { FaIcon, type IconDefinition } from './fa_icon';
 import { faCalendarDays, faChevronLeft, faChevronRight } from './icons';
 import { useLocalizations } from './internationalization';
 import './ff_calendar.css';
-import { colorVar } from './ff_theme';
+import { colorVar, remOf } from './ff_theme';
 
 /** A whole day as reported to the calendar's owner: 00:00 to 23:59 of that day. */
 export interface DateTimeRange {
@@ -285,10 +285,18 @@ export function FFCalendar({
                 if (disabled) {
                   textStyle = { color: colorVar('grey400') };
                 } else if (selected) {
-                  textStyle = { color: colorVar('grey50'), fontSize: 16, ...selectedDateStyle };
+                  textStyle = {
+                    color: colorVar('grey50'),
+                    fontSize: remOf(16),
+                    ...selectedDateStyle,
+                  };
                   fill = color;
                 } else if (isToday) {
-                  textStyle = { color: colorVar('grey50'), fontSize: 16, ...selectedDateStyle };
+                  textStyle = {
+                    color: colorVar('todayLabel'),
+                    fontSize: remOf(16),
+                    ...selectedDateStyle,
+                  };
                   fill = lighterColor;
                 } else if (outside) {
                   textStyle = { color: colorVar('grey500'), ...inactiveDateStyle };
@@ -443,7 +451,7 @@ export function CalendarHeader({
       <span
         className="ff-calendar__title"
         aria-live="polite"
-        style={{ fontSize: 17, ...titleStyle }}
+        style={{ fontSize: remOf(17), ...titleStyle }}
       >
         {calendarTitle(focusedDay, locale)}
       </span>

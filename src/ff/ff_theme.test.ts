@@ -130,8 +130,11 @@ describe('contrast', () => {
     ['textOnPrimary', 'text', FFColorsArgb.primaryColor],
     ['textOnPrimary600', 'text', FFColorsArgb.primary600],
     ['tartiaryOnPrimary800', 'tartiary300', FFColorsArgb.primary800],
+    ['onTextWhite', 'white', FFColorsArgb.text],
+    ['onAlternate600White', 'white', FFColorsArgb.alternate600],
+    ['hintGreyInk', 'hintGrey', WHITE],
   ] as const)('%s is the nearest shade of %s reaching 4.5:1 on its ground', (shade, of, ground) => {
-    const base = (FFColorsArgb as Record<string, number>)[of]!;
+    const base = ({ ...FFColorsArgb, ...FFExtraColorsArgb } as Record<string, number>)[of]!;
     expect(contrastRatio(base, ground)).toBeLessThan(3);
     expect(FFExtraColorsArgb[shade] & 0xffffff).toBe(nearestShade(base, ground, 4.5));
   });

@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { colorVar, cssColor, textStyleCss, type TextStyle } from './ff_theme';
+import { colorVar, cssColor, remOf, textStyleCss, type TextStyle } from './ff_theme';
 
 /** Inner spacing in points; `number` means the same on every side. */
 export type Insets =
@@ -172,12 +172,12 @@ export function AutoSizeText({
     if (!el) return;
     const fit = () => {
       let size = maxSize;
-      el.style.fontSize = `${size}px`;
+      el.style.fontSize = remOf(size);
       const overflows = () =>
         el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
       while (size > minFontSize && overflows()) {
         size = Math.max(minFontSize, size - SHRINK_STEP);
-        el.style.fontSize = `${size}px`;
+        el.style.fontSize = remOf(size);
       }
     };
     fit();

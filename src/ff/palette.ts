@@ -85,6 +85,10 @@ export const FFExtraColorsArgb = {
   textOnPrimary600: 0xfffef2e9,
   /** `tartiary300` as text on `primary800`. */
   tartiaryOnPrimary800: 0xfffde8c1,
+  /** `hintGrey` as text on white (Welcome's language choices). */
+  hintGreyInk: 0xff697886,
+  /** Today's day number on the calendar's light `primary800` (60 % over white). */
+  todayLabel: 0xff373737,
 } as const;
 
 export type FFExtraColorName = keyof typeof FFExtraColorsArgb;

@@ -241,7 +241,9 @@ export function SettingsWidget() {
               borderRadius: 38,
               color: colorVar('paleFillVeil'),
               borderSide: { color: colorVar('line'), width: 1 },
-              textStyle: TextStyleHelper.override(theme.bodyText2, { color: colorVar('buttonInk') }),
+              textStyle: TextStyleHelper.override(theme.bodyText2, {
+                color: colorVar('buttonInk'),
+              }),
             }}
           />,
           kSettingsAnimations.button,

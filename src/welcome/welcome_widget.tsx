@@ -101,7 +101,7 @@ export function WelcomeWidget() {
     textStyleCss(
       TextStyleHelper.override(theme.bodyText1, {
         fontFamily: 'Montserrat-Black',
-        color: colorVar('hintGrey'),
+        color: colorVar('hintGreyInk'),
         fontSize,
         fontWeight: 500,
       }),
