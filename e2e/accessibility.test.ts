@@ -318,3 +318,226 @@ for (const lang of ['en', 'ar'] as const) {
     expect(findings, findings.join('\n')).toEqual([]);
   });
 }
+
+/**
+ * Presses Tab (or Shift-Tab) until `target` has the focus; fails after
+ * `limit` presses, so a control that Tab never reaches is a finding.
+ */
+async function tabTo(page: Page, target: Locator, { back = false, limit = 60 } = {}) {
+  for (let i = 0; i < limit; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  await expect(target, `reached with ${back ? 'Shift-Tab' : 'Tab'}`).toBeFocused();
+}
+
+test('sign-in, taking a ticket and cancelling it work with the keyboard alone', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const user = await createTestUser(page.request, 'Keyboard Only');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  const press = async (target: Locator, options?: { back?: boolean }) => {
+    await tabTo(page, target, options);
+    await page.keyboard.press('Enter');
+  };
+
+  await press(page.getByRole('button', { name: 'Get Started' }));
+  await tabTo(page, top(page).getByRole('textbox', { name: 'Enter your phone number' }));
+  await page.keyboard.type(user.phone);
+  await press(top(page).getByRole('button', { name: 'Continue' }));
+  const code = top(page).getByRole('textbox', { name: 'Verification Code' });
+  await expect(code).toBeFocused();
+  await page.keyboard.type(FIXED_CODE);
+  await press(top(page).getByRole('button', { name: 'Confirm & Continue' }));
+  await expect(top(page).locator('.home')).toBeVisible();
+
+  // Home reads top down: the search field comes before the bottom bar.
+  await tabTo(page, top(page).getByRole('searchbox'));
+  await press(top(page).getByRole('button', { name: 'Map search', exact: true }));
+  await press(
+    top(page)
+      .getByRole('button', { name: `Open details: ${VENDOR.name}` })
+      .first(),
+  );
+  await expect(top(page).getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  // Tab reaches the selected tab; Home moves to the first (QUEUE) as in any tab list.
+  await tabTo(page, top(page).getByRole('tab', { selected: true }));
+  await page.keyboard.press('Home');
+  await expect(top(page).getByRole('tab', { name: 'QUEUE' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await press(top(page).locator('[data-key="org_queue_item_0"] button'));
+  const sheet = page.getByRole('dialog').last();
+  const service = sheet.getByRole('checkbox').first();
+  await tabTo(page, service);
+  await page.keyboard.press('Space');
+  await expect(service).toBeChecked();
+  await press(sheet.getByRole('button', { name: 'Ticket' }));
+  await press(page.getByRole('button', { name: 'Submit', exact: true }));
+
+  const row = top(page)
+    .getByRole('tabpanel', { name: 'Tickets' })
+    .getByRole('button', { name: new RegExp(`^Ticket, ${VENDOR.name}`) });
+  await top(page).getByRole('tab', { name: 'Tickets' }).press('Enter');
+  await press(row);
+  await expect(top(page).getByTestId('ticket-rank')).toBeVisible();
+
+  // Escape leaves the confirmation and keeps the ticket; Enter on Delete cancels it.
+  const cancel = top(page).getByRole('button', { name: 'CANCEL', exact: true });
+  await press(cancel);
+  await expect(page.getByText(/Are you sure you want to/)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByText(/Are you sure you want to/)).toBeHidden();
+  await expect(top(page).getByTestId('ticket-rank')).toBeVisible();
+  await press(cancel, { back: true });
+  const cancelled = page.waitForResponse((r) => r.url().includes('/user/queue/cancel'));
+  await press(page.getByRole('button', { name: 'Delete', exact: true }));
+  expect((await cancelled).ok()).toBeTruthy();
+  // A new plans screen: its Tickets tab (the last) no longer lists the ticket.
+  await tabTo(page, top(page).getByRole('tab', { selected: true }));
+  await page.keyboard.press('End');
+  await page.keyboard.press('Enter');
+  await expect(
+    top(page).getByRole('tabpanel', { name: 'Tickets' }).getByText('No upcoming ticket'),
+  ).toBeVisible();
+});
+
+/** Whether the element shows all of its content (nothing cut off in either direction). */
+async function whole(locator: Locator): Promise<boolean> {
+  return locator.evaluate(
+    (el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1,
+  );
+}
+
+for (const width of [390, 320]) {
+  test(`at a doubled font size the bar, the search field and the ticket's vendor show whole (${width} wide)`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({
+      viewport: { width, height: 844 },
+      geolocation: VENDOR,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const holder = await createScenario<{ phone: string }>(page.request, 'ticket-and-booking');
+    await page.addInitScript(() => {
+      // The reader's font setting: twice the 16-point default.
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '32px';
+      });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await top(page).getByRole('textbox').pressSequentially(holder.phone);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    await top(page)
+      .getByRole('textbox')
+      .pressSequentially(await lastCodeFor(page.request, holder.phone));
+    await top(page).getByRole('button', { name: 'Confirm & Continue' }).click();
+    await expect(top(page).locator('.home')).toBeVisible();
+    expect(
+      await page.evaluate(() => getComputedStyle(document.body).fontSize),
+      'type follows the root size',
+    ).toBe('28px');
+
+    // The bar's five buttons, each inside the screen and not covered.
+    const bar = top(page).locator('.nav-bar1');
+    const buttons = bar.getByRole('button');
+    await expect(buttons).toHaveCount(5);
+    for (let i = 0; i < 5; i++) await expect(buttons.nth(i)).toBeInViewport({ ratio: 1 });
+
+    await page.screenshot({
+      path: `test-results/font200-home-${width}.png`,
+      animations: 'disabled',
+    });
+    // The search field shows its whole hint.
+    const field = top(page).getByRole('searchbox');
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const canvas = document.createElement('canvas').getContext('2d')!;
+      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        input.clientWidth -
+        parseFloat(style.paddingInlineStart) -
+        parseFloat(style.paddingInlineEnd);
+      return { text: canvas.measureText(input.placeholder).width, room };
+    });
+    expect(fits.text, `the hint fits the field (${JSON.stringify(fits)})`).toBeLessThanOrEqual(
+      fits.room + 1,
+    );
+
+    // The ticket screen's vendor name.
+    await top(page)
+      .getByRole('button', { name: new RegExp('^Ticket, ') })
+      .first()
+      .click();
+    const name = top(page).locator('.tickets-screen__vendor-name');
+    await expect(name).toBeVisible();
+    expect(await whole(name), 'vendor name not clipped').toBeTruthy();
+    expect((await name.boundingBox())!.width).toBeGreaterThan(100);
+    await context.close();
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`screens at 200 % zoom (${lang}) for a look`, async ({ browser }) => {
+    // 200 % zoom of a 390 by 844 phone: a 195 by 422 layout drawn at twice the density.
+    const context = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: VENDOR,
+      permissions: ['geolocation'],
+      locale: lang === 'ar' ? 'ar' : 'en-US',
+    });
+    const page = await context.newPage();
+    await speak(page, lang);
+    const holder = await createScenario<{ phone: string; token: string }>(
+      page.request,
+      'ticket-and-booking',
+    );
+    await page.request.post('/v1/user/settings/update', {
+      headers: { Authorization: `Bearer ${holder.token}`, 'Content-language': lang },
+      data: { language: lang },
+    });
+    const t = (key: TranslationKey) => kTranslationsMap[key][lang].trim();
+    const shot = (name: string) =>
+      page.screenshot({ path: `test-results/zoom200-${name}-${lang}.png`, animations: 'disabled' });
+    await page.goto('/');
+    await page.getByRole('button', { name: t('welcome.getStarted') }).waitFor();
+    await shot('welcome');
+    await page.getByRole('button', { name: t('welcome.getStarted') }).click();
+    await top(page).getByRole('textbox').pressSequentially(holder.phone);
+    await shot('sign-in');
+    await top(page)
+      .getByRole('button', { name: t('signIn.continue') })
+      .click();
+    await top(page)
+      .getByRole('textbox')
+      .pressSequentially(await lastCodeFor(page.request, holder.phone));
+    await top(page)
+      .getByRole('button', { name: t('codeVerification.confirm') })
+      .click();
+    await expect(top(page).locator('.home')).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot('home');
+    await top(page)
+      .getByRole('button', { name: t('common.plans'), exact: true })
+      .click();
+    await top(page)
+      .getByRole('tab', { name: t('plans.ticketsTab') })
+      .click();
+    await page.waitForTimeout(300);
+    await shot('plans');
+    await top(page)
+      .getByRole('tabpanel', { name: t('plans.ticketsTab') })
+      .getByRole('button')
+      .first()
+      .click();
+    await expect(top(page).getByTestId('ticket-rank')).toBeVisible();
+    await shot('ticket');
+    await context.close();
+  });
+}

@@ -331,6 +331,20 @@ export function HomeWidget() {
         </div>
       </div>
 
+      {/* Before the content it floats over, so reading and Tab order follow the screen. */}
+      <SearchFilterBar
+        className="home__search"
+        style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
+        value={searchText}
+        onChange={setSearchText}
+        onSubmit={() => void openSearchResults()}
+        hint={loc.getText('home.searchHint')}
+        fieldLabel={loc.getText('common.search')}
+        filterText={loc.getText('home.filter')}
+        onFilter={onFilter}
+        filterTextSize={20}
+      />
+
       <main className="home__scroll">
         <div className="home__strip" />
 
@@ -459,19 +473,6 @@ export function HomeWidget() {
       </main>
 
       {!keyboardVisible && <NavBar1Widget page="home" />}
-
-      <SearchFilterBar
-        className="home__search"
-        style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
-        value={searchText}
-        onChange={setSearchText}
-        onSubmit={() => void openSearchResults()}
-        hint={loc.getText('home.searchHint')}
-        fieldLabel={loc.getText('common.search')}
-        filterText={loc.getText('home.filter')}
-        onFilter={onFilter}
-        filterTextSize={20}
-      />
     </div>
   );
 }

@@ -101,7 +101,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
                   fontWeight: 600,
                   color: VENDOR_NAME_COLOR,
                 }}
-                maxLines={2}
+                maxLines={3}
                 minFontSize={12}
               />
               <DirectionsButton
