@@ -32,6 +32,25 @@ const SCREEN_MODULE = `^(\\.\\./)+(${SCREEN_FOLDERS})/[a-z0-9_]+_(widget|screen)
 const SCREEN_MESSAGE =
   'Screens and panels open screens by name (useNavigator().push); only src/routes.tsx imports screen modules.';
 
+const SCREEN_SYNTAX = [
+  {
+    // A lazy import of a module in another folder ending in _widget or _screen.
+    selector: 'ImportExpression[source.value=/^[.][.].*_(widget|screen)$/]',
+    message: SCREEN_MESSAGE,
+  },
+];
+const COLOUR_MESSAGE = 'Use a theme colour (colorVar or FFTheme.of()) instead of a colour literal.';
+const COLOUR_SYNTAX = [
+  {
+    selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+  {
+    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+    message: COLOUR_MESSAGE,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -79,14 +98,17 @@ export default tseslint.config(
         'error',
         { patterns: [{ regex: SCREEN_MODULE, message: SCREEN_MESSAGE }] },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // A lazy import of a module in another folder ending in _widget or _screen.
-          selector: 'ImportExpression[source.value=/^[.][.].*_(widget|screen)$/]',
-          message: SCREEN_MESSAGE,
-        },
-      ],
+      'no-restricted-syntax': ['error', ...SCREEN_SYNTAX],
+    },
+  },
+  {
+    // Colours come from the theme (colorVar, FFTheme.of()), never as literals,
+    // so that the contrast preference can re-map every one of them. One rule
+    // list with the screens' one: a later list would replace it.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...SCREEN_SYNTAX, ...COLOUR_SYNTAX],
     },
   },
   {

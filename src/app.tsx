@@ -14,7 +14,7 @@ import {
 import { UpdateReadyWidget } from './components/update_ready_widget';
 import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
 import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
-import { PageSpinnerCentered } from './ff/page_spinner';
+import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
 import { appRoutes, preloadScreen } from './routes';
 import './app.css';
@@ -212,7 +212,13 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
             routes={routes}
             root={start.root}
             above={start.above}
-            fallback={fallback ?? <PageSpinnerCentered />}
+            fallback={
+              fallback ?? (
+                <div className="ff-lazy-screen">
+                  <PageSpinner />
+                </div>
+              )
+            }
           />
         )}
         <UpdateReadyWidget />

@@ -2,7 +2,7 @@ import { getJsonField } from '../backend/api_requests/api_manager';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
 import { PlanScreenFrame } from '../components/plan_screen_frame';
-import { FFTheme } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { idAt, isRecord, numberValue, textAt } from './booking_record';
@@ -22,13 +22,11 @@ export interface BookingWidgetProps {
 export function BookingWidget({ booking }: BookingWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
-  const theme = FFTheme.of();
-
   const thumbnail = textAt(booking, '$.business.thumbnail');
   return (
     <PlanScreenFrame
       onBack={() => navigator.push('PlansBooking')}
-      backColor="#000000"
+      backColor={colorVar('black')}
       shareTitle={loc.getText('screens.booking')}
       missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}
       onClick={blurOnOutsideTap}
@@ -56,7 +54,7 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
           />
         </div>
 
-        <p className="booking-screen__website" style={{ color: theme.text }}>
+        <p className="booking-screen__website" style={{ color: colorVar('textOnPrimary') }}>
           {loc.getText('booking.website')}
         </p>
         <p className="booking-screen__brand">{loc.getText('booking.footer')}</p>

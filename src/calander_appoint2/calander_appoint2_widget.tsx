@@ -11,7 +11,7 @@ import { AppointmentTopBar } from '../choose_dep_serv_appointment/appointment_to
 import { filterServicesNamesByIds, isDateLessthenDate, isNull } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { endOfDay, FFCalendar, isSameDay, startOfDay, type DateTimeRange } from '../ff/ff_calendar';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar, remOf } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { PageSpinner } from '../ff/page_spinner';
@@ -149,7 +149,7 @@ export function CalanderAppoint2Widget({
               color: theme.rose800,
               borderRadius: 8,
               padding: { start: 16, end: 16, top: 4, bottom: 4 },
-              textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+              textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
             }}
           />
         )}
@@ -230,7 +230,7 @@ export function CalanderAppoint2Widget({
           color={theme.primary800}
           iconColor={theme.primary600}
           initialDate={initialDate}
-          dateStyle={{ fontFamily: 'Montserrat', fontSize: 14 }}
+          dateStyle={{ fontFamily: 'Montserrat', fontSize: remOf(14) }}
           rowHeight={35}
           locale={language}
           onChange={onRangeChanged}

@@ -1,6 +1,6 @@
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, textStyleCss, colorVar } from '../ff/ff_theme';
 import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -16,7 +16,7 @@ export function AppointmentTopBar({ title }: { title: string }) {
         className="appointment-bar__back"
         ariaLabel={loc.getText('common.back')}
         buttonSize={44}
-        icon={<FaIcon icon={faArrowLeft} size={24} color="#090F13" />}
+        icon={<FaIcon icon={faArrowLeft} size={24} color={colorVar('ink')} />}
         onPressed={() => navigator.pop()}
       />
       <h1 className="appointment-bar__title" style={textStyleCss(FFTheme.of().title3)}>

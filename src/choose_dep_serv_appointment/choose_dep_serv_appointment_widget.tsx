@@ -11,7 +11,7 @@ import {
 } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFDropDown } from '../ff/ff_drop_down';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faMagnifyingGlass } from '../ff/icons';
@@ -20,8 +20,8 @@ import { useNavigator } from '../ff/nav';
 import { AppointmentTopBar } from './appointment_top_bar';
 import './choose_dep_serv_appointment_widget.css';
 
-const FIELD_FILL = '#EEF4F8';
-const FIELD_TEXT = '#57636C';
+const FIELD_FILL = colorVar('fieldFill');
+const FIELD_TEXT = colorVar('secondaryText');
 const SEARCH_DEBOUNCE_MS = 500;
 
 export interface ChooseDepServAppointmentWidgetProps {
@@ -160,7 +160,7 @@ export function ChooseDepServAppointmentWidget({
             enterKeyHint="search"
             style={{ ...textStyleCss(theme.bodyText2), fontWeight: 300 }}
           />
-          <FaIcon icon={faMagnifyingGlass} size={22} color="#757575" />
+          <FaIcon icon={faMagnifyingGlass} size={22} color={colorVar('grey600')} />
         </div>
 
         <ul className="appointment-step__services" aria-labelledby="appointment-service-label">
@@ -197,10 +197,10 @@ export function ChooseDepServAppointmentWidget({
               width: 200,
               height: 40,
               color: theme.rose800,
-              disabledColor: '#C9CDD1',
+              disabledColor: colorVar('disabledFill'),
               borderRadius: 8,
               textStyle: TextStyleHelper.override(theme.subtitle2, {
-                color: '#FFFFFF',
+                color: colorVar('white'),
                 fontWeight: 500,
               }),
             }}

@@ -7,7 +7,7 @@ import {
   VerifyOTPCall,
 } from '../backend/api_requests/api_calls';
 import { getJsonField } from '../backend/api_requests/api_manager';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
@@ -174,7 +174,7 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
           height: 50,
           color: theme.button,
           borderRadius: 10,
-          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
         }}
         showProgress
       />

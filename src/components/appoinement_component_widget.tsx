@@ -1,5 +1,5 @@
 import { images } from '../assets/images';
-import { FFTheme } from '../ff/ff_theme';
+import { colorVar, FFTheme } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { TicketSheetBox, TicketSheetButton } from './ticket_sheet_parts';
 import './appointment_sheets.css';
@@ -33,6 +33,7 @@ export function AppoinementComponentWidget({ start, close }: AppoinementComponen
       <TicketSheetButton
         text={loc.getText('appointmentConfirm.submit')}
         color={theme.alternate600}
+        labelColor={colorVar('onAlternate600White')}
         onPressed={() => close(true)}
       />
     </TicketSheetBox>

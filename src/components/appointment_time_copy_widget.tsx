@@ -3,7 +3,7 @@ import { FFAppState } from '../app_state';
 import { CreateBookingCall, type Id } from '../backend/api_requests/api_calls';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { debugLog } from '../ff/debug_log';
-import { FFTheme } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -11,7 +11,7 @@ import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { AppoinementComponentWidget } from './appoinement_component_widget';
 import './appointment_time_copy_widget.css';
 
-const BORDER_COLOR = '#562670';
+const BORDER_COLOR = colorVar('secondaryColor');
 
 export interface AppointmentTimeCopyWidgetProps {
   /** The slot's time of day as the backend writes it. */

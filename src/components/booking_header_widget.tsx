@@ -4,8 +4,9 @@ import { useLocalizations } from '../ff/internationalization';
 import { CardPicture } from './card_parts';
 import { DirectionsButton } from './directions_button';
 import './booking_widgets.css';
+import { colorVar } from '../ff/ff_theme';
 
-const NAME_COLOR = '#2657A3';
+const NAME_COLOR = colorVar('primaryColor');
 
 export interface BookingHeaderWidgetProps {
   name: string;
@@ -32,7 +33,7 @@ export function BookingHeaderWidget({ name, thumbnail, lat, lng }: BookingHeader
         />
         <DirectionsButton
           text={loc.getText('bookingHeader.getDirection')}
-          labelColor="#FFFFFF"
+          labelColor={colorVar('onTextWhite')}
           lat={lat}
           lng={lng}
         />

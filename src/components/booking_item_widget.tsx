@@ -1,10 +1,10 @@
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays, faCheck } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { SummaryCard } from './card_parts';
+import { cardName, SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface BookingItemWidgetProps {
@@ -36,7 +36,7 @@ export function BookingItemWidget({
   return (
     <SummaryCard
       onTap={onTap}
-      label={vendorName}
+      label={cardName(loc.getText('common.appointmentCard'), vendorName, services, time)}
       picture={thumbnail}
       className="booking-item"
       aside={
@@ -53,7 +53,7 @@ export function BookingItemWidget({
           TextStyleHelper.override(base, {
             fontSize: 14,
             fontWeight: 600,
-            color: '#2657A3',
+            color: colorVar('primaryColor'),
             lineHeight: 1.5,
           }),
         )}
@@ -64,7 +64,11 @@ export function BookingItemWidget({
         className="ff-card-lines-2"
         dir="auto"
         style={textStyleCss(
-          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: '#57636C' }),
+          TextStyleHelper.override(base, {
+            fontSize: 8,
+            fontWeight: 500,
+            color: colorVar('secondaryText'),
+          }),
         )}
       >
         {maybeHandleOverflow(address, 50, '…')}
@@ -73,16 +77,24 @@ export function BookingItemWidget({
         className="ff-card-lines-2"
         dir="auto"
         style={textStyleCss(
-          TextStyleHelper.override(base, { fontSize: 8, fontWeight: 500, color: theme.green }),
+          TextStyleHelper.override(base, {
+            fontSize: 8,
+            fontWeight: 500,
+            color: colorVar('greenInk'),
+          }),
         )}
       >
         {maybeHandleOverflow(services, 30, '…')}
       </p>
       <p className="ff-card-row">
-        <FaIcon icon={faCalendarDays} size={16} color={theme.green} />
+        <FaIcon icon={faCalendarDays} size={16} color={colorVar('greenInk')} />
         <span
           style={textStyleCss(
-            TextStyleHelper.override(base, { fontSize: 10, fontWeight: 500, color: '#57636C' }),
+            TextStyleHelper.override(base, {
+              fontSize: 10,
+              fontWeight: 500,
+              color: colorVar('secondaryText'),
+            }),
           )}
         >
           <bdi>{time}</bdi>

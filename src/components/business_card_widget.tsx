@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faArrowRight, faDiamondTurnRight, faLocationDot, faStar } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
@@ -71,7 +71,7 @@ export function BusinessCardWidget({
           <FaIcon icon={faDiamondTurnRight} size={12} color={theme.primaryColor} />
           <bdi>{distance === '' ? '0' : distance}</bdi>
           <span style={{ whiteSpace: 'pre' }}>{loc.getText('businessCard.km')}</span>
-          <FaIcon icon={faStar} size={12} color="#FFBB33" />
+          <FaIcon icon={faStar} size={12} color={colorVar('star')} />
           <span aria-label={`${loc.getText('common.rating')} ${decimalOrZero(rating)}`}>
             {decimalOrZero(rating)}
           </span>

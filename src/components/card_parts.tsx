@@ -2,6 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { useBusyAction, type PressAction } from '../ff/ff_widgets';
 import { faImageRegular } from '../ff/icons';
+import { colorVar } from '../ff/ff_theme';
 
 export interface CardPictureProps {
   /** Network address of the picture; absent or empty shows the stand-in. */
@@ -42,7 +43,11 @@ export function CardPicture({
   if (address === '' || failed === address) {
     return (
       <span className={`ff-card-picture ff-card-picture--empty ${className ?? ''}`} style={box}>
-        <FaIcon icon={faImageRegular} size={Math.round(size * 0.4)} color="#B0B7BD" />
+        <FaIcon
+          icon={faImageRegular}
+          size={Math.round(size * 0.4)}
+          color={colorVar('pictureGrey')}
+        />
       </span>
     );
   }
@@ -59,6 +64,14 @@ export function CardPicture({
       style={{ ...box, objectFit: fit }}
     />
   );
+}
+
+/** A plan card's accessible name: its kind, then what it says, comma-separated. */
+export function cardName(...parts: Array<string | null | undefined>): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 export interface CardTapProps {

@@ -1,4 +1,4 @@
-import { FFTheme } from '../ff/ff_theme';
+import { colorVar, FFTheme } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { TicketSheetBox, TicketSheetButton } from './ticket_sheet_parts';
 
@@ -21,6 +21,7 @@ export function ConfirmeDeleteBookingWidget({ close }: ConfirmeDeleteBookingWidg
       <TicketSheetButton
         text={loc.getText('confirmDeleteBooking.delete')}
         color={theme.alternate600}
+        labelColor={colorVar('onAlternate600White')}
         onPressed={() => close(true)}
       />
     </TicketSheetBox>

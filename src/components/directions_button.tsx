@@ -1,7 +1,7 @@
 import { getDirectionUrl } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faDiamondTurnRight } from '../ff/icons';
@@ -52,7 +52,7 @@ export function DirectionsButton({ text, labelColor, lat, lng, className }: Dire
       options={{
         height: 32,
         color: theme.text,
-        disabledColor: '#C9CDD1',
+        disabledColor: colorVar('disabledFill'),
         borderRadius: 16,
         padding: { start: 12, end: 12, top: 4, bottom: 4 },
         textStyle: TextStyleHelper.override(theme.bodyText1, { fontSize: 12, color: labelColor }),

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { handleSelectedItem, searchResults } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faCheck, faMagnifyingGlass } from '../ff/icons';
@@ -92,7 +92,12 @@ export function FilterSearchField({
         enterKeyHint="search"
         onChange={(event) => onChange(event.target.value)}
       />
-      <FaIcon icon={faMagnifyingGlass} size={18} color="#95A1AC" className="filter-sheet__icon" />
+      <FaIcon
+        icon={faMagnifyingGlass}
+        size={18}
+        color={colorVar('hintGrey')}
+        className="filter-sheet__icon"
+      />
     </div>
   );
 }
@@ -123,7 +128,7 @@ export function FilterCheckRow({
         onChange={(event) => onToggle(event.target.checked)}
         style={{ ['--filter-check' as string]: checkColor }}
       />
-      <FaIcon icon={faCheck} size={12} color="#FFFFFF" className="filter-sheet__tick" />
+      <FaIcon icon={faCheck} size={12} color={colorVar('white')} className="filter-sheet__tick" />
     </label>
   );
 }
@@ -165,7 +170,7 @@ export function FilterCheckSheet({
   const theme = FFTheme.of();
   const { typed, applied, onType } = useDebouncedText();
 
-  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' });
+  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
   const shown = items.filter((item) => searchResults(applied, itemTitle(item)));
 
   return (

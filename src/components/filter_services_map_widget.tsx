@@ -18,7 +18,7 @@ import {
 } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FFDropDown } from '../ff/ff_drop_down';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { formatDouble } from '../ff/lat_lng';
@@ -153,8 +153,8 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
     }
   };
 
-  const grey = '#57636C';
-  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' });
+  const grey = colorVar('secondaryText');
+  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
 
   return (
     <div className="map-filter">
@@ -213,7 +213,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
             onChanged={setIndustryName}
             width={180}
             height={50}
-            fillColor="#FFFFFF"
+            fillColor={colorVar('white')}
             textStyle={TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 })}
             ariaLabelledBy={categoriesId}
             className="map-filter__industry"

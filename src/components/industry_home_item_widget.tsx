@@ -1,5 +1,6 @@
 import { FaIcon } from '../ff/fa_icon';
 import { AutoSizeText } from '../ff/ff_widgets';
+import { argbToCss, colorVar, FFColorsArgb, FFExtraColorsArgb } from '../ff/ff_theme';
 import { colorFromCssString, maybeHandleOverflow } from '../ff/ff_util';
 import { FontAwesomeIconFromString } from '../ff/font_awesome_icon_from_string';
 import './vendor_cards.css';
@@ -14,8 +15,11 @@ export interface IndustryHomeItemWidgetProps {
 
 /** The icon colour of a tile: black when none is given, near-black when it is no colour. */
 export function industryIconColor(color: string | null | undefined): string {
-  const text = color === null || color === undefined || color === '' ? '#000000' : color;
-  return colorFromCssString(text, '#101213');
+  const text =
+    color === null || color === undefined || color === ''
+      ? argbToCss(FFExtraColorsArgb.black)
+      : color;
+  return colorFromCssString(text, argbToCss(FFColorsArgb.primaryText));
 }
 
 /** An industry tile of Home: its icon and title on a light chip. */
@@ -29,7 +33,7 @@ export function IndustryHomeItemWidget({ title, icon, color }: IndustryHomeItemW
       />
       <AutoSizeText
         text={maybeHandleOverflow(title, 40, '…')}
-        style={{ fontSize: 14, fontWeight: 400, color: '#3F4344' }}
+        style={{ fontSize: 14, fontWeight: 400, color: colorVar('charcoal') }}
         minFontSize={12}
       />
     </span>

@@ -4,6 +4,7 @@ import { maybeHandleOverflow } from '../ff/ff_util';
 import { faXmark } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import './vendor_cards.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface IndustryItemWidgetProps {
   title: string;
@@ -18,10 +19,10 @@ export function IndustryItemWidget({ title, onRemove }: IndustryItemWidgetProps)
     <>
       <AutoSizeText
         text={maybeHandleOverflow(title, 40, '…')}
-        style={{ fontSize: 14, fontWeight: 500, color: '#3F4344' }}
+        style={{ fontSize: 14, fontWeight: 500, color: colorVar('charcoal') }}
         minFontSize={12}
       />
-      <FaIcon icon={faXmark} size={20} color="#9299A1" />
+      <FaIcon icon={faXmark} size={20} color={colorVar('barGrey')} />
     </>
   );
   if (!onRemove) {

@@ -1,6 +1,13 @@
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import {
+  colorVar,
+  cssColor,
+  FFTheme,
+  TextStyleHelper,
+  textStyleCss,
+  themeColor,
+} from '../ff/ff_theme';
 import { colorFromCssString, maybeHandleOverflow } from '../ff/ff_util';
 import { faArrowRight, faBookmark, faComment, faLocationDot, faStar } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
@@ -24,13 +31,18 @@ export interface ItemNormalWidgetProps {
 export function itemNormalLook(index: number, highlightColor: string | null | undefined) {
   if (index === 0) {
     return {
-      background: colorFromCssString(highlightColor, '#FFFFFF'),
-      nameColor: '#FFFFFF',
-      textColor: '#FFFFFF',
+      background: colorFromCssString(highlightColor, themeColor('white')),
+      nameColor: themeColor('white'),
+      textColor: themeColor('white'),
       recommended: true,
     };
   }
-  return { background: '#FFFFFF', nameColor: '#101213', textColor: '#57636C', recommended: false };
+  return {
+    background: themeColor('white'),
+    nameColor: themeColor('primaryText'),
+    textColor: themeColor('secondaryText'),
+    recommended: false,
+  };
 }
 
 /**
@@ -58,14 +70,14 @@ export function ItemNormalWidget({
   return (
     <article
       className="item-normal"
-      style={{ background: look.background }}
+      style={{ background: cssColor(look.background) }}
       aria-label={vendorName}
       data-recommended={look.recommended || undefined}
     >
       {look.recommended && (
         <span className="item-normal__recommended">
           <span style={{ whiteSpace: 'pre' }}>{loc.getText('itemNormal.recommended')}</span>
-          <FaIcon icon={faBookmark} size={14} color={theme.tartiary300} />
+          <FaIcon icon={faBookmark} size={14} color={colorVar('tartiaryOnPrimary800')} />
         </span>
       )}
       <div className="item-normal__body">
@@ -84,7 +96,7 @@ export function ItemNormalWidget({
           <FaIcon icon={faComment} size={13} color={look.textColor} />
           <span style={text(13, 500)}>{decimalOrZero(reviews)}</span>
           <span style={{ ...text(12, 500), marginInlineStart: 10 }}>{decimalOrZero(rating)}</span>
-          <FaIcon icon={faStar} size={12} color="#FFBB33" />
+          <FaIcon icon={faStar} size={12} color={colorVar('star')} />
         </p>
       </div>
       <FFIconButton

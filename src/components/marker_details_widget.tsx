@@ -7,7 +7,7 @@ import { assetImage } from '../assets/images';
 import { secondesDeleter } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { getDirectionUrl } from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -104,7 +104,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
   const vendorId = typeof id === 'number' || typeof id === 'string' ? Number(id) : null;
   const hoursStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontSize: 12 }));
   const buttonText = TextStyleHelper.override(theme.subtitle2, {
-    color: '#FFFFFF',
+    color: colorVar('white'),
     fontSize: 14,
   });
   const logFailure = (what: string) => (error: unknown) =>
@@ -134,7 +134,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
       <div className="marker-details__buttons">
         <FFButtonWidget
           text={loc.getText('markerDetails.getDirection')}
-          icon={<FaIcon icon={faDiamondTurnRight} size={15} color="#FFFFFF" />}
+          icon={<FaIcon icon={faDiamondTurnRight} size={15} color={colorVar('white')} />}
           // A vendor without a position has nowhere to be driven to.
           disabled={position === null}
           onPressed={() =>
@@ -146,13 +146,13 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
             color: theme.primary400,
             textStyle: buttonText,
             elevation: 2,
-            disabledColor: '#B8C4CC',
+            disabledColor: colorVar('disabledMapButton'),
           }}
           className="marker-details__button"
         />
         <FFButtonWidget
           text={loc.getText('markerDetails.details')}
-          icon={<FaIcon icon={faBookOpen} size={15} color="#FFFFFF" />}
+          icon={<FaIcon icon={faBookOpen} size={15} color={colorVar('white')} />}
           disabled={vendorId === null || !Number.isFinite(vendorId)}
           onPressed={() => openVendorProfile(navigator, vendorId)}
           onError={logFailure('Vendor profile not opened')}
@@ -161,7 +161,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
             color: theme.primaryColor,
             textStyle: buttonText,
             elevation: 2,
-            disabledColor: '#B8C4CC',
+            disabledColor: colorVar('disabledMapButton'),
           }}
           className="marker-details__button"
         />

@@ -3,15 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { HomeWidget } from '../home/home_widget';
 import { stubPagerEnvironment } from '../home/home_test_support';
 import { navTest, renderScreen, screen } from '../test/render';
+import { shownColor } from '../test/colors';
 import { NavBar1Widget } from './nav_bar1_widget';
 
 const PRIMARY600 = 'rgb(19, 116, 184)';
 const GREY = 'rgb(146, 153, 161)';
-const WHITE = 'rgb(255, 255, 255)';
+// The centre button's glyph: the dark label shade that reads on the orange fill.
+const ON_ORANGE = 'rgb(53, 53, 53)';
 
 function iconColour(name: string): string {
   const svg = screen.getByRole('button', { name }).querySelector('svg')!;
-  return getComputedStyle(svg).color;
+  return shownColor(getComputedStyle(svg).color);
 }
 
 describe('NavBar1Widget', () => {
@@ -26,7 +28,7 @@ describe('NavBar1Widget', () => {
     await renderScreen(<NavBar1Widget page={page} />);
     const side = ['Home', 'Plans', 'Scan QR code', 'Settings'];
     expect(side.map(iconColour)).toEqual(colours);
-    expect(iconColour('Map search')).toBe(WHITE);
+    expect(iconColour('Map search')).toBe(ON_ORANGE);
     const current = screen.queryAllByRole('button').filter((b) => b.hasAttribute('aria-current'));
     expect(current).toHaveLength(colours.filter((c) => c === PRIMARY600).length);
   });

@@ -1,6 +1,6 @@
 import { FaIcon, type IconDefinition } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import { iconByCodePoint } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator, type RouteName } from '../ff/nav';
@@ -56,7 +56,7 @@ const kButtons: readonly NavButton[] = [
   },
 ];
 
-const GREY = '#9299A1';
+const GREY = colorVar('barGrey');
 
 /** Whether the button for `highlightedOn` is highlighted on `page`. */
 export function isNavButtonHighlighted(
@@ -89,7 +89,7 @@ export function NavBar1Widget({ page }: NavBar1WidgetProps) {
               <FFIconButton
                 key={button.key}
                 className="nav-bar1__middle"
-                icon={<FaIcon icon={icon} size={30} color="#FFFFFF" />}
+                icon={<FaIcon icon={icon} size={30} color={colorVar('onTextWhite')} />}
                 ariaLabel={loc.getText(button.label)}
                 buttonSize={60}
                 borderRadius={25}

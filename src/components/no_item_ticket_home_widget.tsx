@@ -1,5 +1,5 @@
 import { images } from '../assets/images';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -31,7 +31,7 @@ export function NoItemTicketHomeWidget() {
           height: 35,
           color: theme.text,
           textStyle: TextStyleHelper.override(theme.subtitle2, {
-            color: '#FFFFFF',
+            color: colorVar('onTextWhite'),
             fontSize: 14,
           }),
           borderRadius: 8,

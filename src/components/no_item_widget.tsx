@@ -1,4 +1,4 @@
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -38,7 +38,7 @@ export function NoItemPanel({ title, message, button }: NoItemPanelTexts) {
           width: 271,
           height: 51,
           color: theme.primaryColor,
-          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
           borderRadius: 8,
         }}
       />

@@ -1,6 +1,7 @@
 import { CardPicture } from './card_parts';
 import { OrgRatingStars } from './org_rating_stars';
 import './org_profile_parts.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface OrgHeaderWidgetProps {
   name: string;
@@ -15,7 +16,7 @@ export function OrgHeaderWidget({ name, rating, thumbnail }: OrgHeaderWidgetProp
       <CardPicture src={thumbnail} size={80} radius={8} fit="contain" />
       <div className="org-header__text">
         <h1 className="org-header__name">{name}</h1>
-        <OrgRatingStars rating={rating} size={20} filledColor="#FFBB33" />
+        <OrgRatingStars rating={rating} size={20} filledColor={colorVar('star')} />
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { OrgQueueItemWidget, waitingCountText } from './org_queue_item_widget';
 import { starCount } from './org_rating_stars';
 import { OrgReviewItemWidget } from './org_review_item_widget';
 import { OrganizationProfileHeaderWidget } from './organization_profile_header_widget';
+import { shownColor } from '../test/colors';
 
 const show = (element: React.ReactElement, language = 'en') =>
   render(<AppProviders language={language}>{element}</AppProviders>);
@@ -28,7 +29,7 @@ describe('star ratings', () => {
   it('fills the first stars in the header colour and greys the rest', () => {
     show(<OrgHeaderWidget name="Salon" rating={2} thumbnail="/t.svg" />);
     const stars = screen.getByRole('img', { name: 'Rating 2/5' }).querySelectorAll('svg');
-    expect([...stars].map((s) => s.style.color)).toEqual([
+    expect([...stars].map((s) => shownColor(s.style.color))).toEqual([
       'rgb(255, 187, 51)',
       'rgb(255, 187, 51)',
       'rgb(158, 158, 158)',

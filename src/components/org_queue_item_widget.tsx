@@ -2,6 +2,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { useLocalizations } from '../ff/internationalization';
 import { faChevronLeft, faChevronRight, faClock, faUsers } from '../ff/icons';
 import './org_profile_parts.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface OrgQueueItemWidgetProps {
   title: string;
@@ -27,11 +28,11 @@ export function OrgQueueItemWidget({ title, waitingTime, totalWaiting }: OrgQueu
         <span className="org-queue-item__title">{title}</span>
         <span className="org-queue-item__line">
           <span className="org-queue-item__part">
-            <FaIcon icon={faClock} size={20} color="var(--ff-text)" />
+            <FaIcon icon={faClock} size={20} color={colorVar('textInk')} />
             <span className="org-queue-item__wait">{waitingTime}</span>
           </span>
           <span className="org-queue-item__part">
-            <FaIcon icon={faUsers} size={20} color="var(--ff-text)" />
+            <FaIcon icon={faUsers} size={20} color={colorVar('textInk')} />
             <span className="org-queue-item__count">{waitingCountText(totalWaiting)}</span>
             <span className="org-queue-item__label">
               {loc.getText('orgQueueItem.customersWaiting')}
@@ -42,7 +43,7 @@ export function OrgQueueItemWidget({ title, waitingTime, totalWaiting }: OrgQueu
       <FaIcon
         icon={loc.isRtl ? faChevronLeft : faChevronRight}
         size={24}
-        color="#57636C"
+        color={colorVar('secondaryText')}
         className="org-queue-item__chevron"
       />
     </div>

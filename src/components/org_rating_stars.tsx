@@ -1,8 +1,9 @@
 import { FaIcon } from '../ff/fa_icon';
 import { useLocalizations } from '../ff/internationalization';
 import { faStar } from '../ff/icons';
+import { colorVar } from '../ff/ff_theme';
 
-const EMPTY_STAR = '#9E9E9E';
+const EMPTY_STAR = colorVar('grey500');
 
 /**
  * A rating as a whole number of stars from 0 to 5. Anything else the backend

@@ -5,6 +5,7 @@ import { AutoSizeText } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { OrgRatingStars } from './org_rating_stars';
 import './org_profile_parts.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface OrgReviewItemWidgetProps {
   fname: string;
@@ -15,8 +16,8 @@ export interface OrgReviewItemWidgetProps {
   lname: string;
 }
 
-const NAME_STYLE = { fontSize: 14, fontWeight: 600, color: '#101213' } as const;
-const FEEDBACK_STYLE = { fontSize: 12, fontWeight: 300, color: '#101213' } as const;
+const NAME_STYLE = { fontSize: 14, fontWeight: 600, color: colorVar('primaryText') } as const;
+const FEEDBACK_STYLE = { fontSize: 12, fontWeight: 300, color: colorVar('primaryText') } as const;
 
 /** One review: the reviewer's name, the stars they gave and what they wrote. */
 export function OrgReviewItemWidget({ fname, rating, feedback, lname }: OrgReviewItemWidgetProps) {
@@ -42,7 +43,7 @@ export function OrgReviewItemWidget({ fname, rating, feedback, lname }: OrgRevie
             minFontSize={9}
             className="org-review-item__name"
           />
-          <OrgRatingStars rating={rating} size={16} filledColor="#FFD700" />
+          <OrgRatingStars rating={rating} size={16} filledColor={colorVar('gold')} />
         </div>
         <AutoSizeText
           text={feedback}

@@ -1,10 +1,11 @@
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
+import { useLocalizations } from '../ff/internationalization';
 import { faCalendarDays } from '../ff/icons';
-import { SummaryCard } from './card_parts';
+import { cardName, SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface OrganizationHomeComponentWidgetProps {
@@ -36,6 +37,7 @@ export function OrganizationHomeComponentWidget({
   onTap,
 }: OrganizationHomeComponentWidgetProps) {
   const theme = FFTheme.of();
+  const loc = useLocalizations();
   const duration =
     typeof waitingTime === 'number' && Number.isFinite(waitingTime) ? waitingTime : 0;
   const small = (color: string) =>
@@ -45,7 +47,7 @@ export function OrganizationHomeComponentWidget({
   return (
     <SummaryCard
       onTap={onTap}
-      label={title}
+      label={cardName(loc.getText('common.ticketCard'), title, secondLine, `${date} ${time}`)}
       picture={picture}
       aside={
         <div className="summary-card__ring">
@@ -73,16 +75,16 @@ export function OrganizationHomeComponentWidget({
       >
         {maybeHandleOverflow(title, 25, '…')}
       </p>
-      <p className="ff-card-lines-2" dir="auto" style={small('#57636C')}>
+      <p className="ff-card-lines-2" dir="auto" style={small(colorVar('secondaryText'))}>
         {maybeHandleOverflow(secondLine, 30, '…')}
       </p>
-      <p className="ff-card-line" dir="auto" style={small(theme.text)}>
+      <p className="ff-card-line" dir="auto" style={small(colorVar('textInk'))}>
         {maybeHandleOverflow(thirdLine, 30, '…')}
       </p>
       <p className="ff-card-row">
-        <FaIcon icon={faCalendarDays} size={12} color={theme.text} />
+        <FaIcon icon={faCalendarDays} size={12} color={colorVar('textInk')} />
         <bdi style={small(theme.primaryText)}>{date}</bdi>
-        <bdi style={{ ...small('#173F73'), marginInlineStart: 4 }}>{time}</bdi>
+        <bdi style={{ ...small(colorVar('navy')), marginInlineStart: 4 }}>{time}</bdi>
       </p>
     </SummaryCard>
   );

@@ -2,6 +2,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { faLocationDot, faPhone } from '../ff/icons';
 import { CardPicture } from './card_parts';
 import './org_profile_parts.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface OrganizationProfileHeaderWidgetProps {
   thumbnail: string | null | undefined;
@@ -23,11 +24,11 @@ export function OrganizationProfileHeaderWidget({
       <div className="org-profile-header__text">
         <span className="org-profile-header__name">{name}</span>
         <span className="org-profile-header__line">
-          <FaIcon icon={faLocationDot} size={14} color="#57636C" />
+          <FaIcon icon={faLocationDot} size={14} color={colorVar('secondaryText')} />
           <span className="org-profile-header__address">{address}</span>
         </span>
         <span className="org-profile-header__line">
-          <FaIcon icon={faPhone} size={13} color="#57636C" />
+          <FaIcon icon={faPhone} size={13} color={colorVar('secondaryText')} />
           <span className="org-profile-header__phone" dir="ltr">
             {phone}
           </span>

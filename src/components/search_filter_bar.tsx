@@ -7,6 +7,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { FFButtonWidget, type PressAction } from '../ff/ff_widgets';
 import { faFilter, faMagnifyingGlass } from '../ff/icons';
 import './search_filter_bar.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface SearchFilterBarProps {
   value: string;
@@ -51,7 +52,7 @@ export function SearchFilterBar({
       style={style}
       onSubmit={submit}
     >
-      <FaIcon icon={faMagnifyingGlass} size={16} color="#CDCDCD" />
+      <FaIcon icon={faMagnifyingGlass} size={16} color={colorVar('fieldIcon')} />
       <input
         className="search-filter-bar__input"
         type="search"
@@ -63,16 +64,16 @@ export function SearchFilterBar({
       />
       <FFButtonWidget
         text={filterText}
-        icon={<FaIcon icon={faFilter} size={18} color="#101213" />}
+        icon={<FaIcon icon={faFilter} size={18} color={colorVar('primaryText')} />}
         onPressed={onFilter}
         showProgress={filterShowsProgress}
         options={{
           height: 38,
-          color: '#F4F4F4',
+          color: colorVar('filterFill'),
           elevation: 0,
           borderRadius: 8,
           padding: { start: 10, end: 10, top: 0, bottom: 0 },
-          textStyle: { fontSize: filterTextSize, fontWeight: 500, color: '#101213' },
+          textStyle: { fontSize: filterTextSize, fontWeight: 500, color: colorVar('primaryText') },
         }}
         style={{ gap: 6, flex: 'none' }}
       />

@@ -5,7 +5,7 @@ import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { getSelectedServicesIds, searchResults } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { getJsonField, maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faMagnifyingGlass } from '../ff/icons';
@@ -150,7 +150,7 @@ export function SelectServiceOrgProfileWidget({
           autoComplete="off"
           onChange={(event) => setText(event.target.value)}
         />
-        <FaIcon icon={faMagnifyingGlass} size={22} color="#757575" />
+        <FaIcon icon={faMagnifyingGlass} size={22} color={colorVar('grey600')} />
       </label>
       <ul className="select-service__list" aria-labelledby={titleId}>
         {records.map((record, index) =>
@@ -187,7 +187,7 @@ export function SelectServiceOrgProfileWidget({
           color: theme.rose800,
           borderRadius: 8,
           textStyle: TextStyleHelper.override(theme.subtitle2, {
-            color: '#FFFFFF',
+            color: colorVar('white'),
             fontWeight: 500,
           }),
         }}

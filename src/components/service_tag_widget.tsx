@@ -1,6 +1,7 @@
 import { AutoSizeText } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import './vendor_cards.css';
+import { colorVar } from '../ff/ff_theme';
 
 export interface ServiceTagWidgetProps {
   title: string;
@@ -12,7 +13,7 @@ export function ServiceTagWidget({ title }: ServiceTagWidgetProps) {
     <span className="service-tag">
       <AutoSizeText
         text={maybeHandleOverflow(title, 40, '…')}
-        style={{ fontSize: 14, fontWeight: 500, color: '#FFFFFF' }}
+        style={{ fontSize: 14, fontWeight: 500, color: colorVar('white') }}
         minFontSize={12}
       />
     </span>

@@ -12,9 +12,10 @@ import {
 } from './plan_card_parts';
 import { TicketRetardWidget } from './ticket_retard_widget';
 import './ticket_component_widget.css';
+import { colorVar } from '../ff/ff_theme';
 
-const LATE_COLOR = '#1374B8';
-const CANCEL_COLOR = '#D4161B';
+const LATE_COLOR = colorVar('primary600');
+const CANCEL_COLOR = colorVar('tertiaryColor');
 
 export interface TicketComponentWidgetProps {
   /** The user's place in the queue; absent when the record has none. */

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faTriangleExclamation } from '../ff/icons';
 import './ticket_sheets.css';
 
-export const WARNING_COLOR = '#AEDFF8';
+export const WARNING_COLOR = colorVar('warning');
 
 /**
  * The white box of the warning sheets: taking a ticket, cancelling a ticket
@@ -40,14 +40,19 @@ export function TicketSheetBox({
   );
 }
 
-/** One of the sheet's 130 by 40 buttons with a white label. */
+/**
+ * One of the sheet's 130 by 40 buttons, with a white label unless the fill
+ * needs a darker one to be read.
+ */
 export function TicketSheetButton({
   text,
   color,
+  labelColor = colorVar('white'),
   onPressed,
 }: {
   text: string;
   color: string;
+  labelColor?: string;
   onPressed: () => void;
 }) {
   return (
@@ -60,7 +65,7 @@ export function TicketSheetButton({
         height: 40,
         color,
         borderRadius: 12,
-        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: '#FFFFFF' }),
+        textStyle: TextStyleHelper.override(FFTheme.of().subtitle2, { color: labelColor }),
       }}
     />
   );

@@ -12,6 +12,7 @@ import { NearbyItemWidget } from './nearby_item_widget';
 import { NoItemFoundWidget } from './no_item_found_widget';
 import { OrganizationHomeComponentWidget } from './organization_home_component_widget';
 import { ServiceTagWidget } from './service_tag_widget';
+import { shownColor } from '../test/colors';
 
 vi.mock('../organizer_profile2/organizer_profile2_widget', () => ({
   OrganizerProfile2Widget: function OrganizerProfile2Widget(props: {
@@ -174,7 +175,7 @@ describe('ItemNormalWidget highlight', () => {
       <ItemNormalWidget vendorName="Banque" address="A" index={0} highlightColor="#0867D2" />,
     );
     const card = first.container.querySelector('.item-normal') as HTMLElement;
-    expect(card.style.background).toBe('rgb(8, 103, 210)');
+    expect(shownColor(card.style.background)).toBe('rgb(8, 103, 210)');
     expect(screen.getByText('Recommanded ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(first.container.querySelector('[data-icon="bookmark"]')).not.toBeNull();
     first.unmount();

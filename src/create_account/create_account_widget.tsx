@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RegisterCall } from '../backend/api_requests/api_calls';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -140,7 +140,7 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
           elevation: 2,
           borderRadius: 10,
           textStyle: TextStyleHelper.override(theme.subtitle1, {
-            color: '#FFFFFF',
+            color: colorVar('white'),
             fontSize: 16,
           }),
         }}

@@ -3,7 +3,7 @@ import { FFAppState, useFFAppState } from '../app_state';
 import { UpdateAccountCall } from '../backend/api_requests/api_calls';
 import { requireFilled } from '../create_account/account_form_rules';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, fontFamilyCss, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, fontFamilyCss, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faCamera } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -172,7 +172,7 @@ export function EditProfileWidget() {
           options={{
             width: 50,
             height: 50,
-            color: '#DADACE',
+            color: colorVar('primaryBackground'),
             padding: 0,
             borderRadius: 25,
             textStyle: { fontSize: 14, color: theme.rose800 },
@@ -220,7 +220,7 @@ export function EditProfileWidget() {
           inputStyle={{
             ...textStyleCss(fieldText),
             fontFamily: fontFamilyCss('Heavitas'),
-            color: '#57636C',
+            color: colorVar('secondaryText'),
           }}
         />
         <FFButtonWidget
@@ -234,7 +234,7 @@ export function EditProfileWidget() {
             color: theme.rose800,
             elevation: 2,
             textStyle: TextStyleHelper.override(theme.subtitle2, {
-              color: '#FFFFFF',
+              color: colorVar('white'),
               fontSize: 16,
               fontWeight: 400,
             }),

@@ -1,3 +1,4 @@
+import { remOf } from './ff_theme';
 import { render, screen } from '@testing-library/react';
 import { AutoSizeText, fitFontSize, type TextBoxMeasure } from './ff_widgets';
 
@@ -142,7 +143,12 @@ describe('AutoSizeText', () => {
   // Each character is 0.6 of the font size wide; every box is 100 pixels wide.
   function layOutLines() {
     const reads: string[] = [];
-    const sizeOf = (el: HTMLElement) => Number.parseFloat(el.style.fontSize) || 14;
+    // Sizes are written in rem of the 16-pixel default.
+    const sizeOf = (el: HTMLElement) => {
+      const size = Number.parseFloat(el.style.fontSize);
+      if (!size) return 14;
+      return el.style.fontSize.endsWith('rem') ? size * 16 : size;
+    };
     const spies = [
       vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
         this: HTMLElement,
@@ -167,14 +173,14 @@ describe('AutoSizeText', () => {
 
   it.each([
     // text, expected size: 13 characters fit at 12.8 pixels, so 12.5 is the step
-    ['Banque Zitoun', '12.5px'],
-    ['Banque', '16px'],
-    ['Banque Zitouna Ariana Centre', '12px'],
-  ])('sizes %j to %s with at most two measurements', (text, expected) => {
+    ['Banque Zitoun', 12.5],
+    ['Banque', 16],
+    ['Banque Zitouna Ariana Centre', 12],
+  ])('sizes %j to %s points with at most two measurements', (text, expected) => {
     const layout = layOutLines();
     try {
       render(<AutoSizeText text={text} style={{ fontSize: 16 }} minFontSize={12} />);
-      expect(screen.getByText(text).style.fontSize).toBe(expected);
+      expect(screen.getByText(text).style.fontSize).toBe(remOf(expected));
       expect(layout.reads.length).toBeLessThanOrEqual(2);
     } finally {
       layout.restore();

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { cssColor } from './ff_theme';
 
 export type { IconDefinition };
 
@@ -32,7 +33,7 @@ export function FaIcon({ icon, size = 24, color, className, style, title }: FaIc
       width={size}
       height={size}
       fill="currentColor"
-      style={{ color, flex: 'none', ...style }}
+      style={{ color: cssColor(color), flex: 'none', ...style }}
       role={title ? 'img' : undefined}
       aria-hidden={title ? undefined : true}
       aria-label={title}

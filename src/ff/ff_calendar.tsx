@@ -24,6 +24,7 @@ import { FaIcon, type IconDefinition } from './fa_icon';
 import { faCalendarDays, faChevronLeft, faChevronRight } from './icons';
 import { useLocalizations } from './internationalization';
 import './ff_calendar.css';
+import { colorVar, remOf } from './ff_theme';
 
 /** A whole day as reported to the calendar's owner: 00:00 to 23:59 of that day. */
 export interface DateTimeRange {
@@ -254,7 +255,7 @@ export function FFCalendar({
           <span
             key={d.getDay()}
             className="ff-calendar__weekday"
-            style={{ color: '#616161', ...dayOfWeekStyle }}
+            style={{ color: colorVar('grey700'), ...dayOfWeekStyle }}
           >
             {format(d, 'EEE', { locale: localeObj })}
           </span>
@@ -282,15 +283,23 @@ export function FFCalendar({
                 let textStyle: CSSProperties;
                 let fill: string | undefined;
                 if (disabled) {
-                  textStyle = { color: '#BFBFBF' };
+                  textStyle = { color: colorVar('grey400') };
                 } else if (selected) {
-                  textStyle = { color: '#FAFAFA', fontSize: 16, ...selectedDateStyle };
+                  textStyle = {
+                    color: colorVar('grey50'),
+                    fontSize: remOf(16),
+                    ...selectedDateStyle,
+                  };
                   fill = color;
                 } else if (isToday) {
-                  textStyle = { color: '#FAFAFA', fontSize: 16, ...selectedDateStyle };
+                  textStyle = {
+                    color: colorVar('todayLabel'),
+                    fontSize: remOf(16),
+                    ...selectedDateStyle,
+                  };
                   fill = lighterColor;
                 } else if (outside) {
-                  textStyle = { color: '#9E9E9E', ...inactiveDateStyle };
+                  textStyle = { color: colorVar('grey500'), ...inactiveDateStyle };
                 } else {
                   textStyle = { ...dateStyle };
                 }
@@ -442,7 +451,7 @@ export function CalendarHeader({
       <span
         className="ff-calendar__title"
         aria-live="polite"
-        style={{ fontSize: 17, ...titleStyle }}
+        style={{ fontSize: remOf(17), ...titleStyle }}
       >
         {calendarTitle(focusedDay, locale)}
       </span>

@@ -1,4 +1,5 @@
 import { isValidElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { colorVar, cssColor } from './ff_theme';
 import { ProgressCircle, useBusyAction, type PressAction } from './ff_widgets';
 
 export interface FFIconButtonProps {
@@ -71,14 +72,14 @@ export function FFIconButton({
       style={{
         width: buttonSize,
         height: buttonSize,
-        background: fillColor ?? 'transparent',
-        border: `${borderWidth ?? 0}px solid ${borderColor ?? 'transparent'}`,
+        background: cssColor(fillColor) ?? 'transparent',
+        border: `${borderWidth ?? 0}px solid ${cssColor(borderColor) ?? 'transparent'}`,
         borderRadius: borderRadius ?? 0,
-        color,
+        color: cssColor(color),
         ...style,
       }}
     >
-      {spinning ? <ProgressCircle size={size} color={color ?? '#FFFFFF'} /> : icon}
+      {spinning ? <ProgressCircle size={size} color={color ?? colorVar('white')} /> : icon}
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
+import { cssColor } from './ff_theme';
 import { useLocalizations } from './internationalization';
 
 export interface FFTab {
@@ -71,8 +72,8 @@ export function FFTabBar({
             onClick={() => onSelect(index)}
             onKeyDown={onKeyDown}
             style={{
-              color: isSelected ? selectedColor : unselectedColor,
-              borderBlockEndColor: isSelected ? selectedColor : 'transparent',
+              color: cssColor(isSelected ? selectedColor : unselectedColor),
+              borderBlockEndColor: isSelected ? cssColor(selectedColor) : 'transparent',
             }}
           >
             {tab.label}

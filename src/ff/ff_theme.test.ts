@@ -2,7 +2,12 @@
 import { readFileSync } from 'node:fs';
 import {
   argbToCss,
+  colorFallback,
+  colorVar,
   colorVarName,
+  cssColor,
+  FFContrastMoreArgb,
+  FFExtraColorsArgb,
   DeviceSize,
   deviceSizeText,
   FFColorsArgb,
@@ -12,8 +17,12 @@ import {
   LightModeTheme,
   TextStyleHelper,
   textStyleCss,
+  themeCustomProperties,
+  type FFAnyColorName,
   type FFColorName,
+  type FFExtraColorName,
 } from './ff_theme';
+import { contrastRatio, fromHsl, nearestShade, toHsl } from './contrast';
 
 const themeCss = readFileSync(`${__dirname}/theme.css`, 'utf8');
 
@@ -50,17 +59,104 @@ describe('colours', () => {
     expect(argbToCss(argb)).toBe(css);
   });
 
-  it('the theme serves every named colour, and keeps the CSS tokens equal', () => {
+  it('the theme serves every named colour, and the document gets each as a custom property', () => {
     const theme = FFTheme.of(390) as LightModeTheme;
+    const root = getComputedStyle(document.documentElement);
     for (const name of Object.keys(FFColorsArgb) as FFColorName[]) {
       const value = argbToCss(FFColorsArgb[name]);
       expect(theme[name]).toBe(value);
-      const m = new RegExp(`${colorVarName(name)}:\\s*(#[0-9a-fA-F]{6});`).exec(themeCss);
-      expect(m, `token ${colorVarName(name)} in theme.css`).not.toBeNull();
-      expect(m![1].toUpperCase()).toBe(value);
+      expect(root.getPropertyValue(colorVarName(name)).trim().toUpperCase(), name).toBe(value);
     }
+    for (const name of Object.keys(FFExtraColorsArgb) as FFExtraColorName[]) {
+      expect(root.getPropertyValue(colorVarName(name)).trim().toUpperCase(), name).toBe(
+        argbToCss(FFExtraColorsArgb[name]),
+      );
+    }
+    expect(root.getPropertyValue('--ff-body-text2').trim()).toBe(
+      '600 0.875rem var(--ff-font-montserrat-black)',
+    );
     expect(theme.tartiary300).toBe('#F6A91B');
     expect(theme.rose800).toBe(theme.button);
+  });
+});
+
+describe('colours in inline styles', () => {
+  it.each([
+    ['#57636C', 'var(--ff-secondary-text, #57636C)'],
+    ['#57636c', 'var(--ff-secondary-text, #57636C)'],
+    ['#008FCA', 'var(--ff-rose800, #008FCA)'],
+    ['#FFFFFF', 'var(--ff-secondary-background, #FFFFFF)'],
+    ['#123456', '#123456'],
+    ['transparent', 'transparent'],
+  ])('%s is written as %s', (value, written) => {
+    expect(cssColor(value)).toBe(written);
+    expect(colorFallback(written).toUpperCase()).toBe(value.toUpperCase());
+  });
+
+  it('a reference names the token and falls back to its value', () => {
+    expect(colorVar('textInk')).toBe('var(--ff-text-ink, #C15709)');
+  });
+});
+
+describe('contrast', () => {
+  const WHITE = 0xffffff;
+
+  it('the stronger look lifts every overridden token to 4.5:1 on white, keeping its hue', () => {
+    const css = themeCustomProperties();
+    const more = css.slice(css.indexOf('@media (prefers-contrast: more)'));
+    for (const [name, argb] of Object.entries(FFContrastMoreArgb) as [FFAnyColorName, number][]) {
+      expect(more).toContain(`${colorVarName(name)}:${argbToCss(argb)};`);
+      if (argb === 0xffffffff) continue; // a label back to white on the darker fill
+      if (name === 'secondaryText') continue; // checked against primaryBackground below
+      const base = { ...FFColorsArgb, ...FFExtraColorsArgb }[name];
+      expect(nearestShade(base, WHITE, 4.5), name).toBe(argb & 0xffffff);
+    }
+    // secondaryText reaches 4.5:1 on primaryBackground too.
+    expect(FFContrastMoreArgb.secondaryText! & 0xffffff).toBe(
+      nearestShade(FFColorsArgb.secondaryText, FFColorsArgb.primaryBackground, 4.5),
+    );
+  });
+
+  it('white labels of the strengthened fills reach 4.5:1', () => {
+    for (const name of ['button', 'text', 'alternate600', 'alternate500', 'primary400'] as const) {
+      expect(contrastRatio(WHITE, FFContrastMoreArgb[name]!), name).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it.each([
+    ['textInk', 'text', WHITE],
+    ['greenInk', 'green', WHITE],
+    ['onTextLabel', 'primaryBackground', FFColorsArgb.text],
+    ['textOnPrimary', 'text', FFColorsArgb.primaryColor],
+    ['textOnPrimary600', 'text', FFColorsArgb.primary600],
+    ['tartiaryOnPrimary800', 'tartiary300', FFColorsArgb.primary800],
+    ['onTextWhite', 'white', FFColorsArgb.text],
+    ['onAlternate600White', 'white', FFColorsArgb.alternate600],
+    ['hintGreyInk', 'hintGrey', WHITE],
+  ] as const)('%s is the nearest shade of %s reaching 4.5:1 on its ground', (shade, of, ground) => {
+    const base = ({ ...FFColorsArgb, ...FFExtraColorsArgb } as Record<string, number>)[of]!;
+    expect(contrastRatio(base, ground)).toBeLessThan(3);
+    expect(FFExtraColorsArgb[shade] & 0xffffff).toBe(nearestShade(base, ground, 4.5));
+  });
+
+  it.each([
+    [0x000000, 0xffffff, 21],
+    [0xffffff, 0xffffff, 1],
+    [0xf57b20, 0xffffff, 2.71],
+    [0x008fca, 0xffffff, 3.63],
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  it('a shade keeps the hue and moves the lightness the least', () => {
+    const shade = nearestShade(0xf57b20, WHITE, 4.5)!;
+    expect(toHsl(shade)[0]).toBeCloseTo(toHsl(0xf57b20)[0], 0);
+    expect(contrastRatio(shade, WHITE)).toBeGreaterThanOrEqual(4.5);
+    const lighter = fromHsl(
+      ...(toHsl(shade).map((v, i) => (i === 2 ? v + 0.005 : v)) as [number, number, number]),
+    );
+    expect(contrastRatio(lighter, WHITE)).toBeLessThan(4.5);
+    expect(nearestShade(0x2657a3, WHITE, 4.5)).toBe(0x2657a3);
   });
 });
 
@@ -105,7 +201,7 @@ describe('text styles', () => {
 
   it('turns into inline CSS with the shipped font stack', () => {
     expect(textStyleCss({ fontFamily: 'Montserrat-Black', fontSize: 18, lineHeight: 1.5 })).toEqual(
-      { fontFamily: 'var(--ff-font-montserrat-black)', fontSize: '18px', lineHeight: 1.5 },
+      { fontFamily: 'var(--ff-font-montserrat-black)', fontSize: '1.125rem', lineHeight: 1.5 },
     );
     expect(themeCss).toMatch(/--ff-font-montserrat-black:\s*'Montserrat'/);
   });

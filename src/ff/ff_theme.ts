@@ -1,40 +1,26 @@
 import type { CSSProperties } from 'react';
 import './theme.css';
 
+import {
+  FFColorsArgb,
+  FFContrastMoreArgb,
+  FFExtraColorsArgb,
+  type FFAnyColorName,
+  type FFColorName,
+  type FFExtraColorName,
+} from './palette';
+
 /**
  * The app's named colours and text styles. Colours are CSS colour texts
- * ("#2657A3"), ready for inline styles; the same values are published as CSS
- * custom properties in theme.css (a test keeps the two in step).
+ * ("#2657A3"). The same values are published as CSS custom properties,
+ * written from these tables when this module loads (themeCustomProperties),
+ * so the stylesheets and the typed theme have one source.
  */
 
-/** ARGB values of the named colours (0xAARRGGBB). */
-export const FFColorsArgb = {
-  primaryColor: 0xff2657a3,
-  secondaryColor: 0xff562670,
-  tertiaryColor: 0xffd4161b,
-  primaryBackground: 0xffdadace,
-  secondaryBackground: 0xffffffff,
-  primaryText: 0xff101213,
-  secondaryText: 0xff57636c,
-  primary800: 0xff0867d2,
-  primary600: 0xff1374b8,
-  primary400: 0xff2498bf,
-  primary200: 0xff3da8e0,
-  secondary400: 0xff8373b4,
-  tertiary800: 0xffe0121f,
-  tertiary400: 0xfff28f32,
-  tartiary300: 0xfff6a91b,
-  alternate800: 0xff339d53,
-  alternate600: 0xff29b39a,
-  alternate500: 0xff27a496,
-  alternate400: 0xff2a969a,
-  rose800: 0xff008fca,
-  text: 0xfff57b20,
-  button: 0xff008fca,
-  green: 0xff00c851,
-} as const;
+export { FFColorsArgb, FFContrastMoreArgb, FFExtraColorsArgb };
+export type { FFAnyColorName, FFColorName, FFExtraColorName };
 
-export type FFColorName = keyof typeof FFColorsArgb;
+const ALL_COLORS: Record<FFAnyColorName, number> = { ...FFColorsArgb, ...FFExtraColorsArgb };
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
 
@@ -50,13 +36,45 @@ export function argbToCss(argb: number): string {
 }
 
 /** Name of the CSS custom property of a colour: primaryText -> --ff-primary-text. */
-export function colorVarName(name: FFColorName): string {
+export function colorVarName(name: FFAnyColorName): string {
   return `--ff-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
 }
 
 /** `var(--ff-...)` reference for use in inline styles that should follow the tokens. */
-export function colorVar(name: FFColorName): string {
-  return `var(${colorVarName(name)})`;
+export function colorVar(name: FFAnyColorName): string {
+  return `var(${colorVarName(name)}, ${argbToCss(ALL_COLORS[name])})`;
+}
+
+// Theme colours written inline are written as their custom property, so that
+// the contrast preference, which re-maps the properties, reaches inline
+// styles too. Names that share a value (rose800 and button) share a property
+// value in every look, so either reference is right.
+const VAR_OF_VALUE = new Map<string, string>();
+for (const name of Object.keys(ALL_COLORS) as FFAnyColorName[]) {
+  const key = argbToCss(ALL_COLORS[name]).toUpperCase();
+  if (!VAR_OF_VALUE.has(key)) VAR_OF_VALUE.set(key, colorVar(name));
+}
+
+/** The value of any theme colour as CSS text ("#FFFFFF"), for logic that compares colours. */
+export function themeColor(name: FFAnyColorName): string {
+  return argbToCss(ALL_COLORS[name]);
+}
+
+/** The colour a `colorVar` reference falls back to, or the value itself. */
+export function colorFallback(color: string): string {
+  const m = /^var\(--[\w-]+,\s*(.+)\)$/.exec(color.trim());
+  return m ? m[1]! : color;
+}
+
+/**
+ * A colour for an inline style: a theme colour ("#57636C") becomes its custom
+ * property (with the value as fall-back); anything else is returned as is.
+ */
+export function cssColor(color: string): string;
+export function cssColor(color: string | undefined): string | undefined;
+export function cssColor(color: string | undefined): string | undefined {
+  if (color === undefined) return undefined;
+  return VAR_OF_VALUE.get(color.toUpperCase()) ?? color;
 }
 
 // ---------------------------------------------------------------------------
@@ -107,13 +125,21 @@ export function fontFamilyCss(family: string): string {
   return FONT_STACKS[family] ?? `"${family.replace(/["\\]/g, '')}", var(--ff-font-fallback)`;
 }
 
+/**
+ * A size in points as rem of the 16-point default, so type follows the
+ * reader's font size setting.
+ */
+export function remOf(points: number): string {
+  return `${+(points / 16).toFixed(4)}rem`;
+}
+
 /** Inline CSS for a text style. */
 export function textStyleCss(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.fontFamily !== undefined) css.fontFamily = fontFamilyCss(style.fontFamily);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) css.fontSize = remOf(style.fontSize);
   if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.color !== undefined) css.color = style.color;
+  if (style.color !== undefined) css.color = cssColor(style.color);
   if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
   return css;
 }
@@ -373,3 +399,52 @@ export class LightModeTheme extends FFTheme {
     return this.color('green');
   }
 }
+
+// ---------------------------------------------------------------------------
+// Custom properties
+
+function colorDeclarations(table: Partial<Record<FFAnyColorName, number>>): string {
+  return (Object.keys(table) as FFAnyColorName[])
+    .map((name) => `${colorVarName(name)}:${argbToCss(table[name]!)};`)
+    .join('');
+}
+
+const TEXT_STYLE_PROPERTIES: ReadonlyArray<[string, FFTextStyleName]> = [
+  ['--ff-title2', 'title2'],
+  ['--ff-title3', 'title3'],
+  ['--ff-subtitle1', 'subtitle1'],
+  ['--ff-subtitle2', 'subtitle2'],
+  ['--ff-body-text1', 'bodyText1'],
+  ['--ff-body-text2', 'bodyText2'],
+];
+
+/**
+ * The theme as CSS: every colour and text style as a custom property of
+ * :root, and the stronger shades under `prefers-contrast: more`.
+ */
+export function themeCustomProperties(): string {
+  const theme = new LightModeTheme();
+  const styles = TEXT_STYLE_PROPERTIES.map(([property, name]) => {
+    const style = new MobileTypography(theme)[name];
+    return `${property}:${style.fontWeight} ${remOf(style.fontSize!)} ${fontFamilyCss(style.fontFamily!)};`;
+  }).join('');
+  return (
+    `:root{${colorDeclarations(ALL_COLORS)}${styles}--ff-spinner:var(${colorVarName('primaryColor')});}` +
+    `@media (prefers-contrast: more){:root{${colorDeclarations(FFContrastMoreArgb)}}}`
+  );
+}
+
+const THEME_STYLE_ID = 'ff-theme-properties';
+
+/** Puts the custom properties in the document head, once, ahead of every stylesheet. */
+export function installThemeProperties(doc: Document): void {
+  if (doc.getElementById(THEME_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = THEME_STYLE_ID;
+  style.textContent = themeCustomProperties();
+  doc.head.prepend(style);
+}
+
+// The first chunk imports this module, so the splash and the lazy-screen
+// spinner are styled from the first paint.
+if (typeof document !== 'undefined') installThemeProperties(document);

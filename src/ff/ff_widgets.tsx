@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { textStyleCss, type TextStyle } from './ff_theme';
+import { colorVar, cssColor, remOf, textStyleCss, type TextStyle } from './ff_theme';
 
 /** Inner spacing in points; `number` means the same on every side. */
 export type Insets =
@@ -46,7 +46,7 @@ export function cornerRadiiCss(r: CornerRadii): CSSProperties {
 export function elevationShadow(elevation: number): string | undefined {
   if (!(elevation > 0)) return undefined;
   const e = Math.min(elevation, 24);
-  return `0 ${(e * 0.5).toFixed(1)}px ${e.toFixed(1)}px rgba(0, 0, 0, 0.22), 0 ${(e * 0.15).toFixed(1)}px ${(e * 0.4).toFixed(1)}px rgba(0, 0, 0, 0.12)`;
+  return `0 ${(e * 0.5).toFixed(1)}px ${e.toFixed(1)}px ${colorVar('shadowKey')}, 0 ${(e * 0.15).toFixed(1)}px ${(e * 0.4).toFixed(1)}px ${colorVar('shadowAmbient')}`;
 }
 
 /** A spinning progress circle of `size` points in `color`. */
@@ -64,7 +64,7 @@ export function ProgressCircle({
     <span
       className="ff-progress-circle"
       aria-hidden="true"
-      style={{ width: size, height: size, borderWidth: w, color }}
+      style={{ width: size, height: size, borderWidth: w, color: cssColor(color) }}
     />
   );
 }
@@ -326,7 +326,8 @@ export function AutoSizeText({
     const el = ref.current;
     if (!el) return;
     const measure = (size: number): TextBoxMeasure => {
-      el.style.fontSize = `${size}px`;
+      // Sizes go to the page in rem, so the user's font size scales them.
+      el.style.fontSize = remOf(size);
       return {
         neededWidth: el.scrollWidth,
         neededHeight: el.scrollHeight,
@@ -336,7 +337,7 @@ export function AutoSizeText({
       };
     };
     const fit = () => {
-      el.style.fontSize = `${fitFontSize(maxSize, minFontSize, maxLines, measure)}px`;
+      el.style.fontSize = remOf(fitFontSize(maxSize, minFontSize, maxLines, measure));
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;
@@ -420,7 +421,7 @@ export interface FFButtonWidgetProps {
   type?: 'button' | 'submit';
 }
 
-const DEFAULT_BUTTON_FILL = '#2196F3';
+const DEFAULT_BUTTON_FILL = colorVar('defaultButton');
 const DEFAULT_PADDING: Insets = { top: 4, bottom: 4, start: 8, end: 8 };
 
 export function FFButtonWidget({
@@ -465,17 +466,17 @@ export function FFButtonWidget({
       style={{
         width: options.width,
         height: options.height,
-        background: fill,
-        color: labelColor ?? '#FFFFFF',
+        background: cssColor(fill),
+        color: cssColor(labelColor) ?? colorVar('white'),
         boxShadow: disabled ? undefined : elevationShadow(options.elevation ?? 2),
-        border: border ? `${border.width}px solid ${border.color}` : 'none',
+        border: border ? `${border.width}px solid ${cssColor(border.color)}` : 'none',
         ...insetsCss(options.padding ?? DEFAULT_PADDING),
         ...cornerRadiiCss(options.borderRadius ?? 8),
         ...style,
       }}
     >
       {spinning ? (
-        <ProgressCircle size={23} color={options.textStyle.color ?? '#FFFFFF'} />
+        <ProgressCircle size={23} color={options.textStyle.color ?? colorVar('white')} />
       ) : (
         <>
           {icon}

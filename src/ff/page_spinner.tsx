@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { loadingLabel } from './a11y_labels';
+import { colorVar, cssColor } from './ff_theme';
 
 export interface PageSpinnerProps {
   /** Spoken name; "Loading" in the page's language by default. */
@@ -14,13 +15,18 @@ export interface PageSpinnerProps {
  * Four dots that fade in turn, one cycle per 1200 ms. Alone it is the
  * 50 by 50 square; `PageSpinnerCentered` centres it in the free space.
  */
-export function PageSpinner({ label, size = 50, color = '#2657A3', style }: PageSpinnerProps) {
+export function PageSpinner({
+  label,
+  size = 50,
+  color = colorVar('primaryColor'),
+  style,
+}: PageSpinnerProps) {
   return (
     <div
       className="ff-page-spinner"
       role="status"
       aria-label={label ?? loadingLabel()}
-      style={{ width: size, height: size, color, ...style }}
+      style={{ width: size, height: size, color: cssColor(color), ...style }}
     >
       <span className="ff-page-spinner__dot" />
       <span className="ff-page-spinner__dot" />

@@ -26,7 +26,7 @@ import {
   ApiTransportError,
 } from '../backend/api_requests/api_manager';
 import { debugLog } from './debug_log';
-import { FFTheme, TextStyleHelper, textStyleCss } from './ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from './ff_theme';
 import { FFButtonWidget, ProgressCircle } from './ff_widgets';
 import { useLocalizations } from './internationalization';
 import { PageSpinner } from './page_spinner';
@@ -331,7 +331,7 @@ export function PagedListView({
         </div>
         {state.loading && (
           <div className="ff-paged-list__more">
-            <ProgressCircle size={24} color="#2657A3" />
+            <ProgressCircle size={24} color={colorVar('primaryColor')} />
           </div>
         )}
         {state.error !== null && (
@@ -400,7 +400,10 @@ export function PageFailureDisplay({
         options={{
           height: 40,
           color: theme.primaryColor,
-          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF', fontSize: 14 }),
+          textStyle: TextStyleHelper.override(theme.subtitle2, {
+            color: colorVar('white'),
+            fontSize: 14,
+          }),
           padding: { start: 20, end: 20, top: 0, bottom: 0 },
         }}
       />
@@ -482,12 +485,15 @@ function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: P
           }}
           aria-hidden={!refreshing}
         >
-          <ProgressCircle size={22} color="#2657A3" />
+          <ProgressCircle size={22} color={colorVar('primaryColor')} />
         </div>
       )}
       <div
         ref={scrollerRef}
         className="ff-pull-refresh__scroller"
+        // Reachable by keyboard so that the arrow keys scroll it.
+        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container
+        tabIndex={0}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}

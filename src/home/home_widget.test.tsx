@@ -401,8 +401,9 @@ describe('HomeWidget with bad answers', () => {
 
 describe('HomeWidget opening', () => {
   it.each([
-    ['the active ticket', 'Clinique El Manar', 'TicketsWidget', ticketRecord],
-    ['the active appointment', 'Salon Yasmine', 'BookingWidget', bookingRecord],
+    // The two cards are told apart by their kind, not only by the vendor.
+    ['the active ticket', /^Ticket, Clinique El Manar, /, 'TicketsWidget', ticketRecord],
+    ['the active appointment', /^Appointment, Salon Yasmine, /, 'BookingWidget', bookingRecord],
   ])('a tap on %s pushes its screen with the first record', async (_, name, screenName, record) => {
     routes();
     const { user, nav } = await openHome();

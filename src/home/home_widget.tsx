@@ -26,7 +26,7 @@ import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
@@ -298,7 +298,7 @@ export function HomeWidget() {
   }
 
   const sectionTitle = textStyleCss(
-    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: '#101213' }),
+    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: colorVar('primaryText') }),
   );
   const failure = (name: SectionName, section: Section) =>
     section.status === 'failed' ? (
@@ -342,6 +342,20 @@ export function HomeWidget() {
           />
         </div>
       </div>
+
+      {/* Before the content it floats over, so reading and Tab order follow the screen. */}
+      <SearchFilterBar
+        className="home__search"
+        style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
+        value={searchText}
+        onChange={setSearchText}
+        onSubmit={() => void openSearchResults()}
+        hint={loc.getText('home.searchHint')}
+        fieldLabel={loc.getText('common.search')}
+        filterText={loc.getText('home.filter')}
+        onFilter={onFilter}
+        filterTextSize={20}
+      />
 
       <main className="home__scroll">
         <div className="home__strip" />
@@ -438,7 +452,7 @@ export function HomeWidget() {
           <h2
             id="home-organizations"
             className="home__title"
-            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: '#101213' })}
+            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: colorVar('primaryText') })}
           >
             {loc.getText('home.enterprises')}
           </h2>
@@ -472,19 +486,6 @@ export function HomeWidget() {
       </main>
 
       {!keyboardVisible && <NavBar1Widget page="home" />}
-
-      <SearchFilterBar
-        className="home__search"
-        style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
-        value={searchText}
-        onChange={setSearchText}
-        onSubmit={() => void openSearchResults()}
-        hint={loc.getText('home.searchHint')}
-        fieldLabel={loc.getText('common.search')}
-        filterText={loc.getText('home.filter')}
-        onFilter={onFilter}
-        filterTextSize={20}
-      />
     </div>
   );
 }

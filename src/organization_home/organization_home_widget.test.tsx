@@ -6,6 +6,7 @@ import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_f
 import { TUNIS } from '../platform/location/fake';
 import { renderScreen } from '../test/render';
 import { coverAddress, OrganizationHomeWidget } from './organization_home_widget';
+import { shownColor } from '../test/colors';
 
 const FILTER = 'POST /user/vendors/filter';
 const ORG = {
@@ -61,7 +62,7 @@ describe('OrganizationHomeWidget', () => {
     const rows = screen.getAllByTestId(/^item-normal_/);
     expect(rows).toHaveLength(5);
     const first = within(rows[0]).getByRole('article');
-    expect(first).toHaveStyle({ background: '#0867D2' });
+    expect(shownColor(first.style.background)).toBe('rgb(8, 103, 210)');
     expect(first).toHaveTextContent('Recommanded');
     const second = within(rows[1]).getByRole('article');
     expect(second).not.toHaveTextContent('Recommanded');

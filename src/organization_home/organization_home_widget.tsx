@@ -7,7 +7,7 @@ import { OrganizationProfileHeaderWidget } from '../components/organization_prof
 import { getUserLocation, isNull } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { faArrowLeft } from '../ff/icons';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -92,7 +92,14 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
           ariaLabel={loc.getText('common.back')}
           buttonSize={48}
           borderRadius={24}
-          icon={<FaIcon icon={faArrowLeft} size={24} color="#090F13" className="org-home__flip" />}
+          icon={
+            <FaIcon
+              icon={faArrowLeft}
+              size={24}
+              color={colorVar('ink')}
+              className="org-home__flip"
+            />
+          }
           onPressed={() => navigator.pop()}
         />
       </header>
@@ -107,7 +114,7 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
       <p
         className="org-home__label"
         style={textStyleCss(
-          TextStyleHelper.override(theme.bodyText1, { color: '#000000', fontWeight: 500 }),
+          TextStyleHelper.override(theme.bodyText1, { color: colorVar('black'), fontWeight: 500 }),
         )}
       >
         {loc.getText('organizationHome.recommended')}

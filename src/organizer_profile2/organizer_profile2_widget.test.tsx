@@ -3,6 +3,7 @@ import { installFakeIntersectionObserver } from '../ff/fake_intersection_observe
 import { pushElementForTests } from '../ff/nav';
 import { renderScreen } from '../test/render';
 import { OrganizerProfile2Widget } from './organizer_profile2_widget';
+import { shownColor } from '../test/colors';
 import {
   DEPARTMENTS_ROUTE,
   FEEDBACK_ROUTE,
@@ -286,7 +287,8 @@ describe('OrganizerProfile2Widget ABOUT tab', () => {
     async (isInService) => {
       const { user, nav } = await openProfile(vendorRecord({ isInService }), 2);
       const button = screen.getByRole('button', { name: 'Ticket' });
-      expect(button).toHaveStyle({ background: 'rgba(0, 0, 0, 0.54)' });
+      // The dimmed fill: black at 54 % (0x8A of 0xFF).
+      expect(shownColor(button.style.background)).toMatch(/^rgba\(0, 0, 0, 0\.54\d*\)$/);
       await user.click(button);
       expect(nav.screenNames()).toHaveLength(1);
       expect(button).not.toHaveAttribute('aria-busy');

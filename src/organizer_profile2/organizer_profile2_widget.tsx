@@ -17,7 +17,7 @@ import { isNull, secondsToTimeFormat } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { getJsonField, launchURL } from '../ff/ff_util';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -51,8 +51,8 @@ export interface OrganizerProfile2WidgetProps {
 /** How often the queue list is checked against the clock while the profile shows. */
 const CLOCK_RECHECK_MS = 30_000; // 30 seconds
 
-const UNSELECTED_TAB_COLOR = '#57636C';
-const NOT_IN_SERVICE_FILL = 'rgba(0, 0, 0, 0.54)';
+const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
+const NOT_IN_SERVICE_FILL = colorVar('notInService');
 
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -193,7 +193,13 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
     <div className="org-profile" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
       <div className="org-profile__bar">
         <FFIconButton
-          icon={<FaIcon icon={loc.isRtl ? faArrowRight : faArrowLeft} size={30} color="#101213" />}
+          icon={
+            <FaIcon
+              icon={loc.isRtl ? faArrowRight : faArrowLeft}
+              size={30}
+              color={colorVar('primaryText')}
+            />
+          }
           ariaLabel={loc.getText('common.back')}
           buttonSize={40}
           onPressed={() => navigator.pop()}
@@ -201,7 +207,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         <ShareButton
           className="org-profile__share"
           title={textOf(getJsonField(vendor, '$.name'))}
-          color="#101213"
+          color={colorVar('primaryText')}
         />
       </div>
 
@@ -218,7 +224,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         selected={tab}
         onSelect={selectTab}
         idBase={idBase}
-        selectedColor={theme.text}
+        selectedColor={colorVar('textInk')}
         unselectedColor={UNSELECTED_TAB_COLOR}
         className="org-profile__tabs"
         tabClassName="org-profile__tab"
@@ -336,7 +342,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
               height: 50,
               borderRadius: 8,
               color: inService ? theme.rose800 : NOT_IN_SERVICE_FILL,
-              textStyle: TextStyleHelper.override(buttonLabel, { color: '#FFFFFF' }),
+              textStyle: TextStyleHelper.override(buttonLabel, { color: colorVar('white') }),
             }}
           />
           <FFButtonWidget
@@ -347,7 +353,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
               width: 150,
               height: 50,
               borderRadius: 8,
-              color: '#FFFFFF',
+              color: colorVar('white'),
               borderSide: { color: theme.rose800, width: 1 },
               textStyle: TextStyleHelper.override(buttonLabel, { color: theme.rose800 }),
             }}

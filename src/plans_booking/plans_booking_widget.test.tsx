@@ -263,7 +263,9 @@ describe('PlansBookingWidget row taps', () => {
     backend.on(ROUTES.ticketByUid('tk-77-abc'), { status: 200, json: { ticket: fresh } });
     const { user, nav } = await openPlans();
     await user.click(tab('Tickets'));
-    await user.click(within(ticketsPanel()).getByRole('button', { name: 'Salon Carthage' }));
+    await user.click(
+      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / }),
+    );
     await settle();
     const lookups = backend.sent(ROUTES.ticketByUid('tk-77-abc'));
     expect(lookups).toHaveLength(1);
@@ -283,7 +285,7 @@ describe('PlansBookingWidget row taps', () => {
     backend.on(ROUTES.ticketByUid('tk-77-abc'), reply);
     const { user, nav } = await openPlans();
     await user.click(tab('Tickets'));
-    const row = within(ticketsPanel()).getByRole('button', { name: 'Salon Carthage' });
+    const row = within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / });
     await user.click(row);
     await settle();
     await user.click(row);
@@ -307,8 +309,10 @@ describe('PlansBookingWidget row taps', () => {
     });
     const { user, nav } = await openPlans();
     await user.click(tab('Tickets'));
-    await user.click(within(ticketsPanel()).getByRole('button', { name: 'Salon Carthage' }));
-    await user.click(within(ticketsPanel()).getByRole('button', { name: 'Other' }));
+    await user.click(
+      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / }),
+    );
+    await user.click(within(ticketsPanel()).getByRole('button', { name: /^Ticket, Other, / }));
     await act(async () => release());
     expect(backend.sent(ROUTES.ticketByUid('tk-2'))).toHaveLength(0);
     expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
@@ -320,7 +324,9 @@ describe('PlansBookingWidget row taps', () => {
       json: { booking: bookingRecord({ business: { name: 'Looked-up copy' } }) },
     });
     const { user, nav } = await openPlans();
-    await user.click(within(bookingsPanel()).getByRole('button', { name: 'Clinique El Manar' }));
+    await user.click(
+      within(bookingsPanel()).getByRole('button', { name: /^Appointment, Clinique El Manar, / }),
+    );
     await settle();
     const lookups = backend.sent(ROUTES.bookingById(41));
     expect(lookups).toHaveLength(1);
@@ -338,7 +344,9 @@ describe('PlansBookingWidget row taps', () => {
   ])('a failed booking lookup (%s) opens nothing', async (_, reply) => {
     backend.on(ROUTES.bookingById(41), reply);
     const { user, nav } = await openPlans();
-    const row = within(bookingsPanel()).getByRole('button', { name: 'Clinique El Manar' });
+    const row = within(bookingsPanel()).getByRole('button', {
+      name: /^Appointment, Clinique El Manar, /,
+    });
     await user.click(row);
     await settle();
     expect(backend.sent(ROUTES.bookingById(41))).toHaveLength(1);

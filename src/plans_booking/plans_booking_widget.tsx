@@ -14,7 +14,7 @@ import { NoItemWidget } from '../components/no_item_widget';
 import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
 import { debugLog } from '../ff/debug_log';
 import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import {
@@ -29,7 +29,7 @@ import { useListRequest, type ListShown } from './list_request';
 import { PullToRefresh } from './pull_to_refresh';
 import './plans_booking_widget.css';
 
-const UNSELECTED_TAB_COLOR = '#57636C';
+const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
 
 /** What a tab shows once its request is settled. */
 export type TabContent =
@@ -188,7 +188,11 @@ export function PlansBookingWidget() {
         ))}
       {content.kind === 'error' && (
         <div className="plans__error" role="alert">
-          <p style={textStyleCss(TextStyleHelper.override(theme.subtitle2, { color: '#57636C' }))}>
+          <p
+            style={textStyleCss(
+              TextStyleHelper.override(theme.subtitle2, { color: colorVar('secondaryText') }),
+            )}
+          >
             {loc.getText(content.message)}
           </p>
           <FFButtonWidget
@@ -200,7 +204,7 @@ export function PlansBookingWidget() {
               color: theme.primaryColor,
               borderRadius: 12,
               padding: { start: 24, end: 24, top: 4, bottom: 4 },
-              textStyle: TextStyleHelper.override(theme.bodyText1, { color: '#FFFFFF' }),
+              textStyle: TextStyleHelper.override(theme.bodyText1, { color: colorVar('white') }),
             }}
           />
         </div>
@@ -224,7 +228,7 @@ export function PlansBookingWidget() {
         selected={tab}
         onSelect={setTab}
         idBase={idBase}
-        selectedColor={theme.text}
+        selectedColor={colorVar('textInk')}
         unselectedColor={UNSELECTED_TAB_COLOR}
         className="plans__tabs"
         tabClassName="plans__tab"

@@ -14,7 +14,7 @@ import { getCodeFromQrscanResult, qRcodeCheck } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faArrowLeft, faBolt, faCamera } from '../ff/icons';
 import {
@@ -207,12 +207,12 @@ export function QrScanScreen() {
           ariaLabel={loc.getText('common.back')}
           buttonSize={48}
           borderRadius={24}
-          icon={<FaIcon icon={faArrowLeft} size={24} color="#FFFFFF" />}
+          icon={<FaIcon icon={faArrowLeft} size={24} color={colorVar('white')} />}
           onPressed={() => navigator.pop()}
         />
         <h1
           className="qr-scan__title"
-          style={textStyleCss(TextStyleHelper.override(theme.title2, { color: '#FFFFFF' }))}
+          style={textStyleCss(TextStyleHelper.override(theme.title2, { color: colorVar('white') }))}
         >
           {title}
         </h1>
@@ -240,9 +240,11 @@ export function QrScanScreen() {
           </div>
         ) : (
           <div className="qr-scan__failure" role="alert">
-            <FaIcon icon={faCamera} size={48} color="#FFFFFF" />
+            <FaIcon icon={faCamera} size={48} color={colorVar('white')} />
             <p
-              style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: '#FFFFFF' }))}
+              style={textStyleCss(
+                TextStyleHelper.override(theme.bodyText1, { color: colorVar('white') }),
+              )}
             >
               {loc.getText(FAILURE_TEXT[failure])}
             </p>
@@ -253,7 +255,7 @@ export function QrScanScreen() {
               options={{
                 height: 40,
                 color: theme.primaryColor,
-                textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+                textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
                 padding: { start: 20, end: 20, top: 4, bottom: 4 },
               }}
             />
@@ -274,7 +276,11 @@ export function QrScanScreen() {
           <FFIconButton
             className="qr-scan__flash"
             icon={
-              <FaIcon icon={faBolt} size={30} color={torchOn ? theme.tartiary300 : '#3F4344'} />
+              <FaIcon
+                icon={faBolt}
+                size={30}
+                color={torchOn ? theme.tartiary300 : colorVar('charcoal')}
+              />
             }
             ariaLabel={loc.getText('common.flash')}
             buttonSize={48}

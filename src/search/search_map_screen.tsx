@@ -27,7 +27,7 @@ import {
   type MapController,
 } from '../ff/ff_google_map';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -347,7 +347,7 @@ export function SearchMapScreen() {
           ariaLabel={loc.getText('common.filter')}
           buttonSize={44}
           borderRadius={8}
-          fillColor="#F1F4F8"
+          fillColor={colorVar('paleFill')}
           showProgress
           onPressed={onFilter}
           onError={(error) =>
@@ -368,7 +368,7 @@ export function SearchMapScreen() {
               options={{
                 height: 36,
                 color: theme.primaryColor,
-                textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+                textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
               }}
             />
           </div>

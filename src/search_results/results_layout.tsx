@@ -13,7 +13,7 @@ import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation, handleSelectedItem } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { type PressAction } from '../ff/ff_widgets';
 import { faArrowLeft } from '../ff/icons';
@@ -209,7 +209,14 @@ export function ResultsLayout({
           ariaLabel={loc.getText('common.back')}
           buttonSize={48}
           borderRadius={24}
-          icon={<FaIcon icon={faArrowLeft} size={24} color="#FFFFFF" className="results-flip" />}
+          icon={
+            <FaIcon
+              icon={faArrowLeft}
+              size={24}
+              color={colorVar('white')}
+              className="results-flip"
+            />
+          }
           onPressed={() => navigator.pop()}
         />
       </header>
@@ -228,7 +235,9 @@ export function ResultsLayout({
       {header && <div className="results-header">{header}</div>}
       <p
         className="results-label"
-        style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: '#101213' }))}
+        style={textStyleCss(
+          TextStyleHelper.override(theme.bodyText1, { color: colorVar('primaryText') }),
+        )}
       >
         {selectionLabel}
       </p>

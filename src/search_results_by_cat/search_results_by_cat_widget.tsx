@@ -13,6 +13,7 @@ import {
   text,
   useResultsList,
 } from '../search_results/results_layout';
+import { colorVar } from '../ff/ff_theme';
 
 export interface SearchResultsByCatWidgetProps {
   /** The industry's "id"; without it every industry is searched. */
@@ -65,7 +66,7 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
         <IndustryHomeItemWidget
           title={text(getJsonField(industry, '$.name'))}
           icon={text(getJsonField(industry, '$.icon'))}
-          color="#0867D2"
+          color={colorVar('primary800')}
         />
       }
       selectionLabel={loc.getText('searchResultsByCat.selectedSubCategories')}

@@ -17,7 +17,7 @@ import {
 } from '../ff/ff_animations';
 import { FFDropDown } from '../ff/ff_drop_down';
 import { FaIcon, type IconDefinition } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faBell, faChevronRight, faCircleQuestion, faLanguage, faLocationDot } from '../ff/icons';
@@ -111,7 +111,7 @@ export function SettingsWidget() {
 
   const rowLabel = textStyleCss(theme.bodyText1);
   const icon = (glyph: IconDefinition) => (
-    <FaIcon icon={glyph} size={24} color={theme.text} className="settings__row-icon" />
+    <FaIcon icon={glyph} size={24} color={colorVar('textInk')} className="settings__row-icon" />
   );
   const arrow = <NextArrow />;
 
@@ -142,7 +142,7 @@ export function SettingsWidget() {
               TextStyleHelper.override(theme.title3, {
                 fontSize: 18,
                 fontWeight: 500,
-                color: '#173F73',
+                color: colorVar('navy'),
               }),
             )}
           >
@@ -159,7 +159,7 @@ export function SettingsWidget() {
             height: 40,
             color: theme.rose800,
             borderRadius: 12,
-            textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+            textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
           }}
         />
 
@@ -187,7 +187,7 @@ export function SettingsWidget() {
                 setCountry(kCountries.find((key) => loc.getText(key) === value) ?? country)
               }
               height={45}
-              fillColor="#FFFFFF"
+              fillColor={colorVar('white')}
               textStyle={theme.bodyText1}
               margin={5}
               ariaLabelledBy={countryLabel}
@@ -225,9 +225,11 @@ export function SettingsWidget() {
               height: 50,
               elevation: 0,
               borderRadius: 38,
-              color: '#F1F4F8A4',
-              borderSide: { color: '#E0E3E7', width: 1 },
-              textStyle: TextStyleHelper.override(theme.bodyText2, { color: theme.rose800 }),
+              color: colorVar('paleFillVeil'),
+              borderSide: { color: colorVar('line'), width: 1 },
+              textStyle: TextStyleHelper.override(theme.bodyText2, {
+                color: colorVar('buttonInk'),
+              }),
             }}
           />,
           kSettingsAnimations.button,

@@ -1,7 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { RequestOTPCall } from '../backend/api_requests/api_calls';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -66,7 +66,7 @@ export function SignInWidget({ next }: SignInWidgetProps = {}) {
         htmlFor="sign-in-phone"
         className="sign-in__title"
         style={textStyleCss(
-          TextStyleHelper.override(theme.title3, { fontSize: 16, color: theme.text }),
+          TextStyleHelper.override(theme.title3, { fontSize: 16, color: colorVar('textInk') }),
         )}
       >
         {loc.getText('signIn.title')}
@@ -108,7 +108,7 @@ export function SignInWidget({ next }: SignInWidgetProps = {}) {
           width: 230,
           height: 50,
           color: theme.rose800,
-          textStyle: TextStyleHelper.override(theme.subtitle2, { color: '#FFFFFF' }),
+          textStyle: TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') }),
         }}
         showProgress
       />

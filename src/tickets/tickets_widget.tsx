@@ -7,7 +7,7 @@ import { TicketComponentWidget } from '../components/ticket_component_widget';
 import { config } from '../config';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { addtimenow } from '../ff/custom_functions';
-import { FFTheme } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -15,7 +15,7 @@ import { useNavigator } from '../ff/nav';
 import { MISSING_TIME, isRecord, numberValue, textValue, wholeNumber } from './ticket_record';
 import './tickets_widget.css';
 
-const VENDOR_NAME_COLOR = '#173F73';
+const VENDOR_NAME_COLOR = colorVar('navy');
 const VENDOR_NAME_MAX_CHARS = 30;
 // "mm:ss" at 25 points is wider than the 60-point disc inside the 80-point
 // ring and runs over the ring; 18 points fits inside it.
@@ -81,7 +81,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
   return (
     <PlanScreenFrame
       onBack={() => navigator.pop()}
-      backColor="#101213"
+      backColor={colorVar('primaryText')}
       shareTitle={loc.getText('screens.ticket')}
       missing={isRecord(ticket) ? undefined : 'common.ticketUnavailable'}
     >
@@ -102,13 +102,13 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
                   fontWeight: 600,
                   color: VENDOR_NAME_COLOR,
                 }}
-                maxLines={2}
+                maxLines={3}
                 minFontSize={12}
               />
               <DirectionsButton
                 className="tickets-screen__directions"
                 text={loc.getText('tickets.getDirections')}
-                labelColor="#DADACE"
+                labelColor={colorVar('onTextLabel')}
                 lat={view.position?.lat}
                 lng={view.position?.lng}
               />
@@ -150,7 +150,7 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
 
         <footer className="tickets-screen__footer">
           <p className="tickets-screen__brand">{loc.getText('tickets.footer')}</p>
-          <p className="tickets-screen__website" style={{ color: theme.text }}>
+          <p className="tickets-screen__website" style={{ color: colorVar('textOnPrimary600') }}>
             {loc.getText('tickets.website')}
           </p>
         </footer>

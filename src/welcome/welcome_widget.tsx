@@ -6,7 +6,7 @@ import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 import scheduleAmico from '../assets/images/schedule_amico_1.svg';
 import surface1 from '../assets/images/surface1_2.svg';
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { AutoSizeText, FFButtonWidget } from '../ff/ff_widgets';
 import {
   setAppLanguage,
@@ -45,16 +45,14 @@ const kPages: readonly CarouselPage[] = [
 ];
 
 const DOT_SIZE = 16; // points; the current page's dot is twice as wide
-const DOT_INACTIVE = [0xe0, 0xe3, 0xe7] as const;
-const DOT_ACTIVE = [0x10, 0x12, 0x13] as const;
+
 // Embla's duration is a speed setting, not milliseconds; 30 settles a
 // two-page jump in about half a second.
 const CAROUSEL_DURATION = 30;
 
 function mixDotColour(activeness: number): string {
-  const channel = (i: number) =>
-    Math.round(DOT_INACTIVE[i]! + (DOT_ACTIVE[i]! - DOT_INACTIVE[i]!) * activeness);
-  return `rgb(${channel(0)}, ${channel(1)}, ${channel(2)})`;
+  const percent = Math.round(Math.min(1, Math.max(0, activeness)) * 100);
+  return `color-mix(in srgb, ${colorVar('primaryText')} ${percent}%, ${colorVar('dotInactive')})`;
 }
 
 /**
@@ -108,7 +106,7 @@ export function WelcomeWidget() {
     textStyleCss(
       TextStyleHelper.override(theme.bodyText1, {
         fontFamily: 'Montserrat-Black',
-        color: '#95A1AC',
+        color: colorVar('hintGreyInk'),
         fontSize,
         fontWeight: 500,
       }),
@@ -116,7 +114,7 @@ export function WelcomeWidget() {
   const titleStyle = TextStyleHelper.override(theme.title2, {
     fontFamily: 'Montserrat-Black',
     fontSize: 18,
-    color: theme.text,
+    color: colorVar('textInk'),
     lineHeight: 1.5,
   });
   const textStyle = TextStyleHelper.override(theme.bodyText2, {
@@ -127,7 +125,7 @@ export function WelcomeWidget() {
   const termsStyle = textStyleCss(
     TextStyleHelper.override(theme.bodyText2, {
       fontFamily: 'Montserrat-Black',
-      color: '#57636C',
+      color: colorVar('secondaryText'),
       fontSize: 10,
       fontWeight: 300,
     }),
@@ -238,7 +236,7 @@ export function WelcomeWidget() {
             color: theme.button,
             textStyle: TextStyleHelper.override(theme.subtitle2, {
               fontFamily: 'Montserrat-Black',
-              color: '#FFFFFF',
+              color: colorVar('white'),
               fontWeight: 500,
             }),
             elevation: 2,

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { debugLog } from '../../ff/debug_log';
+import { colorVar } from '../../ff/ff_theme';
 
 export interface WidgetprogressProps {
   /** Whole seconds of the full countdown. */
@@ -158,7 +159,7 @@ export function Widgetprogress({
             transform={`rotate(-90 ${BOX / 2} ${BOX / 2})`}
           />
         )}
-        <circle cx={BOX / 2} cy={BOX / 2} r={R - STROKE / 2} fill="#FFFFFF" />
+        <circle cx={BOX / 2} cy={BOX / 2} r={R - STROKE / 2} fill={colorVar('white')} />
       </svg>
       <span
         aria-hidden="true"

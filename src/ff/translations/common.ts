@@ -139,4 +139,7 @@ export const commonTexts = {
     fr: 'Aucun avis pour le moment',
     ar: 'لا توجد مراجعات بعد',
   },
+  // The kind a plan card is read with, before its vendor, date and time.
+  'common.ticketCard': { en: 'Ticket', fr: 'Ticket', ar: 'تذكرة' },
+  'common.appointmentCard': { en: 'Appointment', fr: 'Rendez-vous', ar: 'موعد' },
 } satisfies TranslationGroup;
