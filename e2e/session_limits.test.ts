@@ -60,3 +60,25 @@ test('too many codes for one number says how long to wait and stays on sign-in',
   await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/sign-in');
 });
+
+test('a queue that allows no more tickets for this person says why', async ({ page }) => {
+  const { token } = await signInFreshUser(page, 'Limit User');
+  // Vendor 1, queue 1 (open around the clock): three waiting tickets already.
+  for (let i = 0; i < 3; i++) {
+    const taken = await page.request.put('/v1/user/queue/1/push', {
+      headers: { Authorization: `Bearer ${token}`, 'Content-language': 'en' },
+      data: { business_id: 1, services: '' },
+    });
+    expect(taken.ok(), `ticket ${i + 1}`).toBeTruthy();
+  }
+  await page.goto('/q/ORV001');
+  const profile = topScreen(page);
+  await profile.locator('.org-profile__queue-row').first().click();
+  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const refused = page.waitForResponse((r) => /\/user\/queue\/\d+\/push/.test(r.url()));
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  expect((await refused).status()).toBe(409);
+  await expect(
+    page.getByRole('status').filter({ hasText: 'You already have the most tickets' }),
+  ).toBeVisible();
+});

@@ -379,3 +379,34 @@ describe('message bar', () => {
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 });
+
+describe('screen changes are told', () => {
+  it('a pushed screen takes the focus on its heading and gives it back to its opener on pop', async () => {
+    function Opener() {
+      return (
+        <button type="button" onClick={() => void pushElementForTests(<Page name="Next" />)}>
+          open next
+        </button>
+      );
+    }
+    const { nav, user } = await renderScreen(<Opener />);
+    const opener = screen.getByRole('button', { name: 'open next' });
+    await user.click(opener);
+    await act(async () => {});
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'Next' }));
+    await nav.back();
+    await act(async () => {});
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('the document title follows the top screen, translated', async () => {
+    const { nav, setLanguage } = await renderScreen(<p>root</p>);
+    await act(async () => void nav.navigator().push('Settings'));
+    expect(document.title).toBe('Settings · Orvanta');
+    setLanguage('fr');
+    await act(async () => {});
+    expect(document.title).toBe('Réglages · Orvanta');
+    await act(async () => void nav.navigator().push('QrScan'));
+    expect(document.title).toBe('Code Scanner · Orvanta');
+  });
+});
