@@ -1,13 +1,15 @@
 // App addresses opened cold, as a link, a reload or a QR code read by the
 // phone's own camera gives them: a ticket, a booking, a vendor by its short
 // code, signed in and signed out, in English and Arabic.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   FIXED_CODE,
   createScenario,
   signInFreshUser,
   submitCode,
+  setLanguage,
   submitPhone,
+  topScreen,
   type TestUser,
 } from './helpers/session';
 
@@ -17,18 +19,6 @@ const VENDOR = { name: 'Clinique El Yasmine Urgences', code: 'ORV001' };
 interface Holder extends TestUser {
   ticket: { unique_id: string; public_identifier: string; queue_rank: number };
   booking: { id: number; business: { name: string } };
-}
-
-function topScreen(page: Page) {
-  return page.locator('.ff-screen:not([hidden])');
-}
-
-async function setLanguage(request: APIRequestContext, token: string, language: string) {
-  const response = await request.post('/v1/user/settings/update', {
-    headers: { Authorization: `Bearer ${token}`, 'Content-language': language },
-    data: { language },
-  });
-  expect(response.ok()).toBeTruthy();
 }
 
 /** Signs a scenario user in through the real screens, ending on Home. */

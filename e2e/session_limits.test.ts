@@ -1,6 +1,6 @@
 // The backend's limits seen through the app: an expired session during a
 // walk, and too many codes for one number.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   FIXED_CODE,
   createTestUser,
@@ -8,11 +8,8 @@ import {
   signInFreshUser,
   submitCode,
   submitPhone,
+  topScreen,
 } from './helpers/session';
-
-function topScreen(page: Page) {
-  return page.locator('.ff-screen:not([hidden])');
-}
 
 test('an expired session lands on sign-in with the message and comes back to the same screen', async ({
   page,

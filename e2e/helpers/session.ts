@@ -209,3 +209,21 @@ export async function rawStoredTexts(page: Page): Promise<string[]> {
     return out;
   });
 }
+
+/** The screen on top: the one without the hidden attribute. */
+export function topScreen(page: Page) {
+  return page.locator('.ff-screen:not([hidden])');
+}
+
+/** Sets the account's display language on the backend, as the settings screen does. */
+export async function setLanguage(
+  request: APIRequestContext,
+  token: string,
+  language: string,
+): Promise<void> {
+  const response = await request.post('/v1/user/settings/update', {
+    headers: { Authorization: `Bearer ${token}`, 'Content-language': language },
+    data: { language },
+  });
+  expect(response.ok(), `settings language ${language}`).toBeTruthy();
+}

@@ -1,5 +1,5 @@
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { FFButtonWidget, primaryActionOptions } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import './session_ended_dialog.css';
 
@@ -19,12 +19,7 @@ export function SessionEndedDialog({ onSignIn }: { onSignIn: () => void }) {
         text={loc.getText('session.signIn')}
         showProgress={false}
         onPressed={onSignIn}
-        options={{
-          textStyle: { ...theme.subtitle2, color: theme.secondaryBackground },
-          color: theme.primary800,
-          height: 48,
-          elevation: 0,
-        }}
+        options={primaryActionOptions(theme)}
       />
     </div>
   );

@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { colorVar, cssColor, remOf, textStyleCss, type TextStyle } from './ff_theme';
+import { colorVar, cssColor, remOf, textStyleCss, type FFTheme, type TextStyle } from './ff_theme';
 
 /** Inner spacing in points; `number` means the same on every side. */
 export type Insets =
@@ -423,6 +423,16 @@ export interface FFButtonWidgetProps {
 
 const DEFAULT_BUTTON_FILL = colorVar('defaultButton');
 const DEFAULT_PADDING: Insets = { top: 4, bottom: 4, start: 8, end: 8 };
+
+/** The look of a plain full-width action (a notice's one way on): white on the theme's blue. */
+export function primaryActionOptions(theme: FFTheme): FFButtonOptions {
+  return {
+    textStyle: { ...theme.subtitle2, color: theme.secondaryBackground },
+    color: theme.primary800,
+    height: 48,
+    elevation: 0,
+  };
+}
 
 export function FFButtonWidget({
   text,

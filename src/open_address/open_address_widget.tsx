@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { ApiTransportError } from '../backend/api_requests/api_manager';
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
-import { FFButtonWidget } from '../ff/ff_widgets';
+import { FFButtonWidget, primaryActionOptions } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useIsTopScreen, useNavigator, useRouteTable } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
@@ -111,12 +111,7 @@ export function OpenAddressWidget({ path }: OpenAddressWidgetProps) {
           text={loc.getText('address.goHome')}
           showProgress={false}
           onPressed={() => navigator.replaceAll(FFAppState().token === '' ? 'Welcome' : 'Home')}
-          options={{
-            textStyle: { ...theme.subtitle2, color: theme.secondaryBackground },
-            color: theme.primary800,
-            height: 48,
-            elevation: 0,
-          }}
+          options={primaryActionOptions(theme)}
         />
       </div>
     </main>
