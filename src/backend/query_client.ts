@@ -3,7 +3,12 @@
 // answer already in the cache is never fetched again just because a hook
 // mounted (a screen that wants fresh data asks for it).
 
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, notifyManager } from '@tanstack/react-query';
+
+// Answers reach the screens in the same task as they arrive (React batches
+// the renders anyway) rather than one timer later, so an answer is on the
+// screen as soon as its promise has settled.
+notifyManager.setScheduler(queueMicrotask);
 
 export function makeQueryClient(): QueryClient {
   return new QueryClient({
@@ -14,9 +19,9 @@ export function makeQueryClient(): QueryClient {
         refetchOnReconnect: false,
         refetchOnMount: false,
         staleTime: Infinity,
-        // A screen popped mid-request may come back; keep answers only while
-        // someone shows them, plus a short grace for a quick re-open.
-        gcTime: 60_000,
+        // An answer lives as long as a screen shows it: a screen opened again
+        // asks again, as it always has.
+        gcTime: 0,
         networkMode: 'always',
       },
       mutations: { retry: false, networkMode: 'always' },

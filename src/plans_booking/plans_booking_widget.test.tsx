@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const settle = () => act(async () => {});
-/** Lets the 50 ms completion poll see the answer. */
+/** Lets a refresh settle and its answer show. */
 const afterPoll = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
 
 async function openPlans(language = 'en') {
