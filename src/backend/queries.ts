@@ -194,7 +194,9 @@ export function useSlots(args: SlotsQueryArgs | null) {
  * address names): each asks afresh, and the lookups still on their way are
  * cancelled when the calling screen goes away.
  */
-export function useLookups(): (options: ResourceQuery) => Promise<ApiCallResponse> {
+export type RecordLookup = (query: ResourceQuery) => Promise<ApiCallResponse>;
+
+export function useLookups(): RecordLookup {
   const client = useQueryClient();
   const running = useRef(new Set<QueryKey>());
   useEffect(() => {

@@ -346,3 +346,25 @@ describe('PlansBookingWidget row taps', () => {
     expect(row).not.toHaveAttribute('aria-busy');
   });
 });
+
+describe('PlansBookingWidget closed while loading', () => {
+  it('going back cancels both list requests and shows no failure', async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    vi.stubGlobal('fetch', (_input: RequestInfo | URL, init: RequestInit = {}) => {
+      signals.push(init.signal);
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      });
+    });
+    const result = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => void result.nav.navigator().push('PlansBooking', {}));
+    await settle();
+    expect(signals).toHaveLength(2);
+    expect(signals.every((signal) => signal?.aborted === false)).toBe(true);
+    await result.nav.back();
+    await settle();
+    expect(result.nav.screenNames()).toEqual(['p']);
+    expect(signals.every((signal) => signal?.aborted === true)).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
