@@ -9,7 +9,7 @@
 // across a sign-out or a language change: they live only while shown).
 
 import { isCancelledError, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef } from 'react';
 import { FFAppState } from '../app_state';
 import { currentLanguageCode } from '../ff/internationalization';
 import {
@@ -167,8 +167,11 @@ export function answerOf(query: AnswerSource): Answer {
  */
 function useOwnedQuery(options: ResourceQuery, enabled = true) {
   const client = useQueryClient();
-  const query = useQuery({ ...options, enabled });
-  const key = options.queryKey;
+  // Each screen asks for itself: a plans screen opened over another one
+  // loads its own lists instead of showing the answer the one below holds.
+  const owner = useId();
+  const key = [...options.queryKey, { owner }];
+  const query = useQuery({ ...options, queryKey: key, enabled });
   const refresh = () => client.resetQueries({ queryKey: key, exact: true });
   return { query, shown: answerOf(query), refresh };
 }

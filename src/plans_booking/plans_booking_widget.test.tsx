@@ -65,6 +65,15 @@ describe('PlansBookingWidget loading', () => {
     expect(within(bookingsPanel()).getByText('Clinique El Manar')).toBeInTheDocument();
   });
 
+  it('a plans screen opened over another one asks for both lists again', async () => {
+    const { nav } = await openPlans();
+    expect(backend.requests).toHaveLength(2);
+    await act(async () => void nav.navigator().push('PlansBooking', {}));
+    await settle();
+    expect(backend.sent(ROUTES.bookings)).toHaveLength(2);
+    expect(backend.sent(ROUTES.tickets)).toHaveLength(2);
+  });
+
   it('switching tabs does not reload', async () => {
     const { user } = await openPlans();
     await user.click(tab('Tickets'));
