@@ -1,11 +1,13 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
+import { makeQueryClient } from './backend/query_client';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -143,6 +145,7 @@ export interface MyAppProps {
 
 export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProps = {}) {
   const [locale, setLocale] = useState<string | undefined>(undefined);
+  const [queryClient] = useState(makeQueryClient);
   const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
   const [showSplash, setShowSplash] = useState(true);
   // The gate reads the stored token right after the splash: the load must be over by then.
@@ -203,26 +206,28 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   }, [splash]);
 
   return (
-    <FFLocalizationsProvider locale={locale}>
-      <div className="ff-app">
-        {start === null ? (
-          <Splash />
-        ) : (
-          <NavigationHost
-            routes={routes}
-            root={start.root}
-            above={start.above}
-            fallback={
-              fallback ?? (
-                <div className="ff-lazy-screen">
-                  <PageSpinner />
-                </div>
-              )
-            }
-          />
-        )}
-        <UpdateReadyWidget />
-      </div>
-    </FFLocalizationsProvider>
+    <QueryClientProvider client={queryClient}>
+      <FFLocalizationsProvider locale={locale}>
+        <div className="ff-app">
+          {start === null ? (
+            <Splash />
+          ) : (
+            <NavigationHost
+              routes={routes}
+              root={start.root}
+              above={start.above}
+              fallback={
+                fallback ?? (
+                  <div className="ff-lazy-screen">
+                    <PageSpinner />
+                  </div>
+                )
+              }
+            />
+          )}
+          <UpdateReadyWidget />
+        </div>
+      </FFLocalizationsProvider>
+    </QueryClientProvider>
   );
 }

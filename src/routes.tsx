@@ -331,14 +331,14 @@ export function matchAddress(address: string): AddressTarget {
       return {
         kind: 'record',
         needsSession: true,
-        load: () => loaders().then((m) => m.loadAppointment(vendorId)),
+        load: (lookup) => loaders().then((m) => m.loadAppointment(lookup, vendorId)),
       };
     }
     if (segments.length === 2) {
       return {
         kind: 'record',
         needsSession: true,
-        load: () => loaders().then((m) => m.loadVendor(vendorId, tabIndex)),
+        load: (lookup) => loaders().then((m) => m.loadVendor(lookup, vendorId, tabIndex)),
       };
     }
   }
@@ -346,14 +346,14 @@ export function matchAddress(address: string): AddressTarget {
     return {
       kind: 'record',
       needsSession: true,
-      load: () => loaders().then((m) => m.loadIndustry(second)),
+      load: (lookup) => loaders().then((m) => m.loadIndustry(lookup, second)),
     };
   }
   if (segments.length === 2 && first === 'org') {
     return {
       kind: 'record',
       needsSession: true,
-      load: () => loaders().then((m) => m.loadOrganization(second)),
+      load: (lookup) => loaders().then((m) => m.loadOrganization(lookup, second)),
     };
   }
   // The code forms of a scanned QR code: "/t/" a ticket, "/b/" a booking, anything else a vendor.
@@ -365,20 +365,20 @@ export function matchAddress(address: string): AddressTarget {
     return {
       kind: 'record',
       needsSession: true,
-      load: () => loaders().then((m) => m.loadTicket(code)),
+      load: (lookup) => loaders().then((m) => m.loadTicket(lookup, code)),
     };
   }
   if (kind === 'b') {
     return {
       kind: 'record',
       needsSession: true,
-      load: () => loaders().then((m) => m.loadBooking(code)),
+      load: (lookup) => loaders().then((m) => m.loadBooking(lookup, code)),
     };
   }
   return {
     kind: 'record',
     needsSession: false,
-    load: () => loaders().then((m) => m.loadVendorByShortCode(code, tabIndex)),
+    load: (lookup) => loaders().then((m) => m.loadVendorByShortCode(lookup, code, tabIndex)),
   };
 }
 

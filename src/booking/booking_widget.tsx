@@ -1,11 +1,11 @@
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { Booking } from '../backend/records/booking';
+import { isRecord } from '../backend/records/json';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
 import { PlanScreenFrame } from '../components/plan_screen_frame';
 import { colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { idAt, isRecord, numberValue, textAt } from './booking_record';
 import { blurOnOutsideTap } from './outside_tap';
 import './booking_widget.css';
 
@@ -22,7 +22,7 @@ export interface BookingWidgetProps {
 export function BookingWidget({ booking }: BookingWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
-  const thumbnail = textAt(booking, '$.business.thumbnail');
+  const thumbnail = Booking.vendorThumbnail(booking);
   return (
     <PlanScreenFrame
       onBack={() => navigator.push('PlansBooking')}
@@ -36,21 +36,21 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
 
         <section className="booking-screen__vendor">
           <BookingHeaderWidget
-            name={textAt(booking, '$.business.name')}
+            name={Booking.vendorName(booking)}
             thumbnail={thumbnail === '' ? undefined : thumbnail}
-            lat={numberValue(getJsonField(booking, '$.business.lat'))}
-            lng={numberValue(getJsonField(booking, '$.business.lng'))}
+            lat={Booking.vendorLat(booking)}
+            lng={Booking.vendorLng(booking)}
           />
         </section>
 
         <div className="booking-screen__card">
           <BookingComponentWidget
-            firstName={textAt(booking, '$.fname')}
-            start={textAt(booking, '$.start_datetime')}
-            vendorName={textAt(booking, '$.business.name')}
-            services={getJsonField(booking, '$.services_array')}
-            bookingId={idAt(booking, '$.id')}
-            lastName={textAt(booking, '$.lname')}
+            firstName={Booking.firstName(booking)}
+            start={Booking.start(booking)}
+            vendorName={Booking.vendorName(booking)}
+            services={Booking.services(booking)}
+            bookingId={Booking.id(booking)}
+            lastName={Booking.lastName(booking)}
           />
         </div>
 

@@ -27,6 +27,8 @@ let backend: FakeAccountBackend;
 /** Requests held back until released, by the date they ask for. */
 let held: Map<string, () => void>;
 let holdDates: Set<string>;
+/** The abort signal each slot request went out with, by its date. */
+let signals: Map<string, AbortSignal | null | undefined>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
@@ -35,9 +37,11 @@ beforeEach(() => {
   );
   held = new Map();
   holdDates = new Set();
+  signals = new Map();
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const date =
       typeof init.body === 'string' ? (JSON.parse(init.body) as { date?: string }).date : undefined;
+    if (date !== undefined) signals.set(date, init.signal);
     if (date !== undefined && holdDates.has(date)) {
       await new Promise<void>((resolve) => held.set(date, resolve));
     }
@@ -107,6 +111,25 @@ describe('CalanderAppoint2Widget', () => {
         .map((r) => String(r.body?.date))
         .sort(),
     ).toEqual(['2024-03-06', '2024-03-07', '2024-03-08']);
+  });
+
+  it("cancels the request of a day left before its answer, and shows the later day's slots", async () => {
+    const { user } = await open();
+    await waitFor(() => expect(chips()).toEqual(['06:00', '10:30']));
+    holdDates.add('2024-03-07');
+    await user.click(dayButton(/March 7th/));
+    await waitFor(() => expect(held.has('2024-03-07')).toBe(true));
+    expect(signals.get('2024-03-07')?.aborted).toBe(false);
+    await user.click(dayButton(/March 8th/));
+    await waitFor(() => expect(chips()).toEqual(['08:00', '10:30']));
+    expect(signals.get('2024-03-07')?.aborted).toBe(true);
+    expect(signals.get('2024-03-08')?.aborted).toBe(false);
+
+    await act(async () => held.get('2024-03-07')!());
+    await act(async () => {});
+    // Neither Thursday's slots nor a failure: Friday's slots stay.
+    expect(chips()).toEqual(['08:00', '10:30']);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it('shows nothing below the calendar for yesterday and asks nothing', async () => {

@@ -1,15 +1,14 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FFAppState } from '../app_state';
-import { GetSlotsAppointmentAvailabilitiesCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
-import { idAt, listValue, textAt, textValue } from '../booking/booking_record';
+import { useSlots, type SlotsQueryArgs } from '../backend/queries';
+import { User } from '../backend/records/user';
+import { Department, Service, Vendor, slotList, slotStart } from '../backend/records/vendor';
 import { blurOnOutsideTap } from '../booking/outside_tap';
 import { AppointmentTimeCopyWidget } from '../components/appointment_time_copy_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
 import { ServiceTagWidget } from '../components/service_tag_widget';
 import { AppointmentTopBar } from '../choose_dep_serv_appointment/appointment_top_bar';
 import { filterServicesNamesByIds, isDateLessthenDate, isNull } from '../ff/custom_functions';
-import { debugLog } from '../ff/debug_log';
 import { endOfDay, FFCalendar, isSameDay, startOfDay, type DateTimeRange } from '../ff/ff_calendar';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar, remOf } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -29,15 +28,21 @@ export interface CalanderAppoint2WidgetProps {
   department: unknown;
 }
 
-/** What the slots area shows for the selected day. */
-type SlotsState =
+/** The day whose slots are shown. */
+type AskedDay =
+  /** The calendar has not reported its first day yet: the spinner shows. */
+  | { kind: 'waiting' }
   /** An earlier day: nothing below the calendar, nothing asked. */
   | { kind: 'none' }
-  /** Waiting for the answer of request `seq` (not yet sent while `sent` is false). */
-  | { kind: 'loading'; seq: number; sent: boolean }
-  | { kind: 'answer'; seq: number; slots: string[] }
+  | { kind: 'day'; start: Date };
+
+/** What the slots area shows for the selected day. */
+type SlotsState =
+  | { kind: 'none' }
+  | { kind: 'loading' }
+  | { kind: 'answer'; slots: string[] }
   /** The request never reached the backend. */
-  | { kind: 'offline'; seq: number };
+  | { kind: 'offline' };
 
 /**
  * The slot texts of an answer, in its order. No list at "$.slots" (a failed
@@ -45,17 +50,15 @@ type SlotsState =
  * left out, since a booking could not be made from them.
  */
 export function slotTexts(json: unknown): string[] {
-  if (isNull(getJsonField(json, '$.slots'))) return [];
-  const list = GetSlotsAppointmentAvailabilitiesCall.slots(json) ?? [];
-  return list
-    .map((slot) => textValue(getJsonField(slot, '$.slot'))?.trim() ?? '')
-    .filter((text) => text !== '');
+  const list = slotList(json);
+  if (isNull(list)) return [];
+  return (list ?? []).map(slotStart).filter((text) => text !== '');
 }
 
 /**
  * Step 2 of a booking: the chosen services, a week calendar and the free
- * slots of the selected day as chips. Each new day sends one request; an
- * answer that comes back for a day no longer selected is dropped.
+ * slots of the selected day as chips. Each new day sends one request; the
+ * request of a day no longer selected is cancelled.
  */
 export function CalanderAppoint2Widget({
   vendor,
@@ -73,59 +76,47 @@ export function CalanderAppoint2Widget({
   }));
   // The calendar reports the initial day after its first frame; that report
   // sends the first request, so the spinner shows from the start.
-  const [slots, setSlots] = useState<SlotsState>({ kind: 'loading', seq: 0, sent: false });
-  const seq = useRef(0);
+  const [asked, setAsked] = useState<AskedDay>({ kind: 'waiting' });
 
-  const vendorId = idAt(vendor, '$.id');
-  const departmentId = idAt(department, '$.id');
-  const thumbnail = textAt(vendor, '$.thumbnail');
+  const vendorId = Vendor.id(vendor);
+  const departmentId = Department.id(department);
+  const thumbnail = Vendor.thumbnail(vendor);
   const [failedThumbnail, setFailedThumbnail] = useState<string | undefined>(undefined);
-  const chosenServices = filterServicesNamesByIds(
-    servicesText,
-    listValue(getJsonField(department, '$.services')),
-  );
-
-  const requestSlots = (dayStart: Date) => {
-    const mine = ++seq.current;
-    if (departmentId === undefined || vendorId === undefined) {
-      // Nothing to ask for: the vendor or department record has no id.
-      setSlots({ kind: 'answer', seq: mine, slots: [] });
-      return;
-    }
-    setSlots({ kind: 'loading', seq: mine, sent: true });
-    GetSlotsAppointmentAvailabilitiesCall.call({
-      businessId: vendorId,
-      date: slotRequestDate(dayStart, language),
-      departmentId,
-      language,
-      token: FFAppState().token,
-      userId: idAt(FFAppState().user, '$.id'),
-    }).then(
-      (response) => {
-        if (mine !== seq.current) return;
-        setSlots({ kind: 'answer', seq: mine, slots: slotTexts(response.json) });
-      },
-      (error: unknown) => {
-        if (mine !== seq.current) return;
-        debugLog(`Slot request failed: ${error instanceof Error ? error.message : 'error'}`);
-        setSlots({ kind: 'offline', seq: mine });
-      },
-    );
-  };
+  const chosenServices = filterServicesNamesByIds(servicesText, Department.services(department));
+  // Nothing to ask for when the vendor or department record has no id.
+  const idsKnown = departmentId !== undefined && vendorId !== undefined;
+  const slotArgs: SlotsQueryArgs | null =
+    asked.kind === 'day' && idsKnown
+      ? {
+          businessId: vendorId,
+          date: slotRequestDate(asked.start, language),
+          departmentId,
+          userId: User.id(FFAppState().user),
+        }
+      : null;
+  const slotQuery = useSlots(slotArgs);
+  const slots: SlotsState =
+    asked.kind === 'waiting'
+      ? { kind: 'loading' }
+      : asked.kind === 'none'
+        ? { kind: 'none' }
+        : !idsKnown
+          ? { kind: 'answer', slots: [] }
+          : slotQuery.shown.kind === 'answer'
+            ? { kind: 'answer', slots: slotTexts(slotQuery.shown.response.json) }
+            : slotQuery.shown;
 
   const onRangeChanged = (range: DateTimeRange) => {
     const sameDay = isSameDay(range.start, selected.start);
     setSelected(range);
     // The report of the day already asked for (the calendar's first report)
     // keeps the request on its way instead of sending it twice.
-    const alreadyAsked = slots.kind !== 'none' && !(slots.kind === 'loading' && !slots.sent);
-    if (sameDay && alreadyAsked) return;
+    if (sameDay && asked.kind === 'day') return;
     if (!isDateLessthenDate(range.start)) {
-      seq.current += 1;
-      setSlots({ kind: 'none' });
+      setAsked({ kind: 'none' });
       return;
     }
-    requestSlots(range.start);
+    setAsked({ kind: 'day', start: range.start });
   };
 
   const dayStart = selected.start;
@@ -143,7 +134,7 @@ export function CalanderAppoint2Widget({
         {slots.kind === 'offline' && (
           <FFButtonWidget
             text={loc.getText('common.tryAgain')}
-            onPressed={() => requestSlots(dayStart)}
+            onPressed={() => slotQuery.refresh()}
             options={{
               height: 40,
               color: theme.rose800,
@@ -197,13 +188,13 @@ export function CalanderAppoint2Widget({
               className="appointment-calendar__vendor-name"
               style={{ ...textStyleCss(theme.bodyText1), fontSize: 15, fontWeight: 500 }}
             >
-              {textAt(vendor, '$.name')}
+              {Vendor.name(vendor)}
             </p>
             <p
               className="appointment-calendar__department"
               style={{ ...textStyleCss(theme.bodyText2), fontSize: 13, fontWeight: 400 }}
             >
-              {textAt(department, '$.name')}
+              {Department.name(department)}
             </p>
           </div>
         </div>
@@ -213,7 +204,7 @@ export function CalanderAppoint2Widget({
           <ul className="appointment-calendar__services">
             {chosenServices.map((service, index) => (
               <li key={`service_tag_${index}`}>
-                <ServiceTagWidget title={textAt(service, '$.title')} />
+                <ServiceTagWidget title={Service.title(service)} />
               </li>
             ))}
           </ul>

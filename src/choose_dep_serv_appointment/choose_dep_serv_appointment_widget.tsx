@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { listOf } from '../backend/records/json';
+import { Department, Service, Vendor } from '../backend/records/vendor';
 import { blurOnOutsideTap } from '../booking/outside_tap';
-import { listValue, numberValue, textValue } from '../booking/booking_record';
 import {
   depNameList,
   getSelectedDropdownItem,
@@ -33,8 +33,8 @@ export interface ChooseDepServAppointmentWidgetProps {
 
 /** The services of a department that the search text lets through, in order. */
 function shownServices(department: unknown, search: string): unknown[] {
-  return listValue(getJsonField(department, '$.services')).filter((service) =>
-    searchResults(search, textValue(getJsonField(service, '$.title')) ?? ''),
+  return Department.services(department).filter((service) =>
+    searchResults(search, Service.title(service)),
   );
 }
 
@@ -56,7 +56,7 @@ export function ChooseDepServAppointmentWidget({
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
-  const departmentList = listValue(departments);
+  const departmentList = listOf(departments);
   const names = depNameList(departmentList);
 
   // The first department shows selected from the first build on.
@@ -104,7 +104,7 @@ export function ChooseDepServAppointmentWidget({
 
   const onNext = async () => {
     const checked = entered.filter((record) => ticks.get(record) === true);
-    const slotLength = numberValue(getJsonField(vendor, '$.nb_booking_slot_min'));
+    const slotLength = Vendor.slotLength(vendor);
     await navigator.push('CalanderAppoint2', {
       vendor,
       servicesText: getSelectedServicesIds(checked),
@@ -165,7 +165,7 @@ export function ChooseDepServAppointmentWidget({
 
         <ul className="appointment-step__services" aria-labelledby="appointment-service-label">
           {rows.map((service, index) => {
-            const title = textValue(getJsonField(service, '$.title')) ?? '';
+            const title = Service.title(service);
             return (
               <li key={index} className="appointment-service">
                 <label className="appointment-service__row">

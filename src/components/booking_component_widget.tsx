@@ -3,7 +3,7 @@ import { DeleteBookingCall, type Id } from '../backend/api_requests/api_calls';
 import { FFTheme } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { serviceTitles } from '../booking/booking_record';
+import { titlesOf } from '../backend/records/json';
 import { BookingRetartWidget } from './booking_retart_widget';
 import { ConfirmeDeleteBookingWidget } from './confirme_delete_booking_widget';
 import {
@@ -85,7 +85,7 @@ export function BookingComponentWidget({
 
       <PlanCardServices
         label={loc.getText('bookingComponent.services')}
-        titles={serviceTitles(services)}
+        titles={titlesOf(services)}
         testId="booking-services"
       />
 

@@ -1,7 +1,7 @@
 import { FFAppState } from '../app_state';
 import { CancelTIcketCall } from '../backend/api_requests/api_calls';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { MISSING_VALUE, serviceTitles } from '../tickets/ticket_record';
+import { MISSING_VALUE, titlesOf } from '../backend/records/json';
 import { ConfirmeDeleteTicketWidget } from './confirme_delete_ticket_widget';
 import {
   PlanCardActions,
@@ -90,7 +90,7 @@ export function TicketComponentWidget({
 
       <PlanCardServices
         label={loc.getText('ticketComponent.services')}
-        titles={serviceTitles(services)}
+        titles={titlesOf(services)}
         testId="ticket-services"
       />
 

@@ -8,9 +8,8 @@
 // that some importers ignore or mis-read. A single event with no repetition
 // loses nothing by it.
 
-import { getJsonField } from '../backend/api_requests/api_manager';
 import { getFileShare, type ShareOutcome } from '../platform/file_share';
-import { numberValue, textValue } from '../tickets/ticket_record';
+import { Booking } from '../backend/records/booking';
 import { fillText } from './fill_text';
 
 export const BOOKING_TIME_ZONE = 'Africa/Tunis';
@@ -136,10 +135,6 @@ function numberText(value: number): string {
 // ---------------------------------------------------------------------------
 // The file
 
-function textAt(record: unknown, path: string): string {
-  return textValue(getJsonField(record, path))?.trim() ?? '';
-}
-
 /**
  * The calendar file of a booking record (the backend's JSON), or null when
  * the record has no id or no readable start.
@@ -148,16 +143,16 @@ export function bookingCalendarFile(
   booking: unknown,
   options: { now: Date; getText: (key: string) => string },
 ): CalendarFile | null {
-  const id = numberValue(getJsonField(booking, '$.id'));
+  const id = Booking.id(booking);
   if (id === undefined || !Number.isInteger(id)) return null;
-  const start = zonedWallTimeToUtc(textAt(booking, '$.start_datetime'));
+  const start = zonedWallTimeToUtc(Booking.start(booking).trim());
   if (!start) return null;
-  const end = zonedWallTimeToUtc(textAt(booking, '$.end_datetime'));
-  const vendor = textAt(booking, '$.business.name');
-  const address = textAt(booking, '$.business.address');
-  const services = textAt(booking, '$.service_names');
-  const lat = numberValue(getJsonField(booking, '$.business.lat'));
-  const lng = numberValue(getJsonField(booking, '$.business.lng'));
+  const end = zonedWallTimeToUtc(Booking.end(booking).trim());
+  const vendor = Booking.vendorName(booking).trim();
+  const address = Booking.vendorAddress(booking).trim();
+  const services = Booking.serviceNames(booking).trim();
+  const lat = Booking.vendorLat(booking);
+  const lng = Booking.vendorLng(booking);
   const summary = vendor || 'Orvanta';
 
   const lines = [

@@ -3,8 +3,7 @@
 // are, what to announce to screen readers, the state that replaces the
 // countdown, and the inputs of "leave by".
 
-import { getJsonField } from '../backend/api_requests/api_manager';
-import { numberValue } from '../tickets/ticket_record';
+import { Ticket } from '../backend/records/ticket';
 import { dateTimeFormat } from './ff_util';
 import { fillText } from './fill_text';
 import type { Position } from './leave_by';
@@ -61,15 +60,14 @@ export function ticketStateText(status: TicketStatus, getText: GetText): string 
 
 /** The expected time of the turn: the answer's time plus the wait still expected. */
 export function turnTimeOf(ticket: unknown, answeredAt: number): Date | null {
-  const wait = numberValue(getJsonField(ticket, '$.expected_waiting_time'));
+  const wait = Ticket.expectedWaitSeconds(ticket);
   if (wait === undefined || wait < 0) return null;
   return new Date(answeredAt + wait * 1000);
 }
 
 /** The vendor's position on a ticket record, or null. */
 export function vendorPositionOf(ticket: unknown): Position | null {
-  const latitude = numberValue(getJsonField(ticket, '$.business_summary.lat'));
-  const longitude = numberValue(getJsonField(ticket, '$.business_summary.lng'));
-  if (latitude === undefined || longitude === undefined) return null;
-  return { latitude, longitude };
+  const position = Ticket.vendorPosition(ticket);
+  if (position === undefined) return null;
+  return { latitude: position.lat, longitude: position.lng };
 }

@@ -3,9 +3,8 @@
 // showTurnAlertIfDue joins it to the store of shown alerts and the notifier,
 // and runs after each fresh reading of the ticket.
 
-import { getJsonField } from '../backend/api_requests/api_manager';
 import { TURN_ALERT_VIBRATION, type Notifier } from '../platform/notifications';
-import { numberValue, textValue } from '../tickets/ticket_record';
+import { Ticket } from '../backend/records/ticket';
 import { fillText } from './fill_text';
 import type { TurnAlertStore } from './turn_alert_store';
 
@@ -31,7 +30,7 @@ const STATUS_WORDS: Readonly<Record<string, TicketStatus>> = {
  * before the backend said otherwise.
  */
 export function ticketStatusOf(ticket: unknown): TicketStatus {
-  const word = textValue(getJsonField(ticket, '$.status'))?.trim().toLowerCase();
+  const word = Ticket.status(ticket);
   return (word !== undefined && STATUS_WORDS[word]) || 'waiting';
 }
 
@@ -59,7 +58,7 @@ export function turnAlertToShow(ticket: {
 
 /** The id the alerts of a ticket are kept under: its "$.id", as text. */
 export function ticketAlertId(ticket: unknown): string | null {
-  const id = textValue(getJsonField(ticket, '$.id'))?.trim();
+  const id = Ticket.idText(ticket);
   return id ? id : null;
 }
 
@@ -91,8 +90,8 @@ export async function showTurnAlertIfDue(
   if (id === null || !deps.store.isOn(id)) return null;
   const kind = turnAlertToShow({
     status: ticketStatusOf(ticket),
-    rank: numberValue(getJsonField(ticket, '$.queue_rank')),
-    waitSeconds: numberValue(getJsonField(ticket, '$.expected_waiting_time')),
+    rank: Ticket.rankNumber(ticket),
+    waitSeconds: Ticket.expectedWaitSeconds(ticket),
     shown: deps.store.shown(id),
   });
   if (kind === null || deps.notifier.permission() !== 'granted') return null;
@@ -100,8 +99,8 @@ export async function showTurnAlertIfDue(
   // tab, a quick refresh) finds it taken.
   if (!deps.store.markShown(id, kind)) return null;
   const values = {
-    number: textValue(getJsonField(ticket, '$.public_identifier')) ?? '',
-    vendor: textValue(getJsonField(ticket, '$.business_summary.name')) ?? '',
+    number: Ticket.publicIdentifier(ticket),
+    vendor: Ticket.vendorName(ticket),
   };
   const texts =
     kind === 'near'

@@ -1,27 +1,22 @@
-// Fetches the record an app address names, with the same calls the screens
-// that open it use, and gives the screen to show: null when the backend does
-// not know the record (or refuses it). A transport failure rejects, so the
-// caller can offer to try again.
+// Fetches the record an app address names, through the same queries the
+// screens that open it use, and gives the screen to show: null when the
+// backend does not know the record (or refuses it). A transport failure
+// rejects, so the caller can offer to try again.
 
 import { FFAppState } from '../app_state';
-import {
-  GetBookingByIdCall,
-  GetCategoriesCall,
-  GetOrganizationsCall,
-  GetTicketByuidCall,
-  GetVendorByShortcodeCall,
-  GetVendorWithSammuryCall,
-  GetVendorsDepartmentsCall,
-} from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
-import { currentLanguageCode } from '../ff/internationalization';
+import { queries, type RecordLookup } from '../backend/queries';
+import { bookingOfAnswer } from '../backend/records/booking';
+import { member } from '../backend/records/json';
+import { industryList } from '../backend/records/industry';
+import { organizationList } from '../backend/records/organization';
+import { ticketOfAnswer } from '../backend/records/ticket';
 import type { RouteRequest } from '../ff/nav';
 
 /** The opened vendor's tab when the address names none ("QUEUE"). */
 const QUEUE_TAB = 0;
 
 function sameId(record: unknown, id: string): boolean {
-  const value = getJsonField(record, '$.id');
+  const value = member(record, 'id');
   return (typeof value === 'number' || typeof value === 'string') && String(value) === id;
 }
 
@@ -29,65 +24,70 @@ function findById(list: unknown, id: string): unknown {
   return Array.isArray(list) ? list.find((record) => sameId(record, id)) : undefined;
 }
 
-const session = () => ({ language: currentLanguageCode(), token: FFAppState().token });
+/** The record of a vendor answer ("data"); null when the answer has none. */
+function vendorOf(response: { succeeded: boolean; json: unknown }): unknown {
+  const vendor = member(response.json, 'data');
+  return response.succeeded && vendor !== undefined && vendor !== null ? vendor : null;
+}
 
-export async function loadTicket(uniqueId: string): Promise<RouteRequest | null> {
-  const response = await GetTicketByuidCall.call({ ...session(), uniqueId });
-  const ticket = getJsonField(response.json, '$.ticket');
+export async function loadTicket(
+  lookup: RecordLookup,
+  uniqueId: string,
+): Promise<RouteRequest | null> {
+  const response = await lookup(queries.ticketByUid(uniqueId));
+  const ticket = ticketOfAnswer(response.json);
   if (!response.succeeded || ticket === undefined || ticket === null) return null;
   return { name: 'Tickets', props: { ticket } };
 }
 
-export async function loadBooking(id: string): Promise<RouteRequest | null> {
+export async function loadBooking(lookup: RecordLookup, id: string): Promise<RouteRequest | null> {
   if (!/^\d+$/.test(id)) return null;
-  const response = await GetBookingByIdCall.call({
-    ...session(),
-    bookingId: Number.parseInt(id, 10),
-  });
-  const booking = GetBookingByIdCall.booking(response.json);
+  const response = await lookup(queries.bookingById(Number.parseInt(id, 10)));
+  const booking = bookingOfAnswer(response.json);
   if (!response.succeeded || booking === undefined || booking === null) return null;
   return { name: 'Booking', props: { booking } };
 }
 
-async function vendorById(vendorId: string): Promise<unknown> {
-  const response = await GetVendorWithSammuryCall.call({ ...session(), vendorId });
-  const vendor = getJsonField(response.json, '$.data');
-  return response.succeeded && vendor !== undefined && vendor !== null ? vendor : null;
-}
-
-export async function loadVendor(vendorId: string, tab: number): Promise<RouteRequest | null> {
-  const vendor = await vendorById(vendorId);
+export async function loadVendor(
+  lookup: RecordLookup,
+  vendorId: string,
+  tab: number,
+): Promise<RouteRequest | null> {
+  const vendor = vendorOf(await lookup(queries.vendor(vendorId)));
   return vendor === null ? null : { name: 'OrganizerProfile2', props: { vendor, initialTab: tab } };
 }
 
 export async function loadVendorByShortCode(
+  lookup: RecordLookup,
   shortCode: string,
   tab: number = QUEUE_TAB,
 ): Promise<RouteRequest | null> {
-  const response = await GetVendorByShortcodeCall.call(shortCode, currentLanguageCode());
-  const vendor = getJsonField(response.json, '$.data');
-  if (!response.succeeded || vendor === undefined || vendor === null) return null;
+  const vendor = vendorOf(await lookup(queries.vendorByShortCode(shortCode)));
+  if (vendor === null) return null;
   return { name: 'OrganizerProfile2', props: { vendor, initialTab: tab, shortCode } };
 }
 
-export async function loadAppointment(vendorId: string): Promise<RouteRequest | null> {
-  const vendor = await vendorById(vendorId);
+export async function loadAppointment(
+  lookup: RecordLookup,
+  vendorId: string,
+): Promise<RouteRequest | null> {
+  const vendor = vendorOf(await lookup(queries.vendor(vendorId)));
   if (vendor === null) return null;
-  const response = await GetVendorsDepartmentsCall.call({ ...session(), vendorId });
+  const response = await lookup(queries.departments(vendorId));
   if (!response.succeeded) return null;
   return {
     name: 'ChooseDepServAppointment',
-    props: { vendor, departments: getJsonField(response.json, '$.data') },
+    props: { vendor, departments: member(response.json, 'data') },
   };
 }
 
-export async function loadIndustry(id: string): Promise<RouteRequest | null> {
+export async function loadIndustry(lookup: RecordLookup, id: string): Promise<RouteRequest | null> {
   // The catalogue kept from sign-in first; the backend's when it lacks the industry.
   let industry = findById(FFAppState().categories, id);
   if (industry === undefined) {
-    const response = await GetCategoriesCall.call(currentLanguageCode());
+    const response = await lookup(queries.industries());
     if (!response.succeeded) return null;
-    industry = findById(GetCategoriesCall.industries(response.json), id);
+    industry = findById(industryList(response.json), id);
   }
   if (industry === undefined) return null;
   return {
@@ -96,9 +96,12 @@ export async function loadIndustry(id: string): Promise<RouteRequest | null> {
   };
 }
 
-export async function loadOrganization(id: string): Promise<RouteRequest | null> {
-  const response = await GetOrganizationsCall.call();
+export async function loadOrganization(
+  lookup: RecordLookup,
+  id: string,
+): Promise<RouteRequest | null> {
+  const response = await lookup(queries.organizations());
   if (!response.succeeded) return null;
-  const organization = findById(GetOrganizationsCall.organizations(response.json), id);
+  const organization = findById(organizationList(response.json), id);
   return organization === undefined ? null : { name: 'OrganizationHome', props: { organization } };
 }

@@ -110,4 +110,21 @@ describe('OpenAddressWidget', () => {
     await act(async () => answer({ status: 200, json: { ticket: { unique_id: 'tk-1' } } }));
     expect(nav.screenNames()).toEqual(['p', 'OpenAddressWidget', 'p']);
   });
+
+  it('going back while the record is fetched cancels its request and shows nothing', async () => {
+    let sentSignal: AbortSignal | null | undefined;
+    vi.stubGlobal('fetch', (_input: RequestInfo | URL, init: RequestInit = {}) => {
+      sentSignal = init.signal;
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      });
+    });
+    const { nav } = await openAddress('/t/tk-1');
+    expect(sentSignal?.aborted).toBe(false);
+    await nav.back();
+    await act(async () => {});
+    expect(sentSignal?.aborted).toBe(true);
+    expect(nav.screenNames()).toEqual(['p']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

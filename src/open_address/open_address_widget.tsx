@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { ApiTransportError } from '../backend/api_requests/api_manager';
+import { isCancelled, useLookups } from '../backend/queries';
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import { FFButtonWidget, primaryActionOptions } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
@@ -26,6 +27,7 @@ export function OpenAddressWidget({ path }: OpenAddressWidgetProps) {
   const navigator = useNavigator();
   const routes = useRouteTable();
   const isTop = useIsTopScreen();
+  const lookup = useLookups();
   const [failure, setFailure] = useState<Failure | null>(null);
   const [attempt, setAttempt] = useState(0);
   const isTopRef = useRef(isTop);
@@ -48,16 +50,18 @@ export function OpenAddressWidget({ path }: OpenAddressWidgetProps) {
       return null;
     }
     try {
-      const found = await target.load();
+      const found = await target.load(lookup);
       if (!found) return 'unknown';
       // Left meanwhile (back): nothing to replace any more.
       if (isTopRef.current) navigator.replaceTop(found.name, found.props as never);
       return null;
     } catch (error) {
       if (error instanceof ApiTransportError) return 'network';
+      // Left meanwhile: the lookup was cancelled, there is nothing to show.
+      if (isCancelled(error)) return null;
       throw error;
     }
-  }, [navigator, path, routes]);
+  }, [lookup, navigator, path, routes]);
 
   useEffect(() => {
     let current = true;

@@ -23,7 +23,7 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 const settle = () => act(async () => {});
-/** Lets the 50 ms completion poll see the answer. */
+/** Lets a refresh settle and its answer show. */
 const afterPoll = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 120)));
 
 async function openPlans(language = 'en') {
@@ -63,6 +63,15 @@ describe('PlansBookingWidget loading', () => {
     await act(async () => releaseBookings());
     expect(within(bookingsPanel()).queryByRole('status')).toBeNull();
     expect(within(bookingsPanel()).getByText('Clinique El Manar')).toBeInTheDocument();
+  });
+
+  it('a plans screen opened over another one asks for both lists again', async () => {
+    const { nav } = await openPlans();
+    expect(backend.requests).toHaveLength(2);
+    await act(async () => void nav.navigator().push('PlansBooking', {}));
+    await settle();
+    expect(backend.sent(ROUTES.bookings)).toHaveLength(2);
+    expect(backend.sent(ROUTES.tickets)).toHaveLength(2);
   });
 
   it('switching tabs does not reload', async () => {
@@ -352,5 +361,27 @@ describe('PlansBookingWidget row taps', () => {
     expect(backend.sent(ROUTES.bookingById(41))).toHaveLength(1);
     expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
     expect(row).not.toHaveAttribute('aria-busy');
+  });
+});
+
+describe('PlansBookingWidget closed while loading', () => {
+  it('going back cancels both list requests and shows no failure', async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    vi.stubGlobal('fetch', (_input: RequestInfo | URL, init: RequestInit = {}) => {
+      signals.push(init.signal);
+      return new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      });
+    });
+    const result = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => void result.nav.navigator().push('PlansBooking', {}));
+    await settle();
+    expect(signals).toHaveLength(2);
+    expect(signals.every((signal) => signal?.aborted === false)).toBe(true);
+    await result.nav.back();
+    await settle();
+    expect(result.nav.screenNames()).toEqual(['p']);
+    expect(signals.every((signal) => signal?.aborted === true)).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

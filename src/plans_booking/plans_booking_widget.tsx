@@ -1,12 +1,16 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
-import { FFAppState } from '../app_state';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import {
-  GetBookingByIdCall,
-  GetBookingCall,
-  GetTicketByuidCall,
-  GetTicketsCall,
-} from '../backend/api_requests/api_calls';
-import { getJsonField, type ApiCallResponse } from '../backend/api_requests/api_manager';
+  isCancelled,
+  queries,
+  useBookings,
+  useLookups,
+  useTickets,
+  type Answer,
+} from '../backend/queries';
+import { Booking, bookingList } from '../backend/records/booking';
+import { isRecord } from '../backend/records/json';
+import { Ticket, ticketList, ticketOfAnswer } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
@@ -17,15 +21,9 @@ import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import {
-  currentLanguageCode,
-  useLocalizations,
-  type TranslationKey,
-} from '../ff/internationalization';
+import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import { isRecord, textValue, wholeNumber } from '../tickets/ticket_record';
-import { useListRequest, type ListShown } from './list_request';
 import { PullToRefresh } from './pull_to_refresh';
 import './plans_booking_widget.css';
 
@@ -38,22 +36,17 @@ export type TabContent =
   | { kind: 'error'; message: TranslationKey };
 
 /**
- * The tab's list, or why there is none: an answer counts by its list (at
- * `path`), whatever its status; without a list the status says which
+ * The tab's list, or why there is none: an answer counts by its list (read
+ * by `readList`), whatever its status; without a list the status says which
  * message fits.
  */
-export function tabContent(shown: ListShown, path: string): TabContent {
+export function tabContent(shown: Answer, readList: (json: unknown) => unknown): TabContent {
   if (shown.kind === 'loading') return shown;
   if (shown.kind === 'offline') return { kind: 'error', message: 'common.noConnection' };
-  const list = getJsonField(shown.response.json, path);
+  const list = readList(shown.response.json);
   if (Array.isArray(list)) return { kind: 'list', records: list };
   if (shown.response.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
   return { kind: 'error', message: 'common.couldNotLoad' };
-}
-
-/** A text member of a record, or the empty text (never "null"). */
-function text(record: unknown, path: string): string {
-  return textValue(getJsonField(record, path)) ?? '';
 }
 
 /**
@@ -61,23 +54,23 @@ function text(record: unknown, path: string): string {
  * "[a, b]", none as the empty text.
  */
 export function ticketServicesText(record: unknown): string {
-  const titles = getJsonField(record, '$.services[:].title');
-  if (titles === undefined || titles === null) return '';
-  if (Array.isArray(titles)) return `[${titles.map((t) => textValue(t) ?? '').join(', ')}]`;
-  return textValue(titles) ?? '';
+  const titles = Ticket.serviceTitleTexts(record);
+  if (titles.length === 0) return '';
+  if (titles.length === 1) return titles[0];
+  return `[${titles.join(', ')}]`;
 }
 
 /** The arguments of a ticket row, in the row's order. */
 export function ticketRowValues(record: unknown) {
-  const waiting = wholeNumber(getJsonField(record, '$.waiting_time'));
-  const expected = wholeNumber(getJsonField(record, '$.expected_waiting_time'));
+  const waiting = Ticket.waitingTime(record);
+  const expected = Ticket.expectedWaitingTime(record);
   return {
-    title: text(record, '$.business_summary.name'),
-    secondLine: text(record, '$.business_summary.address'),
+    title: Ticket.vendorName(record),
+    secondLine: Ticket.vendorAddress(record),
     thirdLine: ticketServicesText(record),
-    date: text(record, '$.checkinDate'),
-    picture: text(record, '$.business_summary.thumbnail'),
-    time: secondesDeleter(text(record, '$.checkinTime')),
+    date: Ticket.checkinDate(record),
+    picture: Ticket.vendorThumbnail(record),
+    time: secondesDeleter(Ticket.checkinTime(record)),
     waitingTime: waiting,
     elapsedTime: waiting !== undefined && expected !== undefined ? Math.abs(waiting - expected) : 0,
   };
@@ -86,11 +79,11 @@ export function ticketRowValues(record: unknown) {
 /** The arguments of a booking row, in the row's order. */
 export function bookingRowValues(record: unknown) {
   return {
-    vendorName: text(record, '$.business.name'),
-    address: text(record, '$.business.address'),
-    services: text(record, '$.service_names'),
-    time: timeSubstr(text(record, '$.start_datetime')),
-    thumbnail: text(record, '$.business.thumbnail'),
+    vendorName: Booking.vendorName(record),
+    address: Booking.vendorAddress(record),
+    services: Booking.serviceNames(record),
+    time: timeSubstr(Booking.start(record)),
+    thumbnail: Booking.vendorThumbnail(record),
   };
 }
 
@@ -111,12 +104,9 @@ export function PlansBookingWidget() {
   const ticketLookup = useRef<ApiCallResponse | undefined>(undefined);
   const bookingLookup = useRef<ApiCallResponse | undefined>(undefined);
 
-  const bookings = useListRequest(() =>
-    GetBookingCall.call(FFAppState().token, { language: currentLanguageCode() }),
-  );
-  const tickets = useListRequest(() =>
-    GetTicketsCall.call(FFAppState().token, { language: currentLanguageCode() }),
-  );
+  const bookings = useBookings();
+  const tickets = useTickets();
+  const lookup = useLookups();
 
   const exclusive = async (lookup: () => Promise<void>) => {
     if (lookupRunning.current) return;
@@ -125,7 +115,8 @@ export function PlansBookingWidget() {
       await lookup();
     } catch (error) {
       // No network: nothing opens, and the row can be tapped again.
-      debugLog(`Row lookup failed: ${error instanceof Error ? error.message : 'error'}`);
+      if (!isCancelled(error))
+        debugLog(`Row lookup failed: ${error instanceof Error ? error.message : 'error'}`);
     } finally {
       lookupRunning.current = false;
     }
@@ -133,13 +124,9 @@ export function PlansBookingWidget() {
 
   const openBooking = (record: unknown) =>
     exclusive(async () => {
-      const id = textValue(getJsonField(record, '$.id'));
+      const id = Booking.idText(record);
       if (id === undefined) return;
-      bookingLookup.current = await GetBookingByIdCall.call({
-        bookingId: id,
-        language: currentLanguageCode(),
-        token: FFAppState().token,
-      });
+      bookingLookup.current = await lookup(queries.bookingById(id));
       if (!bookingLookup.current.succeeded) return;
       // The lookup is only the go-ahead: the screen shows the list record.
       await navigator.push('Booking', { booking: record });
@@ -147,17 +134,11 @@ export function PlansBookingWidget() {
 
   const openTicket = (record: unknown) =>
     exclusive(async () => {
-      const uniqueId = textValue(getJsonField(record, '$.unique_id'));
+      const uniqueId = Ticket.uniqueId(record);
       if (uniqueId === undefined) return;
-      ticketLookup.current = await GetTicketByuidCall.call({
-        language: currentLanguageCode(),
-        token: FFAppState().token,
-        uniqueId,
-      });
+      ticketLookup.current = await lookup(queries.ticketByUid(uniqueId));
       if (!ticketLookup.current.succeeded) return;
-      await navigator.push('Tickets', {
-        ticket: getJsonField(ticketLookup.current.json, '$.ticket'),
-      });
+      await navigator.push('Tickets', { ticket: ticketOfAnswer(ticketLookup.current.json) });
     });
 
   const tabs = [
@@ -212,8 +193,8 @@ export function PlansBookingWidget() {
     </PullToRefresh>
   );
 
-  const bookingContent = tabContent(bookings.shown, '$.bookings.data');
-  const ticketContent = tabContent(tickets.shown, '$.tickets.data');
+  const bookingContent = tabContent(bookings.shown, bookingList);
+  const ticketContent = tabContent(tickets.shown, ticketList);
 
   return (
     <div className="plans">

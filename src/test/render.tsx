@@ -3,6 +3,7 @@
 // and message bar) with every platform service replaced by its fake.
 
 import { act, render, screen, type RenderResult } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import {
   isValidElement,
@@ -15,6 +16,7 @@ import {
 import { FFAppState, resetFFAppStateForTests, type FFAppStateStore } from '../app_state';
 import { resetJwtTokenStreamForTests } from '../auth/auth_util';
 import { resetSignedInUserForTests } from '../auth/firebase_user_provider';
+import { makeQueryClient } from '../backend/query_client';
 import {
   FFLocalizationsProvider,
   registerSetLocale,
@@ -209,10 +211,14 @@ function TestLanguageRoot({ language, children }: { language?: string; children:
 
 /** The providers of the app around `children` (language, navigation). */
 export function AppProviders({ language, children }: { language?: string; children: ReactNode }) {
+  // A fresh cache per rendered tree: no answer leaks from one test into the next.
+  const [queryClient] = useState(makeQueryClient);
   return (
-    <TestLanguageRoot language={language}>
-      <div className="ff-app">{children}</div>
-    </TestLanguageRoot>
+    <QueryClientProvider client={queryClient}>
+      <TestLanguageRoot language={language}>
+        <div className="ff-app">{children}</div>
+      </TestLanguageRoot>
+    </QueryClientProvider>
   );
 }
 

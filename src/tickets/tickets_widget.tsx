@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { MISSING_TIME, isRecord } from '../backend/records/json';
+import { Ticket } from '../backend/records/ticket';
 import { CardPicture } from '../components/card_parts';
 import { DirectionsButton, launchQuietly } from '../components/directions_button';
 import { PlanScreenFrame } from '../components/plan_screen_frame';
@@ -12,7 +13,6 @@ import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { MISSING_TIME, isRecord, numberValue, textValue, wholeNumber } from './ticket_record';
 import './tickets_widget.css';
 
 const VENDOR_NAME_COLOR = colorVar('navy');
@@ -45,21 +45,19 @@ export interface TicketView {
 }
 
 export function ticketView(ticket: unknown, language: string): TicketView {
-  const waiting = wholeNumber(getJsonField(ticket, '$.waiting_time'));
-  const expected = wholeNumber(getJsonField(ticket, '$.expected_waiting_time'));
-  const lat = numberValue(getJsonField(ticket, '$.business_summary.lat'));
-  const lng = numberValue(getJsonField(ticket, '$.business_summary.lng'));
-  const thumbnail = textValue(getJsonField(ticket, '$.business_summary.thumbnail'));
+  const waiting = Ticket.waitingTime(ticket);
+  const expected = Ticket.expectedWaitingTime(ticket);
+  const thumbnail = Ticket.vendorThumbnail(ticket);
   return {
-    rank: wholeNumber(getJsonField(ticket, '$.queue_rank')),
+    rank: Ticket.rank(ticket),
     time:
       waiting === undefined ? MISSING_TIME : dateTimeFormat('Hm', addtimenow(waiting), language),
-    publicIdentifier: textValue(getJsonField(ticket, '$.public_identifier')) ?? '',
-    services: getJsonField(ticket, '$.services'),
-    ticketId: wholeNumber(getJsonField(ticket, '$.id')),
-    vendorName: textValue(getJsonField(ticket, '$.business_summary.name')) ?? '',
+    publicIdentifier: Ticket.publicIdentifier(ticket),
+    services: Ticket.services(ticket),
+    ticketId: Ticket.id(ticket),
+    vendorName: Ticket.vendorName(ticket),
     thumbnail: thumbnail === '' ? undefined : thumbnail,
-    position: lat !== undefined && lng !== undefined ? { lat, lng } : undefined,
+    position: Ticket.vendorPosition(ticket),
     duration: waiting ?? 0,
     // Without an expected time the whole wait is still ahead.
     elapsed: waiting !== undefined && expected !== undefined ? Math.abs(waiting - expected) : 0,

@@ -91,8 +91,13 @@ function url(path: string): string {
 // Account and settings
 
 export class RequestOTPCall {
-  static async call(language: Language, phone: string): Promise<ApiCallResponse> {
+  static async call(
+    language: Language,
+    phone: string,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Request OTP',
       apiUrl: url('/user/account/auth/no-recaptcha'),
       callType: ApiCallType.POST,
@@ -110,8 +115,9 @@ export class RequestOTPCall {
 
 export class VerifyOTPCall {
   /** `code` is the six-digit code as a whole number; it goes out as decimal text. */
-  static async call(code: number, phone: string): Promise<ApiCallResponse> {
+  static async call(code: number, phone: string, signal?: AbortSignal): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Verify OTP',
       apiUrl: url('/user/account/auth/code'),
       callType: ApiCallType.POST,
@@ -150,8 +156,12 @@ export interface RegisterArgs {
 }
 
 export class RegisterCall {
-  static async call({ email, fullname, language, phone }: RegisterArgs): Promise<ApiCallResponse> {
+  static async call(
+    { email, fullname, language, phone }: RegisterArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Register',
       apiUrl: url('/user/account/register/no-recaptcha'),
       callType: ApiCallType.PUT,
@@ -179,14 +189,12 @@ export interface UpdateAccountArgs {
 }
 
 export class UpdateAccountCall {
-  static async call({
-    email,
-    fullname,
-    language,
-    phone,
-    token,
-  }: UpdateAccountArgs): Promise<ApiCallResponse> {
+  static async call(
+    { email, fullname, language, phone, token }: UpdateAccountArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Update Account',
       apiUrl: url('/user/account/update'),
       callType: ApiCallType.POST,
@@ -207,8 +215,13 @@ export class UpdateAccountCall {
 }
 
 export class GetSettingsCall {
-  static async call(language: Language, token: string): Promise<ApiCallResponse> {
+  static async call(
+    language: Language,
+    token: string,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get Settings',
       apiUrl: url('/user/settings'),
       callType: ApiCallType.GET,
@@ -235,14 +248,12 @@ export interface UpdateSettingsArgs {
 }
 
 export class UpdateSettingsCall {
-  static async call({
-    language,
-    notificationEmail,
-    notificationPush,
-    notificationSms,
-    token,
-  }: UpdateSettingsArgs): Promise<ApiCallResponse> {
+  static async call(
+    { language, notificationEmail, notificationPush, notificationSms, token }: UpdateSettingsArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Update Settings',
       apiUrl: url('/user/settings/update'),
       callType: ApiCallType.POST,
@@ -267,8 +278,9 @@ export class UpdateSettingsCall {
 // Discovery
 
 export class GetCategoriesCall {
-  static async call(language: Language): Promise<ApiCallResponse> {
+  static async call(language: Language, signal?: AbortSignal): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get categories',
       apiUrl: url('/business/industry'),
       callType: ApiCallType.GET,
@@ -283,8 +295,9 @@ export class GetCategoriesCall {
 }
 
 export class GetAllServicesCall {
-  static async call(language: Language): Promise<ApiCallResponse> {
+  static async call(language: Language, signal?: AbortSignal): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get all services',
       apiUrl: url('/user/industry/allServices'),
       callType: ApiCallType.GET,
@@ -313,8 +326,9 @@ export class GetAllServicesCall {
 }
 
 export class GetOrganizationsCall {
-  static async call(): Promise<ApiCallResponse> {
+  static async call(signal?: AbortSignal): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get Organizations',
       apiUrl: url('/user/organizations'),
       callType: ApiCallType.GET,
@@ -338,15 +352,12 @@ export interface GetOrganizationVendorsArgs {
 }
 
 export class GetOrganizationVendorsCall {
-  static async call({
-    language,
-    latitude,
-    longitude,
-    organizationId,
-    page,
-    token,
-  }: GetOrganizationVendorsArgs): Promise<ApiCallResponse> {
+  static async call(
+    { language, latitude, longitude, organizationId, page, token }: GetOrganizationVendorsArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get organization vendors',
       apiUrl: url('/user/vendors/filter'),
       callType: ApiCallType.POST,
@@ -413,11 +424,12 @@ export class FilterVendorsCall {
     return body;
   }
 
-  static async call(args: FilterVendorsArgs): Promise<ApiCallResponse> {
+  static async call(args: FilterVendorsArgs, signal?: AbortSignal): Promise<ApiCallResponse> {
     const body = FilterVendorsCall.body(args);
     // The body holds only the search filters (the token travels in a header).
     debugLog(body);
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Filter vendors',
       apiUrl: url('/user/vendors/filter'),
       callType: ApiCallType.POST,
@@ -443,8 +455,12 @@ export interface VendorArgs {
 }
 
 export class GetVendorWithSammuryCall {
-  static async call({ language, token, vendorId }: VendorArgs): Promise<ApiCallResponse> {
+  static async call(
+    { language, token, vendorId }: VendorArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get vendor with sammury',
       apiUrl: url(`/user/vendors/${pathSegment(vendorId)}?append=rating,booking_days`),
       callType: ApiCallType.GET,
@@ -459,8 +475,12 @@ export class GetVendorWithSammuryCall {
 }
 
 export class GetVendorsDepartmentsCall {
-  static async call({ language, token, vendorId }: VendorArgs): Promise<ApiCallResponse> {
+  static async call(
+    { language, token, vendorId }: VendorArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get vendors Departments',
       apiUrl: url(`/user/vendors/${pathSegment(vendorId)}/departments`),
       callType: ApiCallType.GET,
@@ -482,13 +502,12 @@ export interface GetFeedbacksArgs {
 }
 
 export class GetFeedbacksCall {
-  static async call({
-    vendorId,
-    language,
-    page,
-    token,
-  }: GetFeedbacksArgs): Promise<ApiCallResponse> {
+  static async call(
+    { vendorId, language, page, token }: GetFeedbacksArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get Feedbacks',
       apiUrl: url(`/user/vendors/${pathSegment(vendorId)}/feedback`),
       callType: ApiCallType.GET,
@@ -503,8 +522,13 @@ export class GetFeedbacksCall {
 }
 
 export class GetVendorByShortcodeCall {
-  static async call(shortCode: string, language: Language): Promise<ApiCallResponse> {
+  static async call(
+    shortCode: string,
+    language: Language,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get vendor by shortcode',
       apiUrl: url(`/user/vendors/code/${pathSegment(shortCode)}`),
       callType: ApiCallType.GET,
@@ -519,10 +543,15 @@ export class GetVendorByShortcodeCall {
 }
 
 export class GetCurrentPostionAddressCall {
-  static async call(latitude: number, longitude: number): Promise<ApiCallResponse> {
+  static async call(
+    latitude: number,
+    longitude: number,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     // The Maps key goes into the query; ApiTransportError never shows the address.
     const query = `latlng=${latitude},${longitude}&key=${encodeURIComponent(config.googleMapsApiKey)}`;
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'GetCurrentPostionAddress',
       apiUrl: `${geocodingHost()}/maps/api/geocode/json?${query}`,
       callType: ApiCallType.GET,
@@ -550,14 +579,12 @@ export interface CreateTicketArgs {
 }
 
 export class CreateTicketCall {
-  static async call({
-    businessId,
-    language,
-    queueId,
-    services,
-    token,
-  }: CreateTicketArgs): Promise<ApiCallResponse> {
+  static async call(
+    { businessId, language, queueId, services, token }: CreateTicketArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Create Ticket',
       apiUrl: url(`/user/queue/${pathSegment(queueId)}/push`),
       callType: ApiCallType.PUT,
@@ -579,8 +606,12 @@ export interface TicketIdArgs {
 }
 
 export class CancelTIcketCall {
-  static async call({ ticketId, language, token }: TicketIdArgs): Promise<ApiCallResponse> {
+  static async call(
+    { ticketId, language, token }: TicketIdArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'CancelTIcket',
       apiUrl: url('/user/queue/cancel'),
       callType: ApiCallType.DELETE,
@@ -595,8 +626,10 @@ export class GetTicketsCall {
   static async call(
     token: string,
     options: { language?: Language } = {},
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'GetTickets',
       apiUrl: url('/user/queue'),
       callType: ApiCallType.GET,
@@ -620,8 +653,12 @@ export interface TicketUidArgs {
 }
 
 export class GetTicketByuidCall {
-  static async call({ language, token, uniqueId }: TicketUidArgs): Promise<ApiCallResponse> {
+  static async call(
+    { language, token, uniqueId }: TicketUidArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'GetTicketByuid',
       apiUrl: url(`/user/queue/uid/${pathSegment(uniqueId)}`),
       callType: ApiCallType.GET,
@@ -649,15 +686,12 @@ export interface GetSlotsArgs {
 }
 
 export class GetSlotsAppointmentAvailabilitiesCall {
-  static async call({
-    businessId,
-    date,
-    departmentId,
-    language,
-    token,
-    userId,
-  }: GetSlotsArgs): Promise<ApiCallResponse> {
+  static async call(
+    { businessId, date, departmentId, language, token, userId }: GetSlotsArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Get Slots Appointment Availabilities',
       apiUrl: url('/user/booking/availability'),
       callType: ApiCallType.POST,
@@ -690,15 +724,12 @@ export interface CreateBookingArgs {
 }
 
 export class CreateBookingCall {
-  static async call({
-    businessId,
-    end,
-    language,
-    services,
-    start,
-    token,
-  }: CreateBookingArgs): Promise<ApiCallResponse> {
+  static async call(
+    { businessId, end, language, services, start, token }: CreateBookingArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'Create Booking',
       apiUrl: url('/user/booking/create'),
       callType: ApiCallType.PUT,
@@ -722,8 +753,12 @@ export interface BookingIdArgs {
 }
 
 export class DeleteBookingCall {
-  static async call({ bookingId, language, token }: BookingIdArgs): Promise<ApiCallResponse> {
+  static async call(
+    { bookingId, language, token }: BookingIdArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'DeleteBooking',
       apiUrl: url('/user/booking/cancel'),
       callType: ApiCallType.DELETE,
@@ -738,8 +773,10 @@ export class GetBookingCall {
   static async call(
     token: string,
     options: { language?: Language } = {},
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'GetBooking',
       apiUrl: url('/user/booking'),
       callType: ApiCallType.GET,
@@ -758,8 +795,12 @@ export class GetBookingCall {
 }
 
 export class GetBookingByIdCall {
-  static async call({ bookingId, language, token }: BookingIdArgs): Promise<ApiCallResponse> {
+  static async call(
+    { bookingId, language, token }: BookingIdArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeApiCall({
+      signal,
       callName: 'GetBookingById',
       apiUrl: url(`/user/booking/${pathSegment(bookingId)}`),
       callType: ApiCallType.GET,
@@ -794,8 +835,12 @@ export class UploadProfilePhotoCall {
    * Multipart form with the single file part "photo" (application/octet-stream).
    * Success is status 200 with a JSON object whose "user" is the new record.
    */
-  static async call({ token, photo, fileName }: UploadPhotoArgs): Promise<ApiCallResponse> {
+  static async call(
+    { token, photo, fileName }: UploadPhotoArgs,
+    signal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
     return ApiManager.instance.makeMultipartCall({
+      signal,
       callName: 'Upload profile photo',
       apiUrl: url('/user/account/update'),
       headers: { authorization: bearer(token) },

@@ -1,4 +1,5 @@
 import {
+  ApiAbortedError,
   ApiCallResponse,
   ApiCallType,
   ApiManager,
@@ -8,6 +9,7 @@ import {
   REQUEST_TIMEOUT_MS,
   apiBaseUrl,
   getJsonField,
+  isAbortedRequest,
   setApiBaseUrlForTests,
 } from './api_manager';
 
@@ -225,6 +227,80 @@ describe('ApiManager.makeApiCall', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('cancelling a request', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const hangingFetch = () =>
+    vi.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        }),
+    );
+
+  it.each([
+    ['GET', ApiCallType.GET],
+    ['POST', ApiCallType.POST],
+  ])(
+    'an aborted %s aborts the fetch and rejects as cancelled, not as a failure',
+    async (_, callType) => {
+      const fetchMock = hangingFetch();
+      vi.stubGlobal('fetch', fetchMock);
+      const controller = new AbortController();
+      const pending = ApiManager.instance
+        .makeApiCall({
+          callName: 'Slots',
+          apiUrl: 'https://api.test/v1/x',
+          callType,
+          body: '{}',
+          bodyType: BodyType.JSON,
+          signal: controller.signal,
+        })
+        .catch((e: unknown) => e);
+      await Promise.resolve();
+      controller.abort();
+      const error = await pending;
+      const sentSignal = (fetchMock.mock.calls[0] as [string, RequestInit])[1].signal;
+      expect(sentSignal?.aborted).toBe(true);
+      expect(error).toBeInstanceOf(ApiAbortedError);
+      expect(error).not.toBeInstanceOf(ApiTransportError);
+      expect(isAbortedRequest(error)).toBe(true);
+    },
+  );
+
+  it('an already aborted signal sends nothing', async () => {
+    const fetchMock = hangingFetch();
+    vi.stubGlobal('fetch', fetchMock);
+    const error = await ApiManager.instance
+      .makeMultipartCall({
+        callName: 'Photo',
+        apiUrl: 'https://api.test/v1/p',
+        files: [],
+        signal: AbortSignal.abort(),
+      })
+      .catch((e: unknown) => e);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(isAbortedRequest(error)).toBe(true);
+  });
+
+  it('an answer that arrived is kept when the signal is aborted later', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"a":1}', { status: 200 })),
+    );
+    const controller = new AbortController();
+    const res = await ApiManager.instance.makeApiCall({
+      callName: 'T',
+      apiUrl: 'https://api.test/v1/x',
+      callType: ApiCallType.GET,
+      signal: controller.signal,
+    });
+    controller.abort();
+    expect(res.json).toEqual({ a: 1 });
+    expect(isAbortedRequest(new ApiTransportError('T', new Error('x')))).toBe(false);
   });
 });
 

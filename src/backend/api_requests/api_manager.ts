@@ -97,9 +97,28 @@ export class ApiTransportError extends Error {
   }
 }
 
+/**
+ * A request its caller gave up on (the screen was closed, a newer request
+ * replaced it). Nobody waits for its answer, so it is never shown as a
+ * failure.
+ */
+export class ApiAbortedError extends Error {
+  constructor(readonly callName: string) {
+    super(`${callName}: the request was cancelled`);
+    this.name = 'ApiAbortedError';
+  }
+}
+
+/** True for the rejection of a request its caller aborted. */
+export function isAbortedRequest(error: unknown): boolean {
+  return error instanceof ApiAbortedError;
+}
+
 export interface ApiCallOptions {
   /** A label for logs and errors; never sent. */
   callName: string;
+  /** Aborting it drops the request; the call then rejects with `ApiAbortedError`. */
+  signal?: AbortSignal;
   apiUrl: string;
   callType: ApiCallType;
   headers?: Record<string, unknown>;
@@ -119,6 +138,7 @@ export interface MultipartFile {
 
 export interface MultipartCallOptions {
   callName: string;
+  signal?: AbortSignal;
   apiUrl: string;
   headers?: Record<string, unknown>;
   files: MultipartFile[];
@@ -207,7 +227,14 @@ export class ApiManager {
     switch (options.callType) {
       case ApiCallType.GET:
       case ApiCallType.DELETE:
-        return this.urlRequest(options.callName, options.callType, apiUrl, headers, params);
+        return this.urlRequest(
+          options.callName,
+          options.callType,
+          apiUrl,
+          headers,
+          params,
+          options.signal,
+        );
       default:
         return this.requestWithBody(
           options.callName,
@@ -217,6 +244,7 @@ export class ApiManager {
           params,
           options.body,
           options.bodyType,
+          options.signal,
         );
     }
   }
@@ -227,6 +255,7 @@ export class ApiManager {
     apiUrl: string,
     headers: Record<string, unknown>,
     params: Record<string, unknown>,
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     let url = apiUrl;
     if (Object.keys(params).length > 0) {
@@ -237,10 +266,15 @@ export class ApiManager {
       else if (!url.endsWith('?') && !url.endsWith('&')) url += '&';
       url += ApiManager.asQueryParams(params);
     }
-    return this.send(callName, url, {
-      method: type === ApiCallType.DELETE ? 'DELETE' : 'GET',
-      headers: ApiManager.toStringMap(headers),
-    });
+    return this.send(
+      callName,
+      url,
+      {
+        method: type === ApiCallType.DELETE ? 'DELETE' : 'GET',
+        headers: ApiManager.toStringMap(headers),
+      },
+      signal,
+    );
   }
 
   async requestWithBody(
@@ -251,12 +285,13 @@ export class ApiManager {
     params: Record<string, unknown>,
     body: string | undefined,
     bodyType: BodyType | undefined,
+    signal?: AbortSignal,
   ): Promise<ApiCallResponse> {
     // createBody may add "Content-Type", so it runs before the headers are fixed.
     const payload = ApiManager.createBody(headers, params, body, bodyType);
     const init: RequestInit = { method: type, headers: ApiManager.toStringMap(headers) };
     if (payload !== undefined) init.body = payload;
-    return this.send(callName, apiUrl, init);
+    return this.send(callName, apiUrl, init, signal);
   }
 
   /**
@@ -277,10 +312,21 @@ export class ApiManager {
     for (const name of Object.keys(headers)) {
       if (name.toLowerCase() === 'content-type') delete headers[name];
     }
-    return this.send(options.callName, apiUrl, { method: 'POST', headers, body: form });
+    return this.send(
+      options.callName,
+      apiUrl,
+      { method: 'POST', headers, body: form },
+      options.signal,
+    );
   }
 
-  private async send(callName: string, url: string, init: RequestInit): Promise<ApiCallResponse> {
+  private async send(
+    callName: string,
+    url: string,
+    init: RequestInit,
+    callerSignal?: AbortSignal,
+  ): Promise<ApiCallResponse> {
+    if (callerSignal?.aborted) throw new ApiAbortedError(callName);
     // fetch itself never gives up on a silent connection; without a limit a
     // screen would keep its spinner for as long as the network stays mute.
     const controller = new AbortController();
@@ -289,6 +335,8 @@ export class ApiManager {
       () => controller.abort(new Error(`no answer within ${limitMs / 1000} s`)),
       limitMs,
     );
+    const onCallerAbort = () => controller.abort(new ApiAbortedError(callName));
+    callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
       const response = await fetch(url, { ...init, signal: controller.signal });
       const answer = await ApiCallResponse.fromHttpResponse(response);
@@ -300,12 +348,14 @@ export class ApiManager {
       }
       return answer;
     } catch (error) {
+      if (callerSignal?.aborted) throw new ApiAbortedError(callName);
       throw new ApiTransportError(
         callName,
         controller.signal.aborted ? controller.signal.reason : error,
       );
     } finally {
       clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
 }

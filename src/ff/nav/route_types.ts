@@ -4,6 +4,7 @@
 // panel imports another screen's module.
 
 import type { ComponentType } from 'react';
+import type { RecordLookup } from '../../backend/queries';
 
 /** Backend records travel as the JSON values the backend sent. */
 type JsonRecord = unknown;
@@ -75,8 +76,16 @@ export type AddressTarget =
   | { kind: 'root' }
   /** A screen whose props come from the address alone. */
   | { kind: 'screen'; route: RouteRequest; needsSession: boolean }
-  /** A screen whose record must be fetched first; `load` gives null for an unknown record. */
-  | { kind: 'record'; needsSession: boolean; load(): Promise<RouteRequest | null> };
+  /**
+   * A screen whose record must be fetched first, through `lookup` (the
+   * opening screen's, cancelled when it goes away); `load` gives null for
+   * an unknown record.
+   */
+  | {
+      kind: 'record';
+      needsSession: boolean;
+      load(lookup: RecordLookup): Promise<RouteRequest | null>;
+    };
 
 export interface RouteTable {
   screens: { [N in RouteName]: RouteDefinition<RouteProps[N]> };

@@ -1,0 +1,17 @@
+// The industry (category) record of the catalogue: every member the app
+// reads, named once.
+
+import { member, numberValue, textOf } from './json';
+
+export const Industry = {
+  id: (industry: unknown) => numberValue(member(industry, 'id')),
+  name: (industry: unknown) => textOf(member(industry, 'name')),
+  icon: (industry: unknown) => textOf(member(industry, 'icon')),
+  /** The sub-industry records, as sent. */
+  subIndustries: (industry: unknown) => member(industry, 'sub_industries'),
+};
+
+/** The industries of a catalogue answer ("industries"), as sent. */
+export function industryList(json: unknown): unknown {
+  return member(json, 'industries');
+}
