@@ -260,6 +260,19 @@ describe('HomeWidget requests', () => {
     expect(count(CATEGORIES)).toBe(1);
   });
 
+  it('a covered Home asks again in a new language only once it is on top again', async () => {
+    routes();
+    const { nav, setLanguage } = await openHome();
+    await act(async () => void pushElementForTests(<p>another screen</p>));
+    const before = counts();
+    setLanguage('fr');
+    await act(async () => {});
+    expectEach(before, 0, 0);
+    await act(async () => nav.navigator().pop());
+    await waitFor(() => expectEach(before, 1, 0));
+    expect(backend.sent(CATEGORIES).at(-1)!.headers['content-language']).toBe('fr');
+  });
+
   it('asks for the lists again in a new language', async () => {
     routes();
     const { setLanguage } = await openHome();

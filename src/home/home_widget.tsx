@@ -243,14 +243,16 @@ export function HomeWidget() {
     };
   }, [loadAddress, reloadLists]);
 
-  // A language switch rebuilds the screen: the lists come again in the new language.
+  // A language switch rebuilds the screen: the lists come again in the new
+  // language, at once on the Home shown and, on a Home covered by other
+  // screens (each bar press pushes one), only once it is on top again.
   const language = loc.languageCode;
   const shownLanguage = useRef(language);
   useEffect(() => {
-    if (shownLanguage.current === language) return;
+    if (shownLanguage.current === language || !isTop) return;
     shownLanguage.current = language;
     reloadLists();
-  }, [language, reloadLists]);
+  }, [language, isTop, reloadLists]);
 
   const [bannerRef, banner] = useEmblaCarousel({ direction: loc.isRtl ? 'rtl' : 'ltr' });
   const [bannerPage, setBannerPage] = useState(0);
