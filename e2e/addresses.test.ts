@@ -71,6 +71,7 @@ test('a ticket, a booking and a vendor open cold from their addresses; back goes
   await expect(
     topScreen(page).getByRole('heading', { name: 'This link could not be opened' }),
   ).toBeVisible();
+  await page.screenshot({ path: 'test-results/address-unknown-en.png' });
   await topScreen(page).getByRole('button', { name: 'Go to Home' }).click();
   await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
 });
