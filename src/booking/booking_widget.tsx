@@ -1,3 +1,4 @@
+import { AddToCalendarButton } from '../components/add_to_calendar_button';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
@@ -52,6 +53,10 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
             bookingId={idAt(booking, '$.id')}
             lastName={textAt(booking, '$.lname')}
           />
+        </div>
+
+        <div className="booking-screen__calendar">
+          <AddToCalendarButton booking={booking} />
         </div>
 
         <p className="booking-screen__website" style={{ color: colorVar('textOnPrimary') }}>
