@@ -21,7 +21,7 @@ function topScreen(page: Page) {
 async function takeTicket(request: APIRequestContext, user: TestUser): Promise<Ticket> {
   const response = await request.put(`/v1/user/queue/${QUEUE.id}/push`, {
     headers: { Authorization: `Bearer ${user.token}` },
-    data: { business_id: QUEUE.vendorId, services: [] },
+    data: { business_id: QUEUE.vendorId, services: '' },
   });
   expect(response.ok(), 'ticket taken').toBeTruthy();
   return ((await response.json()) as { ticket: Ticket }).ticket;
