@@ -1,5 +1,6 @@
 import { Booking } from '../backend/records/booking';
 import { isRecord } from '../backend/records/json';
+import { AddToCalendarButton } from '../components/add_to_calendar_button';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
 import { PlanScreenFrame } from '../components/plan_screen_frame';
@@ -52,6 +53,10 @@ export function BookingWidget({ booking }: BookingWidgetProps) {
             bookingId={Booking.id(booking)}
             lastName={Booking.lastName(booking)}
           />
+        </div>
+
+        <div className="booking-screen__calendar">
+          <AddToCalendarButton booking={booking} />
         </div>
 
         <p className="booking-screen__website" style={{ color: colorVar('textOnPrimary') }}>

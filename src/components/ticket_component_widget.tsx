@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FFAppState } from '../app_state';
 import { CancelTIcketCall } from '../backend/api_requests/api_calls';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
@@ -28,6 +29,10 @@ export interface TicketComponentWidgetProps {
   services?: unknown;
   /** Id sent to cancel the ticket; without one there is nothing to cancel. */
   ticketId?: number;
+  /** Shown under the rank (how fresh it is). */
+  rankNote?: ReactNode;
+  /** Shown under the time to be there ("Leave by"). */
+  timeNote?: ReactNode;
 }
 
 /**
@@ -40,6 +45,8 @@ export function TicketComponentWidget({
   publicIdentifier,
   services,
   ticketId,
+  rankNote,
+  timeNote,
 }: TicketComponentWidgetProps) {
   const loc = useLocalizations();
   const { onCancel, onLate, cancelling } = usePlanCardActions({
@@ -76,6 +83,7 @@ export function TicketComponentWidget({
               {loc.getText('ticketComponent.hash')}
               {rank === undefined ? MISSING_VALUE : String(rank)}
             </span>
+            {rankNote}
           </div>
         }
         end={
@@ -84,6 +92,7 @@ export function TicketComponentWidget({
             <span className="ticket-card__big" data-testid="ticket-time" dir="ltr">
               {time}
             </span>
+            {timeNote}
           </div>
         }
       />

@@ -21,7 +21,6 @@ import { IndustryHomeItemWidget } from '../components/industry_home_item_widget'
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NearbyItemWidget } from '../components/nearby_item_widget';
 import { NoItemTicketHomeWidget } from '../components/no_item_ticket_home_widget';
-import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
 import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
@@ -39,6 +38,7 @@ import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
 import { getKeyboard } from '../platform/keyboard';
+import { LiveTicketRow } from '../tickets/live_ticket_row';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,
@@ -425,10 +425,11 @@ export function HomeWidget() {
             <h2 id="home-ticket" className="home__title" style={sectionTitle}>
               {loc.getText('home.activeTicket')}
             </h2>
-            <OrganizationHomeComponentWidget
-              {...activeTicketArgs(firstTicket)}
-              onTap={async () => {
-                await navigator.push('Tickets', { ticket: firstTicket });
+            <LiveTicketRow
+              record={firstTicket}
+              rowValues={activeTicketArgs}
+              onTap={async (latest) => {
+                await navigator.push('Tickets', { ticket: latest });
               }}
             />
           </section>

@@ -15,7 +15,6 @@ import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
 import { NoItemWidget } from '../components/no_item_widget';
-import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
 import { debugLog } from '../ff/debug_log';
 import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
@@ -24,6 +23,7 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
+import { LiveTicketRow } from '../tickets/live_ticket_row';
 import { PullToRefresh } from './pull_to_refresh';
 import './plans_booking_widget.css';
 
@@ -246,10 +246,7 @@ export function PlansBookingWidget() {
                   key={`organization_home_component_${index}`}
                   data-key={`organization_home_component_${index}`}
                 >
-                  <OrganizationHomeComponentWidget
-                    {...ticketRowValues(record)}
-                    onTap={() => openTicket(record)}
-                  />
+                  <LiveTicketRow record={record} rowValues={ticketRowValues} onTap={openTicket} />
                 </div>
               ) : null,
             ),

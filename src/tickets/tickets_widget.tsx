@@ -13,6 +13,16 @@ import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
+import {
+  FreshnessLine,
+  LeaveByLine,
+  RankAnnouncer,
+  TicketStateNote,
+  liveRank,
+} from './live_ticket_parts';
+import { TurnAlertControl } from './turn_alert_control';
+import { useLiveTicket } from './use_live_ticket';
+import './live_ticket_parts.css';
 import './tickets_widget.css';
 
 const VENDOR_NAME_COLOR = colorVar('navy');
@@ -67,14 +77,29 @@ export function ticketView(ticket: unknown, language: string): TicketView {
 /**
  * One ticket as a printed card over a blue band: the vendor with directions
  * and a countdown at the top, the card with LATE and CANCEL, a partner banner
- * and the footer. The record is shown as given; it is not reloaded.
+ * and the footer. The ticket is read again while the screen is shown (every
+ * 20 s, at once on return), so rank, ring and "leave by" follow the line;
+ * the time to be there stays as first worked out, so it does not creep
+ * forward with each reading.
  */
-export function TicketsWidget({ ticket }: TicketsWidgetProps) {
+export function TicketsWidget({ ticket: opened }: TicketsWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
   const [bannerFailed, setBannerFailed] = useState(false);
-  const view = ticketView(ticket, currentLanguageCode());
+  const live = useLiveTicket(opened);
+  const ticket = live.ticket;
+  const language = currentLanguageCode();
+  const view = ticketView(ticket, language);
+  // The time to be there, from the record and the moment the screen opened.
+  const [openedAt] = useState(() => Date.now());
+  const firstWait = Ticket.waitingTime(opened);
+  const firstTime =
+    firstWait === undefined
+      ? MISSING_TIME
+      : dateTimeFormat('Hm', new Date(openedAt + firstWait * 1000), language);
+  const rank = liveRank(ticket, live.status);
+  const waiting = live.status === 'waiting' || live.status === 'called';
 
   return (
     <PlanScreenFrame
@@ -112,39 +137,63 @@ export function TicketsWidget({ ticket }: TicketsWidgetProps) {
               />
             </div>
           </div>
-          <div className="tickets-screen__ring">
-            <Widgetprogress
-              duration={view.duration}
-              elapsed={view.elapsed}
-              arcColor={theme.button}
-              ringColor={theme.text}
-              textColor={theme.button}
-              textSize={TICKET_RING_TEXT_SIZE}
-              ariaLabel={loc.getText('common.timeLeft')}
-            />
+          <div
+            className={`tickets-screen__ring${live.status === 'waiting' ? '' : ' tickets-screen__ring--state'}`}
+          >
+            {live.status === 'waiting' ? (
+              <Widgetprogress
+                // Each reading restarts the ring from its own wait.
+                key={live.version}
+                duration={view.duration}
+                elapsed={view.elapsed}
+                arcColor={theme.button}
+                ringColor={theme.text}
+                textColor={theme.button}
+                textSize={TICKET_RING_TEXT_SIZE}
+                ariaLabel={loc.getText('common.timeLeft')}
+              />
+            ) : (
+              <TicketStateNote status={live.status} />
+            )}
           </div>
         </section>
 
         <div className="tickets-screen__card">
           <TicketComponentWidget
-            rank={view.rank}
-            time={view.time}
+            rank={rank}
+            time={firstTime}
             publicIdentifier={view.publicIdentifier}
             services={view.services}
             ticketId={view.ticketId}
+            rankNote={
+              waiting ? (
+                <FreshnessLine
+                  lastSuccessAt={live.refresh.lastSuccessAt}
+                  offlineSince={live.refresh.offlineSince}
+                />
+              ) : undefined
+            }
+            timeNote={
+              <LeaveByLine ticket={ticket} answeredAt={live.answeredAt} status={live.status} />
+            }
           />
         </div>
+        <RankAnnouncer rank={rank} status={live.status} />
 
-        <button
-          type="button"
-          className="tickets-screen__banner"
-          aria-label={loc.getText('common.partnerOffer')}
-          onClick={() => void launchQuietly(config.partnerUrl)}
-        >
-          {!bannerFailed && (
-            <img src={config.bannerImageUrl} alt="" onError={() => setBannerFailed(true)} />
-          )}
-        </button>
+        <div className="tickets-screen__lower">
+          <TurnAlertControl ticket={ticket} status={live.status} />
+
+          <button
+            type="button"
+            className="tickets-screen__banner"
+            aria-label={loc.getText('common.partnerOffer')}
+            onClick={() => void launchQuietly(config.partnerUrl)}
+          >
+            {!bannerFailed && (
+              <img src={config.bannerImageUrl} alt="" onError={() => setBannerFailed(true)} />
+            )}
+          </button>
+        </div>
 
         <footer className="tickets-screen__footer">
           <p className="tickets-screen__brand">{loc.getText('tickets.footer')}</p>

@@ -1,0 +1,215 @@
+// The ticket screen reading its ticket again: the schedule's timer (fake
+// timers), what the screen shows from each answer, the polite announcement,
+// the served state, offline, leave by, and the turn alert switch.
+import { act, screen } from '@testing-library/react';
+import { FakePlansBackend, ROUTES, ticketRecord } from '../plans_booking/plans_test_backend';
+import { setNotifierForTests } from '../platform/notifications';
+import { FakeNotifier } from '../platform/notifications/fake';
+import { FakeLocationService } from '../platform/location/fake';
+import { TURN_ALERT_STORAGE_KEY } from '../ff/turn_alert_store';
+import { renderScreen } from '../test/render';
+import { TicketsWidget } from './tickets_widget';
+
+vi.mock('../plans_booking/plans_booking_widget', () => ({
+  PlansBookingWidget: function PlansBookingWidget() {
+    return <p>plans screen</p>;
+  },
+}));
+
+const UID_ROUTE = ROUTES.ticketByUid('tk-77-abc');
+let backend: FakePlansBackend;
+let notifier: FakeNotifier;
+
+beforeEach(() => {
+  backend = new FakePlansBackend();
+  vi.stubGlobal('fetch', backend.fetch);
+  notifier = new FakeNotifier();
+  setNotifierForTests(notifier);
+  localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  setNotifierForTests(null);
+  localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
+});
+
+function answer(overrides: Record<string, unknown>) {
+  return { status: 200, json: { success: true, ticket: ticketRecord(overrides) } };
+}
+
+async function openTicket(overrides: Record<string, unknown> = {}, location?: FakeLocationService) {
+  return renderScreen(<TicketsWidget ticket={ticketRecord(overrides)} />, {
+    appState: { token: 'tok-1' },
+    fakes: location ? { location } : undefined,
+  });
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+function fakeClock() {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
+  vi.setSystemTime(new Date(2024, 2, 5, 14, 0, 0));
+}
+
+describe('the ticket screen reads its ticket again', () => {
+  it('asks nothing on opening, then every 20 s; shows the new rank, restarts the ring and says so politely', async () => {
+    fakeClock();
+    backend.on(UID_ROUTE, answer({ queue_rank: 2, expected_waiting_time: 240 }));
+    await openTicket();
+    expect(backend.requests).toEqual([]);
+    expect(screen.getByTestId('ticket-live')).toHaveTextContent('');
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
+
+    await advance(5_000);
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 5 s ago');
+    await advance(14_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(0);
+
+    await advance(1_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(1);
+    expect(backend.sent(UID_ROUTE)[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#2');
+    expect(screen.getByTestId('ticket-live')).toHaveTextContent('You are now number 2 in line');
+    expect(screen.getByTestId('ticket-live')).toHaveAttribute('aria-live', 'polite');
+    // The ring starts again from the answer's wait: 240 s left.
+    expect(screen.getByRole('timer')).toHaveAccessibleName('Time left 04:00');
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
+    // The time to be there keeps its first value (opened at 14:00, 600 s).
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:10');
+
+    await advance(20_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(2);
+  });
+
+  it('backs off after failures and stops reading while the page is hidden', async () => {
+    fakeClock();
+    backend.on(UID_ROUTE, { status: 500, text: 'down' });
+    await openTicket();
+    await advance(20_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(1);
+    await advance(39_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(1);
+    await advance(1_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(2);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#3');
+
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    await advance(400_000);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(2);
+    hidden.mockRestore();
+    backend.on(UID_ROUTE, answer({ queue_rank: 1 }));
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    await advance(0);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(3);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#1');
+  });
+
+  it('offline keeps the last values, says since when, and reads at once when back', async () => {
+    fakeClock();
+    backend.on(UID_ROUTE, answer({ queue_rank: 2 }));
+    await openTicket();
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await act(async () => window.dispatchEvent(new Event('offline')));
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Offline since 14:00');
+    await advance(120_000);
+    expect(backend.requests).toEqual([]);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#3');
+    online.mockRestore();
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await advance(0);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(1);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#2');
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
+  });
+
+  it.each([
+    ['served', 'This ticket has been served'],
+    ['cancelled', 'This ticket has been cancelled'],
+    ['called', 'Your number is called'],
+  ])('a %s ticket says so in place of the countdown', async (status, text) => {
+    fakeClock();
+    backend.on(UID_ROUTE, answer({ status, queue_rank: 0, expected_waiting_time: 0 }));
+    await openTicket();
+    await advance(20_000);
+    expect(screen.getByTestId('ticket-state')).toHaveTextContent(text);
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.getByTestId('ticket-live')).toHaveTextContent(text);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#—');
+    await advance(60_000);
+    // A served or cancelled ticket no longer moves; a called one is still followed.
+    expect(backend.sent(UID_ROUTE)).toHaveLength(status === 'called' ? 4 : 1);
+  });
+});
+
+describe('leave by', () => {
+  it('follows each reading, and shows nothing without the device position', async () => {
+    fakeClock();
+    // About 3.9 km from the vendor: driving, 1.3 x 3.9 km at 25 km/h + 5 min = 18 min.
+    const location = new FakeLocationService({ position: { latitude: 36.835, longitude: 10.2 } });
+    backend.on(UID_ROUTE, answer({ expected_waiting_time: 600 }));
+    await openTicket({ expected_waiting_time: 3600 }, location);
+    expect(screen.getByTestId('ticket-leave-by')).toHaveTextContent(/^Leave by 14:4\d$/);
+    await advance(20_000);
+    expect(screen.getByTestId('ticket-leave-by')).toHaveTextContent('Leave now');
+  });
+
+  it('without a position says nothing', async () => {
+    await openTicket({}, new FakeLocationService({ position: new Error('denied') }));
+    await act(async () => {});
+    expect(screen.queryByTestId('ticket-leave-by')).toBeNull();
+  });
+});
+
+describe('the turn alert switch', () => {
+  it('asks for permission only when tapped, and alerts once when the turn is near', async () => {
+    backend.on(UID_ROUTE, answer({ queue_rank: 2, expected_waiting_time: 240 }));
+    const { user } = await openTicket();
+    expect(notifier.prompts).toBe(0);
+    expect(
+      screen.getByText(/When the app is closed, only the SMS and e-mail notifications/),
+    ).toBeInTheDocument();
+    const control = screen.getByRole('switch', { name: 'Alert me when my turn is near' });
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    await user.click(control);
+    expect(notifier.prompts).toBe(1);
+    expect(control).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByTestId('turn-alert-on')).toBeInTheDocument();
+    // Rank 3 and eight minutes: not near yet.
+    expect(notifier.shown).toHaveLength(0);
+  });
+
+  it('a refusal says how to allow notifications and asks no more', async () => {
+    notifier.answer = 'denied';
+    const { user } = await openTicket();
+    await user.click(screen.getByRole('switch', { name: 'Alert me when my turn is near' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(/Notifications are blocked/);
+    expect(screen.getByRole('switch', { name: 'Alert me when my turn is near' })).toBeDisabled();
+    expect(notifier.prompts).toBe(1);
+  });
+
+  it('shows one "near" notification from the readings, never twice', async () => {
+    notifier.state = 'granted';
+    fakeClock();
+    localStorage.setItem(
+      TURN_ALERT_STORAGE_KEY,
+      JSON.stringify({ '77': { on: true, shown: [], at: 1 } }),
+    );
+    backend.on(UID_ROUTE, answer({ queue_rank: 2, expected_waiting_time: 240 }));
+    await openTicket();
+    await advance(20_000);
+    await advance(20_000);
+    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-77-near']);
+    backend.on(UID_ROUTE, answer({ status: 'called', queue_rank: 0 }));
+    await advance(20_000);
+    await advance(20_000);
+    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-77-near', 'ticket-77-called']);
+    expect(notifier.prompts).toBe(0);
+  });
+});
