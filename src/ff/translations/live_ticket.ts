@@ -74,9 +74,9 @@ export const liveTicketTexts = {
     ar: 'لا يمكن لهذا المتصفح عرض الإشعارات.',
   },
   'liveTicket.closedAppNote': {
-    en: 'The alert works while Orvanta is open or in the background. When the app is closed, only the SMS and e-mail notifications of your account can reach you.',
-    fr: "L'alerte fonctionne tant qu'Orvanta est ouvert ou en arrière-plan. Quand l'application est fermée, seules les notifications par SMS et e-mail de votre compte peuvent vous joindre.",
-    ar: 'يعمل التنبيه ما دام Orvanta مفتوحًا أو في الخلفية. عندما يكون التطبيق مغلقًا، لا تصلك إلا إشعارات الرسائل القصيرة والبريد الإلكتروني الخاصة بحسابك.',
+    en: 'The alert works while Orvanta shows your ticket. In the background, the phone may pause the app; when it is closed, only the SMS and e-mail notifications of your account can reach you.',
+    fr: "L'alerte fonctionne tant qu'Orvanta affiche votre ticket. En arrière-plan, le téléphone peut mettre l'application en pause ; quand elle est fermée, seules les notifications par SMS et e-mail de votre compte peuvent vous joindre.",
+    ar: 'يعمل التنبيه ما دام Orvanta يعرض تذكرتك. في الخلفية قد يوقف الهاتف التطبيق مؤقتًا، وعندما يكون مغلقًا لا تصلك إلا إشعارات الرسائل القصيرة والبريد الإلكتروني الخاصة بحسابك.',
   },
 
   // The notifications themselves.
