@@ -77,8 +77,8 @@ describe('turn alerts of a ticket', () => {
   let store: TurnAlertStore;
   let notifier: FakeNotifier;
   beforeEach(() => {
-    localStorage.clear();
-    store = new TurnAlertStore(localStorage);
+    window.localStorage.clear();
+    store = new TurnAlertStore(window.localStorage);
     notifier = new FakeNotifier();
   });
   const check = (record: unknown) =>
@@ -90,7 +90,7 @@ describe('turn alerts of a ticket', () => {
     await expect(switchTurnAlertOn(ticket(), { store, notifier })).resolves.toBe('granted');
     expect(notifier.prompts).toBe(1);
     expect(store.isOn('7')).toBe(true);
-    expect(new TurnAlertStore(localStorage).isOn('7')).toBe(true);
+    expect(new TurnAlertStore(window.localStorage).isOn('7')).toBe(true);
   });
 
   it('stays off when permission is refused', async () => {
@@ -114,7 +114,7 @@ describe('turn alerts of a ticket', () => {
     const results: (TurnAlertKind | null)[] = [];
     for (const [index, reading] of readings.entries()) {
       // A reload between every reading: a new store on the same storage.
-      if (index > 0) store = new TurnAlertStore(localStorage);
+      if (index > 0) store = new TurnAlertStore(window.localStorage);
       results.push(await check(reading));
     }
     expect(results).toEqual([null, null, 'near', null, 'called', null]);

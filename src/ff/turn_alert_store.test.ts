@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_REMEMBERED_TICKETS, TURN_ALERT_STORAGE_KEY, TurnAlertStore } from './turn_alert_store';
 
-beforeEach(() => localStorage.clear());
+beforeEach(() => window.localStorage.clear());
 
 describe('TurnAlertStore', () => {
   it('marks each alert once per ticket and remembers it in a new store', () => {
-    const store = new TurnAlertStore(localStorage);
+    const store = new TurnAlertStore(window.localStorage);
     expect(store.markShown('7', 'near')).toBe(true);
     expect(store.markShown('7', 'near')).toBe(false);
     expect(store.markShown('8', 'near')).toBe(true);
-    const reloaded = new TurnAlertStore(localStorage);
+    const reloaded = new TurnAlertStore(window.localStorage);
     expect(reloaded.markShown('7', 'near')).toBe(false);
     expect(reloaded.markShown('7', 'called')).toBe(true);
     expect(reloaded.shown('7')).toEqual(['near', 'called']);
@@ -17,17 +17,17 @@ describe('TurnAlertStore', () => {
   });
 
   it('sees the marks another tab made', () => {
-    const tabA = new TurnAlertStore(localStorage);
-    const tabB = new TurnAlertStore(localStorage);
+    const tabA = new TurnAlertStore(window.localStorage);
+    const tabB = new TurnAlertStore(window.localStorage);
     expect(tabA.markShown('7', 'near')).toBe(true);
     expect(tabB.markShown('7', 'near')).toBe(false);
   });
 
   it('keeps only ticket ids and alert words in storage', () => {
-    const store = new TurnAlertStore(localStorage, () => 1000);
+    const store = new TurnAlertStore(window.localStorage, () => 1000);
     store.setOn('7', true);
     store.markShown('7', 'called');
-    expect(JSON.parse(localStorage.getItem(TURN_ALERT_STORAGE_KEY)!)).toEqual({
+    expect(JSON.parse(window.localStorage.getItem(TURN_ALERT_STORAGE_KEY)!)).toEqual({
       '7': { on: true, shown: ['called'], at: 1000 },
     });
   });
@@ -37,27 +37,27 @@ describe('TurnAlertStore', () => {
     ['a list', '[1,2]'],
     ['odd members', '{"7":{"on":"yes","shown":["near","loud",3],"at":"x"},"8":5}'],
   ])('reads storage holding %s without failing', (_name, text) => {
-    localStorage.setItem(TURN_ALERT_STORAGE_KEY, text);
-    const store = new TurnAlertStore(localStorage);
+    window.localStorage.setItem(TURN_ALERT_STORAGE_KEY, text);
+    const store = new TurnAlertStore(window.localStorage);
     expect(store.isOn('7')).toBe(false);
     expect(store.markShown('8', 'near')).toBe(true);
   });
 
   it('keeps what odd storage still says', () => {
-    localStorage.setItem(
+    window.localStorage.setItem(
       TURN_ALERT_STORAGE_KEY,
       '{"7":{"on":true,"shown":["near","loud",3],"at":"x"}}',
     );
-    const store = new TurnAlertStore(localStorage);
+    const store = new TurnAlertStore(window.localStorage);
     expect(store.isOn('7')).toBe(true);
     expect(store.shown('7')).toEqual(['near']);
   });
 
   it('forgets the tickets touched longest ago beyond its limit', () => {
     let clock = 0;
-    const store = new TurnAlertStore(localStorage, () => ++clock);
+    const store = new TurnAlertStore(window.localStorage, () => ++clock);
     for (let id = 1; id <= MAX_REMEMBERED_TICKETS + 5; id += 1) store.markShown(String(id), 'near');
-    const kept = Object.keys(JSON.parse(localStorage.getItem(TURN_ALERT_STORAGE_KEY)!));
+    const kept = Object.keys(JSON.parse(window.localStorage.getItem(TURN_ALERT_STORAGE_KEY)!));
     expect(kept).toHaveLength(MAX_REMEMBERED_TICKETS);
     expect(kept).not.toContain('5');
     expect(kept).toContain('6');

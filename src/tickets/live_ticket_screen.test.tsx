@@ -25,13 +25,13 @@ beforeEach(() => {
   vi.stubGlobal('fetch', backend.fetch);
   notifier = new FakeNotifier();
   setNotifierForTests(notifier);
-  localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
+  window.localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   setNotifierForTests(null);
-  localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
+  window.localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
 });
 
 function answer(overrides: Record<string, unknown>) {
@@ -197,7 +197,7 @@ describe('the turn alert switch', () => {
   it('shows one "near" notification from the readings, never twice', async () => {
     notifier.state = 'granted';
     fakeClock();
-    localStorage.setItem(
+    window.localStorage.setItem(
       TURN_ALERT_STORAGE_KEY,
       JSON.stringify({ '77': { on: true, shown: [], at: 1 } }),
     );
