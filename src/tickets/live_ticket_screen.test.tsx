@@ -173,7 +173,7 @@ describe('the turn alert switch', () => {
     const { user } = await openTicket();
     expect(notifier.prompts).toBe(0);
     expect(
-      screen.getByText(/When the app is closed, only the SMS and e-mail notifications/),
+      screen.getByText(/when it is closed, only the SMS and e-mail notifications/),
     ).toBeInTheDocument();
     const control = screen.getByRole('switch', { name: 'Alert me when my turn is near' });
     expect(control).toHaveAttribute('aria-checked', 'false');
