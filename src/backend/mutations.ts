@@ -51,6 +51,15 @@ export const accountQueries = {
   }),
 };
 
+/**
+ * The services catalogue of an answer, when it is one (a list of service
+ * records): a bad answer stored once would break every screen that reads the
+ * catalogue until the next sign-in. Null otherwise.
+ */
+export function catalogueOf(answer: ApiCallResponse): unknown {
+  return answer.succeeded && GetAllServicesCall.isCatalogue(answer.json) ? answer.json : null;
+}
+
 /** Asks the backend to text a sign-in code to a national number. */
 export function useRequestCode() {
   return useMutation({
