@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../config';
-import { FakeAccountBackend, settingsRecord, userRecord } from '../sign_in/account_test_backend';
+import { settingsRecord, userRecord } from '../test/account_fixtures';
+import { FakeBackend } from '../test/fake_backend';
 import { replaceAllWithElementForTests } from '../ff/nav';
 import { renderScreen } from '../test/render';
 import { CodeverificationWidget, parseCode } from './codeverification_widget';
@@ -20,11 +21,10 @@ const VERIFY = 'POST /user/account/auth/code';
 const SETTINGS = 'GET /user/settings';
 const SERVICES = 'GET /user/industry/allServices';
 const PHONE = '20000001';
-let backend: FakeAccountBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new FakeAccountBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 

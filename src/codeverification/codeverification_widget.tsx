@@ -1,12 +1,10 @@
 import { OTPInput, type SlotProps } from 'input-otp';
 import { useReducer, useState } from 'react';
 import { FFAppState } from '../app_state';
-import {
-  GetAllServicesCall,
-  GetSettingsCall,
-  VerifyOTPCall,
-} from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { accountQueries, catalogueOf, useVerifyCode } from '../backend/mutations';
+import { useLookups } from '../backend/queries';
+import { Settings, settingsOfAnswer } from '../backend/records/settings';
+import { User, userOfAnswer } from '../backend/records/user';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
@@ -27,18 +25,6 @@ export function parseCode(text: string): number | null {
   return Number.parseInt(text, 10);
 }
 
-/** A user record that still needs its name: account creation completes it. */
-function lacksFullName(user: unknown): boolean {
-  const name = getJsonField(user, '$.fullname');
-  return name === undefined || name === null || name === '';
-}
-
-function tokenText(token: unknown): string | null {
-  if (typeof token === 'string' && token !== '') return token;
-  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
-  return null;
-}
-
 /**
  * Takes the six-digit code sent to `FFAppState().phone`; a verified code
  * stores the session and leads to Home, or to account creation for a user
@@ -55,6 +41,8 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
   const theme = FFTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [code, setCode] = useState('');
+  const { mutateAsync: verifyCode } = useVerifyCode();
+  const lookup = useLookups();
 
   const onConfirm = async () => {
     const number = parseCode(code);
@@ -63,18 +51,18 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
 
     let verified;
     try {
-      verified = await VerifyOTPCall.call(number, state.phone);
+      verified = await verifyCode({ code: number, phone: state.phone });
     } catch (error) {
       reportRequestProblem(error);
       return;
     }
     // Too many wrong codes for this number: the message says how long to wait.
     if (reportTooManyTries(verified)) return;
-    const token = verified.succeeded ? tokenText(VerifyOTPCall.token(verified.json)) : null;
-    const user = verified.succeeded ? VerifyOTPCall.user(verified.json) : undefined;
+    const user = verified.succeeded ? userOfAnswer(verified.json) : undefined;
+    const token = User.token(user);
     // A "success" without a token or a user record cannot start a session:
     // storing it would leave the app signed in with the text "null".
-    if (token === null || user === undefined || user === null || typeof user !== 'object') {
+    if (token === null || user === undefined) {
       await showDialog<void>((close) => <SorryDialog onOk={() => close()} />, {
         label: sorryDialogLabel,
       });
@@ -90,31 +78,27 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
     const catalogueLanguage = currentLanguageCode();
     const catalogue =
       state.services === null || state.services === undefined
-        ? GetAllServicesCall.call(catalogueLanguage).then(
-            (answer) =>
-              answer.succeeded && GetAllServicesCall.isCatalogue(answer.json) ? answer.json : null,
-            () => null,
-          )
+        ? lookup(accountQueries.services(catalogueLanguage)).then(catalogueOf, () => null)
         : null;
 
     let settings: unknown = undefined;
     try {
-      const answer = await GetSettingsCall.call(currentLanguageCode(), token);
-      settings = getJsonField(answer.json, '$.settigns[0]');
+      // Asked with the session just stored, in the language shown.
+      settings = settingsOfAnswer((await lookup(accountQueries.settings())).json);
     } catch {
       // Signed in all the same: the settings are read again where they are needed.
     }
     state.settings = settings ?? null;
 
-    const language = getJsonField(state.settings, '$.language');
-    if (typeof language === 'string') setAppLanguage(language);
+    const language = Settings.language(state.settings);
+    if (language !== undefined) setAppLanguage(language);
 
     // Asked in another language than the settings': Home asks for it again.
     const services = await catalogue;
-    const sameLanguage = typeof language !== 'string' || language === catalogueLanguage;
+    const sameLanguage = language === undefined || language === catalogueLanguage;
     if (services !== null && sameLanguage) state.services = services;
 
-    if (lacksFullName(state.user)) {
+    if (User.lacksFullName(state.user)) {
       navigator.replaceAll('CreateAccount', { phone: state.phone, next });
       return;
     }

@@ -1,5 +1,7 @@
 import { FFAppState } from '../app_state';
-import { GetCategoriesCall } from '../backend/api_requests/api_calls';
+import { accountQueries, useUpdateSettings, type SettingsUpdate } from '../backend/mutations';
+import { useLookups, type RecordLookup } from '../backend/queries';
+import { Settings } from '../backend/records/settings';
 import franceFlag from '../assets/images/flags/france.svg';
 import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
@@ -7,7 +9,7 @@ import { debugLog } from '../ff/debug_log';
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { setAppLanguage, useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { channelValue, sendSettings, useOneSaveAtATime } from '../settings/settings_record';
+import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
 import './settings_panels.css';
 
 export interface LanguageSetWidgetProps {
@@ -27,25 +29,34 @@ const kRows: readonly LanguageRow[] = [
   { code: 'en', label: 'languageSet.english', flag: unitedKingdomFlag },
 ];
 
+/** What a language panel needs of the backend. */
+export interface LanguageChangeRequests {
+  saveSettings: (sent: SettingsUpdate) => Promise<boolean>;
+  lookup: RecordLookup;
+}
+
 /**
  * Saves a new display language on the backend (with the stored channels
  * unchanged), switches the app to it and fetches the industry catalogue in
  * it. A refused save leaves the panel open and the language as it was.
  */
-export async function changeLanguage(language: string): Promise<boolean> {
+export async function changeLanguage(
+  language: string,
+  { saveSettings, lookup }: LanguageChangeRequests,
+): Promise<boolean> {
   const stored = FFAppState().settings;
   // The stored record follows the backend: a later notification change sends
   // this language back, not the one before it.
-  const saved = await sendSettings({
+  const saved = await saveSettings({
     language,
-    notification_email: channelValue(stored, 'notification_email'),
-    notification_push: channelValue(stored, 'notification_push'),
-    notification_sms: channelValue(stored, 'notification_sms'),
+    notification_email: Settings.channel(stored, 'notification_email'),
+    notification_push: Settings.channel(stored, 'notification_push'),
+    notification_sms: Settings.channel(stored, 'notification_sms'),
   });
   if (!saved) return false;
   setAppLanguage(language);
   try {
-    const categories = await GetCategoriesCall.call(language);
+    const categories = await lookup(accountQueries.industries(language));
     if (categories.succeeded && categories.json !== undefined) {
       FFAppState().categories = categories.json;
     }
@@ -61,6 +72,8 @@ export function LanguageSetWidget({ close }: LanguageSetWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
   const { pending, run } = useOneSaveAtATime<LanguageRow['code']>(close);
+  const { mutateAsync: saveSettings } = useUpdateSettings();
+  const lookup = useLookups();
 
   return (
     <div className="settings-panel settings-panel--language">
@@ -79,7 +92,9 @@ export function LanguageSetWidget({ close }: LanguageSetWidgetProps) {
                 lang={row.code}
                 aria-busy={busy || undefined}
                 aria-disabled={(pending !== null && !busy) || undefined}
-                onClick={() => void run(row.code, () => changeLanguage(row.code))}
+                onClick={() =>
+                  void run(row.code, () => changeLanguage(row.code, { saveSettings, lookup }))
+                }
               >
                 <span className="language-set__label" style={textStyleCss(theme.subtitle1)}>
                   {label}

@@ -1,15 +1,14 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
 import { FFTheme, textStyleCss } from '../ff/ff_theme';
-import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import {
-  channelValue,
-  isChannelOn,
-  sendSettings,
-  storedLanguage,
-  useOneSaveAtATime,
-  type ChannelField,
-} from '../settings/settings_record';
+  currentLanguageCode,
+  useLocalizations,
+  type TranslationKey,
+} from '../ff/internationalization';
+import { useUpdateSettings, type SettingsUpdate } from '../backend/mutations';
+import { Settings, type ChannelField } from '../backend/records/settings';
+import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
 import './settings_panels.css';
 
 export interface NotifSettingsWidgetProps {
@@ -32,19 +31,18 @@ const kRows: readonly SwitchRow[] = [
 ];
 
 /**
- * Saves one channel's new position: the stored language, the changed channel
- * as 1 or 0 and the other two as stored. The stored settings are replaced
- * only by a successful answer. Resolves true when saved.
+ * One channel's new position as a full update: the stored language (or, when
+ * the record has none, the one shown, so the backend stays in step with the
+ * screen), the changed channel as 1 or 0 and the other two as stored.
  */
-export async function saveChannel(field: ChannelField, on: boolean): Promise<boolean> {
-  const stored = FFAppState().settings;
-  const value = (f: ChannelField) => (f === field ? (on ? 1 : 0) : channelValue(stored, f));
-  return sendSettings({
-    language: storedLanguage(stored),
+export function channelUpdate(stored: unknown, field: ChannelField, on: boolean): SettingsUpdate {
+  const value = (f: ChannelField) => (f === field ? (on ? 1 : 0) : Settings.channel(stored, f));
+  return {
+    language: Settings.languageOr(stored, currentLanguageCode()),
     notification_email: value('notification_email'),
     notification_push: value('notification_push'),
     notification_sms: value('notification_sms'),
-  });
+  };
 }
 
 /** The notification panel: one switch per channel, seeded from the stored settings. */
@@ -55,20 +53,21 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   const [flags, setFlags] = useState<Record<Channel, boolean>>(() => {
     const settings = FFAppState().settings;
     return {
-      push: isChannelOn(settings, 'notification_push'),
-      sms: isChannelOn(settings, 'notification_sms'),
-      email: isChannelOn(settings, 'notification_email'),
+      push: Settings.isOn(settings, 'notification_push'),
+      sms: Settings.isOn(settings, 'notification_sms'),
+      email: Settings.isOn(settings, 'notification_email'),
     };
   });
   // One change at a time: a second one sent before the first is stored would
   // carry the first channel's old value and undo it.
   const { pending: saving, run } = useOneSaveAtATime<Channel>(close);
+  const { mutateAsync: saveSettings } = useUpdateSettings();
 
   const toggle = (row: SwitchRow, on: boolean) =>
     run(row.channel, () => {
       // The switch moves at once; a refused save leaves it where the user put it.
       setFlags((current) => ({ ...current, [row.channel]: on }));
-      return saveChannel(row.field, on);
+      return saveSettings(channelUpdate(FFAppState().settings, row.field, on));
     });
 
   return (

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { FakeAccountBackend } from '../sign_in/account_test_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { CreateAccountWidget } from './create_account_widget';
 
@@ -11,11 +11,10 @@ vi.mock('../home/home_widget', () => ({
 
 const REGISTER = 'PUT /user/account/register/no-recaptcha';
 const PHONE = '21234567';
-let backend: FakeAccountBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new FakeAccountBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,9 +1,9 @@
 import { useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
-import { RegisterCall } from '../backend/api_requests/api_calls';
+import { useRegister } from '../backend/mutations';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { sendOrReport } from '../sign_in/account_feedback';
@@ -36,6 +36,7 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
   const [checked, setChecked] = useState(false);
   const lastNameInput = useRef<HTMLInputElement>(null);
   const emailInput = useRef<HTMLInputElement>(null);
+  const { mutateAsync: register } = useRegister();
 
   const errorsFor = (values: Record<FieldName, string>): Record<FieldName, string | null> => ({
     firstName: requireFilled(values.firstName, loc.getText('createAccount.nameRequired')),
@@ -54,12 +55,7 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
     const typed = { firstName, lastName, email, phone };
     if (Object.values(errorsFor(typed)).some((error) => error !== null)) return;
     const response = await sendOrReport(() =>
-      RegisterCall.call({
-        email: typed.email,
-        fullname: fullName(typed.firstName, typed.lastName),
-        language: currentLanguageCode(),
-        phone,
-      }),
+      register({ email: typed.email, fullname: fullName(typed.firstName, typed.lastName), phone }),
     );
     if (response?.succeeded) {
       FFAppState().phone = phone;

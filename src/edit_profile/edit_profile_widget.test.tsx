@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { config } from '../config';
-import { ScriptedFetch, type ScriptedAnswer } from '../ff/scripted_fetch';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { setPhotoPickerForTests } from '../platform/photo_picker';
 import { FakePhotoPicker } from '../platform/photo_picker/fake';
 import { renderScreen } from '../test/render';
@@ -16,18 +16,11 @@ const stored = {
   photo: '',
 };
 
-let backend: ScriptedFetch;
-/** The init of every request, for the multipart body that ScriptedFetch does not decode. */
-let inits: RequestInit[];
+let backend: FakeBackend;
 let picker: FakePhotoPicker;
 
 beforeEach(() => {
-  backend = new ScriptedFetch();
-  inits = [];
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
-    inits.push(init);
-    return backend.fetch(input, init);
-  });
+  backend = new FakeBackend().install();
   picker = new FakePhotoPicker();
   setPhotoPickerForTests(picker);
 });
@@ -113,7 +106,7 @@ describe('Save Changes', () => {
     await user.type(field('Nom'), 'Amine B. Salah');
     await user.click(screen.getByRole('button', { name: 'Sauvegarder les modifications' }));
 
-    const [sent] = backend.requestsTo(UPDATE);
+    const [sent] = backend.sent(UPDATE);
     expect(sent.body).toEqual({
       fullname: 'Amine B. Salah',
       phone: '20000001',
@@ -128,10 +121,10 @@ describe('Save Changes', () => {
     expect(await screen.findByText('Amine B. Salah', { selector: 'p' })).toBeInTheDocument();
   });
 
-  it.each<[string, ScriptedAnswer, string | null]>([
+  it.each<[string, Reply, string | null]>([
     ['refused', { status: 422, json: { message: 'bad' } }, null],
     ['server error', { status: 500, text: '<html>oops</html>' }, null],
-    ['not sent', { networkError: true }, 'No connection. Check your network and try again.'],
+    ['not sent', OFFLINE, 'No connection. Check your network and try again.'],
   ])('a %s save changes nothing stored and the button comes back', async (_case, answer, told) => {
     backend.on(UPDATE, answer);
     const { user, appState, fakes, nav } = await open();
@@ -185,9 +178,9 @@ describe('photo upload', () => {
     await user.click(screen.getByRole('button', { name: 'Change photo' }));
 
     await waitFor(() => expect(nav.screenNames()).toEqual(['EditProfileWidget', 'SettingsWidget']));
-    const [sent] = backend.requestsTo(UPDATE);
+    const [sent] = backend.sent(UPDATE);
     expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
-    const form = inits[0].body as FormData;
+    const form = sent.form!;
     expect(form).toBeInstanceOf(FormData);
     expect([...form.keys()]).toEqual(['photo']);
     const part = form.get('photo') as File;
@@ -198,13 +191,13 @@ describe('photo upload', () => {
     expect(document.querySelector('img.settings__photo')).toHaveAttribute('src', updated.photo);
   });
 
-  it.each<[string, string, ScriptedAnswer]>([
+  it.each<[string, string, Reply]>([
     ['refused (415)', 'Uploading file...', { status: 415, json: { message: 'not a picture' } }],
     ['created (201), not 200', 'Uploading file...', { status: 201, json: { user: { id: 7 } } }],
     ['answered JSON null', 'Failed to upload media', { status: 200, text: 'null' }],
     ['answered without a user', 'Failed to upload media', { status: 200, json: { success: true } }],
     ['answered no JSON', 'Uploading file...', { status: 200, text: 'OK' }],
-    ['not sent', 'No connection', { networkError: true }],
+    ['not sent', 'No connection', OFFLINE],
   ])('an upload %s changes nothing stored and says "%s"', async (_case, message, answer) => {
     backend.on(UPDATE, answer);
     picker.willPick(photo);

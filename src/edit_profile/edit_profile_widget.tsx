@@ -1,12 +1,13 @@
 import { useReducer, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { UpdateAccountCall } from '../backend/api_requests/api_calls';
+import { useUpdateProfile, useUploadPhoto } from '../backend/mutations';
+import { User, userAfterSave, type ProfileValues } from '../backend/records/user';
 import { requireFilled } from '../create_account/account_form_rules';
 import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, fontFamilyCss, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faCamera } from '../ff/icons';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import {
   kUploadFailedMessage,
@@ -14,9 +15,8 @@ import {
   kUploadingFileMessage,
   selectMedia,
   showUploadMessage,
-  uploadProfilePhoto,
 } from '../ff/upload_media';
-import { UserPhoto, userText } from '../settings/user_photo';
+import { UserPhoto } from '../settings/user_photo';
 import { AccountField, focusOnEnter } from '../sign_in/account_field';
 import { reportRequestProblem } from '../sign_in/account_feedback';
 import { AccountFormFrame } from '../sign_in/account_form_frame';
@@ -24,11 +24,7 @@ import './edit_profile_widget.css';
 
 type FieldName = 'name' | 'email' | 'phone';
 
-export interface ProfileFormValues {
-  name: string;
-  email: string;
-  phone: string;
-}
+export type ProfileFormValues = ProfileValues;
 
 /**
  * The message under each field, or null when it passes: a field is refused
@@ -46,26 +42,6 @@ export function profileFormErrors(
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The user record to store after a successful save: the answer's "user", or,
- * when a 2xx answer carries none, the old record with the values saved, so a
- * short answer can never sign the user half out.
- */
-export function userAfterSave(answer: unknown, previous: unknown, values: ProfileFormValues) {
-  const user = UpdateAccountCall.user(answer);
-  if (isRecord(user)) return user;
-  return {
-    ...(isRecord(previous) ? previous : {}),
-    fullname: values.name,
-    email: values.email,
-    phone: values.phone,
-  };
-}
-
 /** Changes the name and e-mail of the account and uploads a new profile photo. */
 export function EditProfileWidget() {
   const loc = useLocalizations();
@@ -74,9 +50,11 @@ export function EditProfileWidget() {
   const theme = FFTheme.of();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // Prefilled once, when the screen starts.
-  const [name, setName] = useState(() => userText(FFAppState().user, '$.fullname'));
-  const [email, setEmail] = useState(() => userText(FFAppState().user, '$.email'));
-  const [phone] = useState(() => userText(FFAppState().user, '$.phone'));
+  const [name, setName] = useState(() => User.fullName(FFAppState().user));
+  const [email, setEmail] = useState(() => User.email(FFAppState().user));
+  const [phone] = useState(() => User.phone(FFAppState().user));
+  const { mutateAsync: updateProfile } = useUpdateProfile();
+  const { mutateAsync: uploadPhoto } = useUploadPhoto();
   // Messages show once "Save Changes" has been pressed, then follow the typing.
   const [checked, setChecked] = useState(false);
   const form = useRef<HTMLFormElement>(null);
@@ -98,13 +76,7 @@ export function EditProfileWidget() {
     if (Object.values(profileFormErrors(typed, messages)).some((e) => e !== null)) return;
     let response;
     try {
-      response = await UpdateAccountCall.call({
-        email: typed.email,
-        fullname: typed.name,
-        language: currentLanguageCode(),
-        phone: typed.phone,
-        token: FFAppState().token,
-      });
+      response = await updateProfile(typed);
     } catch (error) {
       reportRequestProblem(error);
       return;
@@ -128,7 +100,7 @@ export function EditProfileWidget() {
       if (!picked) return;
       rebuild();
       showUploadMessage(kUploadingFileMessage, true);
-      const result = await uploadProfilePhoto(FFAppState().token, picked);
+      const result = await uploadPhoto(picked);
       // Another status leaves only the "Uploading" bar, which times out.
       if (result.kind === 'refused' || result.kind === 'unreadable') return;
       if (result.kind === 'empty') {

@@ -1,30 +1,45 @@
-// A fetch stand-in for screen tests: records every request (method, path
-// under /v1, JSON body, headers) and answers from a script the test gives.
+// The fake backend in the script form the search screens' tests first knew
+// it: `{ json }`, `{ text }` or `{ networkError: true }` answers, and the
+// first script given for a route is the one that answers. New tests use
+// `src/test/fake_backend.ts` directly.
 
-export interface RecordedRequest {
-  method: string;
-  /** Path after the base URL's "/v1", query included. */
-  path: string;
-  body: Record<string, unknown> | null;
-  headers: Record<string, string>;
-}
+import { FakeBackend, OFFLINE, type Reply, type SentRequest } from '../test/fake_backend';
+
+/** A sent request; `body` is null when it was no JSON object. */
+export type RecordedRequest = Omit<SentRequest, 'body'> & { body: Record<string, unknown> | null };
+
+type SettledAnswer =
+  { status?: number; json: unknown } | { status?: number; text: string } | { networkError: true };
 
 /** An answer: a status with a JSON body, a raw text body, or a network failure. */
-export type ScriptedAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string }
-  | { networkError: true }
-  | Promise<ScriptedAnswer>;
+export type ScriptedAnswer = SettledAnswer | Promise<ScriptedAnswer>;
 
 export type ScriptHandler = (request: RecordedRequest, index: number) => ScriptedAnswer;
 
+async function asReply(answer: ScriptedAnswer): Promise<Reply> {
+  const settled = await (answer as SettledAnswer | Promise<SettledAnswer>);
+  return 'networkError' in settled ? OFFLINE : settled;
+}
+
+function recorded(request: SentRequest): RecordedRequest {
+  return { ...request, body: request.body ?? null };
+}
+
 export class ScriptedFetch {
-  readonly requests: RecordedRequest[] = [];
-  private readonly handlers: Array<[string, ScriptHandler]> = [];
+  private readonly backend = new FakeBackend();
+  private readonly scripted = new Set<string>();
+
+  get requests(): RecordedRequest[] {
+    return this.backend.requests.map(recorded);
+  }
 
   /** Answers requests "METHOD /path" (path without query) with `handler`. */
   on(route: string, handler: ScriptHandler | ScriptedAnswer): this {
-    this.handlers.push([route, typeof handler === 'function' ? handler : () => handler]);
+    if (this.scripted.has(route)) return this;
+    this.scripted.add(route);
+    this.backend.on(route, (request, index) =>
+      asReply(typeof handler === 'function' ? handler(recorded(request), index) : handler),
+    );
     return this;
   }
 
@@ -34,36 +49,10 @@ export class ScriptedFetch {
   }
 
   requestsTo(route: string): RecordedRequest[] {
-    return this.requests.filter((r) => `${r.method} ${r.path.split('?')[0]}` === route);
+    return this.backend.sent(route).map(recorded);
   }
 
-  fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input.toString(), 'http://localhost');
-    const path = url.pathname.replace(/^.*?\/v1(?=\/)/, '') + url.search;
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => (headers[name] = value));
-    let body: Record<string, unknown> | null = null;
-    if (typeof init.body === 'string' && init.body !== '') {
-      try {
-        body = JSON.parse(init.body) as Record<string, unknown>;
-      } catch {
-        body = null;
-      }
-    }
-    const request: RecordedRequest = { method: init.method ?? 'GET', path, body, headers };
-    this.requests.push(request);
-    const route = `${request.method} ${path.split('?')[0]}`;
-    const handler = this.handlers.find(([r]) => r === route)?.[1];
-    if (!handler) return new Response(JSON.stringify({ message: 'not scripted' }), { status: 404 });
-    const index = this.requestsTo(route).length - 1;
-    const answer = await handler(request, index);
-    if ('networkError' in answer) throw new TypeError('Failed to fetch');
-    if ('text' in answer) return new Response(answer.text, { status: answer.status ?? 200 });
-    return new Response(JSON.stringify(answer.json), {
-      status: answer.status ?? 200,
-      headers: { 'content-type': 'application/json' },
-    });
-  };
+  readonly fetch = this.backend.fetch;
 }
 
 /** An answer of the vendor search holding `count` vendors numbered from `first`. */

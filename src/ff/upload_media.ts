@@ -1,7 +1,7 @@
-// Picking a picture and sending it as the profile photo, and the message bar
-// the upload reports in.
+// Picking a picture for the profile photo, and the message bar the upload
+// reports in (the upload itself is `useUploadPhoto` of the backend module).
 
-import { UploadProfilePhotoCall } from '../backend/api_requests/api_calls';
+import type { PhotoFile } from '../backend/mutations';
 import { getPhotoPicker } from '../platform/photo_picker';
 import { showUploadMessage as showMessageBar } from './nav';
 
@@ -11,11 +11,7 @@ export const kUploadFailedMessage = 'Failed to upload media';
 export const kUploadSucceededMessage = 'Success!';
 
 /** A picture chosen on the device. */
-export interface SelectedFile {
-  /** The picked file's path or name; only its last segment is ever sent. */
-  storagePath: string;
-  bytes: Blob;
-}
+export type SelectedFile = PhotoFile;
 
 /** Lets the user choose one picture from the gallery, at full size; undefined when cancelled. */
 export async function selectMedia(): Promise<SelectedFile | undefined> {
@@ -30,39 +26,4 @@ export async function selectMedia(): Promise<SelectedFile | undefined> {
  */
 export function showUploadMessage(message: string, showLoading = false): void {
   showMessageBar(message, { showLoading });
-}
-
-export type PhotoUploadResult =
-  /** Status 200 with the updated user record. */
-  | { kind: 'uploaded'; user: Record<string, unknown> }
-  /** Any status other than 200. */
-  | { kind: 'refused'; statusCode: number }
-  /** Status 200 whose body is JSON but holds no user record (JSON null included). */
-  | { kind: 'empty' }
-  /** Status 200 whose body is not JSON at all. */
-  | { kind: 'unreadable' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * Sends the picture as a multipart form with the single file part "photo".
- * Only status 200 with a JSON object carrying a "user" record counts as
- * uploaded: anything else must leave the stored user as it was. A request
- * that cannot be sent rejects (ApiTransportError).
- */
-export async function uploadProfilePhoto(
-  token: string,
-  selected: SelectedFile,
-): Promise<PhotoUploadResult> {
-  const response = await UploadProfilePhotoCall.call({
-    token,
-    photo: selected.bytes,
-    fileName: selected.storagePath,
-  });
-  if (response.statusCode !== 200) return { kind: 'refused', statusCode: response.statusCode };
-  if (response.json === undefined) return { kind: 'unreadable' };
-  const user = isRecord(response.json) ? UploadProfilePhotoCall.user(response.json) : undefined;
-  return isRecord(user) ? { kind: 'uploaded', user } : { kind: 'empty' };
 }

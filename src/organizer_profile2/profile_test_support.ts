@@ -1,82 +1,22 @@
-// Fixtures and a scripted backend for the vendor profile's and the ticket
-// sheet's component tests. The backend answers by method and path, records
-// what was sent (query and JSON body included) and can hold an answer back,
-// drop the connection or send a body that is no JSON.
+// Fixtures for the vendor profile's and the ticket sheet's component tests,
+// and the fake backend as they first knew it. New tests use
+// `src/test/fake_backend.ts` directly.
 
-export interface SentRequest {
-  method: string;
-  /** Path after the base URL's "/v1", without the query. */
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
+import { FakeBackend, OFFLINE, type Reply, type ReplyFor } from '../test/fake_backend';
 
-export type Reply =
-  | { status: number; json?: unknown; text?: string }
-  /** Nothing reaches a server (no network). */
-  | 'offline';
+export type { SentRequest } from '../test/fake_backend';
+export type { Reply } from '../test/fake_backend';
 
-type ReplyFor = Reply | ((request: SentRequest, index: number) => Reply | Promise<Reply>);
-
-export class ProfileTestBackend {
-  readonly requests: SentRequest[] = [];
-  private readonly routes = new Map<string, ReplyFor>();
-
-  /** Answers `METHOD /path` with `reply` (unknown routes get 404). */
-  on(route: string, reply: ReplyFor): this {
-    this.routes.set(route, reply);
-    return this;
+/** The fake backend as these tests first knew it: a reply without a body sends "{}". */
+export class ProfileTestBackend extends FakeBackend {
+  override on(route: string, reply: ReplyFor): this {
+    const withBody = (answer: Reply): Reply =>
+      answer !== OFFLINE && answer.json === undefined && answer.text === undefined
+        ? { ...answer, json: {} }
+        : answer;
+    if (typeof reply !== 'function') return super.on(route, Promise.resolve(reply).then(withBody));
+    return super.on(route, async (request, index) => withBody(await reply(request, index)));
   }
-
-  /** Holds the answers of a route until the returned function is called. */
-  hold(route: string, reply: Reply): () => void {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    this.on(route, () => gate.then(() => reply));
-    return () => release();
-  }
-
-  sent(route: string): SentRequest[] {
-    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
-  }
-
-  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input.toString(), 'http://localhost');
-    const path = decodeURIComponent(url.pathname.replace(/^.*?\/v1(?=\/)/, ''));
-    const headers: Record<string, string> = {};
-    new Headers(init.headers).forEach((value, name) => (headers[name] = value));
-    let body: unknown = null;
-    if (typeof init.body === 'string' && init.body !== '') {
-      try {
-        body = JSON.parse(init.body);
-      } catch {
-        body = init.body;
-      }
-    }
-    const request: SentRequest = {
-      method: (init.method ?? 'GET').toUpperCase(),
-      path,
-      query: Object.fromEntries(url.searchParams),
-      headers,
-      body,
-    };
-    const route = `${request.method} ${path}`;
-    const index = this.sent(route).length;
-    this.requests.push(request);
-    const handler = this.routes.get(route);
-    const reply: Reply = !handler
-      ? { status: 404, json: { message: 'not scripted' } }
-      : typeof handler === 'function'
-        ? await handler(request, index)
-        : handler;
-    if (reply === 'offline') throw new TypeError('Failed to fetch');
-    const text = reply.text ?? JSON.stringify(reply.json ?? {});
-    return new Response(text, {
-      status: reply.status,
-      headers: { 'content-type': reply.text !== undefined ? 'text/html' : 'application/json' },
-    });
-  };
 }
 
 export const DAYS = [

@@ -1,23 +1,11 @@
-// A scripted backend for the plans and ticket screens' component tests:
-// answers by method and path, records what was sent (query included), and
-// can hold an answer back, drop the connection or send a body that is no JSON.
+// Fixtures of the plans and ticket screens' component tests, and the fake
+// backend as those tests first knew it (unknown routes get 404 with an empty
+// JSON object). New tests use `src/test/fake_backend.ts` directly.
 
-export interface SentRequest {
-  method: string;
-  /** Path after the base URL's "/v1". */
-  path: string;
-  /** The query parameters as sent. */
-  query: Record<string, string>;
-  headers: Record<string, string>;
-}
+import { FakeBackend, type Reply } from '../test/fake_backend';
 
-export type FakeReply =
-  | { status: number; json?: unknown; text?: string }
-  /** The request never reaches a server (no network). */
-  | 'offline';
-
-type ReplyFor =
-  FakeReply | Promise<FakeReply> | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
+export type { SentRequest } from '../test/fake_backend';
+export type FakeReply = Reply;
 
 export const ROUTES = {
   bookings: 'GET /user/booking',
@@ -27,53 +15,10 @@ export const ROUTES = {
   bookingById: (id: string | number) => `GET /user/booking/${id}`,
 } as const;
 
-export class FakePlansBackend {
-  readonly requests: SentRequest[] = [];
-  private readonly routes = new Map<string, ReplyFor>();
-
-  /** Answers `METHOD /path` with `reply` from now on (unknown routes get 404). */
-  on(route: string, reply: ReplyFor): this {
-    this.routes.set(route, reply);
-    return this;
+export class FakePlansBackend extends FakeBackend {
+  constructor() {
+    super({ fallback: () => ({ status: 404, json: {} }) });
   }
-
-  /**
-   * Holds the next answers of a route until `release` is called; returns the
-   * release function.
-   */
-  hold(route: string, reply: FakeReply): () => void {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    this.on(route, () => gate.then(() => reply));
-    return () => release();
-  }
-
-  sent(route: string): SentRequest[] {
-    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
-  }
-
-  readonly fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input.toString(), 'http://localhost');
-    const path = decodeURIComponent(url.pathname.replace(/^\/v1/, ''));
-    const method = (init.method ?? 'GET').toUpperCase();
-    const request: SentRequest = {
-      method,
-      path,
-      query: Object.fromEntries(url.searchParams.entries()),
-      headers: { ...((init.headers ?? {}) as Record<string, string>) },
-    };
-    this.requests.push(request);
-    const route = this.routes.get(`${method} ${path}`);
-    const reply = await (typeof route === 'function'
-      ? route(request)
-      : (route ?? { status: 404, json: {} }));
-    if (reply === 'offline') throw new TypeError('Failed to fetch');
-    const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-    return new Response(text === '' ? null : text, {
-      status: reply.status,
-      headers: reply.text === undefined ? { 'Content-Type': 'application/json' } : {},
-    });
-  };
 }
 
 /** A ticket as the backend lists and looks it up. */

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { config } from '../config';
-import { ScriptedFetch, type ScriptedAnswer } from '../ff/scripted_fetch';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen, type AppStateSeed } from '../test/render';
 import { SettingsWidget } from './settings_widget';
 
@@ -11,16 +11,15 @@ const TOKEN = 'tok-123';
 const user = { id: 7, fullname: 'Amine Ben Salah', phone: '20000001', email: 'a@b.tn' };
 const industriesFr = { industries: [{ id: 1, title: 'Santé' }] };
 
-let backend: ScriptedFetch;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new ScriptedFetch();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
 /** The settings answer of the backend: the record in a list named "settigns". */
-function settingsAnswer(record: Record<string, unknown>): ScriptedAnswer {
+function settingsAnswer(record: Record<string, unknown>): Reply {
   return { json: { success: true, settigns: [record] } };
 }
 
@@ -85,7 +84,7 @@ describe('language panel', () => {
     await u.click(screen.getByRole('button', { name: 'Language' }));
     await u.click(within(sheet('Choose Language')).getByRole('button', { name: 'Français' }));
 
-    const [sent] = backend.requestsTo(UPDATE);
+    const [sent] = backend.sent(UPDATE);
     expect(sent.body).toEqual(body);
     expect(sent.headers['content-language']).toBe('fr');
     expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -93,7 +92,7 @@ describe('language panel', () => {
     expect(await screen.findByRole('heading', { name: 'Réglages' })).toBeInTheDocument();
     // The country chosen in English is still shown, now in French.
     expect(screen.getByRole('combobox', { name: 'Pays' })).toHaveDisplayValue('Tunisie');
-    expect(backend.requestsTo(INDUSTRIES)[0].headers['content-language']).toBe('fr');
+    expect(backend.sent(INDUSTRIES)[0].headers['content-language']).toBe('fr');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(appState.categories).toEqual(industriesFr);
     expect(appState.services).toBeNull();
@@ -117,14 +116,14 @@ describe('language panel', () => {
     await waitFor(() => expect(arabic).not.toHaveAttribute('aria-busy'));
     expect(sheet('Choose Language')).toBeInTheDocument();
     expect(document.documentElement.dir).toBe('ltr');
-    expect(backend.requestsTo(INDUSTRIES)).toHaveLength(0);
+    expect(backend.sent(INDUSTRIES)).toHaveLength(0);
     expect(appState.settings).toEqual(stored);
     expect(appState.categories).toEqual({ industries: [] });
   });
 
   it('a dropped connection ends the busy row; a second tap meanwhile sends nothing more', async () => {
-    let answer!: (a: ScriptedAnswer) => void;
-    backend.on(UPDATE, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
+    let answer!: (a: Reply) => void;
+    backend.on(UPDATE, () => new Promise<Reply>((resolve) => (answer = resolve)));
     const { user: u } = await open({ settings: { language: 'en' } });
     await u.click(screen.getByRole('button', { name: 'Language' }));
     const panel = sheet('Choose Language');
@@ -132,8 +131,8 @@ describe('language panel', () => {
     await u.click(french);
     expect(french).toHaveAttribute('aria-busy', 'true');
     await u.click(within(panel).getByRole('button', { name: 'English' }));
-    expect(backend.requestsTo(UPDATE)).toHaveLength(1);
-    await act(async () => answer({ networkError: true }));
+    expect(backend.sent(UPDATE)).toHaveLength(1);
+    await act(async () => answer(OFFLINE));
     expect(french).not.toHaveAttribute('aria-busy');
     expect(sheet('Choose Language')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('No connection');
@@ -196,7 +195,7 @@ describe('notification panel', () => {
     await u.click(screen.getByRole('button', { name: 'Notification' }));
     await u.click(within(sheet('Notification Settings')).getByRole('switch', { name: label }));
 
-    expect(backend.requestsTo(UPDATE).map((r) => r.body)).toEqual([body]);
+    expect(backend.sent(UPDATE).map((r) => r.body)).toEqual([body]);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(appState.settings).toEqual(answered);
     await appState.flushPersistence();
@@ -223,9 +222,9 @@ describe('notification panel', () => {
     ).not.toBeChecked();
   });
 
-  it.each<[string, ScriptedAnswer, string | null]>([
+  it.each<[string, Reply, string | null]>([
     ['refused', { status: 401, json: { message: 'no' } }, null],
-    ['not sent', { networkError: true }, 'No connection'],
+    ['not sent', OFFLINE, 'No connection'],
   ])(
     'a %s change leaves the switch moved, the panel open and the store as it was',
     async (_case, answer, told) => {
@@ -252,8 +251,8 @@ describe('notification panel', () => {
   );
 
   it('takes one change at a time, so a second cannot undo the first', async () => {
-    let answer!: (a: ScriptedAnswer) => void;
-    backend.on(UPDATE, () => new Promise<ScriptedAnswer>((resolve) => (answer = resolve)));
+    let answer!: (a: Reply) => void;
+    backend.on(UPDATE, () => new Promise<Reply>((resolve) => (answer = resolve)));
     const { user: u } = await open({
       settings: {
         language: 'en',
@@ -268,7 +267,7 @@ describe('notification panel', () => {
     const push = within(panel).getByRole('switch', { name: 'Allow Push notification' });
     await u.click(push);
     expect(push).toBeChecked();
-    expect(backend.requestsTo(UPDATE)).toHaveLength(1);
+    expect(backend.sent(UPDATE)).toHaveLength(1);
     await act(async () => answer({ status: 500, json: {} }));
   });
 });

@@ -1,5 +1,6 @@
 import { useId, useReducer, useState, type MouseEvent } from 'react';
 import { FFAppState, signOut, useFFAppState } from '../app_state';
+import { User } from '../backend/records/user';
 import { LanguageSetWidget } from '../components/language_set_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NotifSettingsWidget } from '../components/notif_settings_widget';
@@ -25,7 +26,7 @@ import { useLocalizations, type TranslationKey } from '../ff/internationalizatio
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { debugLog } from '../ff/debug_log';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
-import { UserPhoto, userText } from './user_photo';
+import { UserPhoto } from './user_photo';
 import './settings_widget.css';
 
 const easeInOut = Curves.easeInOut;
@@ -146,7 +147,7 @@ export function SettingsWidget() {
               }),
             )}
           >
-            {userText(user, '$.fullname')}
+            {User.fullName(user)}
           </p>,
           kSettingsAnimations.text,
         )}

@@ -1,19 +1,12 @@
 import { useState } from 'react';
 import { images } from '../assets/images';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { User } from '../backend/records/user';
 import { config } from '../config';
 
-/** The address of the user's photo: "$.photo" of the record, or the default avatar. */
+/** The address of the user's photo: the record's, or the default avatar. */
 export function userPhotoUrl(user: unknown): string {
-  const photo = getJsonField(user, '$.photo');
-  return typeof photo === 'string' && photo.trim() !== '' ? photo : config.defaultAvatarUrl;
-}
-
-/** A text member of the user record as a field shows it: empty when missing. */
-export function userText(user: unknown, path: string): string {
-  const value = getJsonField(user, path);
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  const photo = User.photo(user);
+  return photo.trim() !== '' ? photo : config.defaultAvatarUrl;
 }
 
 export interface UserPhotoProps {

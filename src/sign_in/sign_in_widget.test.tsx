@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { renderScreen } from '../test/render';
-import { FakeAccountBackend } from './account_test_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { SignInWidget } from './sign_in_widget';
 
 vi.mock('../home/home_widget', () => ({
@@ -10,11 +10,10 @@ vi.mock('../home/home_widget', () => ({
 }));
 
 const REQUEST_OTP = 'POST /user/account/auth/no-recaptcha';
-let backend: FakeAccountBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new FakeAccountBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,9 +1,9 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
-import { RequestOTPCall } from '../backend/api_requests/api_calls';
+import { useRequestCode } from '../backend/mutations';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { sendOrReport } from './account_feedback';
 import { AccountFormFrame } from './account_form_frame';
@@ -28,6 +28,7 @@ export function SignInWidget({ next }: SignInWidgetProps = {}) {
   // Messages show once the button has been pressed, then follow the typing.
   const [checked, setChecked] = useState(false);
   const errorId = useId();
+  const { mutateAsync: requestCode } = useRequestCode();
 
   // A stored session skips the sign-in, once, after the first frame.
   const tokenChecked = useRef(false);
@@ -43,7 +44,7 @@ export function SignInWidget({ next }: SignInWidgetProps = {}) {
     setChecked(true);
     const typed = phone;
     if (validatePhone(typed, '') !== null) return;
-    const response = await sendOrReport(() => RequestOTPCall.call(currentLanguageCode(), typed));
+    const response = await sendOrReport(() => requestCode(typed));
     if (response === null) return;
     if (response.succeeded) {
       FFAppState().phone = typed;

@@ -1,0 +1,176 @@
+// The account's requests: sign-in (ask for a code, verify it, register), the
+// settings (read and update), the profile and its photo. Each hook adds the
+// session token and the display language itself, so no screen passes them
+// by hand. Mutations are never retried and never cancelled with their
+// screen: a save that has gone out is allowed to land.
+
+import { useMutation } from '@tanstack/react-query';
+import { FFAppState } from '../app_state';
+import { currentLanguageCode } from '../ff/internationalization';
+import {
+  GetAllServicesCall,
+  GetCategoriesCall,
+  GetSettingsCall,
+  RegisterCall,
+  RequestOTPCall,
+  UpdateAccountCall,
+  UpdateSettingsCall,
+  UploadProfilePhotoCall,
+  VerifyOTPCall,
+} from './api_requests/api_calls';
+import type { ApiCallResponse } from './api_requests/api_manager';
+import { queryKeys, requestSession, type ResourceQuery } from './queries';
+import { isRecord } from './records/json';
+import { settingsAfterUpdate } from './records/settings';
+import { userOfAnswer, type ProfileValues } from './records/user';
+
+export const accountKeys = {
+  settings: () => ['settings'] as const,
+  services: (language: string) => ['services', language] as const,
+};
+
+/** One-off reads of the account screens, for `useLookups()`. */
+export const accountQueries = {
+  /** The signed-in user's settings, in the language shown. */
+  settings: (): ResourceQuery => ({
+    queryKey: accountKeys.settings(),
+    queryFn: ({ signal }) => {
+      const { language, token } = requestSession();
+      return GetSettingsCall.call(language, token, signal);
+    },
+  }),
+  /** The whole services catalogue in `language`. */
+  services: (language: string): ResourceQuery => ({
+    queryKey: accountKeys.services(language),
+    queryFn: ({ signal }) => GetAllServicesCall.call(language, signal),
+  }),
+  /** The industry catalogue in `language` (the one just chosen, before the screen shows it). */
+  industries: (language: string): ResourceQuery => ({
+    queryKey: [...queryKeys.industries(), language],
+    queryFn: ({ signal }) => GetCategoriesCall.call(language, signal),
+  }),
+};
+
+/**
+ * The services catalogue of an answer, when it is one (a list of service
+ * records): a bad answer stored once would break every screen that reads the
+ * catalogue until the next sign-in. Null otherwise.
+ */
+export function catalogueOf(answer: ApiCallResponse): unknown {
+  return answer.succeeded && GetAllServicesCall.isCatalogue(answer.json) ? answer.json : null;
+}
+
+/** Asks the backend to text a sign-in code to a national number. */
+export function useRequestCode() {
+  return useMutation({
+    mutationFn: (phone: string) => RequestOTPCall.call(currentLanguageCode(), phone),
+  });
+}
+
+/** Verifies the code texted to a number; the answer carries the session. */
+export function useVerifyCode() {
+  return useMutation({
+    mutationFn: ({ code, phone }: { code: number; phone: string }) =>
+      VerifyOTPCall.call(code, phone),
+  });
+}
+
+/** Registers a number that has no account yet (or completes a nameless one). */
+export function useRegister() {
+  return useMutation({
+    mutationFn: ({ email, fullname, phone }: { email: string; fullname: string; phone: string }) =>
+      RegisterCall.call({ email, fullname, phone, language: currentLanguageCode() }),
+  });
+}
+
+/** A full update of the settings: the language and all three channels, as sent. */
+export interface SettingsUpdate {
+  language: string;
+  notification_email: number | null;
+  notification_push: number | null;
+  notification_sms: number | null;
+}
+
+/**
+ * Sends a full settings update. Only a successful answer replaces the stored
+ * record; resolves whether it did. A request that cannot be sent rejects.
+ */
+async function updateSettings(sent: SettingsUpdate): Promise<boolean> {
+  const state = FFAppState();
+  const previous = state.settings;
+  const response = await UpdateSettingsCall.call({
+    language: sent.language,
+    notificationEmail: sent.notification_email,
+    notificationPush: sent.notification_push,
+    notificationSms: sent.notification_sms,
+    token: requestSession().token,
+  });
+  if (!response.succeeded) return false;
+  state.settings = settingsAfterUpdate(response.json, previous, { ...sent });
+  return true;
+}
+
+export function useUpdateSettings() {
+  return useMutation({ mutationFn: updateSettings });
+}
+
+/** Saves the name, e-mail and phone of the account; the answer is the caller's to read. */
+export function useUpdateProfile() {
+  return useMutation({
+    mutationFn: (values: ProfileValues): Promise<ApiCallResponse> => {
+      const { language, token } = requestSession();
+      return UpdateAccountCall.call({
+        email: values.email,
+        fullname: values.name,
+        phone: values.phone,
+        language,
+        token,
+      });
+    },
+  });
+}
+
+/** A picture chosen on the device. */
+export interface PhotoFile {
+  /** The picked file's path or name; only its last segment is ever sent. */
+  storagePath: string;
+  bytes: Blob;
+}
+
+export type PhotoUploadResult =
+  /** Status 200 with the updated user record. */
+  | { kind: 'uploaded'; user: Record<string, unknown> }
+  /** Any status other than 200. */
+  | { kind: 'refused'; statusCode: number }
+  /** Status 200 whose body is JSON but holds no user record (JSON null included). */
+  | { kind: 'empty' }
+  /** Status 200 whose body is not JSON at all. */
+  | { kind: 'unreadable' };
+
+/**
+ * Sends the picture as a multipart form with the single file part "photo".
+ * Only status 200 with a JSON object carrying a "user" record counts as
+ * uploaded: anything else must leave the stored user as it was. A request
+ * that cannot be sent rejects (ApiTransportError).
+ */
+export async function uploadProfilePhoto(
+  token: string,
+  selected: PhotoFile,
+): Promise<PhotoUploadResult> {
+  const response = await UploadProfilePhotoCall.call({
+    token,
+    photo: selected.bytes,
+    fileName: selected.storagePath,
+  });
+  if (response.statusCode !== 200) return { kind: 'refused', statusCode: response.statusCode };
+  if (response.json === undefined) return { kind: 'unreadable' };
+  const user = isRecord(response.json) ? userOfAnswer(response.json) : undefined;
+  return user ? { kind: 'uploaded', user } : { kind: 'empty' };
+}
+
+/** Uploads a new profile photo with the session's token. */
+export function useUploadPhoto() {
+  return useMutation({
+    mutationFn: (selected: PhotoFile) => uploadProfilePhoto(requestSession().token, selected),
+  });
+}
