@@ -94,3 +94,8 @@ export function vendorPageList(json: unknown): unknown {
 export function departmentList(json: unknown): unknown {
   return member(json, 'data');
 }
+
+/** The vendor of a lookup answer ("data"). */
+export function vendorOfAnswer(json: unknown): unknown {
+  return member(json, 'data');
+}
