@@ -253,3 +253,23 @@ describe('SearchResultsWidget and a newer search text', () => {
     ]);
   });
 });
+
+describe('SearchResultsWidget going away', () => {
+  it('cancels the page still on its way', async () => {
+    const signals: Array<AbortSignal | null | undefined> = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+      signals.push(init.signal);
+      return backend.fetch(input, init);
+    });
+    backend.on(FILTER, () => new Promise<ScriptedAnswer>(() => undefined));
+    const { unmount } = await renderScreen(<SearchResultsWidget searchText="bar" />, {
+      appState: { token: 'tok', services: SERVICES },
+    });
+    await act(async () => {});
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(false);
+    unmount();
+    await act(async () => {});
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});
