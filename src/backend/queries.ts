@@ -8,14 +8,32 @@
 // and the language are read when the request goes out (answers are not kept
 // across a sign-out or a language change: they live only while shown).
 
-import { isCancelledError, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  isCancelledError,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef } from 'react';
 import { FFAppState } from '../app_state';
 import { currentLanguageCode } from '../ff/internationalization';
 import {
+  pageFromResponse,
+  usePagingController,
+  type LoadedPage,
+  type PagingController,
+} from '../ff/paged_list';
+import {
+  CreateBookingCall,
+  CreateTicketCall,
+  FilterVendorsCall,
   GetBookingByIdCall,
   GetBookingCall,
   GetCategoriesCall,
+  GetAllServicesCall,
+  GetFeedbacksCall,
+  GetOrganizationVendorsCall,
   GetOrganizationsCall,
   GetSlotsAppointmentAvailabilitiesCall,
   GetTicketByuidCall,
@@ -23,13 +41,27 @@ import {
   GetVendorByShortcodeCall,
   GetVendorWithSammuryCall,
   GetVendorsDepartmentsCall,
+  type CreateBookingArgs,
+  type CreateTicketArgs,
+  type FilterVendorsArgs,
   type Id,
 } from './api_requests/api_calls';
-import { isAbortedRequest, type ApiCallResponse } from './api_requests/api_manager';
+import {
+  isAbortedRequest,
+  type ApiCallResponse,
+  type ApiPagingParams,
+} from './api_requests/api_manager';
+import { reviewPageList } from './records/review';
+import { vendorPageList } from './records/vendor';
 
 /** The session the requests go out with. */
 export function requestSession(): { language: string; token: string } {
   return { language: currentLanguageCode(), token: FFAppState().token };
+}
+
+/** Whether a session is open (requests then carry its token). */
+export function isSignedIn(): boolean {
+  return FFAppState().token !== '';
 }
 
 /**
@@ -59,6 +91,7 @@ export const queryKeys = {
     ] as const,
   industries: () => ['industries'] as const,
   organizations: () => ['organizations'] as const,
+  services: () => ['services'] as const,
 };
 
 export interface SlotsQueryArgs {
@@ -134,6 +167,11 @@ export const queries = {
       queryKey: queryKeys.industries(),
       queryFn: ({ signal }) => GetCategoriesCall.call(currentLanguageCode(), signal),
     }),
+  services: () =>
+    resource({
+      queryKey: queryKeys.services(),
+      queryFn: ({ signal }) => GetAllServicesCall.call(currentLanguageCode(), signal),
+    }),
   organizations: () =>
     resource({
       queryKey: queryKeys.organizations(),
@@ -192,6 +230,11 @@ export function useSlots(args: SlotsQueryArgs | null) {
   return useOwnedQuery(queries.slots(args ?? placeholder), args !== null);
 }
 
+/** The service catalogue; nothing is asked while `enabled` is false. */
+export function useServices(enabled = true) {
+  return useOwnedQuery(queries.services(), enabled);
+}
+
 /**
  * One-off lookups (a row's record before its screen opens, the record an
  * address names): each asks afresh, and the lookups still on their way are
@@ -221,4 +264,117 @@ export function useLookups(): RecordLookup {
     },
     [client],
   );
+}
+
+/** A position searched around (0, 0 when the device's is unknown). */
+export interface SearchPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** Vendors per page and search radius of the vendor search lists. */
+export const VENDOR_SEARCH_PER_PAGE = 10;
+export const VENDOR_SEARCH_RADIUS = 500;
+
+/** The filters of a vendor search besides its text, read when each page goes out. */
+export type VendorSearchFilters = Pick<
+  FilterVendorsArgs,
+  'industry' | 'selectedTypes' | 'services'
+>;
+
+export interface VendorSearch {
+  keyword: string;
+  /** Null while the position is being read: no page is asked. */
+  position: SearchPosition | null;
+  /** Another scope (an industry) is another list. */
+  scope?: string;
+  filters: () => VendorSearchFilters;
+}
+
+/**
+ * The pages of the vendor search around a position. Another keyword is
+ * another list: the pages of the earlier text still on their way are
+ * cancelled and never shown.
+ */
+export function useVendorSearchPages(search: VendorSearch): PagingController {
+  const { keyword, position, filters } = search;
+  return usePagingController(
+    async (key: ApiPagingParams, signal?: AbortSignal): Promise<LoadedPage> => {
+      const response = await FilterVendorsCall.call(
+        {
+          ...requestSession(),
+          append: 'rating',
+          keyword,
+          latitude: position?.latitude ?? 0,
+          longitude: position?.longitude ?? 0,
+          page: key.nextPageNumber,
+          perPage: VENDOR_SEARCH_PER_PAGE,
+          radius: VENDOR_SEARCH_RADIUS,
+          ...filters(),
+        },
+        signal,
+      );
+      return pageFromResponse(response, vendorPageList);
+    },
+    {
+      queryKey: ['vendors', 'search', search.scope ?? '', keyword],
+      enabled: position !== null,
+    },
+  );
+}
+
+/** The pages of an organisation's vendors around a position (none while it is null). */
+export function useOrganizationVendorPages(
+  organizationId: Id | undefined,
+  position: SearchPosition | null,
+): PagingController {
+  return usePagingController(
+    async (key, signal) => {
+      const response = await GetOrganizationVendorsCall.call(
+        {
+          ...requestSession(),
+          latitude: position?.latitude ?? 0,
+          longitude: position?.longitude ?? 0,
+          organizationId: organizationId === undefined ? '' : String(organizationId),
+          page: key.nextPageNumber,
+        },
+        signal,
+      );
+      return pageFromResponse(response, vendorPageList);
+    },
+    {
+      queryKey: ['organizations', 'vendors', String(organizationId ?? '')],
+      enabled: position !== null,
+    },
+  );
+}
+
+/** The pages of a vendor's reviews; nothing is asked while `enabled` is false. */
+export function useReviewPages(vendorId: Id, enabled = true): PagingController {
+  return usePagingController(
+    async (key, signal) => {
+      const response = await GetFeedbacksCall.call(
+        { ...requestSession(), vendorId, page: key.nextPageNumber },
+        signal,
+      );
+      return pageFromResponse(response, reviewPageList);
+    },
+    { queryKey: ['vendors', 'reviews', String(vendorId)], enabled },
+  );
+}
+
+/** Takes a ticket in a queue; the answer says whether it was given (409: the limit). */
+export function useTakeTicket() {
+  return useMutation({
+    mutationFn: (ticket: Omit<CreateTicketArgs, 'language' | 'token'>) =>
+      CreateTicketCall.call({ ...ticket, ...requestSession() }),
+  });
+}
+
+/** Books a slot; the answer says whether it was booked. */
+export function useBook() {
+  return useMutation({
+    mutationFn: (booking: Omit<CreateBookingArgs, 'language' | 'token'>) =>
+      CreateBookingCall.call({ ...booking, ...requestSession() }),
+  });
 }

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { FFAppState } from '../app_state';
-import { CreateBookingCall, type Id } from '../backend/api_requests/api_calls';
+import type { Id } from '../backend/api_requests/api_calls';
+import { useBook } from '../backend/queries';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { debugLog } from '../ff/debug_log';
 import { FFTheme, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { AppoinementComponentWidget } from './appoinement_component_widget';
 import './appointment_time_copy_widget.css';
@@ -45,6 +45,7 @@ export function AppointmentTimeCopyWidget({
   const bookingAnswer = useRef<ApiCallResponse | undefined>(undefined);
   // Only the booking request shows a spinner; the open sheet covers the screen.
   const [sending, setSending] = useState(false);
+  const book = useBook();
 
   const onTap = async () => {
     confirmAnswer.current = await showModalBottomSheet<boolean>(
@@ -54,13 +55,11 @@ export function AppointmentTimeCopyWidget({
     if (confirmAnswer.current !== true) return;
     setSending(true);
     try {
-      bookingAnswer.current = await CreateBookingCall.call({
+      bookingAnswer.current = await book.mutateAsync({
         businessId: vendorId ?? '',
         end,
-        language: currentLanguageCode(),
         services,
         start,
-        token: FFAppState().token,
       });
     } catch (error) {
       // No network: nothing was booked; the slot can be tapped again.

@@ -5,7 +5,7 @@
 // row are exported for other filter panels of the same look.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { CatalogueEntry } from '../backend/records/industry';
 import { handleSelectedItem, searchResults } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
@@ -17,14 +17,9 @@ import './filter_check_sheet.css';
 /** The search field's debounce, in milliseconds. */
 export const FILTER_SEARCH_DEBOUNCE_MS = 500;
 
-export function itemTitle(item: unknown): string {
-  const title = getJsonField(item, '$.title');
-  return title === undefined || title === null ? '' : String(title);
-}
-
+/** An item's id; NaN when it has none, which no choice text holds. */
 export function itemId(item: unknown): number {
-  const id = Number(getJsonField(item, '$.id'));
-  return Number.isFinite(id) ? id : NaN;
+  return CatalogueEntry.id(item) ?? NaN;
 }
 
 /**
@@ -171,7 +166,7 @@ export function FilterCheckSheet({
   const { typed, applied, onType } = useDebouncedText();
 
   const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
-  const shown = items.filter((item) => searchResults(applied, itemTitle(item)));
+  const shown = items.filter((item) => searchResults(applied, CatalogueEntry.title(item)));
 
   return (
     <div className="filter-sheet" style={{ blockSize: height }}>
@@ -187,7 +182,7 @@ export function FilterCheckSheet({
           shown.map((item, index) => (
             <FilterCheckRow
               key={`${itemId(item)}-${index}`}
-              title={itemTitle(item)}
+              title={CatalogueEntry.title(item)}
               checked={isChecked(item)}
               checkColor={checkColor}
               onToggle={(checked) => onToggle(item, checked)}

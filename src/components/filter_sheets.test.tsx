@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { showModalBottomSheet } from '../ff/nav';
 import { ScriptedFetch } from '../ff/scripted_fetch';
+import { BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
 import { FilterServicesWidget } from './filter_services_widget';
 import { FilterSubindustryWidget } from './filter_subindustry_widget';
@@ -181,5 +182,18 @@ describe('FilterSubindustryWidget', () => {
     // The sheet knew no rows, so nothing can be kept.
     expect(appState.selectedSubIndustryIds).toBe('');
     await act(async () => {});
+  });
+});
+
+describe('FilterServicesWidget with members of the wrong kind', () => {
+  it.each(BAD_TEXTS)('a service whose title is %s shows an empty row', async (_name, value) => {
+    await openSheet('services', {
+      services: { allSevices: [{ id: 3, title: value }, ...SERVICES.allSevices.slice(1)] },
+      selectedServiceIds: '3',
+    });
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getAllByRole('checkbox')).toHaveLength(4);
+    expect(box('Manicure')).toBeInTheDocument();
+    expectNoLeakedValues(sheet);
   });
 });

@@ -16,6 +16,7 @@ import { useLocalizations, type FFLocalizations } from '../ff/internationalizati
 import { useNavigator } from '../ff/nav';
 import { OrganizationProfileHeaderWidget } from './organization_profile_header_widget';
 import { openVendorProfile } from './vendor_profile_opening';
+import { useLookups } from '../backend/queries';
 import './marker_details_widget.css';
 
 export interface MarkerDetailsWidgetProps {
@@ -98,6 +99,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
   const navigator = useNavigator();
+  const lookup = useLookups();
   const [line1, line2] = openingHoursLines(loc, vendor);
   const position = vendorPosition(vendor);
   const id = getJsonField(vendor, '$.id');
@@ -154,7 +156,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
           text={loc.getText('markerDetails.details')}
           icon={<FaIcon icon={faBookOpen} size={15} color={colorVar('white')} />}
           disabled={vendorId === null || !Number.isFinite(vendorId)}
-          onPressed={() => openVendorProfile(navigator, vendorId)}
+          onPressed={() => openVendorProfile(navigator, vendorId, lookup)}
           onError={logFailure('Vendor profile not opened')}
           options={{
             height: 40,

@@ -11,6 +11,7 @@ import {
   vendorRecord,
   type Reply,
 } from '../organizer_profile2/profile_test_support';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
 import { SEARCH_DEBOUNCE_MS } from './select_service_org_profile_widget';
 
@@ -289,5 +290,22 @@ describe('SelectServiceOrgProfileWidget signed out', () => {
     await settle();
     expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/q/BRB1' } });
     expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
+  });
+});
+
+describe('SelectServiceOrgProfileWidget with members of the wrong kind', () => {
+  it.each(BAD_TEXTS)('a service whose title is %s shows an empty row', async (_name, value) => {
+    await openSheet(queueRecord({ services: [{ id: 3, title: value }, HAIRCUT] }));
+    expect(within(sheet()).getAllByRole('checkbox')).toHaveLength(2);
+    expect(box('Haircut')).toBeInTheDocument();
+    expectNoLeakedValues(sheet());
+    // The row's title is empty, not the value's JSON.
+    expect(sheet().textContent).not.toMatch(/[{[]/);
+  });
+
+  it('services given as a record show no row and nothing leaks', async () => {
+    await openSheet(queueRecord({ services: BAD_LIST }));
+    expect(within(sheet()).queryAllByRole('checkbox')).toHaveLength(0);
+    expectNoLeakedValues(sheet());
   });
 });

@@ -1,15 +1,16 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { FFAppState } from '../app_state';
-import { CreateTicketCall, type Id } from '../backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import type { Id } from '../backend/api_requests/api_calls';
+import { isSignedIn, useTakeTicket } from '../backend/queries';
+import { CatalogueEntry } from '../backend/records/industry';
+import { listOf } from '../backend/records/json';
 import { getSelectedServicesIds, searchResults } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
-import { getJsonField, maybeHandleOverflow } from '../ff/ff_util';
+import { maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faMagnifyingGlass } from '../ff/icons';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { BookingConfirmComponentWidget } from './booking_confirm_component_widget';
 import './select_service_org_profile_widget.css';
@@ -26,16 +27,6 @@ export interface SelectServiceOrgProfileWidgetProps {
   queueId?: Id | null;
   /** The vendor screen's address: signed out, taking a ticket signs in first and comes back there. */
   returnAddress?: string | null;
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function titleOf(record: unknown): string {
-  const title = getJsonField(record, '$.title');
-  if (title === undefined || title === null) return '';
-  return typeof title === 'object' ? JSON.stringify(title) : String(title);
 }
 
 /**
@@ -79,7 +70,8 @@ export function SelectServiceOrgProfileWidget({
   const theme = FFTheme.of();
   const navigator = useNavigator();
   const titleId = useId();
-  const records = asList(services);
+  const records = listOf(services);
+  const takeTicketRequest = useTakeTicket();
 
   const [text, setText] = useState('');
   // The text the list follows: the field's text once typing has paused.
@@ -89,7 +81,6 @@ export function SelectServiceOrgProfileWidget({
   const rebuild = () => setVersion((v) => v + 1);
   // Kept for inspection; the screen only branches on the answers.
   const confirmation = useRef<true | undefined>(undefined);
-  const lastTicketResponse = useRef<ApiCallResponse | undefined>(undefined);
 
   useEffect(() => {
     if (text === search) return;
@@ -97,13 +88,13 @@ export function SelectServiceOrgProfileWidget({
     return () => clearTimeout(timer);
   }, [text, search]);
 
-  const visible = records.filter((record) => searchResults(search, titleOf(record)));
+  const visible = records.filter((record) => searchResults(search, CatalogueEntry.title(record)));
   // Rows shown for the first time enter the tick map during this render, so
   // the order of first display is fixed before any tick can be read.
   ticks.shown(visible);
 
   const takeTicket = async () => {
-    if (FFAppState().token === '') {
+    if (!isSignedIn()) {
       // Opened from a QR address without a session: a ticket needs one.
       await navigator.push('SignIn', returnAddress ? { next: returnAddress } : {});
       return;
@@ -115,15 +106,12 @@ export function SelectServiceOrgProfileWidget({
     confirmation.current = answer === true ? true : undefined;
     rebuild();
     if (answer !== true) return;
-    const response = await CreateTicketCall.call({
+    const response = await takeTicketRequest.mutateAsync({
       // An absent id goes out as null; the backend refuses it and the sheet stays.
       businessId: vendorId ?? (null as unknown as Id),
-      language: currentLanguageCode(),
       queueId: queueId ?? 'null',
       services: getSelectedServicesIds(ticks.checkedItems()),
-      token: FFAppState().token,
     });
-    lastTicketResponse.current = response;
     if (response.succeeded) {
       navigator.replaceAll('PlansBooking');
       return;
@@ -158,7 +146,7 @@ export function SelectServiceOrgProfileWidget({
             <li key={index} className="select-service__row">
               <label className="select-service__option">
                 <span className="select-service__option-title">
-                  {maybeHandleOverflow(titleOf(record), 25, '…')}
+                  {maybeHandleOverflow(CatalogueEntry.title(record), 25, '…')}
                 </span>
                 <input
                   type="checkbox"

@@ -1,8 +1,6 @@
 import { useCallback, useRef } from 'react';
-import { FFAppState } from '../app_state';
-import { GetVendorWithSammuryCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
-import { currentLanguageCode } from '../ff/internationalization';
+import { queries, useLookups, type RecordLookup } from '../backend/queries';
+import { vendorOfAnswer } from '../backend/records/vendor';
 import { debugLog } from '../ff/debug_log';
 import { useNavigator, type Navigator } from '../ff/nav';
 
@@ -14,20 +12,18 @@ export const PROFILE_ABOUT_TAB = 2;
  * tab; settles when the profile is closed again, or at once when nothing was
  * opened. A failed lookup opens nothing and says nothing: the list stays as
  * it was and the card can be tapped again. A transport failure rejects, so
- * the caller's busy state ends without a push.
+ * the caller's busy state ends without a push. The lookup goes through the
+ * calling screen's `lookup`, so it is cancelled when that screen goes away.
  */
 export async function openVendorProfile(
   navigator: Navigator,
   vendorId: number | null | undefined,
+  lookup: RecordLookup,
 ): Promise<void> {
-  const response = await GetVendorWithSammuryCall.call({
-    language: currentLanguageCode(),
-    token: FFAppState().token,
-    // No id asks for the vendor "null", which the backend does not know.
-    vendorId: vendorId ?? 'null',
-  });
+  // No id asks for the vendor "null", which the backend does not know.
+  const response = await lookup(queries.vendor(vendorId ?? 'null'));
   if (!response.succeeded) return;
-  const vendor = getJsonField(response.json, '$.data');
+  const vendor = vendorOfAnswer(response.json);
   await navigator.push('OrganizerProfile2', { vendor, initialTab: PROFILE_ABOUT_TAB });
 }
 
@@ -38,16 +34,17 @@ export async function openVendorProfile(
  */
 export function useVendorProfileOpener(vendorId: number | null | undefined): () => Promise<void> {
   const navigator = useNavigator();
+  const lookup = useLookups();
   const opening = useRef(false);
   return useCallback(async () => {
     if (opening.current) return;
     opening.current = true;
     try {
-      await openVendorProfile(navigator, vendorId);
+      await openVendorProfile(navigator, vendorId, lookup);
     } catch (error) {
       debugLog(`Vendor profile not opened: ${error instanceof Error ? error.name : 'error'}`);
     } finally {
       opening.current = false;
     }
-  }, [navigator, vendorId]);
+  }, [navigator, vendorId, lookup]);
 }

@@ -14,7 +14,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
+  useId,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -24,7 +24,14 @@ import {
   ApiCallResponse,
   ApiPagingParams,
   ApiTransportError,
+  isAbortedRequest,
 } from '../backend/api_requests/api_manager';
+import {
+  isCancelledError,
+  useInfiniteQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { debugLog } from './debug_log';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from './ff_theme';
 import { FFButtonWidget, ProgressCircle } from './ff_widgets';
@@ -48,7 +55,7 @@ export interface LoadedPage {
 }
 
 /** Asks the backend for the page of `key`; rejects when no page can be added. */
-export type PageFetcher = (key: ApiPagingParams) => Promise<LoadedPage>;
+export type PageFetcher = (key: ApiPagingParams, signal?: AbortSignal) => Promise<LoadedPage>;
 
 /**
  * The page of an answer: the list `readItems` finds in its JSON. A status
@@ -86,125 +93,111 @@ export interface PagingState {
   error: PageFailure | null;
 }
 
-/**
- * The state of one paged list. A refresh starts a new run: answers of an
- * earlier run that arrive afterwards are dropped (they describe a list that
- * is no longer shown), though their requests are not cancelled.
- */
-export class PagingController {
-  private state: PagingState = {
-    items: [],
-    pageCount: 0,
-    nextKey: FIRST_PAGE_KEY,
-    loading: false,
-    error: null,
-  };
-  private run = 0;
-  private readonly listeners = new Set<() => void>();
-  private disposed = false;
+/** The key of the page after `page`, asked with `key`; none after an empty page. */
+function keyAfter(page: LoadedPage, key: ApiPagingParams): ApiPagingParams | null {
+  if (page.items.length === 0) return null;
+  return new ApiPagingParams(
+    key.nextPageNumber + 1,
+    key.numItems + page.items.length,
+    page.response,
+  );
+}
 
-  constructor(private fetchPage: PageFetcher = () => Promise.reject(new PageLoadError('failed'))) {}
-
-  /** The request maker used from the next request on. */
-  setFetcher(fetchPage: PageFetcher): void {
-    this.fetchPage = fetchPage;
-  }
-
-  getState = (): PagingState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  private set(next: Partial<PagingState>): void {
-    this.state = { ...this.state, ...next };
-    for (const listener of [...this.listeners]) listener();
-  }
-
+/** One paged list: its state and what the list view asks of it. */
+export interface PagingController {
+  state: PagingState;
   /** Asks for the next page unless one is on its way, the list ended or a page failed. */
-  requestNext(): void {
-    const { nextKey, loading, error } = this.state;
-    if (this.disposed || nextKey === null || loading || error !== null) return;
-    const run = this.run;
-    this.set({ loading: true });
-    let pending: Promise<LoadedPage>;
-    try {
-      pending = this.fetchPage(nextKey);
-    } catch (thrown) {
-      pending = Promise.reject(thrown);
-    }
-    pending.then(
-      (page) => {
-        if (run !== this.run || this.disposed) return;
-        const items = [...this.state.items, ...page.items];
-        this.set({
-          items,
-          pageCount: this.state.pageCount + 1,
-          loading: false,
-          nextKey:
-            page.items.length === 0
-              ? null
-              : new ApiPagingParams(
-                  nextKey.nextPageNumber + 1,
-                  nextKey.numItems + page.items.length,
-                  page.response,
-                ),
-        });
-      },
-      (thrown: unknown) => {
-        if (run !== this.run || this.disposed) return;
-        this.set({ loading: false, error: failureOf(thrown) });
-      },
-    );
-  }
-
-  /** Drops the loaded pages and asks for page 1 again. */
-  refresh(): void {
-    this.run++;
-    this.set({ items: [], pageCount: 0, nextKey: FIRST_PAGE_KEY, loading: false, error: null });
-    this.requestNext();
-  }
-
+  requestNext(): void;
+  /**
+   * Drops the loaded pages and asks for page 1 again; a page still on its
+   * way is cancelled. Settles once page 1 has.
+   */
+  refresh(): Promise<void>;
   /** Asks again for the page that failed. */
-  retry(): void {
-    if (this.state.error === null) return;
-    this.set({ error: null });
-    this.requestNext();
-  }
+  retry(): void;
+}
 
-  /** Answers are taken again (a screen shown anew after `dispose`). */
-  activate(): void {
-    this.disposed = false;
-  }
-
-  /** Answers that arrive from now on are dropped (the screen went away). */
-  dispose(): void {
-    this.disposed = true;
-  }
+export interface PagedQueryOptions {
+  /**
+   * What chooses the list (a search text, a vendor): another key is another
+   * list, and the requests of the one it replaces are cancelled.
+   */
+  queryKey?: QueryKey;
+  /** False holds the first page back (the position is not known yet). */
+  enabled?: boolean;
 }
 
 /**
- * A paging controller that lives as long as the calling screen. `fetchPage`
- * may change on every render: the latest one is used for each request, so a
- * request reads the search text and filters current when it goes out.
+ * A paged list that lives as long as the calling screen, page 1 asked as soon
+ * as it is enabled. `fetchPage` may change on every render: the latest one is
+ * used for each request, so a request reads the filters current when it goes
+ * out. The screen's requests are cancelled when it goes away.
  */
-export function usePagingController(fetchPage: PageFetcher): PagingController {
-  const [controller] = useState(() => new PagingController(fetchPage));
+export function usePagingController(
+  fetchPage: PageFetcher,
+  { queryKey = [], enabled = true }: PagedQueryOptions = {},
+): PagingController {
+  const client = useQueryClient();
+  // Each screen asks for its own pages, never for those of the screen below.
+  const owner = useId();
+  const key = ['pages', ...queryKey, { owner }];
+  const latestFetch = useRef(fetchPage);
   useLayoutEffect(() => {
-    controller.setFetcher(fetchPage);
+    latestFetch.current = fetchPage;
   });
-  useEffect(() => {
-    controller.activate();
-    return () => controller.dispose();
-  }, [controller]);
-  return controller;
-}
+  const query = useInfiniteQuery({
+    queryKey: key,
+    enabled,
+    initialPageParam: FIRST_PAGE_KEY,
+    queryFn: ({ pageParam, signal }) => latestFetch.current(pageParam, signal),
+    getNextPageParam: (page, _pages, pageKey) => keyAfter(page, pageKey) ?? undefined,
+  });
 
-export function usePagingState(controller: PagingController): PagingState {
-  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const pages = query.data?.pages ?? [];
+  const lastKey = query.data?.pageParams[query.data.pageParams.length - 1];
+  const lastPage = pages[pages.length - 1];
+  const nextKey =
+    lastPage === undefined || lastKey === undefined ? FIRST_PAGE_KEY : keyAfter(lastPage, lastKey);
+  // A page asked again shows its progress, not the failure it replaces; the
+  // end of a cancelled request is no failure at all.
+  const error =
+    query.isError &&
+    !query.isFetching &&
+    !isCancelledError(query.error) &&
+    !isAbortedRequest(query.error)
+      ? failureOf(query.error)
+      : null;
+  const state: PagingState = {
+    items: pages.flatMap((page) => page.items),
+    pageCount: pages.length,
+    nextKey,
+    loading: query.isFetching,
+    error,
+  };
+
+  const current = useRef({ state, query, key, enabled });
+  useLayoutEffect(() => {
+    current.current = { state, query, key, enabled };
+  });
+  // The actions stay the same across renders: the list view observes rows with them.
+  const [actions] = useState(() => ({
+    requestNext: () => {
+      const { state: now, query: latest, key: latestKey, enabled: on } = current.current;
+      if (!on || now.pageCount === 0 || now.nextKey === null || now.error !== null) return;
+      if (client.getQueryState(latestKey)?.fetchStatus === 'fetching') return;
+      void latest.fetchNextPage({ cancelRefetch: false });
+    },
+    refresh: async () => {
+      await client.resetQueries({ queryKey: current.current.key, exact: true });
+    },
+    retry: () => {
+      const { state: now, query: latest } = current.current;
+      if (now.error === null) return;
+      if (now.pageCount === 0) void latest.refetch();
+      else void latest.fetchNextPage({ cancelRefetch: false });
+    },
+  }));
+  return { state, ...actions };
 }
 
 /** Rows within this distance of the viewport count as shown (they are about to scroll in). */
@@ -220,9 +213,9 @@ export interface PagedListViewProps {
   emptyDisplay: ReactNode;
   /**
    * Called when the list is pulled down and released; the indicator stays
-   * until the returned promise settles.
+   * until the returned promise settles (give the list's own `refresh`).
    */
-  onPullRefresh: () => Promise<void> | void;
+  onPullRefresh: () => Promise<unknown> | void;
   /** Accessible name of the list. */
   label?: string;
   className?: string;
@@ -247,21 +240,15 @@ export function PagedListView({
   style,
   gap = 0,
 }: PagedListViewProps) {
-  const state = usePagingState(controller);
+  const { state, requestNext, retry } = controller;
   const scroller = useRef<HTMLDivElement>(null);
   const triggerVisible = useRef(false);
   const triggerIndex = state.items.length === 0 ? -1 : Math.max(0, state.items.length - 3);
 
-  // The first page is asked for when the list first shows (and after a refresh
-  // that could not start it, e.g. a controller created before the list).
-  useEffect(() => {
-    if (state.items.length === 0 && state.pageCount === 0) controller.requestNext();
-  }, [controller, state.items.length, state.pageCount]);
-
   // The trigger row stays in view while a page loads: ask again once it is done.
   useEffect(() => {
-    if (!state.loading && triggerVisible.current) controller.requestNext();
-  }, [controller, state.loading, state.items.length]);
+    if (!state.loading && triggerVisible.current) requestNext();
+  }, [requestNext, state.loading, state.items.length]);
 
   const observerRef = useRef<IntersectionObserver | null>(null);
   useEffect(() => () => observerRef.current?.disconnect(), []);
@@ -275,14 +262,14 @@ export function PagedListView({
       if (typeof IntersectionObserver === 'undefined') {
         // No observer (very old engines): treat the row as shown.
         triggerVisible.current = true;
-        controller.requestNext();
+        requestNext();
         return;
       }
       const observer = new IntersectionObserver(
         (entries) => {
           const entry = entries[entries.length - 1];
           triggerVisible.current = entry.isIntersecting;
-          if (entry.isIntersecting) controller.requestNext();
+          if (entry.isIntersecting) requestNext();
         },
         { root: scroller.current, rootMargin: PRELOAD_MARGIN },
       );
@@ -291,7 +278,7 @@ export function PagedListView({
     },
     // A new trigger row (another index) needs a fresh observation.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [controller, triggerIndex],
+    [requestNext, triggerIndex],
   );
 
   const firstPageLoading =
@@ -303,7 +290,7 @@ export function PagedListView({
   if (firstPageFailed) {
     body = (
       <div className="ff-paged-list__centre">
-        <PageFailureDisplay failure={state.error!} onRetry={() => controller.retry()} />
+        <PageFailureDisplay failure={state.error!} onRetry={() => retry()} />
       </div>
     );
   } else if (emptyFirstPage) {
@@ -336,7 +323,7 @@ export function PagedListView({
         )}
         {state.error !== null && (
           <div className="ff-paged-list__more">
-            <PageFailureDisplay failure={state.error} onRetry={() => controller.retry()} compact />
+            <PageFailureDisplay failure={state.error} onRetry={() => retry()} compact />
           </div>
         )}
       </>
@@ -411,20 +398,41 @@ export function PageFailureDisplay({
   );
 }
 
-interface PullToRefreshProps {
-  scrollerRef: RefObject<HTMLDivElement | null>;
-  onRefresh: () => Promise<void> | void;
+export interface PullToRefreshProps {
+  /** The scrolling element; the area makes its own when none is given. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * Runs on a pull past the threshold and release; the indicator turns until
+   * the returned promise (the refresh's own request) settles.
+   */
+  onRefresh: () => Promise<unknown> | void;
+  /** Spoken while the refresh runs. */
+  refreshingLabel?: string;
+  /** No pull while true (the first answer is still on its way). */
+  disabled?: boolean;
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }
 
 /**
  * A vertically scrolling area that refreshes when pulled down from its top
  * and released past the threshold. The area always scrolls, so a short or
- * empty list can be pulled too.
+ * empty list can be pulled too; pulls are ignored while a refresh runs.
  */
-function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: PullToRefreshProps) {
+export function PullToRefresh({
+  scrollerRef,
+  onRefresh,
+  refreshingLabel,
+  disabled = false,
+  children,
+  className,
+  style,
+  testId = 'paged-list-scroller',
+}: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const start = useRef<number | null>(null);
   // The handlers read the distance from the ref: touch moves are not
   // rendered one by one, so state would lag behind the finger.
@@ -435,23 +443,21 @@ function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: P
     setPullState(distance);
   };
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const running = useRef(false);
 
   const onTouchStart = (event: ReactTouchEvent) => {
-    const el = scrollerRef.current;
-    if (refreshing || !el || el.scrollTop > 0 || event.touches.length !== 1) return;
+    const el = scroller.current;
+    if (disabled || running.current || !el || el.scrollTop > 0 || event.touches.length !== 1) {
+      return;
+    }
     start.current = event.touches[0].clientY;
   };
   const onTouchMove = (event: ReactTouchEvent) => {
     if (start.current === null) return;
     const distance = event.touches[0].clientY - start.current;
-    if (distance <= 0 || (scrollerRef.current?.scrollTop ?? 0) > 0) {
+    if (distance <= 0 || (scroller.current?.scrollTop ?? 0) > 0) {
+      // Scrolling up through the list, not a pull.
+      if (distance < 0) start.current = null;
       setPull(0);
       return;
     }
@@ -463,22 +469,30 @@ function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: P
     start.current = null;
     const released = pulled.current;
     setPull(0);
-    if (released < PULL_THRESHOLD) return;
+    if (released < PULL_THRESHOLD || running.current) return;
+    running.current = true;
     setRefreshing(true);
     Promise.resolve()
       .then(onRefresh)
       .catch(() => undefined)
       .finally(() => {
-        if (mounted.current) setRefreshing(false);
+        running.current = false;
+        setRefreshing(false);
       });
   };
 
   const indicatorOffset = refreshing ? PULL_THRESHOLD / 2 : pull / 2;
   return (
-    <div className={`ff-pull-refresh ${className ?? ''}`} style={style}>
+    <div
+      className={`ff-pull-refresh ${className ?? ''}`}
+      style={style}
+      data-refreshing={refreshing || undefined}
+    >
       {(pull > 0 || refreshing) && (
         <div
           className="ff-pull-refresh__indicator"
+          role={refreshing && refreshingLabel ? 'status' : undefined}
+          aria-label={refreshing ? refreshingLabel : undefined}
           style={{
             transform: `translateY(${indicatorOffset}px)`,
             opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD),
@@ -489,7 +503,7 @@ function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: P
         </div>
       )}
       <div
-        ref={scrollerRef}
+        ref={scroller}
         className="ff-pull-refresh__scroller"
         // Reachable by keyboard so that the arrow keys scroll it.
         // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container
@@ -498,26 +512,10 @@ function PullToRefresh({ scrollerRef, onRefresh, children, className, style }: P
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        data-testid="paged-list-scroller"
+        data-testid={testId}
       >
         <div className="ff-pull-refresh__content">{children}</div>
       </div>
     </div>
   );
-}
-
-/** Resolves once `condition` holds, checking every `intervalMs` (at most `limitMs`). */
-export function waitUntil(
-  condition: () => boolean,
-  intervalMs = 50,
-  limitMs = 10_000,
-): Promise<void> {
-  return new Promise((resolve) => {
-    const started = Date.now();
-    const check = () => {
-      if (condition() || Date.now() - started >= limitMs) resolve();
-      else setTimeout(check, intervalMs);
-    };
-    setTimeout(check, intervalMs);
-  });
 }

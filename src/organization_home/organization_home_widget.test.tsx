@@ -4,6 +4,7 @@ import { installFakeIntersectionObserver } from '../ff/fake_intersection_observe
 import { FAILED_PAGE_ANSWERS } from '../ff/paged_list_test_support';
 import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
 import { TUNIS } from '../platform/location/fake';
+import { BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
 import { coverAddress, OrganizationHomeWidget } from './organization_home_widget';
 import { shownColor } from '../test/colors';
@@ -125,6 +126,29 @@ describe('OrganizationHomeWidget', () => {
       await user.click(within(alert).getByRole('button', { name: 'Try again' }));
       await act(async () => {});
       expect(screen.getAllByTestId(/^item-normal_/)).toHaveLength(2);
+    },
+  );
+
+  it.each(BAD_TEXTS)(
+    'an organisation and a vendor whose texts are %s show them empty',
+    async (_name, value) => {
+      const bad = { ...ORG, name: value, address: value, phone: value, template: value };
+      const vendors = {
+        json: {
+          data: {
+            data: [
+              { id: 1, name: value, address: value, rating: value, reviews: value },
+              { id: 2, name: 'B', address: 'y', rating: 4, reviews: 7 },
+            ],
+          },
+        },
+      };
+      await open([vendors, vendorPage(0)], bad);
+      const rows = screen.getAllByTestId(/^item-normal_/);
+      expect(rows).toHaveLength(2);
+      expectNoLeakedValues(document.body);
+      expect(rows[0]).toHaveTextContent(/0\s*0/);
+      expect(rows[1]).toHaveTextContent('B');
     },
   );
 });

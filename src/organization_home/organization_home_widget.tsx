@@ -1,19 +1,19 @@
 import { images } from '../assets/images';
-import { FFAppState } from '../app_state';
-import { GetOrganizationVendorsCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { useOrganizationVendorPages } from '../backend/queries';
+import { Organization } from '../backend/records/organization';
+import { Vendor } from '../backend/records/vendor';
 import { ItemNormalWidget } from '../components/item_normal_widget';
 import { OrganizationProfileHeaderWidget } from '../components/organization_profile_header_widget';
-import { getUserLocation, isNull } from '../ff/custom_functions';
+import { isNull } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { faArrowLeft } from '../ff/icons';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import { PagedListView, pageFromResponse, usePagingController, waitUntil } from '../ff/paged_list';
-import { optionalInt, text, useUserLocationOnce } from '../search_results/results_layout';
+import { PagedListView } from '../ff/paged_list';
+import { searchPosition, useUserLocationOnce } from '../search_results/results_layout';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import './organization_home_widget.css';
 
@@ -24,7 +24,7 @@ export interface OrganizationHomeWidgetProps {
 
 /** The cover's address: the organisation's own, or the plain white default. */
 export function coverAddress(organization: unknown): string {
-  const cover = text(getJsonField(organization, '$.cover_photo'));
+  const cover = Organization.coverPhoto(organization);
   return isNull(cover) || cover.trim() === '' ? images.defaultCover : cover;
 }
 
@@ -45,21 +45,11 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
   const navigator = useNavigator();
   const theme = FFTheme.of();
   const location = useUserLocationOnce();
-  const template = getJsonField(organization, '$.template');
-  const highlight = template === undefined || template === null ? null : String(template);
-
-  const controller = usePagingController(async (key) => {
-    const position = getUserLocation(location!);
-    const response = await GetOrganizationVendorsCall.call({
-      language: currentLanguageCode(),
-      latitude: getJsonField(position, '$.lat') as number,
-      longitude: getJsonField(position, '$.lng') as number,
-      organizationId: text(getJsonField(organization, '$.id')),
-      page: key.nextPageNumber,
-      token: FFAppState().token,
-    });
-    return pageFromResponse(response, (json) => getJsonField(json, '$.data.data'));
-  });
+  const highlight = Organization.template(organization);
+  const controller = useOrganizationVendorPages(
+    Organization.id(organization),
+    searchPosition(location),
+  );
 
   if (location === null) {
     return (
@@ -105,10 +95,10 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
       </header>
       <div className="org-home__header">
         <OrganizationProfileHeaderWidget
-          thumbnail={text(getJsonField(organization, '$.logo')) || null}
-          name={text(getJsonField(organization, '$.name'))}
-          address={text(getJsonField(organization, '$.address'))}
-          phone={text(getJsonField(organization, '$.phone'))}
+          thumbnail={Organization.logo(organization) || null}
+          name={Organization.name(organization)}
+          address={Organization.address(organization)}
+          phone={Organization.phone(organization)}
         />
       </div>
       <p
@@ -122,30 +112,23 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
       <PagedListView
         controller={controller}
         className="org-home__list"
-        label={text(getJsonField(organization, '$.name'))}
+        label={Organization.name(organization)}
         gap={8}
         emptyDisplay={<EmptyOrganizationList />}
-        renderItem={(vendor, index) => {
-          const rating = getJsonField(vendor, '$.rating');
-          return (
-            <div className="org-home__row" data-testid={`item-normal_${index}`}>
-              <ItemNormalWidget
-                vendorName={text(getJsonField(vendor, '$.name'))}
-                address={text(getJsonField(vendor, '$.address'))}
-                reviews={optionalInt(getJsonField(vendor, '$.reviews'))}
-                rating={isNull(rating) ? 0 : optionalInt(rating)}
-                vendorId={optionalInt(getJsonField(vendor, '$.id'))}
-                index={index}
-                highlightColor={highlight}
-              />
-            </div>
-          );
-        }}
-        onPullRefresh={async () => {
-          controller.refresh();
-          // The indicator stays until the restarted list has its first key.
-          await waitUntil(() => (controller.getState().nextKey?.nextPageNumber ?? 0) > 0, 50);
-        }}
+        renderItem={(vendor, index) => (
+          <div className="org-home__row" data-testid={`item-normal_${index}`}>
+            <ItemNormalWidget
+              vendorName={Vendor.name(vendor)}
+              address={Vendor.address(vendor)}
+              reviews={Vendor.reviews(vendor)}
+              rating={Vendor.rating(vendor) ?? 0}
+              vendorId={Vendor.id(vendor) ?? null}
+              index={index}
+              highlightColor={highlight}
+            />
+          </div>
+        )}
+        onPullRefresh={controller.refresh}
       />
     </div>
   );

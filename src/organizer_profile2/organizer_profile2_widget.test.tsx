@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
 import { pushElementForTests } from '../ff/nav';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
 import { OrganizerProfile2Widget } from './organizer_profile2_widget';
 import { shownColor } from '../test/colors';
@@ -374,5 +375,46 @@ describe('OrganizerProfile2Widget right to left', () => {
     expect(back.querySelector('[data-icon="arrow-right"]')).not.toBeNull();
     const row = within(panel('طابور')).getByRole('button', { name: /Barbers/ });
     expect(row.querySelector('[data-icon="chevron-left"]')).not.toBeNull();
+  });
+});
+
+describe('OrganizerProfile2Widget with members of the wrong kind', () => {
+  it.each(BAD_TEXTS)('a vendor whose texts are %s shows them empty', async (_name, value) => {
+    await openProfile(
+      vendorRecord({
+        name: value,
+        address: value,
+        email: value,
+        phone: value,
+        services: [
+          { id: 1, title: value },
+          { id: 2, title: 'Shave' },
+        ],
+        queues: [queueRecord({ title: value, totalWaiting: value })],
+      }),
+      2,
+    );
+    expectNoLeakedValues(document.body);
+    expect(panel('ABOUT')).toHaveTextContent('Shave');
+    expect(panel('ABOUT')).toHaveTextContent('Monday - Friday : 08:00 - 18:00');
+  });
+
+  it.each(BAD_TEXTS)('a review whose texts are %s shows the defaults', async (_name, value) => {
+    backend.on(FEEDBACK_ROUTE, (request) =>
+      request.query.page === '1'
+        ? feedbackPage([{ fname: value, lname: value, feedback: value, avatar: value, rating: 4 }])
+        : feedbackPage([]),
+    );
+    await openProfile(vendorRecord(), 1);
+    await settle();
+    const [row] = within(panel('REVIEWS')).getAllByRole('listitem');
+    expectNoLeakedValues(row);
+  });
+
+  it('services and queues given as records show none, and nothing leaks', async () => {
+    await openProfile(vendorRecord({ services: BAD_LIST, queues: BAD_LIST }), 2);
+    expect(within(panel('ABOUT')).queryAllByRole('listitem')).toHaveLength(0);
+    expect(screen.getByText('No queue can be joined right now.')).toBeInTheDocument();
+    expectNoLeakedValues(document.body);
   });
 });

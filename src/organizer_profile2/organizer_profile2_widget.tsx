@@ -1,12 +1,9 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
-import { FFAppState } from '../app_state';
-import {
-  GetFeedbacksCall,
-  GetVendorsDepartmentsCall,
-  type Id,
-} from '../backend/api_requests/api_calls';
-import type { ApiCallResponse, ApiPagingParams } from '../backend/api_requests/api_manager';
+import { queries, useLookups, useReviewPages } from '../backend/queries';
+import { Review } from '../backend/records/review';
+import { CatalogueEntry } from '../backend/records/industry';
+import { departmentList, idValue, Queue, Vendor } from '../backend/records/vendor';
 import { OrgHeaderWidget } from '../components/org_header_widget';
 import { OrgQueueItemWidget } from '../components/org_queue_item_widget';
 import { OrgReviewItemWidget } from '../components/org_review_item_widget';
@@ -18,11 +15,11 @@ import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
-import { getJsonField, launchURL } from '../ff/ff_util';
+import { launchURL } from '../ff/ff_util';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faArrowLeft, faArrowRight } from '../ff/icons';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import {
   showModalBottomSheet,
   useIsTopScreen,
@@ -30,7 +27,7 @@ import {
   useOnResume,
   useScreenAddress,
 } from '../ff/nav';
-import { PagedListView, pageFromResponse, usePagingController } from '../ff/paged_list';
+import { PagedListView } from '../ff/paged_list';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   ABOUT_TAB,
@@ -53,16 +50,6 @@ const CLOCK_RECHECK_MS = 30_000; // 30 seconds
 
 const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
 const NOT_IN_SERVICE_FILL = colorVar('notInService');
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'object' ? '' : String(value);
-}
-
-/** A record id as a call takes it; anything but a number or a text counts as absent. */
-function idOf(value: unknown): Id | undefined {
-  return typeof value === 'number' || typeof value === 'string' ? value : undefined;
-}
 
 /** One line of the ABOUT tab: its 50 by 50 picture, then the texts. */
 function InfoRow({ picture, children }: { picture: string; children: ReactNode }) {
@@ -94,12 +81,12 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
   const [reviewsOpened, setReviewsOpened] = useState(tab === REVIEWS_TAB);
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
-  const departmentsResponse = useRef<ApiCallResponse | undefined>(undefined);
+  const lookup = useLookups();
   const sheetOpening = useRef(false);
   const isTop = useIsTopScreen();
   const screenAddress = useScreenAddress();
 
-  const vendorId = idOf(getJsonField(vendor, '$.id'));
+  const vendorId = idValue(Vendor.id(vendor));
 
   // A shown queue leaves the list once its wait would run past closing time.
   useEffect(() => {
@@ -109,15 +96,8 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
   }, [isTop]);
   useOnResume(rebuild);
 
-  const reviews = usePagingController(async (key: ApiPagingParams) => {
-    const response = await GetFeedbacksCall.call({
-      vendorId: vendorId ?? 'null',
-      language: currentLanguageCode(),
-      page: key.nextPageNumber,
-      token: FFAppState().token,
-    });
-    return pageFromResponse(response, GetFeedbacksCall.feedbacks);
-  });
+  // The reviews are asked for the first time their tab shows, then kept.
+  const reviews = useReviewPages(vendorId ?? 'null', reviewsOpened);
 
   const selectTab = (index: number) => {
     setTab(index);
@@ -137,9 +117,9 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
       await showModalBottomSheet(
         () => (
           <SelectServiceOrgProfileWidget
-            services={getJsonField(queue, '$.services')}
+            services={Queue.services(queue)}
             vendorId={vendorId}
-            queueId={idOf(getJsonField(queue, '$.id'))}
+            queueId={Queue.id(queue)}
             returnAddress={screenAddress}
           />
         ),
@@ -153,36 +133,28 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
   };
 
   const onTicket = async () => {
-    if (getJsonField(vendor, '$.isInService') !== true) return;
+    if (!Vendor.isInService(vendor)) return;
     await navigator.push('OrganizerProfile2', { vendor, initialTab: QUEUE_TAB });
   };
 
   const onAppointment = async () => {
-    const response = await GetVendorsDepartmentsCall.call({
-      language: currentLanguageCode(),
-      token: FFAppState().token,
-      vendorId: textOf(getJsonField(vendor, '$.id')),
-    });
-    departmentsResponse.current = response;
+    const response = await lookup(queries.departments(vendorId ?? ''));
     if (!response.succeeded) return;
     await navigator.push('ChooseDepServAppointment', {
       vendor,
-      departments: getJsonField(response.json, '$.data'),
+      departments: departmentList(response.json),
     });
     rebuild();
   };
 
   const queues = shownQueues(vendor);
-  const [hours1, hours2] = openingHoursLines(getJsonField(vendor, '$.working_days'), (key) =>
-    loc.getText(key),
-  );
-  const address = textOf(getJsonField(vendor, '$.address'));
-  const email = textOf(getJsonField(vendor, '$.email'));
-  const phone = textOf(getJsonField(vendor, '$.phone'));
+  const [hours1, hours2] = openingHoursLines(Vendor.workingDays(vendor), (key) => loc.getText(key));
+  const address = Vendor.address(vendor);
+  const email = Vendor.email(vendor);
+  const phone = Vendor.phone(vendor);
   const tel = telAddress(phone);
-  const servicesValue = getJsonField(vendor, '$.services');
-  const services = Array.isArray(servicesValue) ? servicesValue : [];
-  const inService = getJsonField(vendor, '$.isInService') === true;
+  const services = Vendor.services(vendor);
+  const inService = Vendor.isInService(vendor);
   const buttonLabel = TextStyleHelper.override(theme.subtitle2, { fontSize: 15 });
 
   const panelProps = (index: number) => tabPanelProps(idBase, index, tab);
@@ -206,16 +178,16 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         />
         <ShareButton
           className="org-profile__share"
-          title={textOf(getJsonField(vendor, '$.name'))}
+          title={Vendor.name(vendor)}
           color={colorVar('primaryText')}
         />
       </div>
 
       <div className="org-profile__header">
         <OrgHeaderWidget
-          name={textOf(getJsonField(vendor, '$.name'))}
-          rating={getJsonField(vendor, '$.rating')}
-          thumbnail={textOf(getJsonField(vendor, '$.thumbnail'))}
+          name={Vendor.name(vendor)}
+          rating={Vendor.stars(vendor)}
+          thumbnail={Vendor.thumbnail(vendor)}
         />
       </div>
 
@@ -238,8 +210,8 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         ) : (
           <ul className="org-profile__queue-list">
             {queues.map(({ queue, index }) => {
-              const title = textOf(getJsonField(queue, '$.title'));
-              const waiting = secondsToTimeFormat(getJsonField(queue, '$.waitingTime') as number);
+              const title = Queue.title(queue);
+              const waiting = secondsToTimeFormat(Queue.waitingTime(queue) as number);
               return (
                 <li key={index} data-key={`org_queue_item_${index}`}>
                   <button
@@ -250,7 +222,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
                     <OrgQueueItemWidget
                       title={title}
                       waitingTime={waiting}
-                      totalWaiting={getJsonField(queue, '$.totalWaiting')}
+                      totalWaiting={Queue.totalWaiting(queue)}
                     />
                   </button>
                 </li>
@@ -267,20 +239,18 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
             className="org-profile__reviews"
             label={loc.getText('vendorProfile.reviewsTab')}
             gap={10}
-            onPullRefresh={() => reviews.refresh()}
+            onPullRefresh={reviews.refresh}
             emptyDisplay={<p className="org-profile__empty">{loc.getText('common.noReviews')}</p>}
             renderItem={(record, index) => {
-              const fname = getJsonField(record, '$.fname');
-              const lname = getJsonField(record, '$.lname');
-              const feedback = getJsonField(record, '$.feedback');
+              const fname = Review.firstName(record);
               return (
                 <div data-key={`org_review_item_${index}`}>
                   <OrgReviewItemWidget
-                    fname={isNull(fname) ? ' Anonyme' : textOf(fname)}
-                    avatar={textOf(getJsonField(record, '$.avatar'))}
-                    rating={getJsonField(record, '$.rating')}
-                    feedback={feedback === undefined || feedback === null ? '.' : textOf(feedback)}
-                    lname={lname === undefined || lname === null ? ' ' : textOf(lname)}
+                    fname={fname === undefined || isNull(fname) ? ' Anonyme' : fname}
+                    avatar={Review.avatar(record)}
+                    rating={Review.rating(record)}
+                    feedback={Review.feedback(record) ?? '.'}
+                    lname={Review.lastName(record) ?? ' '}
                   />
                 </div>
               );
@@ -327,7 +297,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
         <ul className="org-profile__services">
           {services.map((service, index) => (
             <li key={index} data-key={`service_tag_${index}`}>
-              <ServiceTagWidget title={textOf(getJsonField(service, '$.title'))} />
+              <ServiceTagWidget title={CatalogueEntry.title(service)} />
             </li>
           ))}
         </ul>

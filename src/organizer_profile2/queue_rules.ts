@@ -1,7 +1,7 @@
 // What the vendor profile derives from the vendor record it was given: the
 // tab it opens on, which queues can still be joined today and the hours text.
 
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { Queue, Vendor, WorkingDay } from '../backend/records/vendor';
 import {
   checkQueueDisponibility,
   currentWorkingDayCloseTime,
@@ -18,10 +18,6 @@ export function initialTabIndex(initialTab: number | null | undefined): number {
   return Math.min(ABOUT_TAB, Math.max(QUEUE_TAB, Math.trunc(initialTab)));
 }
 
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /**
  * Whether a queue is listed: its wait must end by today's closing time. A
  * vendor whose hours hold no record for today gives no closing time; its
@@ -30,21 +26,15 @@ function asList(value: unknown): unknown[] {
  */
 export function isQueueShown(queue: unknown, closingTime: string | undefined): boolean {
   if (closingTime === undefined) return true;
-  const waiting = getJsonField(queue, '$.waitingTime');
-  return checkQueueDisponibility(waiting as number, closingTime);
+  return checkQueueDisponibility(Queue.waitingTime(queue) as number, closingTime);
 }
 
 /** The vendor's queues that can be joined now, in the record's order, with their index. */
 export function shownQueues(vendor: unknown): Array<{ queue: unknown; index: number }> {
-  const closingTime = currentWorkingDayCloseTime(getJsonField(vendor, '$.working_days'));
-  return asList(getJsonField(vendor, '$.queues'))
+  const closingTime = currentWorkingDayCloseTime(Vendor.workingDays(vendor));
+  return Vendor.queues(vendor)
     .map((queue, index) => ({ queue, index }))
     .filter(({ queue }) => isQueueShown(queue, closingTime));
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
 }
 
 const DAY_KEYS = new Set([
@@ -66,22 +56,20 @@ export function openingHoursLines(
   workingDays: unknown,
   getText: (key: string) => string,
 ): [string, string] {
-  const days = asList(workingDays);
+  const days = Array.isArray(workingDays) ? workingDays : [];
   const dayName = (record: unknown) => {
-    const name = textOf(getJsonField(record, '$.day'));
+    const name = WorkingDay.day(record);
     return DAY_KEYS.has(name) ? getText(name) : name;
   };
-  const time = (record: unknown, member: string) =>
-    secondesDeleter(textOf(getJsonField(record, `$.${member}`)));
+  const start = (record: unknown) => secondesDeleter(WorkingDay.startTime(record));
+  const end = (record: unknown) => secondesDeleter(WorkingDay.endTime(record));
   const first = days[0];
   const fifth = days[4];
   const sixth = days[5];
-  const line1 = `${dayName(first)} - ${dayName(fifth)} : ${time(first, 'start_time')} - ${time(first, 'end_time')}`;
-  const active = getJsonField(sixth, '$.active');
-  const line2 =
-    active === 1 || active === '1'
-      ? `${dayName(sixth)}: ${time(sixth, 'start_time')} - ${time(sixth, 'end_time')}`
-      : ' ';
+  const line1 = `${dayName(first)} - ${dayName(fifth)} : ${start(first)} - ${end(first)}`;
+  const line2 = WorkingDay.active(sixth)
+    ? `${dayName(sixth)}: ${start(sixth)} - ${end(sixth)}`
+    : ' ';
   return [line1, line2];
 }
 

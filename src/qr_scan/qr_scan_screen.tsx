@@ -3,13 +3,10 @@
 // Loaded lazily by QrScanWidget.
 
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { FFAppState } from '../app_state';
-import {
-  GetBookingByIdCall,
-  GetTicketByuidCall,
-  GetVendorByShortcodeCall,
-} from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { queries, useLookups, type RecordLookup } from '../backend/queries';
+import { bookingOfAnswer } from '../backend/records/booking';
+import { ticketOfAnswer } from '../backend/records/ticket';
+import { vendorOfAnswer } from '../backend/records/vendor';
 import { getCodeFromQrscanResult, qRcodeCheck } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
@@ -17,11 +14,7 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faArrowLeft, faBolt, faCamera } from '../ff/icons';
-import {
-  currentLanguageCode,
-  useLocalizations,
-  type TranslationKey,
-} from '../ff/internationalization';
+import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator, type Navigator } from '../ff/nav';
 import {
   getQrScanner,
@@ -62,36 +55,35 @@ const FAILURE_TEXT: Record<QrScannerErrorKind, TranslationKey> = {
 /**
  * Looks up what a scanned text names and opens its screen; settles when that
  * screen is closed again, or at once when nothing was opened (an unknown
- * code, a failed lookup or a booking id that is no number: no message).
+ * code, a failed lookup or a booking id that is no number: no message). The
+ * lookups go through the scanner screen's `lookup`: leaving it cancels them.
  */
-export async function openScannedCode(navigator: Navigator, scanned: string): Promise<void> {
+export async function openScannedCode(
+  navigator: Navigator,
+  scanned: string,
+  lookup: RecordLookup,
+): Promise<void> {
   const kind = qRcodeCheck(scanned);
   const id = getCodeFromQrscanResult(scanned);
   // Nothing after the last "/" names nothing; no lookup is made.
   if (id === '') return;
-  const language = currentLanguageCode();
-  const token = FFAppState().token;
   if (kind === 't') {
-    const response = await GetTicketByuidCall.call({ language, token, uniqueId: id });
+    const response = await lookup(queries.ticketByUid(id));
     if (!response.succeeded) return;
-    await navigator.push('Tickets', { ticket: getJsonField(response.json, '$.ticket') });
+    await navigator.push('Tickets', { ticket: ticketOfAnswer(response.json) });
     return;
   }
   if (kind === 'b') {
     if (!/^\d+$/.test(id)) return;
-    const response = await GetBookingByIdCall.call({
-      bookingId: Number.parseInt(id, 10),
-      language,
-      token,
-    });
+    const response = await lookup(queries.bookingById(Number.parseInt(id, 10)));
     if (!response.succeeded) return;
-    await navigator.push('Booking', { booking: GetBookingByIdCall.booking(response.json) });
+    await navigator.push('Booking', { booking: bookingOfAnswer(response.json) });
     return;
   }
-  const response = await GetVendorByShortcodeCall.call(id, language);
+  const response = await lookup(queries.vendorByShortCode(id));
   if (!response.succeeded) return;
   await navigator.push('OrganizerProfile2', {
-    vendor: getJsonField(response.json, '$.data'),
+    vendor: vendorOfAnswer(response.json),
     initialTab: PROFILE_QUEUE_TAB,
     shortCode: id,
   });
@@ -101,6 +93,7 @@ export function QrScanScreen() {
   const loc = useLocalizations();
   const theme = FFTheme.of();
   const navigator = useNavigator();
+  const lookup = useLookups();
   const size = useCutOutSize();
   const video = useRef<HTMLVideoElement>(null);
 
@@ -130,14 +123,14 @@ export function QrScanScreen() {
         // The preview stops on the scanned picture and stays so: scanning
         // again takes opening the screen anew.
         await current.pause();
-        await openScannedCode(navigator, code.text);
+        await openScannedCode(navigator, code.text, lookup);
       } catch (error) {
         debugLog(`Scanned code not opened: ${error instanceof Error ? error.name : 'error'}`);
       } finally {
         handling.current = false;
       }
     },
-    [navigator],
+    [navigator, lookup],
   );
 
   useEffect(() => {

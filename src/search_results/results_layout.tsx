@@ -2,37 +2,32 @@
 // search bar with its "Filter" button, a header slot, the label and chips of
 // the current selection, and the paged vendor list filling the rest.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FFAppState } from '../app_state';
-import { FilterVendorsCall, type FilterVendorsArgs } from '../backend/api_requests/api_calls';
-import { getJsonField, type ApiPagingParams } from '../backend/api_requests/api_manager';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  useVendorSearchPages,
+  type SearchPosition,
+  type VendorSearchFilters,
+} from '../backend/queries';
+import { CatalogueEntry } from '../backend/records/industry';
+import { listOf } from '../backend/records/json';
+import { Vendor } from '../backend/records/vendor';
 import { BusinessCardWidget } from '../components/business_card_widget';
 import { IndustryItemWidget } from '../components/industry_item_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
 import { SearchFilterBar } from '../components/search_filter_bar';
-import { getUserLocation, handleSelectedItem } from '../ff/custom_functions';
+import { handleSelectedItem } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { type PressAction } from '../ff/ff_widgets';
 import { faArrowLeft } from '../ff/icons';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import {
-  PagedListView,
-  pageFromResponse,
-  usePagingController,
-  type LoadedPage,
-  type PagingController,
-} from '../ff/paged_list';
+import { PagedListView, type PagingController } from '../ff/paged_list';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import './results_layout.css';
-
-/** Vendors per page and search radius of the result lists. */
-export const RESULTS_PER_PAGE = 10;
-export const RESULTS_RADIUS = 500;
 
 /** The device position, asked for once when the screen opens (0, 0 when unknown). */
 export function useUserLocationOnce(): LatLng | null {
@@ -49,56 +44,21 @@ export function useUserLocationOnce(): LatLng | null {
   return location;
 }
 
-/** The vendor list of a search answer at "$.data.data"; anything else adds no page. */
-export function readVendors(json: unknown): unknown {
-  return getJsonField(json, '$.data.data');
-}
-
-/** One page of the vendor search around `location`, with the screen's own filters. */
-export async function fetchVendorPage(
-  key: ApiPagingParams,
-  location: LatLng,
-  keyword: string,
-  filters: Pick<FilterVendorsArgs, 'industry' | 'selectedTypes' | 'services'>,
-): Promise<LoadedPage> {
-  const position = getUserLocation(location);
-  const response = await FilterVendorsCall.call({
-    append: 'rating',
-    keyword,
-    language: currentLanguageCode(),
-    latitude: getJsonField(position, '$.lat') as number,
-    longitude: getJsonField(position, '$.lng') as number,
-    page: key.nextPageNumber,
-    perPage: RESULTS_PER_PAGE,
-    radius: RESULTS_RADIUS,
-    token: FFAppState().token,
-    ...filters,
-  });
-  return pageFromResponse(response, readVendors);
-}
-
-/** A record's member as display text; nothing for an absent value. */
-export function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** A record's member as a whole number, or null when absent or no number. */
-export function optionalInt(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : null;
+/** The position a search goes out around, or null while the device's is being read. */
+export function searchPosition(location: LatLng | null): SearchPosition | null {
+  return location === null ? null : { latitude: location.latitude, longitude: location.longitude };
 }
 
 export function vendorCard(vendor: unknown, index: number): ReactNode {
   return (
     <div className="results-row" data-testid={`business_card_${index}`}>
       <BusinessCardWidget
-        vendorName={text(getJsonField(vendor, '$.name'))}
-        address={text(getJsonField(vendor, '$.address'))}
-        distance={text(getJsonField(vendor, '$.distance'))}
-        rating={optionalInt(getJsonField(vendor, '$.rating'))}
-        picture={text(getJsonField(vendor, '$.thumbnail')) || null}
-        vendorId={optionalInt(getJsonField(vendor, '$.id'))}
+        vendorName={Vendor.name(vendor)}
+        address={Vendor.address(vendor)}
+        distance={Vendor.distance(vendor)}
+        rating={Vendor.rating(vendor)}
+        picture={Vendor.thumbnail(vendor) || null}
+        vendorId={Vendor.id(vendor) ?? null}
       />
     </div>
   );
@@ -113,45 +73,46 @@ export interface SelectionChip {
 
 /** The entries of `records` whose "id" is in the id text, in the records' order. */
 export function selectedChips(records: unknown, idText: string): SelectionChip[] {
-  if (!Array.isArray(records)) return [];
   const ids = idText === '' ? '0' : idText;
-  return records.flatMap((record, index) => {
-    const id = Number(getJsonField(record, '$.id'));
-    if (!Number.isFinite(id) || !handleSelectedItem(ids, id)) return [];
-    return [{ id, title: text(getJsonField(record, '$.title')), index }];
+  return listOf(records).flatMap((record, index) => {
+    const id = CatalogueEntry.id(record);
+    if (id === undefined || !handleSelectedItem(ids, id)) return [];
+    return [{ id, title: CatalogueEntry.title(record), index }];
   });
 }
 
-/** Asks for one page around the device position with the keyword current at that moment. */
-export type ResultsPageFetcher = (
-  key: ApiPagingParams,
-  location: LatLng,
-  keyword: string,
-) => Promise<LoadedPage>;
-
 /**
  * What both result screens keep: the device position, the search field and
- * the paged list. Each page request reads the field as it is then, so an
- * edited text counts from the next refresh (or the next page of this run).
+ * the paged list. The list is the one of the text last submitted; `reload`
+ * (a submit, a changed filter) asks page 1 again with the field's text, and
+ * a newer text cancels the pages of the older one.
  */
-export function useResultsList(initialText: string, fetchPage: ResultsPageFetcher) {
+export function useResultsList(
+  initialText: string,
+  filters: () => VendorSearchFilters,
+  scope?: string,
+) {
   const location = useUserLocationOnce();
   const [searchText, setSearchText] = useState(initialText);
-  const keyword = useRef(initialText);
-  useEffect(() => {
-    keyword.current = searchText;
-  }, [searchText]);
-  const controller = usePagingController((key) => fetchPage(key, location!, keyword.current));
+  const [keyword, setKeyword] = useState(initialText);
+  const controller = useVendorSearchPages({
+    keyword,
+    position: searchPosition(location),
+    scope,
+    filters,
+  });
+  const reload = () => {
+    if (searchText === keyword) void controller.refresh();
+    else setKeyword(searchText);
+  };
   return {
     location,
     searchText,
     onSearchTextChange: setSearchText,
-    onSubmit: () => {
-      keyword.current = searchText;
-      controller.refresh();
-    },
+    onSubmit: reload,
+    reload,
     controller,
-    onPullRefresh: () => controller.refresh(),
+    onPullRefresh: controller.refresh,
   };
 }
 
@@ -170,7 +131,7 @@ export interface ResultsLayoutProps {
   chips: SelectionChip[];
   onRemoveChip: (id: number) => void;
   controller: PagingController;
-  onPullRefresh: () => void;
+  onPullRefresh: () => Promise<unknown> | void;
 }
 
 export function ResultsLayout({

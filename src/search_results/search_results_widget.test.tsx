@@ -3,6 +3,7 @@ import { installFakeIntersectionObserver } from '../ff/fake_intersection_observe
 import { FAILED_PAGE_ANSWERS } from '../ff/paged_list_test_support';
 import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
 import { TUNIS } from '../platform/location/fake';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
 import { SearchResultsWidget } from './search_results_widget';
 
@@ -179,5 +180,96 @@ describe('SearchResultsWidget', () => {
     expect(screen.getByText('خدمات مختارة')).toBeVisible();
     expect(screen.getByRole('button', { name: 'تصفية' })).toBeVisible();
     expect(backend.requestsTo(FILTER)[0].headers['content-language']).toBe('ar');
+  });
+});
+
+describe('SearchResultsWidget with members of the wrong kind', () => {
+  const vendor = (value: unknown) => ({
+    json: {
+      data: {
+        data: [
+          { id: 1, name: value, address: value, distance: value, rating: value, thumbnail: value },
+          { id: 2, name: 'Vendor 2', address: 'Rue 2', distance: '2.0', rating: 3 },
+        ],
+      },
+    },
+  });
+
+  it.each(BAD_TEXTS)('a vendor whose texts are %s shows them empty', async (_name, value) => {
+    await open([vendor(value), vendorPage(0)]);
+    expect(cards()).toHaveLength(2);
+    expectNoLeakedValues(cards()[0]);
+    // The distance falls back to its default.
+    expect(cards()[0]).toHaveTextContent('0');
+    expect(cards()[1]).toHaveTextContent('Vendor 2');
+  });
+
+  it('a service catalogue given as a record shows no chip and still lists', async () => {
+    await open([vendorPage(2), vendorPage(0)], {
+      services: { allSevices: BAD_LIST },
+      selectedServiceIds: '1',
+    });
+    expect(screen.queryByTestId(/^Industry_item_/)).toBeNull();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it.each(BAD_TEXTS)('a service whose title is %s shows an empty chip', async (_name, value) => {
+    await open([vendorPage(1), vendorPage(0)], {
+      services: { allSevices: [{ id: 7, title: value }] },
+      selectedServiceIds: '7',
+    });
+    const chip = screen.getByTestId('Industry_item_0');
+    expectNoLeakedValues(chip);
+  });
+});
+
+describe('SearchResultsWidget and a newer search text', () => {
+  it('a late answer for the older text never reaches the screen', async () => {
+    let answerOld!: (answer: ScriptedAnswer) => void;
+    backend.on(FILTER, (request) => {
+      if (request.body?.keyword === 'bar') {
+        return new Promise<ScriptedAnswer>((resolve) => (answerOld = resolve));
+      }
+      return request.body?.page === 1 ? vendorPage(1, 50) : vendorPage(0);
+    });
+    const { user } = await renderScreen(<SearchResultsWidget searchText="bar" />, {
+      appState: { token: 'tok', services: SERVICES },
+    });
+    await act(async () => {});
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    const field = screen.getByRole('searchbox', { name: 'Search ...' });
+    await user.clear(field);
+    await user.type(field, 'clinic{Enter}');
+    await act(async () => {});
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toHaveTextContent('Vendor 50');
+    await act(async () => answerOld(vendorPage(3)));
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0]).toHaveTextContent('Vendor 50');
+    expect(backend.requestsTo(FILTER).map((r) => [r.body?.keyword, r.body?.page])).toEqual([
+      ['bar', 1],
+      ['clinic', 1],
+      ['clinic', 2],
+    ]);
+  });
+});
+
+describe('SearchResultsWidget going away', () => {
+  it('cancels the page still on its way', async () => {
+    const signals: Array<AbortSignal | null | undefined> = [];
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
+      signals.push(init.signal);
+      return backend.fetch(input, init);
+    });
+    backend.on(FILTER, () => new Promise<ScriptedAnswer>(() => undefined));
+    const { unmount } = await renderScreen(<SearchResultsWidget searchText="bar" />, {
+      appState: { token: 'tok', services: SERVICES },
+    });
+    await act(async () => {});
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(false);
+    unmount();
+    await act(async () => {});
+    expect(signals[0]?.aborted).toBe(true);
   });
 });

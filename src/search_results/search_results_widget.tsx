@@ -1,13 +1,12 @@
 import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { GetAllServicesCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { useServices } from '../backend/queries';
+import { serviceCatalogueList } from '../backend/records/industry';
 import { FilterServicesWidget } from '../components/filter_services_widget';
 import { deleteItemFromFilter } from '../ff/custom_functions';
-import { debugLog } from '../ff/debug_log';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet } from '../ff/nav';
-import { fetchVendorPage, ResultsLayout, selectedChips, useResultsList } from './results_layout';
+import { ResultsLayout, selectedChips, useResultsList } from './results_layout';
 
 export interface SearchResultsWidgetProps {
   /** The text typed on Home; the search field starts with it. */
@@ -18,23 +17,16 @@ export interface SearchResultsWidgetProps {
 export function SearchResultsWidget({ searchText: initialText }: SearchResultsWidgetProps) {
   const loc = useLocalizations();
   const state = useFFAppState();
-  const results = useResultsList(initialText, (key, location, keyword) =>
-    fetchVendorPage(key, location, keyword, { services: FFAppState().selectedServiceIds }),
-  );
-  const { controller } = results;
+  const results = useResultsList(initialText, () => ({
+    services: FFAppState().selectedServiceIds,
+  }));
+  const { reload } = results;
 
-  // The chips need the service catalogue; fetch it once when none is cached.
+  // The chips need the service catalogue; it is asked once when none is kept.
+  const catalogue = useServices(!state.services).query.data;
   useEffect(() => {
-    if (FFAppState().services) return;
-    GetAllServicesCall.call(currentLanguageCode()).then(
-      (answer) => {
-        if (answer.succeeded) FFAppState().services = answer.json ?? '';
-      },
-      (error: unknown) => {
-        debugLog(`Service catalogue not loaded: ${error instanceof Error ? error.name : 'error'}`);
-      },
-    );
-  }, []);
+    if (catalogue?.succeeded) FFAppState().services = catalogue.json ?? '';
+  }, [catalogue]);
 
   return (
     <ResultsLayout
@@ -46,13 +38,13 @@ export function SearchResultsWidget({ searchText: initialText }: SearchResultsWi
           liftAboveKeyboard: true,
           label: loc.getText('filterServices.title'),
         });
-        controller.refresh();
+        reload();
       }}
       selectionLabel={loc.getText('searchResults.selectedServices')}
-      chips={selectedChips(getJsonField(state.services, '$.allSevices'), state.selectedServiceIds)}
+      chips={selectedChips(serviceCatalogueList(state.services), state.selectedServiceIds)}
       onRemoveChip={(id) => {
         FFAppState().selectedServiceIds = deleteItemFromFilter(FFAppState().selectedServiceIds, id);
-        controller.refresh();
+        reload();
       }}
     />
   );

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
 import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
 import { SearchResultsByCatWidget } from './search_results_by_cat_widget';
 
@@ -108,4 +109,28 @@ describe('SearchResultsByCatWidget', () => {
       expect(screen.getByText('تصفية حسب الفئة')).toBeVisible();
     },
   );
+});
+
+describe('SearchResultsByCatWidget with members of the wrong kind', () => {
+  it.each(BAD_TEXTS)('an industry whose name is %s shows it empty', async (_name, value) => {
+    await render_({ ...HEALTH, name: value, icon: value });
+    expectNoLeakedValues(document.body);
+    expect(screen.getAllByTestId(/^business_card_/)).toHaveLength(2);
+  });
+
+  it('sub-industries given as a record show no chip and an empty filter', async () => {
+    const { user } = await render_({ ...HEALTH, sub_industries: BAD_LIST });
+    await user.click(screen.getByRole('button', { name: 'Filter' }));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).queryByRole('checkbox')).toBeNull();
+    expectNoLeakedValues(sheet);
+  });
+
+  async function render_(industry: unknown) {
+    const r = await renderScreen(<SearchResultsByCatWidget industryId={4} industry={industry} />, {
+      appState: { token: 'tok' },
+    });
+    await act(async () => {});
+    return r;
+  }
 });

@@ -1,18 +1,13 @@
 import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { Industry } from '../backend/records/industry';
+import { listOf } from '../backend/records/json';
 import { FilterSubindustryWidget } from '../components/filter_subindustry_widget';
 import { IndustryHomeItemWidget } from '../components/industry_home_item_widget';
 import { deleteItemFromFilter } from '../ff/custom_functions';
 import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet } from '../ff/nav';
-import {
-  fetchVendorPage,
-  ResultsLayout,
-  selectedChips,
-  text,
-  useResultsList,
-} from '../search_results/results_layout';
+import { ResultsLayout, selectedChips, useResultsList } from '../search_results/results_layout';
 import { colorVar } from '../ff/ff_theme';
 
 export interface SearchResultsByCatWidgetProps {
@@ -33,17 +28,17 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
     FFAppState().selectedSubIndustryIds = '';
   }, []);
 
-  const results = useResultsList('', (key, location, keyword) =>
-    fetchVendorPage(key, location, keyword, {
-      industry:
-        typeof industryId === 'number' && Number.isFinite(industryId)
-          ? String(Math.trunc(industryId))
-          : undefined,
-      selectedTypes: FFAppState().selectedSubIndustryIds,
-    }),
+  const industryText =
+    typeof industryId === 'number' && Number.isFinite(industryId)
+      ? String(Math.trunc(industryId))
+      : undefined;
+  const results = useResultsList(
+    '',
+    () => ({ industry: industryText, selectedTypes: FFAppState().selectedSubIndustryIds }),
+    industryText,
   );
-  const { controller } = results;
-  const subIndustries = getJsonField(industry, '$.sub_industries');
+  const { reload } = results;
+  const subIndustries = Industry.subIndustries(industry);
 
   return (
     <ResultsLayout
@@ -54,18 +49,18 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
         await showModalBottomSheet<void>(
           (close) => (
             <FilterSubindustryWidget
-              subIndustries={Array.isArray(subIndustries) ? subIndustries : undefined}
+              subIndustries={Array.isArray(subIndustries) ? listOf(subIndustries) : undefined}
               close={() => close()}
             />
           ),
           { liftAboveKeyboard: true, label: loc.getText('filterSubindustry.title') },
         );
-        controller.refresh();
+        reload();
       }}
       header={
         <IndustryHomeItemWidget
-          title={text(getJsonField(industry, '$.name'))}
-          icon={text(getJsonField(industry, '$.icon'))}
+          title={Industry.name(industry)}
+          icon={Industry.icon(industry)}
           color={colorVar('primary800')}
         />
       }
@@ -76,7 +71,7 @@ export function SearchResultsByCatWidget({ industryId, industry }: SearchResults
           FFAppState().selectedSubIndustryIds,
           id,
         );
-        controller.refresh();
+        reload();
       }}
     />
   );

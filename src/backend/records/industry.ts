@@ -15,3 +15,14 @@ export const Industry = {
 export function industryList(json: unknown): unknown {
   return member(json, 'industries');
 }
+
+/** An entry of a filter catalogue (a service or a sub-industry): its id and title. */
+export const CatalogueEntry = {
+  id: (entry: unknown) => numberValue(member(entry, 'id')),
+  title: (entry: unknown) => textOf(member(entry, 'title')),
+};
+
+/** The services of the service catalogue ("allSevices", as the backend spells it), as sent. */
+export function serviceCatalogueList(json: unknown): unknown {
+  return member(json, 'allSevices');
+}

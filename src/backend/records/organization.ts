@@ -1,12 +1,17 @@
 // The organisation record (a group of businesses): every member the app
 // reads, named once.
 
-import { member, numberValue, textOf } from './json';
+import { member, numberValue, textOf, textValue } from './json';
 
 export const Organization = {
   id: (organization: unknown) => numberValue(member(organization, 'id')),
   name: (organization: unknown) => textOf(member(organization, 'name')),
   logo: (organization: unknown) => textOf(member(organization, 'logo')),
+  address: (organization: unknown) => textOf(member(organization, 'address')),
+  phone: (organization: unknown) => textOf(member(organization, 'phone')),
+  coverPhoto: (organization: unknown) => textOf(member(organization, 'cover_photo')),
+  /** The colour its vendor rows are marked with; null without one. */
+  template: (organization: unknown) => textValue(member(organization, 'template')) ?? null,
 };
 
 /** The organisations of a list answer ("organizations"), as sent. */

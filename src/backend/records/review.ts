@@ -1,0 +1,25 @@
+// The review (feedback) record of a vendor: every member the app reads,
+// named once.
+
+import { member, memberAt, textOf } from './json';
+
+export const Review = {
+  /** The reviewer's first name; undefined when the review carries none. */
+  firstName: (review: unknown) => optionalText(member(review, 'fname')),
+  lastName: (review: unknown) => optionalText(member(review, 'lname')),
+  avatar: (review: unknown) => textOf(member(review, 'avatar')),
+  /** The stars as sent (the stars widget reads numbers and number texts). */
+  rating: (review: unknown) => member(review, 'rating'),
+  /** The review's text; undefined when it has none. */
+  feedback: (review: unknown) => optionalText(member(review, 'feedback')),
+};
+
+/** A member that may be left out: absent or null is undefined, any other value its text. */
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textOf(value);
+}
+
+/** The reviews of one feedback page ("data" of "feedback"), as sent. */
+export function reviewPageList(json: unknown): unknown {
+  return memberAt(json, 'feedback', 'data');
+}
