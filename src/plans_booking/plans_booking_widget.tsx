@@ -80,6 +80,7 @@ export function ticketRowValues(record: unknown) {
     time: secondesDeleter(text(record, '$.checkinTime')),
     waitingTime: waiting,
     elapsedTime: waiting !== undefined && expected !== undefined ? Math.abs(waiting - expected) : 0,
+    rank: wholeNumber(getJsonField(record, '$.queue_rank')),
   };
 }
 
