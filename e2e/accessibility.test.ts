@@ -146,7 +146,9 @@ async function smallTargets(page: Page, stop: string): Promise<string[]> {
             const s = getComputedStyle(box);
             if (s.position === 'fixed') break;
             const scrolls = [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll');
-            if (scrolls || (s.overflowX === 'visible' && s.overflowY === 'visible')) continue;
+            const clipX = s.overflowX !== 'visible';
+            const clipY = s.overflowY !== 'visible';
+            if (scrolls || (!clipX && !clipY)) continue;
             const edge = box.getBoundingClientRect();
             // A control scrolled or paged out of its frame is not clipped by it.
             const within =
@@ -156,10 +158,14 @@ async function smallTargets(page: Page, stop: string): Promise<string[]> {
               own.bottom <= edge.bottom + 1;
             if (!within) continue;
             if (box !== el) clippers.push(box.className || box.tagName);
-            area.left = Math.max(area.left, edge.left);
-            area.top = Math.max(area.top, edge.top);
-            area.right = Math.min(area.right, edge.right);
-            area.bottom = Math.min(area.bottom, edge.bottom);
+            if (clipX) {
+              area.left = Math.max(area.left, edge.left);
+              area.right = Math.min(area.right, edge.right);
+            }
+            if (clipY) {
+              area.top = Math.max(area.top, edge.top);
+              area.bottom = Math.min(area.bottom, edge.bottom);
+            }
           }
           if (area.right > area.left && area.bottom > area.top) grow(area);
           if (clippers.length > 0) clipped.push(...clippers);
@@ -595,8 +601,19 @@ for (const width of [390, 320]) {
       range.selectNodeContents(el);
       const box = el.getBoundingClientRect();
       const lines = Array.from(range.getClientRects());
+      // The first line is not under the app bar nor above the vendor's frame.
+      const first = lines[0];
+      const seen = document.elementFromPoint(
+        first.left + first.width / 2,
+        first.top + first.height / 2,
+      );
+      const frame = el.closest('section')!.getBoundingClientRect();
       return {
-        inside: lines.every((r) => r.left >= box.left - 1 && r.right <= box.right + 1),
+        inside:
+          lines.every((r) => r.left >= box.left - 1 && r.right <= box.right + 1) &&
+          first.top >= frame.top - 1 &&
+          seen !== null &&
+          el.contains(seen),
         text: el.textContent ?? '',
       };
     });
