@@ -79,15 +79,130 @@ async function axeFindings(page: Page, stop: string): Promise<string[]> {
   return lines;
 }
 
+/** The smallest tap target allowed, in CSS pixels (points on a phone). */
+const MIN_TARGET = 44;
+
+/**
+ * Tap targets under 44 by 44 at one stop. A target's hit area is its own box
+ * joined with an absolutely placed ::before/::after (how fixed-size controls
+ * grow theirs) and, for a form control, the boxes of its labels. Text links
+ * inside a sentence are exempt (the target-size rule leaves inline targets
+ * to the line height), as are controls the page hides or disables.
+ */
+async function smallTargets(page: Page, stop: string): Promise<string[]> {
+  const found = await page.evaluate((min) => {
+    const selector =
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=checkbox], [role=switch], [role=radio], [role=option]';
+    const lines: string[] = [];
+    const seen = new Set<Element>();
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (seen.has(el)) continue;
+      seen.add(el);
+      if (el.closest('[hidden], [inert], [aria-hidden="true"]')) continue;
+      if ((el as HTMLButtonElement).disabled) continue;
+      const own = el.getBoundingClientRect();
+      if (own.width === 0 && own.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden') continue;
+      // A link in running text: exempt when its line holds other text too.
+      if (el.tagName === 'A' && style.display === 'inline') {
+        const block = el.parentElement;
+        if (block && (block.textContent ?? '').trim() !== (el.textContent ?? '').trim()) continue;
+      }
+      const clipped: string[] = [];
+      let left = own.left;
+      let top = own.top;
+      let right = own.right;
+      let bottom = own.bottom;
+      const grow = (r: { left: number; top: number; right: number; bottom: number }) => {
+        left = Math.min(left, r.left);
+        top = Math.min(top, r.top);
+        right = Math.max(right, r.right);
+        bottom = Math.max(bottom, r.bottom);
+      };
+      if (style.position !== 'static') {
+        for (const pseudo of ['::before', '::after']) {
+          const p = getComputedStyle(el, pseudo);
+          if (p.content === 'none' || p.content === 'normal' || p.position !== 'absolute') continue;
+          if (p.pointerEvents === 'none' || p.display === 'none') continue;
+          const px = (v: string) => (v.endsWith('px') ? parseFloat(v) : NaN);
+          const [l, t, r, b] = [p.left, p.top, p.right, p.bottom].map(px);
+          if ([l, t, r, b].some(Number.isNaN)) continue;
+          const bl = parseFloat(style.borderLeftWidth);
+          const bt = parseFloat(style.borderTopWidth);
+          const br = parseFloat(style.borderRightWidth);
+          const bb = parseFloat(style.borderBottomWidth);
+          const clippers: string[] = [];
+          const area = {
+            left: own.left + bl + l,
+            top: own.top + bt + t,
+            right: own.right - br - r,
+            bottom: own.bottom - bb - b,
+          };
+          // A box that clips its overflow (the control or a frame around it)
+          // takes the taps of the area beyond its edge away; scrolling lists
+          // are left out, their rows being partly out of view by design.
+          for (let box: Element | null = el; box; box = box.parentElement) {
+            const s = getComputedStyle(box);
+            if (s.position === 'fixed') break;
+            const scrolls = [s.overflowX, s.overflowY].some((o) => o === 'auto' || o === 'scroll');
+            const clipX = s.overflowX !== 'visible';
+            const clipY = s.overflowY !== 'visible';
+            if (scrolls || (!clipX && !clipY)) continue;
+            const edge = box.getBoundingClientRect();
+            // A control scrolled or paged out of its frame is not clipped by it.
+            const within =
+              own.left >= edge.left - 1 &&
+              own.right <= edge.right + 1 &&
+              own.top >= edge.top - 1 &&
+              own.bottom <= edge.bottom + 1;
+            if (!within) continue;
+            if (box !== el) clippers.push(box.className || box.tagName);
+            if (clipX) {
+              area.left = Math.max(area.left, edge.left);
+              area.right = Math.min(area.right, edge.right);
+            }
+            if (clipY) {
+              area.top = Math.max(area.top, edge.top);
+              area.bottom = Math.min(area.bottom, edge.bottom);
+            }
+          }
+          if (area.right > area.left && area.bottom > area.top) grow(area);
+          if (clippers.length > 0) clipped.push(...clippers);
+        }
+      }
+      const labels = (el as HTMLInputElement).labels;
+      if (labels) for (const label of Array.from(labels)) grow(label.getBoundingClientRect());
+      const w = right - left;
+      const h = bottom - top;
+      if (w + 0.5 >= min && h + 0.5 >= min) continue;
+      const name =
+        el.getAttribute('aria-label') ||
+        (el.textContent ?? '').trim().slice(0, 30) ||
+        el.getAttribute('placeholder') ||
+        '';
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : '';
+      const by = clipped.length > 0 ? ` (clipped by ${clipped[0]})` : '';
+      lines.push(
+        `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''} "${name}" ${Math.round(w)}x${Math.round(h)}${by}`,
+      );
+    }
+    return lines;
+  }, MIN_TARGET);
+  return found.map((line) => `[${stop}] ${line}`);
+}
+
 for (const lang of ['en', 'ar'] as const) {
   test(`every screen, sheet and dialog passes axe (${lang})`, async ({ page }) => {
     test.setTimeout(240_000);
     const t = (key: TranslationKey) => kTranslationsMap[key][lang].trim();
     const findings: string[] = [];
+    const targets: string[] = [];
     const check = async (stop: string) => {
       // Entering screens slide in; axe reads colours of settled pixels.
       await page.waitForTimeout(350);
       findings.push(...(await axeFindings(page, stop)));
+      targets.push(...(await smallTargets(page, stop)));
     };
     const user = await createTestUser(page.request, 'Walk Through');
     const language = await page.request.post('/v1/user/settings/update', {
@@ -316,6 +431,10 @@ for (const lang of ['en', 'ar'] as const) {
     await check('create account');
 
     expect(findings, findings.join('\n')).toEqual([]);
+    expect(
+      targets,
+      `tap targets under ${MIN_TARGET} by ${MIN_TARGET}:\n${targets.join('\n')}`,
+    ).toEqual([]);
   });
 }
 
@@ -467,7 +586,7 @@ for (const width of [390, 320]) {
       fits.room + 1,
     );
 
-    // The ticket screen's vendor name.
+    // The ticket screen's vendor name, wrapped at word ends, and its countdown.
     await top(page)
       .getByRole('button', { name: new RegExp('^Ticket, ') })
       .first()
@@ -476,6 +595,55 @@ for (const width of [390, 320]) {
     await expect(name).toBeVisible();
     expect(await whole(name), 'vendor name not clipped').toBeTruthy();
     expect((await name.boundingBox())!.width).toBeGreaterThan(100);
+    const nameFits = await name.evaluate((el) => {
+      // Every word on the lines the box shows, none cut in two.
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = el.getBoundingClientRect();
+      const lines = Array.from(range.getClientRects());
+      // The first line is not under the app bar nor above the vendor's frame.
+      const first = lines[0];
+      const seen = document.elementFromPoint(
+        first.left + first.width / 2,
+        first.top + first.height / 2,
+      );
+      const frame = el.closest('section')!.getBoundingClientRect();
+      return {
+        inside:
+          lines.every((r) => r.left >= box.left - 1 && r.right <= box.right + 1) &&
+          first.top >= frame.top - 1 &&
+          seen !== null &&
+          el.contains(seen),
+        text: el.textContent ?? '',
+      };
+    });
+    expect(nameFits.inside, `vendor name inside its box (${nameFits.text})`).toBeTruthy();
+    expect(nameFits.text.split(/\s+/)[0], 'the first word shows').toBe('Clinique');
+    const ring = top(page).locator('.tickets-screen__ring .ff-countdown');
+    const time = ring.locator('span');
+    const fit = await time.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = range.getClientRects();
+      const text = range.getBoundingClientRect();
+      const box = el.parentElement!.getBoundingClientRect();
+      return {
+        lines: new Set(Array.from(lines).map((r) => Math.round(r.top))).size,
+        inside:
+          text.left >= box.left &&
+          text.right <= box.right &&
+          text.top >= box.top &&
+          text.bottom <= box.bottom,
+        text: el.textContent,
+      };
+    });
+    expect(fit.text).toMatch(/^\d\d:\d\d$/);
+    expect(fit.lines, 'the countdown on one line').toBe(1);
+    expect(fit.inside, 'the countdown inside its ring').toBeTruthy();
+    await page.screenshot({
+      path: `test-results/font200-ticket-${width}.png`,
+      animations: 'disabled',
+    });
     await context.close();
   });
 }
@@ -541,3 +709,52 @@ for (const lang of ['en', 'ar'] as const) {
     await context.close();
   });
 }
+
+test('a screen whose code is still loading shows a centred spinner on its background', async ({
+  browser,
+}) => {
+  // The service worker would answer the chunk from its cache, past page.route.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/sign_in_widget-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  const fallback = top(page).locator('.ff-lazy-screen');
+  await expect(fallback).toBeVisible();
+  const spinner = fallback.getByRole('status', { name: 'Loading' });
+  await expect(spinner).toBeVisible();
+  const view = page.viewportSize()!;
+  const screenBox = (await top(page).boundingBox())!;
+  const box = (await spinner.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - view.width / 2), 'centred across').toBeLessThan(2);
+  expect(
+    Math.abs(box.y + box.height / 2 - (screenBox.y + screenBox.height / 2)),
+    'centred down the screen',
+  ).toBeLessThan(2);
+  const colours = await fallback.evaluate((el) => ({
+    ground: getComputedStyle(el).backgroundColor,
+    theme: getComputedStyle(document.documentElement)
+      .getPropertyValue('--ff-secondary-background')
+      .trim(),
+    covers: el.getBoundingClientRect().height,
+  }));
+  expect(colours.covers).toBeGreaterThan(view.height * 0.9);
+  const probe = await page.evaluate((c) => {
+    const el = document.createElement('i');
+    el.style.color = c;
+    document.body.append(el);
+    const rgb = getComputedStyle(el).color;
+    el.remove();
+    return rgb;
+  }, colours.theme);
+  expect(colours.ground, "the screen's background").toBe(probe);
+  release();
+  await expect(top(page).getByRole('textbox')).toBeVisible();
+  await expect(fallback).toHaveCount(0);
+  await context.close();
+});

@@ -193,7 +193,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
         {loc.getText('filterServicesMap.categories')}
       </p>
       {industries.length === 0 ? (
-        <div className="map-filter__missing" role="status">
+        <div className="map-filter__missing" role="alert">
           <p style={textStyleCss(theme.bodyText2)}>{loc.getText('common.couldNotLoad')}</p>
           <FFButtonWidget
             text={loc.getText('common.tryAgain')}

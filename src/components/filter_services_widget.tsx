@@ -6,6 +6,7 @@ import { getSelectedServicesIds } from '../ff/custom_functions';
 import { FFTheme } from '../ff/ff_theme';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
+import { loadingLabel } from '../ff/a11y_labels';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { ApiTransportError } from '../backend/api_requests/api_manager';
 import { FilterCheckSheet, useCheckTable } from './filter_check_sheet';
@@ -61,7 +62,9 @@ export function FilterServicesWidget({ close }: FilterServicesWidgetProps) {
     placeholder = (
       <div className="filter-sheet__placeholder">
         {failure === null ? (
-          <ProgressCircle size={28} color={theme.primaryColor} />
+          <span role="status" aria-label={loadingLabel()}>
+            <ProgressCircle size={28} color={theme.primaryColor} />
+          </span>
         ) : (
           <PageFailureDisplay
             failure={failure}

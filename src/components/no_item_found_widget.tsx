@@ -8,7 +8,7 @@ export function NoItemFoundWidget() {
   const loc = useLocalizations();
   const theme = FFTheme.of();
   return (
-    <div className="no-item-found">
+    <div className="no-item-found" role="status">
       <img
         className="no-item-found__picture"
         src={images.scheduleAmico1}

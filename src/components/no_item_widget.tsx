@@ -16,7 +16,7 @@ export function NoItemPanel({ title, message, button }: NoItemPanelTexts) {
   const navigator = useNavigator();
   const theme = FFTheme.of();
   return (
-    <div className="no-item-panel">
+    <div className="no-item-panel" role="status">
       <p
         className="no-item-panel__title"
         style={textStyleCss(TextStyleHelper.override(theme.title3, { fontWeight: 400 }))}

@@ -1,8 +1,10 @@
+import { useState } from 'react';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
+import { fillText } from '../ff/fill_text';
 import { useLocalizations } from '../ff/internationalization';
 import { faCalendarDays } from '../ff/icons';
 import { cardName, SummaryCard } from './card_parts';
@@ -20,6 +22,8 @@ export interface OrganizationHomeComponentWidgetProps {
   waitingTime?: number | null;
   /** How much of the countdown has already gone. */
   elapsedTime: number;
+  /** Place in the queue, spoken in the card's name when known. */
+  rank?: number;
   /** What the holder does on a tap (Home and plans open the ticket). */
   onTap?: PressAction;
 }
@@ -34,8 +38,10 @@ export function OrganizationHomeComponentWidget({
   time,
   waitingTime,
   elapsedTime,
+  rank,
   onTap,
 }: OrganizationHomeComponentWidgetProps) {
+  const [countdown, setCountdown] = useState('');
   const theme = FFTheme.of();
   const loc = useLocalizations();
   const duration =
@@ -47,7 +53,14 @@ export function OrganizationHomeComponentWidget({
   return (
     <SummaryCard
       onTap={onTap}
-      label={cardName(loc.getText('common.ticketCard'), title, secondLine, `${date} ${time}`)}
+      label={cardName(
+        loc.getText('common.ticketCard'),
+        title,
+        secondLine,
+        `${date} ${time}`,
+        rank !== undefined ? fillText(loc.getText('common.rankIs'), { rank: String(rank) }) : '',
+        countdown !== '' ? `${loc.getText('common.timeLeft')} ${countdown}` : '',
+      )}
       picture={picture}
       aside={
         <div className="summary-card__ring">
@@ -61,6 +74,7 @@ export function OrganizationHomeComponentWidget({
               textColor={theme.button}
               elapsed={elapsedTime}
               textSize={10}
+              onTextChange={setCountdown}
             />
           </div>
         </div>

@@ -232,6 +232,32 @@ describe('OrganizationHomeComponentWidget ring', () => {
   });
 });
 
+describe('OrganizationHomeComponentWidget name', () => {
+  it.each([
+    ['en', 3, 'Ticket, Clinique, Rue du Lac, 12-05-2026 09:45, Rank 3, Time left 10:00'],
+    ['fr', 3, 'Ticket, Clinique, Rue du Lac, 12-05-2026 09:45, Rang 3, Temps restant 10:00'],
+    ['ar', 3, 'تذكرة, Clinique, Rue du Lac, 12-05-2026 09:45, الرتبة 3, الوقت المتبقي 10:00'],
+    ['en', undefined, 'Ticket, Clinique, Rue du Lac, 12-05-2026 09:45, Time left 10:00'],
+  ])('in %s with rank %j the card reads %j', async (language, rank, name) => {
+    show(
+      <OrganizationHomeComponentWidget
+        title="Clinique"
+        secondLine="Rue du Lac"
+        thirdLine="Consultation"
+        date="12-05-2026"
+        picture=""
+        time="09:45"
+        waitingTime={600}
+        elapsedTime={0}
+        rank={rank}
+        onTap={() => undefined}
+      />,
+      language,
+    );
+    expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+  });
+});
+
 describe('BookingItemWidget', () => {
   it.each([
     ['en', 'Approved'],

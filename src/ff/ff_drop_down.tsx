@@ -78,7 +78,7 @@ export function FFDropDown({
           setValue(chosen);
           onChanged(chosen);
         }}
-        style={{ ...text, background: fillColor }}
+        style={text}
       >
         {index < 0 && (
           <option value={NO_VALUE} disabled hidden>

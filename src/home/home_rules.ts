@@ -42,6 +42,8 @@ export interface ActiveTicketArgs {
   time: string;
   waitingTime: number;
   elapsedTime: number;
+  /** Place in the queue; absent when the record does not say. */
+  rank?: number;
 }
 
 /** The row of the active ticket, with the stand-ins for missing members. */
@@ -61,6 +63,7 @@ export function activeTicketArgs(ticket: unknown): ActiveTicketArgs {
     time: textOr(secondesDeleter(checkinTime), '00:00'),
     waitingTime: waiting ?? 10,
     elapsedTime: Math.abs((waiting ?? 1) - (expected ?? 1)),
+    rank: asInteger(getJsonField(ticket, '$.queue_rank')),
   };
 }
 

@@ -73,6 +73,7 @@ export function ticketRowValues(record: unknown) {
     time: secondesDeleter(Ticket.checkinTime(record)),
     waitingTime: waiting,
     elapsedTime: waiting !== undefined && expected !== undefined ? Math.abs(waiting - expected) : 0,
+    rank: Ticket.rank(record),
   };
 }
 

@@ -439,7 +439,7 @@ describe('SearchWidget map filter', () => {
     backend.categories = () => json({ message: 'down' }, 503);
     const { sheet, user, appState } = await openFilter({ categories: null });
     expect(within(sheet).queryByRole('combobox')).toBeNull();
-    expect(within(sheet).getByRole('status')).toHaveTextContent('This list could not be loaded.');
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('This list could not be loaded.');
     backend.categories = () => json(CATEGORIES);
     await user.click(within(sheet).getByRole('button', { name: 'Try again' }));
     expect(await within(sheet).findByRole('combobox')).toHaveDisplayValue('Health');

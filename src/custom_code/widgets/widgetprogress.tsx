@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../ff/debug_log';
 import { colorVar } from '../../ff/ff_theme';
 
@@ -16,6 +16,8 @@ export interface WidgetprogressProps {
   textSize: number;
   /** Spoken before the remaining time, e.g. "Time left". */
   ariaLabel?: string;
+  /** Told the "mm:ss" text whenever it changes (a card names itself with it). */
+  onTextChange?: (text: string) => void;
 }
 
 /**
@@ -64,6 +66,9 @@ const BOX = 80; // the ring is drawn in a square of at most 80 by 80 points
 const STROKE = 10;
 const R = (BOX - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * R;
+// "mm:ss" in bold tabular digits is about 2.8 em wide; the white disc is 75 %
+// of the ring, so 24 % of the ring's width per em leaves a margin on each side.
+const RING_TEXT_MAX_CQI = 24;
 
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
@@ -83,13 +88,19 @@ export function Widgetprogress({
   elapsed,
   textSize,
   ariaLabel,
+  onTextChange,
 }: WidgetprogressProps) {
   // Arguments as they were when the ring was shown.
   const [args] = useState(() => ({ duration, elapsed }));
   const [state, setState] = useState(() => countdownAt(args.duration, args.elapsed, 0));
 
+  const told = useRef(onTextChange);
+  useEffect(() => {
+    told.current = onTextChange;
+  });
   useEffect(() => {
     debugLog(`Countdown Changed ${state.text}`);
+    told.current?.(state.text);
   }, [state.text]);
 
   useEffect(() => {
@@ -134,7 +145,14 @@ export function Widgetprogress({
       role="timer"
       aria-label={ariaLabel ? `${ariaLabel} ${state.text}` : state.text}
       data-fraction={state.fraction.toFixed(4)}
-      style={{ width: '100%', maxWidth: BOX, aspectRatio: '1 / 1', position: 'relative' }}
+      style={{
+        width: '100%',
+        maxWidth: BOX,
+        aspectRatio: '1 / 1',
+        position: 'relative',
+        // The time is sized against the ring (cqi) so it stays inside a small one.
+        containerType: 'inline-size',
+      }}
     >
       <svg viewBox={`0 0 ${BOX} ${BOX}`} width="100%" height="100%" aria-hidden="true">
         <circle
@@ -170,7 +188,9 @@ export function Widgetprogress({
           alignItems: 'center',
           justifyContent: 'center',
           color: textColor,
-          fontSize: textSize,
+          // The reader's font size up to what the white disc holds on one line.
+          fontSize: `min(${textSize / 16}rem, ${RING_TEXT_MAX_CQI}cqi)`,
+          whiteSpace: 'nowrap',
           fontWeight: 700,
           direction: 'ltr',
           fontVariantNumeric: 'tabular-nums',

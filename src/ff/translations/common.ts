@@ -108,6 +108,7 @@ export const commonTexts = {
     ar: 'تعذر عرض هذه التذكرة.',
   },
   'common.timeLeft': { en: 'Time left', fr: 'Temps restant', ar: 'الوقت المتبقي' },
+  'common.rankIs': { en: 'Rank {rank}', fr: 'Rang {rank}', ar: 'الرتبة {rank}' },
   'common.partnerOffer': { en: 'Partner offer', fr: 'Offre partenaire', ar: 'عرض الشريك' },
   'common.refreshing': { en: 'Refreshing', fr: 'Actualisation', ar: 'جارٍ التحديث' },
   // Appointments and bookings.
