@@ -3,6 +3,7 @@
 // "Search"; the distance is written at once when the slider is released, so
 // a sheet dismissed by a swipe still searches with the new distance.
 
+import { textOf, listOf } from '../backend/records/json';
 import { useEffect, useId, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { GetCategoriesCall } from '../backend/api_requests/api_calls';
@@ -39,14 +40,6 @@ export interface FilterServicesMapWidgetProps {
   onClose: () => void;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 function clampDistance(value: number): number {
   if (!Number.isFinite(value)) return DISTANCE_MIN;
   return Math.min(DISTANCE_MAX, Math.max(DISTANCE_MIN, value));
@@ -76,7 +69,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
   const loc = useLocalizations();
   const theme = FFTheme.of();
   const appState = useFFAppState();
-  const industries = asList(getJsonField(appState.categories, '$.industries', true));
+  const industries = listOf(getJsonField(appState.categories, '$.industries', true));
   const titleId = useId();
   const categoriesId = useId();
 
@@ -91,10 +84,10 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
   const sliderValue = clampDistance(distance ?? appState.searchRadius);
   const shownName =
     industryName ??
-    text(getJsonField(getDepNameFromLS(appState.selectedIndustryId, industries), '$.name'));
+    textOf(getJsonField(getDepNameFromLS(appState.selectedIndustryId, industries), '$.name'));
   const industry = onDepSelectChange(shownName, industries);
-  const rows = asList(getJsonField(industry, '$.sub_industries', true)).filter((record) =>
-    searchResults(searchText, text(getJsonField(record, '$.title'))),
+  const rows = listOf(getJsonField(industry, '$.sub_industries', true)).filter((record) =>
+    searchResults(searchText, textOf(getJsonField(record, '$.title'))),
   );
 
   // A row's box starts from the app state's choice the first time it is shown.
@@ -227,7 +220,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
             {rows.map((record, index) => (
               <FilterCheckRow
                 key={`${itemId(record)}-${index}`}
-                title={text(getJsonField(record, '$.title'))}
+                title={textOf(getJsonField(record, '$.title'))}
                 checked={table.get(record) ?? false}
                 checkColor={theme.primary400}
                 onToggle={(checked) => setTable((current) => new Map(current).set(record, checked))}

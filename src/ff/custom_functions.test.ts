@@ -185,6 +185,10 @@ describe('lists and selections', () => {
   it('depNameList keeps order and duplicates', () => {
     expect(depNameList(departments)).toEqual(['Cardiology', 'Radiology', 'Cardiology']);
     expect(depNameList(undefined)).toEqual([]);
+    // A name that is no text shows as nothing, never "[object Object]" or "null".
+    expect(
+      depNameList([{ name: { en: 'x' } }, { name: ['a'] }, { name: null }, { id: 4 }]),
+    ).toEqual(['', '', '', '']);
   });
 
   it.each([

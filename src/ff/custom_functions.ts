@@ -6,6 +6,7 @@
  * Backend records stay JSON values (`unknown`) read by path; these helpers
  * never assume a record is well formed, since they run while screens render.
  */
+import { textOf, listOf } from '../backend/records/json';
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { LatLng, formatDouble } from './lat_lng';
 
@@ -16,20 +17,11 @@ function member(record: unknown, name: string): unknown {
   return getJsonField(record, `$.${name}`);
 }
 
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** A record member as a number: JSON numbers and numeric texts; NaN otherwise. */
 function asNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -80,10 +72,10 @@ const WEEKDAY_NAMES = [
  */
 export function currentWorkingDayCloseTime(workingDays: unknown): string | undefined {
   const today = WEEKDAY_NAMES[new Date().getDay()];
-  const record = asList(workingDays).find((day) => member(day, 'day') === today);
+  const record = listOf(workingDays).find((day) => member(day, 'day') === today);
   if (record === undefined) return undefined;
   const end = member(record, 'end_time');
-  return end === undefined || end === null ? undefined : asText(end);
+  return end === undefined || end === null ? undefined : textOf(end);
 }
 
 /**
@@ -179,7 +171,7 @@ export function secondesDeleter(text: string | null | undefined): string {
 
 /** The "name" of each record, in order. */
 export function depNameList(records: unknown): string[] {
-  return asList(records).map((record) => asText(member(record, 'name')));
+  return listOf(records).map((record) => textOf(member(record, 'name')));
 }
 
 /** The first record whose "name" equals `name`; undefined when none does. */
@@ -188,7 +180,7 @@ export function getSelectedDropdownItem(
   records: unknown,
 ): unknown {
   if (name === null || name === undefined) return undefined;
-  return asList(records).find((record) => member(record, 'name') === name);
+  return listOf(records).find((record) => member(record, 'name') === name);
 }
 
 /** The same rule as `getSelectedDropdownItem` (the department of a chosen name). */
@@ -198,7 +190,7 @@ export function onDepSelectChange(name: string | null | undefined, records: unkn
 
 /** The first record whose "id" equals `id`, else the list's first record. */
 export function getDepNameFromLS(id: number | null | undefined, records: unknown): unknown {
-  const list = asList(records);
+  const list = listOf(records);
   const wanted = asNumber(id);
   return list.find((record) => asNumber(member(record, 'id')) === wanted) ?? list[0];
 }
@@ -209,10 +201,10 @@ export function getDepNameFromLS(id: number | null | undefined, records: unknown
  * nothing, so the text never carries "null" or an empty piece.
  */
 export function getSelectedServicesIds(records: unknown): string {
-  return asList(records)
+  return listOf(records)
     .map((record) => member(record, 'id'))
-    .filter((id) => id !== undefined && id !== null && asText(id).trim() !== '')
-    .map(asText)
+    .filter((id) => id !== undefined && id !== null && textOf(id).trim() !== '')
+    .map(textOf)
     .join(', ');
 }
 
@@ -245,7 +237,7 @@ export function filterServicesNamesByIds(
   services: unknown,
 ): unknown[] {
   const ids = new Set(readIdText(idText).filter((value): value is number => value !== null));
-  return asList(services).filter((service) => ids.has(asNumber(member(service, 'id'))));
+  return listOf(services).filter((service) => ids.has(asNumber(member(service, 'id'))));
 }
 
 /** Whether the title contains the search text, ignoring case ("" matches all). */
@@ -253,7 +245,7 @@ export function searchResults(
   searchText: string | null | undefined,
   title: string | null | undefined,
 ): boolean {
-  return asText(title).toLowerCase().includes(asText(searchText).toLowerCase());
+  return textOf(title).toLowerCase().includes(textOf(searchText).toLowerCase());
 }
 
 const TILE_COLORS = ['#43ae97', '#eeac24', '#e73b68', '#6990ca'] as const;
@@ -291,7 +283,7 @@ const SUBSTITUTE_LNG = 31.0;
  * position.
  */
 export function concatPositionForMarkerCopy(vendors: unknown): LatLng[] {
-  return asList(vendors).map((vendor) => {
+  return listOf(vendors).map((vendor) => {
     const lat = asNumber(member(vendor, 'lat'));
     const lng = asNumber(member(vendor, 'lng'));
     return new LatLng(
@@ -310,7 +302,7 @@ export function markerDetailsByLatLng(vendors: unknown, lat: number, lng: number
   const wantedLat = asNumber(lat);
   const wantedLng = asNumber(lng);
   return (
-    asList(vendors).find(
+    listOf(vendors).find(
       (vendor) =>
         asNumber(member(vendor, 'lat')) === wantedLat &&
         asNumber(member(vendor, 'lng')) === wantedLng,

@@ -125,11 +125,20 @@ describe('text and number forms', () => {
     [null, ''],
     ['x', 'x'],
     [3, '3'],
-    [true, 'true'],
-    [['a', 2], '[a, 2]'],
-    [{ a: 1 }, '{"a":1}'],
+    [Number.NaN, ''],
+    // Not a text or a number: nothing, never a dump of the value.
+    [true, ''],
+    [['a', 2], ''],
+    [{ a: 1 }, ''],
   ])('asText(%j) is %j', (value, text) => {
     expect(asText(value)).toBe(text);
+  });
+
+  it('reads a deeply nested value as nothing, without walking into it', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    expect(asText(deep)).toBe('');
+    expect(asText({ name: deep })).toBe('');
   });
 
   it.each([

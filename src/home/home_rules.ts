@@ -3,23 +3,14 @@
 
 import { getJsonField } from '../backend/api_requests/api_manager';
 import { catColors1, secondesDeleter } from '../ff/custom_functions';
+import { textOf } from '../backend/records/json';
 
 /**
- * A JSON value as display text: texts as they are, numbers and booleans
- * written out, a list as "[a, b]", nothing for an absent value (never the
- * word "null").
+ * A JSON value as display text: texts as they are, finite numbers written
+ * out, nothing for anything else (absent, a list, a record, however deep:
+ * never "null", "[object Object]" or a JSON dump on the screen).
  */
-export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (Array.isArray(value)) return `[${value.map(asText).join(', ')}]`;
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
+export const asText = textOf;
 
 /** An integer member, or undefined when it is absent or no whole number. */
 export function asInteger(value: unknown): number | undefined {
@@ -50,7 +41,13 @@ export interface ActiveTicketArgs {
 export function activeTicketArgs(ticket: unknown): ActiveTicketArgs {
   const titles = getJsonField(ticket, '$.services[:].title', true);
   const list = Array.isArray(titles) ? titles : [];
-  const services = list.length === 1 ? asText(list[0]) : list.length > 1 ? asText(list) : '';
+  // One title as it is; several in the written form of a list, "[A, B]".
+  const services =
+    list.length === 1
+      ? asText(list[0])
+      : list.length > 1
+        ? `[${list.map((title) => asText(title)).join(', ')}]`
+        : '';
   const waiting = asInteger(getJsonField(ticket, '$.waiting_time'));
   const expected = asInteger(getJsonField(ticket, '$.expected_waiting_time'));
   const checkinTime = textOr(getJsonField(ticket, '$.checkinTime'), '00:00:00');

@@ -1,6 +1,7 @@
 // The search map: vendors around the device position as pins and as a strip
 // of cards, a keyword box and the map filter. Loaded lazily by SearchWidget.
 
+import { textOf } from '../backend/records/json';
 import { faFilter } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { FFAppState } from '../app_state';
@@ -54,10 +55,6 @@ interface SearchAnswer {
   vendors: unknown[] | null;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A record's member as a whole number (the card takes integers), or null when absent. */
 function optionalInt(value: unknown): number | null {
   if (value === undefined || value === null || value === '') return null;
@@ -84,7 +81,7 @@ function vendorTarget(vendor: unknown): LatLng | null {
 function openVendorSummary(vendor: unknown): Promise<void> {
   return showModalBottomSheet<void>(() => <MarkerDetailsWidget vendor={vendor} />, {
     liftAboveKeyboard: true,
-    label: text(getJsonField(vendor, '$.name')) || undefined,
+    label: textOf(getJsonField(vendor, '$.name')) || undefined,
   }).then(() => undefined);
 }
 
@@ -299,7 +296,7 @@ export function SearchMapScreen() {
   const markers: FFMarker[] = concatPositionForMarkerCopy(vendors).map((position, index) => ({
     identifier: position.serialize(),
     location: position,
-    label: text(getJsonField(vendors[index], '$.name')) || undefined,
+    label: textOf(getJsonField(vendors[index], '$.name')) || undefined,
     onTap: () => openVendorSummary(vendorForPin(vendors, position, vendors[index])),
   }));
 
@@ -379,7 +376,7 @@ export function SearchMapScreen() {
         ) : (
           <ul className="search-map__cards" aria-label={loc.getText('common.mapSearch')}>
             {vendors.map((vendor, index) => (
-              <li key={`${text(getJsonField(vendor, '$.id'))}-${index}`}>
+              <li key={`${textOf(getJsonField(vendor, '$.id'))}-${index}`}>
                 {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pins and the card's own button are the keyboard ways in; the frame is a pointer shortcut */}
                 <div
                   className="search-map__card-frame"
@@ -387,11 +384,11 @@ export function SearchMapScreen() {
                   onClick={(event) => void onFrameClick(event, vendor)}
                 >
                   <BusinessCardWidget
-                    vendorName={text(getJsonField(vendor, '$.name'))}
-                    address={text(getJsonField(vendor, '$.address'))}
-                    distance={text(getJsonField(vendor, '$.distance'))}
+                    vendorName={textOf(getJsonField(vendor, '$.name'))}
+                    address={textOf(getJsonField(vendor, '$.address'))}
+                    distance={textOf(getJsonField(vendor, '$.distance'))}
                     rating={optionalInt(getJsonField(vendor, '$.rating'))}
-                    picture={text(getJsonField(vendor, '$.thumbnail'))}
+                    picture={textOf(getJsonField(vendor, '$.thumbnail'))}
                     vendorId={optionalInt(getJsonField(vendor, '$.id'))}
                   />
                 </div>
