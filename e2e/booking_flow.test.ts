@@ -53,8 +53,14 @@ test('book a free slot, find it on the plans screen, then cancel it', async ({ p
   await expect(step2.locator('.service-tag')).toHaveText([serviceTitle.replace(/…$/, '')], {
     useInnerText: true,
   });
+  // The calendar asks for today's slots as it opens; that answer may come late,
+  // so the one awaited is the answer for another day.
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Africa/Tunis' }).format(new Date());
   const slotsAnswer = page.waitForResponse(
-    (r) => r.url().endsWith('/user/booking/availability') && r.request().method() === 'POST',
+    (r) =>
+      r.url().endsWith('/user/booking/availability') &&
+      r.request().method() === 'POST' &&
+      (r.request().postDataJSON() as { date?: string }).date !== today,
   );
   await chooseTomorrow(page);
   const answer = await slotsAnswer;
