@@ -138,11 +138,17 @@ for (const language of ['en', 'fr'] as const) {
     const panel = await ticketsTab(page, texts);
     const row = panel.getByRole('button', { name: VENDOR.name });
     await expect(row).toHaveCount(1);
+    const opened = page.waitForResponse((r) => r.url().includes('/user/queue/uid/'));
     await row.click();
 
+    // Other flows share the queue and may cancel tickets ahead: the screen shows
+    // the rank of the answer it opened with.
     const ticket = topScreen(page);
     await expect(ticket.getByText(texts.rank)).toBeVisible();
-    await expect(ticket.getByTestId('ticket-rank')).toHaveText(`#${newTicket.queue_rank}`);
+    const rank = ((await (await opened).json()) as { ticket: { queue_rank: number } }).ticket
+      .queue_rank;
+    expect(rank).toBeLessThanOrEqual(newTicket.queue_rank);
+    await expect(ticket.getByTestId('ticket-rank')).toHaveText(`#${rank}`);
     await expect(ticket.getByTestId('ticket-public-identifier')).toHaveText(
       newTicket.public_identifier,
     );
@@ -174,11 +180,15 @@ for (const language of ['en', 'fr'] as const) {
       r.url().includes(`/user/queue/uid/${holder.ticket.unique_id}`),
     );
     await row.click();
-    expect((await lookup).ok()).toBeTruthy();
+    const looked = await lookup;
+    expect(looked.ok()).toBeTruthy();
 
+    // The rank of the answer the screen opened with (others may have left the line).
     const ticket = topScreen(page);
     await expect(ticket.getByText(texts.rank)).toBeVisible();
-    await expect(ticket.getByTestId('ticket-rank')).toHaveText(`#${holder.ticket.queue_rank}`);
+    const rank = ((await looked.json()) as { ticket: { queue_rank: number } }).ticket.queue_rank;
+    expect(rank).toBeLessThanOrEqual(holder.ticket.queue_rank);
+    await expect(ticket.getByTestId('ticket-rank')).toHaveText(`#${rank}`);
     await expect(ticket.getByTestId('ticket-public-identifier')).toHaveText(
       holder.ticket.public_identifier,
     );
