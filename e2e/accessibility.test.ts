@@ -729,13 +729,16 @@ test('a screen whose code is still loading shows a centred spinner on its backgr
   const spinner = fallback.getByRole('status', { name: 'Loading' });
   await expect(spinner).toBeVisible();
   const view = page.viewportSize()!;
-  const screenBox = (await top(page).boundingBox())!;
-  const box = (await spinner.boundingBox())!;
-  expect(Math.abs(box.x + box.width / 2 - view.width / 2), 'centred across').toBeLessThan(2);
-  expect(
-    Math.abs(box.y + box.height / 2 - (screenBox.y + screenBox.height / 2)),
-    'centred down the screen',
-  ).toBeLessThan(2);
+  // Measured once the screen's entering slide has ended.
+  const offCentre = async () => {
+    const screenBox = (await top(page).boundingBox())!;
+    const box = (await spinner.boundingBox())!;
+    return Math.max(
+      Math.abs(box.x + box.width / 2 - view.width / 2),
+      Math.abs(box.y + box.height / 2 - (screenBox.y + screenBox.height / 2)),
+    );
+  };
+  await expect.poll(offCentre, { message: 'centred across and down the screen' }).toBeLessThan(2);
   const colours = await fallback.evaluate((el) => ({
     ground: getComputedStyle(el).backgroundColor,
     theme: getComputedStyle(document.documentElement)
