@@ -4,6 +4,19 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
 
+// Node 25 and later put a Web Storage of their own on the global object
+// (without a storage file it is absent or empty), and it hides the test
+// document's: the page's storage is the one tests and code must reach.
+const testDocument = (globalThis as { jsdom?: { window: Window } }).jsdom;
+if (testDocument) {
+  for (const name of ['localStorage', 'sessionStorage'] as const) {
+    const own = testDocument.window[name];
+    if (globalThis[name] !== own) {
+      Object.defineProperty(globalThis, name, { value: own, configurable: true, writable: true });
+    }
+  }
+}
+
 // Screens pushed by a test often load lazily; on a busy CI machine (and on a
 // newer Node, whose first imports are slower) the first import of a chunk can
 // take several seconds, far past Testing Library's 1 s default.
