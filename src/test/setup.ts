@@ -9,11 +9,13 @@ import { configure } from '@testing-library/react';
 // document's: the page's storage is the one tests and code must reach.
 const testDocument = (globalThis as { jsdom?: { window: Window } }).jsdom;
 if (testDocument) {
+  // Set without reading the global first: reading Node's own prints a warning.
   for (const name of ['localStorage', 'sessionStorage'] as const) {
-    const own = testDocument.window[name];
-    if (globalThis[name] !== own) {
-      Object.defineProperty(globalThis, name, { value: own, configurable: true, writable: true });
-    }
+    Object.defineProperty(globalThis, name, {
+      value: testDocument.window[name],
+      configurable: true,
+      writable: true,
+    });
   }
 }
 
