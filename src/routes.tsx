@@ -15,6 +15,7 @@
 // as a QR code read by the phone's own camera gives it.
 
 import { lazy, useState, type ComponentType } from 'react';
+import { member, textOf } from './backend/records/json';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
 import type {
   AddressTarget,
@@ -75,18 +76,6 @@ export function preloadScreen(name: RouteName): void {
   preloads.get(name)?.();
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function member(record: unknown, key: string): unknown {
-  return record && typeof record === 'object' && !Array.isArray(record)
-    ? (record as Record<string, unknown>)[key]
-    : undefined;
-}
-
 /** One path segment, percent-encoded. */
 const seg = (value: string) => encodeURIComponent(value);
 
@@ -102,7 +91,7 @@ function profileAddress({
   const query = tab === 'queue' ? '' : `?tab=${tab}`;
   // A vendor reached by its code keeps the code's address: it opens without signing in.
   if (shortCode) return `/q/${seg(shortCode)}${query}`;
-  return `/vendor/${seg(text(member(vendor, 'id')))}${query}`;
+  return `/vendor/${seg(textOf(member(vendor, 'id')))}${query}`;
 }
 
 type Screens = { [N in RouteName]: RouteDefinition<RouteProps[N]> };
@@ -174,15 +163,15 @@ export const screens: Screens = {
       ),
     ),
     address: ({ industryId, industry }) =>
-      `/industry/${seg(industryId === undefined ? text(member(industry, 'id')) : String(industryId))}`,
-    title: ({ industry }, t) => text(member(industry, 'name')) || t('screens.searchResults'),
+      `/industry/${seg(industryId === undefined ? textOf(member(industry, 'id')) : String(industryId))}`,
+    title: ({ industry }, t) => textOf(member(industry, 'name')) || t('screens.searchResults'),
   },
   OrganizationHome: {
     component: screen('OrganizationHome', () =>
       import('./organization_home/organization_home_widget').then((m) => m.OrganizationHomeWidget),
     ),
-    address: ({ organization }) => `/org/${seg(text(member(organization, 'id')))}`,
-    title: ({ organization }, t) => text(member(organization, 'name')) || t('screens.home'),
+    address: ({ organization }) => `/org/${seg(textOf(member(organization, 'id')))}`,
+    title: ({ organization }, t) => textOf(member(organization, 'name')) || t('screens.home'),
   },
   QrScan: {
     component: screen('QrScan', () =>
@@ -198,7 +187,7 @@ export const screens: Screens = {
       ),
     ),
     address: profileAddress,
-    title: ({ vendor }, t) => text(member(vendor, 'name')) || t('screens.vendor'),
+    title: ({ vendor }, t) => textOf(member(vendor, 'name')) || t('screens.vendor'),
   },
   ChooseDepServAppointment: {
     component: screen('ChooseDepServAppointment', () =>
@@ -206,7 +195,7 @@ export const screens: Screens = {
         (m) => m.ChooseDepServAppointmentWidget,
       ),
     ),
-    address: ({ vendor }) => `/vendor/${seg(text(member(vendor, 'id')))}/appointment`,
+    address: ({ vendor }) => `/vendor/${seg(textOf(member(vendor, 'id')))}/appointment`,
     title: plain('screens.appointment'),
   },
   CalanderAppoint2: {
@@ -214,21 +203,21 @@ export const screens: Screens = {
       import('./calander_appoint2/calander_appoint2_widget').then((m) => m.CalanderAppoint2Widget),
     ),
     // The department and services are choices of the step before: a reload starts from there.
-    address: ({ vendor }) => `/vendor/${seg(text(member(vendor, 'id')))}/appointment`,
+    address: ({ vendor }) => `/vendor/${seg(textOf(member(vendor, 'id')))}/appointment`,
     title: plain('screens.appointment'),
   },
   Tickets: {
     component: screen('Tickets', () =>
       import('./tickets/tickets_widget').then((m) => m.TicketsWidget),
     ),
-    address: ({ ticket }) => `/t/${seg(text(member(ticket, 'unique_id')))}`,
+    address: ({ ticket }) => `/t/${seg(textOf(member(ticket, 'unique_id')))}`,
     title: plain('screens.ticket'),
   },
   Booking: {
     component: screen('Booking', () =>
       import('./booking/booking_widget').then((m) => m.BookingWidget),
     ),
-    address: ({ booking }) => `/b/${seg(text(member(booking, 'id')))}`,
+    address: ({ booking }) => `/b/${seg(textOf(member(booking, 'id')))}`,
     title: plain('screens.booking'),
   },
   PlansBooking: {
