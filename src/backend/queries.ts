@@ -10,6 +10,7 @@
 
 import {
   isCancelledError,
+  keepPreviousData,
   useMutation,
   useQuery,
   useQueryClient,
@@ -17,6 +18,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useEffect, useId, useRef } from 'react';
 import { FFAppState } from '../app_state';
+import { debugLog } from '../ff/debug_log';
 import { currentLanguageCode } from '../ff/internationalization';
 import {
   pageFromResponse,
@@ -92,6 +94,18 @@ export const queryKeys = {
   industries: () => ['industries'] as const,
   organizations: () => ['organizations'] as const,
   services: () => ['services'] as const,
+  mapVendors: (search: MapVendorSearch) =>
+    [
+      'vendors',
+      'map',
+      search.started,
+      search.keyword,
+      search.position.latitude,
+      search.position.longitude,
+      search.radius,
+      search.industry,
+      search.selectedTypes,
+    ] as const,
 };
 
 export interface SlotsQueryArgs {
@@ -101,6 +115,26 @@ export interface SlotsQueryArgs {
   date: string;
   userId: Id | null | undefined;
 }
+
+/**
+ * One search of the map, with the filters as they stood when it was started.
+ * `started` tells the searches of one visit apart: a second search with the
+ * same filters (a submit, a retry) is a request of its own.
+ */
+export interface MapVendorSearch {
+  started: number;
+  keyword: string;
+  position: SearchPosition;
+  radius: number;
+  /** Industry id as text; "0" is every industry. */
+  industry: string;
+  /** Sub-industry ids joined by ", ". */
+  selectedTypes: string;
+}
+
+/** Vendors of the map's one page, and the members each one carries beside its own. */
+export const MAP_SEARCH_PER_PAGE = 15;
+const MAP_SEARCH_APPEND = 'rating,booking_days';
 
 /** One resource's query: its key and the request that answers it. */
 export interface ResourceQuery {
@@ -177,6 +211,26 @@ export const queries = {
       queryKey: queryKeys.organizations(),
       queryFn: ({ signal }) => GetOrganizationsCall.call(signal),
     }),
+  mapVendors: (search: MapVendorSearch) =>
+    resource({
+      queryKey: queryKeys.mapVendors(search),
+      queryFn: ({ signal }) =>
+        FilterVendorsCall.call(
+          {
+            ...requestSession(),
+            append: MAP_SEARCH_APPEND,
+            keyword: search.keyword,
+            latitude: search.position.latitude,
+            longitude: search.position.longitude,
+            page: 1,
+            perPage: MAP_SEARCH_PER_PAGE,
+            radius: search.radius,
+            industry: search.industry,
+            selectedTypes: search.selectedTypes,
+          },
+          signal,
+        ),
+    }),
 };
 
 /** What a screen shows of one request. */
@@ -233,6 +287,25 @@ export function useSlots(args: SlotsQueryArgs | null) {
 /** The service catalogue; nothing is asked while `enabled` is false. */
 export function useServices(enabled = true) {
   return useOwnedQuery(queries.services(), enabled);
+}
+
+/**
+ * The industry catalogue, kept in the app state once a lookup of it succeeds
+ * (the map's filter reads it from there). Resolves whether it was kept; a
+ * request that fails is logged and a cancelled one is not.
+ */
+export async function loadIndustryCatalogue(lookup: RecordLookup): Promise<boolean> {
+  try {
+    const response = await lookup(queries.industries());
+    if (!response.succeeded || response.json === undefined) return false;
+    FFAppState().categories = response.json;
+    return true;
+  } catch (error) {
+    if (!isCancelled(error)) {
+      debugLog(`Categories not loaded: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    return false;
+  }
 }
 
 /**
@@ -321,6 +394,42 @@ export function useVendorSearchPages(search: VendorSearch): PagingController {
       enabled: position !== null,
     },
   );
+}
+
+const NO_MAP_SEARCH: MapVendorSearch = {
+  started: 0,
+  keyword: '',
+  position: { latitude: 0, longitude: 0 },
+  radius: 0,
+  industry: '',
+  selectedTypes: '',
+};
+
+/**
+ * The vendors of the map's search (nothing is asked while `search` is null):
+ * the list, or null when the search failed (no answer, an error status, an
+ * answer without a list). A newer search cancels the one still on its way,
+ * and the last outcome stays shown until the newer one has settled.
+ */
+export function useMapVendorSearch(search: MapVendorSearch | null) {
+  const owner = useId();
+  const { queryKey, queryFn } = queries.mapVendors(search ?? NO_MAP_SEARCH);
+  return useQuery({
+    queryKey: [...queryKey, { owner }],
+    queryFn: async (context): Promise<unknown[] | null> => {
+      try {
+        const list = vendorPageList((await queryFn(context)).json);
+        return Array.isArray(list) ? list : null;
+      } catch (error) {
+        // A cancelled search is nobody's failure: it stays a cancellation.
+        if (isCancelled(error)) throw error;
+        debugLog(`Vendor search failed: ${error instanceof Error ? error.name : 'error'}`);
+        return null;
+      }
+    },
+    enabled: search !== null,
+    placeholderData: keepPreviousData,
+  });
 }
 
 /** The pages of an organisation's vendors around a position (none while it is null). */

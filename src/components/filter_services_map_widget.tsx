@@ -3,11 +3,11 @@
 // "Search"; the distance is written at once when the slider is released, so
 // a sheet dismissed by a swipe still searches with the new distance.
 
-import { textOf, listOf } from '../backend/records/json';
 import { useEffect, useId, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { GetCategoriesCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { loadIndustryCatalogue, useLookups } from '../backend/queries';
+import { CatalogueEntry, Industry, industryList } from '../backend/records/industry';
+import { listOf } from '../backend/records/json';
 import {
   depNameList,
   getDepNameFromLS,
@@ -17,11 +17,10 @@ import {
   onDepSelectChange,
   searchResults,
 } from '../ff/custom_functions';
-import { debugLog } from '../ff/debug_log';
 import { FFDropDown } from '../ff/ff_drop_down';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { formatDouble } from '../ff/lat_lng';
 import { FilterCheckRow, FilterSearchField, itemId, useDebouncedText } from './filter_check_sheet';
 import './filter_services_map_widget.css';
@@ -69,7 +68,8 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
   const loc = useLocalizations();
   const theme = FFTheme.of();
   const appState = useFFAppState();
-  const industries = listOf(getJsonField(appState.categories, '$.industries', true));
+  const industries = listOf(industryList(appState.categories));
+  const lookup = useLookups();
   const titleId = useId();
   const categoriesId = useId();
 
@@ -83,11 +83,10 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
 
   const sliderValue = clampDistance(distance ?? appState.searchRadius);
   const shownName =
-    industryName ??
-    textOf(getJsonField(getDepNameFromLS(appState.selectedIndustryId, industries), '$.name'));
+    industryName ?? Industry.name(getDepNameFromLS(appState.selectedIndustryId, industries));
   const industry = onDepSelectChange(shownName, industries);
-  const rows = listOf(getJsonField(industry, '$.sub_industries', true)).filter((record) =>
-    searchResults(searchText, textOf(getJsonField(record, '$.title'))),
+  const rows = listOf(Industry.subIndustries(industry)).filter((record) =>
+    searchResults(searchText, CatalogueEntry.title(record)),
   );
 
   // A row's box starts from the app state's choice the first time it is shown.
@@ -128,19 +127,14 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
     state.searchRadius = Math.trunc(sliderValue);
     const chosen = getSelectedDropdownItem(shownName, industries);
     // Without a catalogue no industry can be named: search every industry.
-    const id = Number(getJsonField(chosen, '$.id'));
-    state.selectedIndustryId = Number.isFinite(id) ? id : 0;
+    state.selectedIndustryId = Industry.id(chosen) ?? 0;
     onClose();
   };
 
   const retryCategories = async () => {
     setRetrying(true);
     try {
-      const response = await GetCategoriesCall.call(currentLanguageCode());
-      if (response.succeeded && response.json !== undefined)
-        FFAppState().categories = response.json;
-    } catch (error) {
-      debugLog(`Categories not loaded: ${error instanceof Error ? error.name : 'error'}`);
+      await loadIndustryCatalogue(lookup);
     } finally {
       setRetrying(false);
     }
@@ -220,7 +214,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
             {rows.map((record, index) => (
               <FilterCheckRow
                 key={`${itemId(record)}-${index}`}
-                title={textOf(getJsonField(record, '$.title'))}
+                title={CatalogueEntry.title(record)}
                 checked={table.get(record) ?? false}
                 checkColor={theme.primary400}
                 onToggle={(checked) => setTable((current) => new Map(current).set(record, checked))}

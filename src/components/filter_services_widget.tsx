@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { GetAllServicesCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { ApiTransportError } from '../backend/api_requests/api_manager';
+import { catalogueOf } from '../backend/mutations';
+import { isCancelled, useServices } from '../backend/queries';
+import { serviceCatalogueList } from '../backend/records/industry';
 import { getSelectedServicesIds } from '../ff/custom_functions';
 import { FFTheme } from '../ff/ff_theme';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
 import { loadingLabel } from '../ff/a11y_labels';
 import { ProgressCircle } from '../ff/ff_widgets';
-import { ApiTransportError } from '../backend/api_requests/api_manager';
 import { FilterCheckSheet, useCheckTable } from './filter_check_sheet';
 
 export interface FilterServicesWidgetProps {
@@ -16,17 +17,30 @@ export interface FilterServicesWidgetProps {
   close: (value?: boolean) => void;
 }
 
-/** The service catalogue's list, or null when none is cached. */
+/** The service catalogue's list, or null when none is kept. */
 function catalogue(services: unknown): unknown[] | null {
-  const list = getJsonField(services, '$.allSevices');
+  const list = serviceCatalogueList(services);
   return Array.isArray(list) ? list : null;
+}
+
+/** Why the catalogue could not be had: its failed request, or an answer that is no catalogue. */
+function catalogueFailure(
+  query: { error: unknown; isError: boolean },
+  answer: { statusCode: number } | undefined,
+  kept: unknown,
+): PageFailure | null {
+  if (query.isError && !isCancelled(query.error)) {
+    return query.error instanceof ApiTransportError ? 'offline' : 'failed';
+  }
+  if (answer === undefined || kept !== null) return null;
+  return answer.statusCode === 401 ? 'sessionExpired' : 'failed';
 }
 
 /**
  * The services filter: ticks services of the catalogue and writes their ids
- * to `FFAppState().selectedServiceIds`. Without a cached catalogue the sheet
- * fetches it (and keeps it, as the result screens do) rather than showing
- * an empty list.
+ * to `FFAppState().selectedServiceIds`. Without a kept catalogue the sheet
+ * asks for it (and keeps it when the answer has the catalogue's shape, as
+ * the result screens do) rather than showing an empty list.
  */
 export function FilterServicesWidget({ close }: FilterServicesWidgetProps) {
   const loc = useLocalizations();
@@ -34,28 +48,15 @@ export function FilterServicesWidget({ close }: FilterServicesWidgetProps) {
   const state = useFFAppState();
   const items = catalogue(state.services);
   const table = useCheckTable(items ?? [], state.selectedServiceIds);
-  const [failure, setFailure] = useState<PageFailure | null>(null);
-  const [attempt, setAttempt] = useState(0);
   const needsCatalogue = items === null;
+  const services = useServices(needsCatalogue);
+  const answer = services.query.data;
+  const kept = answer === undefined ? null : catalogueOf(answer);
+  const failure = needsCatalogue ? catalogueFailure(services.query, answer, kept) : null;
 
   useEffect(() => {
-    if (!needsCatalogue) return;
-    let live = true;
-    GetAllServicesCall.call(currentLanguageCode()).then(
-      (answer) => {
-        if (!live) return;
-        if (answer.succeeded && catalogue(answer.json) !== null)
-          FFAppState().services = answer.json;
-        else setFailure(answer.statusCode === 401 ? 'sessionExpired' : 'failed');
-      },
-      (error: unknown) => {
-        if (live) setFailure(error instanceof ApiTransportError ? 'offline' : 'failed');
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [needsCatalogue, attempt]);
+    if (kept !== null) FFAppState().services = kept;
+  }, [kept]);
 
   let placeholder = undefined;
   if (needsCatalogue) {
@@ -66,14 +67,7 @@ export function FilterServicesWidget({ close }: FilterServicesWidgetProps) {
             <ProgressCircle size={28} color={theme.primaryColor} />
           </span>
         ) : (
-          <PageFailureDisplay
-            failure={failure}
-            compact
-            onRetry={() => {
-              setFailure(null);
-              setAttempt((n) => n + 1);
-            }}
-          />
+          <PageFailureDisplay failure={failure} compact onRetry={() => void services.refresh()} />
         )}
       </div>
     );

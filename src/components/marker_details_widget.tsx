@@ -2,7 +2,8 @@
 // frame around a card, is tapped: header, opening hours, "Get Direction" and
 // "Details".
 
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { useLookups } from '../backend/queries';
+import { Vendor, WorkingDay } from '../backend/records/vendor';
 import { assetImage } from '../assets/images';
 import { secondesDeleter } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
@@ -16,7 +17,6 @@ import { useLocalizations, type FFLocalizations } from '../ff/internationalizati
 import { useNavigator } from '../ff/nav';
 import { OrganizationProfileHeaderWidget } from './organization_profile_header_widget';
 import { openVendorProfile } from './vendor_profile_opening';
-import { useLookups } from '../backend/queries';
 import './marker_details_widget.css';
 
 export interface MarkerDetailsWidgetProps {
@@ -34,13 +34,9 @@ const WEEKDAYS = new Set([
   'Sunday',
 ]);
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A day's name in the display language; a day the catalogue does not know shows as sent. */
 function dayName(loc: FFLocalizations, day: unknown): string {
-  const key = text(day);
+  const key = WorkingDay.day(day);
   return WEEKDAYS.has(key) ? loc.getText(key) : key;
 }
 
@@ -50,25 +46,19 @@ function dayName(loc: FFLocalizations, day: unknown): string {
  * (entry 5) when it is open, else a single space.
  */
 export function openingHoursLines(loc: FFLocalizations, vendor: unknown): [string, string] {
-  const days = getJsonField(vendor, '$.booking_days', true);
-  const list = Array.isArray(days) ? (days as unknown[]) : [];
+  const list = Vendor.bookingDays(vendor);
   const first = list[0];
   const fifth = list[4];
   const sixth = list[5];
   const hours = (entry: unknown) =>
-    `${secondesDeleter(text(getJsonField(entry, '$.start_time')))} - ${secondesDeleter(
-      text(getJsonField(entry, '$.end_time')),
-    )}`;
+    `${secondesDeleter(WorkingDay.startTime(entry))} - ${secondesDeleter(WorkingDay.endTime(entry))}`;
   const line1 =
     first !== undefined && fifth !== undefined
-      ? `${dayName(loc, getJsonField(first, '$.day'))} - ${dayName(
-          loc,
-          getJsonField(fifth, '$.day'),
-        )} : ${hours(first)}`
+      ? `${dayName(loc, first)} - ${dayName(loc, fifth)} : ${hours(first)}`
       : ' ';
   const line2 =
-    sixth !== undefined && Number(getJsonField(sixth, '$.active')) === 1
-      ? `${dayName(loc, getJsonField(sixth, '$.day'))}: ${hours(sixth)}`
+    sixth !== undefined && WorkingDay.active(sixth)
+      ? `${dayName(loc, sixth)}: ${hours(sixth)}`
       : ' ';
   return [line1, line2];
 }
@@ -79,14 +69,9 @@ export function openingHoursLines(loc: FFLocalizations, vendor: unknown): [strin
  * substitute position).
  */
 export function vendorPosition(vendor: unknown): { lat: number; lng: number } | null {
-  const read = (path: string) => {
-    const value = getJsonField(vendor, path);
-    if (value === undefined || value === null || value === '') return NaN;
-    return Number(value);
-  };
-  const lat = read('$.lat');
-  const lng = read('$.lng');
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || lat === 0 || lng === 0) return null;
+  const lat = Vendor.lat(vendor);
+  const lng = Vendor.lng(vendor);
+  if (lat === undefined || lng === undefined || lat === 0 || lng === 0) return null;
   return { lat, lng };
 }
 
@@ -102,8 +87,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
   const lookup = useLookups();
   const [line1, line2] = openingHoursLines(loc, vendor);
   const position = vendorPosition(vendor);
-  const id = getJsonField(vendor, '$.id');
-  const vendorId = typeof id === 'number' || typeof id === 'string' ? Number(id) : null;
+  const vendorId = Vendor.id(vendor) ?? null;
   const hoursStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontSize: 12 }));
   const buttonText = TextStyleHelper.override(theme.subtitle2, {
     color: colorVar('white'),
@@ -115,10 +99,10 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
   return (
     <div className="marker-details">
       <OrganizationProfileHeaderWidget
-        thumbnail={text(getJsonField(vendor, '$.thumbnail'))}
-        name={text(getJsonField(vendor, '$.name'))}
-        address={text(getJsonField(vendor, '$.address'))}
-        phone={text(getJsonField(vendor, '$.phone'))}
+        thumbnail={Vendor.thumbnail(vendor)}
+        name={Vendor.name(vendor)}
+        address={Vendor.address(vendor)}
+        phone={Vendor.phone(vendor)}
       />
       <div className="marker-details__hours">
         <img
@@ -155,7 +139,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
         <FFButtonWidget
           text={loc.getText('markerDetails.details')}
           icon={<FaIcon icon={faBookOpen} size={15} color={colorVar('white')} />}
-          disabled={vendorId === null || !Number.isFinite(vendorId)}
+          disabled={vendorId === null}
           onPressed={() => openVendorProfile(navigator, vendorId, lookup)}
           onError={logFailure('Vendor profile not opened')}
           options={{

@@ -1,12 +1,16 @@
 // The search map: vendors around the device position as pins and as a strip
 // of cards, a keyword box and the map filter. Loaded lazily by SearchWidget.
 
-import { textOf } from '../backend/records/json';
 import { faFilter } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { FFAppState } from '../app_state';
-import { FilterVendorsCall, GetCategoriesCall } from '../backend/api_requests/api_calls';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import {
+  loadIndustryCatalogue,
+  useLookups,
+  useMapVendorSearch,
+  type MapVendorSearch,
+} from '../backend/queries';
+import { Vendor } from '../backend/records/vendor';
 import { BusinessCardWidget } from '../components/business_card_widget';
 import { FilterServicesMapWidget } from '../components/filter_services_map_widget';
 import { Loader } from '../components/loader_widget';
@@ -15,7 +19,6 @@ import { NavBar1Widget } from '../components/nav_bar1_widget';
 import {
   concatPositionForMarker,
   concatPositionForMarkerCopy,
-  getUserLocation,
   markerDetailsByLatLng,
 } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
@@ -31,7 +34,7 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { LatLng } from '../ff/lat_lng';
 import { showModalBottomSheet } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
@@ -49,19 +52,6 @@ const DEFAULT_POSITION = new LatLng(0, 0);
 /** How long a camera move waits for the map to be ready before giving up. */
 const MAP_READY_WAIT_MS = 10000;
 
-/** The answer of one search: its vendor list, or null when it carried none. */
-interface SearchAnswer {
-  id: number;
-  vendors: unknown[] | null;
-}
-
-/** A record's member as a whole number (the card takes integers), or null when absent. */
-function optionalInt(value: unknown): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) : null;
-}
-
 /** The vendor a pin stands for: the one at its position, else the one it was made for. */
 export function vendorForPin(vendors: readonly unknown[], pin: LatLng, madeFor: unknown): unknown {
   const found = markerDetailsByLatLng(vendors, pin.latitude, pin.longitude);
@@ -72,16 +62,16 @@ export function vendorForPin(vendors: readonly unknown[], pin: LatLng, madeFor: 
 
 /** A vendor's position for the camera; null when its coordinates are no numbers. */
 function vendorTarget(vendor: unknown): LatLng | null {
-  const lat = Number(getJsonField(vendor, '$.lat'));
-  const lng = Number(getJsonField(vendor, '$.lng'));
-  return Number.isFinite(lat) && Number.isFinite(lng) ? concatPositionForMarker(lat, lng) : null;
+  const lat = Vendor.lat(vendor);
+  const lng = Vendor.lng(vendor);
+  return lat !== undefined && lng !== undefined ? concatPositionForMarker(lat, lng) : null;
 }
 
 /** Opens the summary sheet of one vendor; settles when it is closed. */
 function openVendorSummary(vendor: unknown): Promise<void> {
   return showModalBottomSheet<void>(() => <MarkerDetailsWidget vendor={vendor} />, {
     liftAboveKeyboard: true,
-    label: textOf(getJsonField(vendor, '$.name')) || undefined,
+    label: Vendor.name(vendor) || undefined,
   }).then(() => undefined);
 }
 
@@ -93,16 +83,18 @@ export function SearchMapScreen() {
   const [userLocation, setUserLocation] = useState<LatLng | null>(null);
   const [mapCenter, setMapCenter] = useState<LatLng | null>(null);
   const [controller] = useState(() => new Completer<MapController>());
-  const [answer, setAnswer] = useState<SearchAnswer | null>(null);
+  const [search, setSearch] = useState<MapVendorSearch | null>(null);
+  const found = useMapVendorSearch(search);
+  const lookup = useLookups();
   const [searchText, setSearchText] = useState('');
   const [, setSettledText] = useState('');
   const [loading, setLoading] = useState(false);
-  const [retrying, setRetrying] = useState(false);
 
   // What callbacks read at the moment they run.
   const searchTextRef = useRef('');
   const vendorsRef = useRef<readonly unknown[]>([]);
-  const heldRequest = useRef(0);
+  // The position, sheet and camera steps of a submit or a filter outlive a
+  // render; none of them goes on once the screen has gone away.
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -139,38 +131,20 @@ export function SearchMapScreen() {
     [controller, later],
   );
 
-  /** Starts a search around `location` with the current text and filters; only the newest is shown. */
+  /**
+   * Starts a search around `location` with the current text and filters; a
+   * search still on its way is cancelled by the newer one.
+   */
   const startSearch = useCallback((location: LatLng) => {
-    const id = ++heldRequest.current;
     const state = FFAppState();
-    const position = getUserLocation(location);
-    const show = (vendors: unknown[] | null) => {
-      if (!mounted.current || heldRequest.current !== id) return;
-      vendorsRef.current = vendors ?? [];
-      setAnswer({ id, vendors });
-      setRetrying(false);
-    };
-    FilterVendorsCall.call({
-      append: 'rating,booking_days',
+    const filters = {
       keyword: searchTextRef.current,
-      language: currentLanguageCode(),
-      latitude: getJsonField(position, '$.lat') as number,
-      longitude: getJsonField(position, '$.lng') as number,
-      page: 1,
-      perPage: 15,
+      position: { latitude: location.latitude, longitude: location.longitude },
       radius: Math.trunc(state.searchRadius),
-      token: state.token,
       industry: String(state.selectedIndustryId),
       selectedTypes: state.selectedSubIndustryIds,
-    })
-      .then((response) => {
-        const list = getJsonField(response.json, '$.data.data', true);
-        show(Array.isArray(list) ? list : null);
-      })
-      .catch((error: unknown) => {
-        debugLog(`Vendor search failed: ${error instanceof Error ? error.name : 'error'}`);
-        show(null);
-      });
+    };
+    setSearch((previous) => ({ ...filters, started: (previous?.started ?? 0) + 1 }));
   }, []);
 
   // Entry: every visit starts from radius 40, every industry and no
@@ -181,17 +155,7 @@ export function SearchMapScreen() {
     state.selectedSubIndustryIds = '';
     state.searchRadius = ENTRY_RADIUS;
     state.selectedIndustryId = 0;
-    if (!state.categories) {
-      GetCategoriesCall.call(currentLanguageCode())
-        .then((response) => {
-          if (response.succeeded && response.json !== undefined) {
-            FFAppState().categories = response.json;
-          }
-        })
-        .catch((error: unknown) =>
-          debugLog(`Categories not loaded: ${error instanceof Error ? error.name : 'error'}`),
-        );
-    }
+    if (!state.categories) void loadIndustryCatalogue(lookup);
     void getCurrentUserLocation(DEFAULT_POSITION, { cached: true }).then((location) => {
       if (cancelled) return;
       setUserLocation(location);
@@ -200,7 +164,7 @@ export function SearchMapScreen() {
     return () => {
       cancelled = true;
     };
-  }, [startSearch]);
+  }, [lookup, startSearch]);
 
   /**
    * What a submit and the filter do after the fresh position: a new search,
@@ -247,9 +211,7 @@ export function SearchMapScreen() {
   };
 
   const onRetry = () => {
-    if (!userLocation) return;
-    setRetrying(true);
-    startSearch(userLocation);
+    if (userLocation) startSearch(userLocation);
   };
 
   const onType = (value: string) => {
@@ -283,7 +245,13 @@ export function SearchMapScreen() {
     }
   };
 
-  if (!userLocation || !answer) {
+  // The list on screen while a newer search is on its way; null: the search failed.
+  const shownVendors = found.data;
+  useEffect(() => {
+    vendorsRef.current = shownVendors ?? [];
+  }, [shownVendors]);
+
+  if (!userLocation || shownVendors === undefined) {
     return (
       <div className="search-map search-map--waiting">
         <PageSpinnerCentered />
@@ -291,12 +259,12 @@ export function SearchMapScreen() {
     );
   }
 
-  const vendors = answer.vendors ?? [];
+  const vendors = shownVendors ?? [];
   const initialLocation = mapCenter ?? userLocation;
   const markers: FFMarker[] = concatPositionForMarkerCopy(vendors).map((position, index) => ({
     identifier: position.serialize(),
     location: position,
-    label: textOf(getJsonField(vendors[index], '$.name')) || undefined,
+    label: Vendor.name(vendors[index]) || undefined,
     onTap: () => openVendorSummary(vendorForPin(vendors, position, vendors[index])),
   }));
 
@@ -354,13 +322,13 @@ export function SearchMapScreen() {
       </form>
 
       <div className="search-map__strip">
-        {answer.vendors === null ? (
+        {shownVendors === null ? (
           <div className="search-map__notice" role="alert">
             <p style={textStyleCss(theme.bodyText2)}>{loc.getText('common.couldNotLoad')}</p>
             <FFButtonWidget
               text={loc.getText('common.tryAgain')}
               onPressed={onRetry}
-              disabled={retrying}
+              disabled={found.isFetching}
               showProgress={false}
               options={{
                 height: 36,
@@ -376,7 +344,7 @@ export function SearchMapScreen() {
         ) : (
           <ul className="search-map__cards" aria-label={loc.getText('common.mapSearch')}>
             {vendors.map((vendor, index) => (
-              <li key={`${textOf(getJsonField(vendor, '$.id'))}-${index}`}>
+              <li key={`${Vendor.id(vendor) ?? ''}-${index}`}>
                 {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the pins and the card's own button are the keyboard ways in; the frame is a pointer shortcut */}
                 <div
                   className="search-map__card-frame"
@@ -384,12 +352,12 @@ export function SearchMapScreen() {
                   onClick={(event) => void onFrameClick(event, vendor)}
                 >
                   <BusinessCardWidget
-                    vendorName={textOf(getJsonField(vendor, '$.name'))}
-                    address={textOf(getJsonField(vendor, '$.address'))}
-                    distance={textOf(getJsonField(vendor, '$.distance'))}
-                    rating={optionalInt(getJsonField(vendor, '$.rating'))}
-                    picture={textOf(getJsonField(vendor, '$.thumbnail'))}
-                    vendorId={optionalInt(getJsonField(vendor, '$.id'))}
+                    vendorName={Vendor.name(vendor)}
+                    address={Vendor.address(vendor)}
+                    distance={Vendor.distance(vendor)}
+                    rating={Vendor.rating(vendor)}
+                    picture={Vendor.thumbnail(vendor)}
+                    vendorId={Vendor.id(vendor) ?? null}
                   />
                 </div>
               </li>

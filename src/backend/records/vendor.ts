@@ -20,6 +20,8 @@ export const Vendor = {
   stars: (vendor: unknown) => member(vendor, 'rating'),
   /** Only a vendor the backend says is in service takes tickets. */
   isInService: (vendor: unknown) => member(vendor, 'isInService') === true,
+  /** The opening-hours records a search answer carries, one per day. */
+  bookingDays: (vendor: unknown) => listOf(member(vendor, 'booking_days')),
   /** The opening-hours records, one per day. */
   workingDays: (vendor: unknown) => listOf(member(vendor, 'working_days')),
   /** The queue records. */
