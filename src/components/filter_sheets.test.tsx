@@ -1,8 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { showModalBottomSheet } from '../ff/nav';
-import { ScriptedFetch } from '../ff/scripted_fetch';
-import { BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { FakeBackend, OFFLINE, jsonReply, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { FilterServicesWidget } from './filter_services_widget';
 import { FilterSubindustryWidget } from './filter_subindustry_widget';
@@ -15,13 +15,23 @@ const SERVICES = {
     { id: 9, title: 'Manicure' },
   ],
 };
+const CATALOGUE = 'GET /user/industry/allServices';
 const SUB_INDUSTRIES = [
   { id: 11, title: 'Dentist' },
   { id: 12, title: 'Pharmacy' },
 ];
 
-/** A screen with one button that opens the sheet and shows what it closed with. */
-function Opener({ sheet }: { sheet: 'services' | 'sub' | 'subNone' }) {
+/**
+ * A screen with one button that opens the sheet and shows what it closed
+ * with; the sub-industry sheet gets `subIndustries` (the two above unless given).
+ */
+function Opener({
+  sheet,
+  subIndustries = SUB_INDUSTRIES,
+}: {
+  sheet: 'services' | 'sub' | 'subNone';
+  subIndustries?: unknown;
+}) {
   const [result, setResult] = useState('not closed');
   const open = async () => {
     const value = await showModalBottomSheet<boolean>(
@@ -30,7 +40,7 @@ function Opener({ sheet }: { sheet: 'services' | 'sub' | 'subNone' }) {
           <FilterServicesWidget close={close} />
         ) : (
           <FilterSubindustryWidget
-            subIndustries={sheet === 'sub' ? SUB_INDUSTRIES : undefined}
+            subIndustries={sheet === 'sub' ? subIndustries : undefined}
             close={() => close()}
           />
         ),
@@ -50,8 +60,12 @@ async function openSheet(
   sheet: 'services' | 'sub' | 'subNone',
   appState: Record<string, unknown>,
   language = 'en',
+  subIndustries?: unknown,
 ) {
-  const r = await renderScreen(<Opener sheet={sheet} />, { appState, language });
+  const r = await renderScreen(<Opener sheet={sheet} subIndustries={subIndustries} />, {
+    appState,
+    language,
+  });
   await r.user.click(screen.getByRole('button', { name: 'open' }));
   return r;
 }
@@ -60,10 +74,9 @@ function box(name: string) {
   return screen.getByRole('checkbox', { name });
 }
 
-let backend: ScriptedFetch;
+let backend: FakeBackend;
 beforeEach(() => {
-  backend = new ScriptedFetch();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -128,20 +141,40 @@ describe('FilterServicesWidget', () => {
     expect(appState.selectedServiceIds).toBe('3, 9');
   });
 
-  it('fetches the catalogue when none is cached, and offers a retry when that fails', async () => {
-    backend.sequence('GET /user/industry/allServices', [
-      { status: 500, json: { message: 'down' } },
-      { json: SERVICES },
-    ]);
-    const { user, appState } = await openSheet('services', { services: null }, 'fr');
-    const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent("Cette liste n'a pas pu être chargée.");
-    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByRole('checkbox', { name: 'Haircut' })).not.toBeChecked();
-    expect(appState.services).toEqual(SERVICES);
-    expect(
-      backend.requestsTo('GET /user/industry/allServices')[1].headers['content-language'],
-    ).toBe('fr');
+  it.each([
+    ['fails', jsonReply({ message: 'down' }, 500), "Cette liste n'a pas pu être chargée."],
+    [
+      'is no catalogue',
+      jsonReply({ allSevices: BAD_LIST }),
+      "Cette liste n'a pas pu être chargée.",
+    ],
+    ['lists texts', jsonReply({ allSevices: ['Haircut'] }), "Cette liste n'a pas pu être chargée."],
+    ['never arrives', OFFLINE, 'Pas de connexion.'],
+  ] as Array<[string, Reply, string]>)(
+    'asks for the catalogue when none is kept; when the answer %s it keeps none and offers a retry',
+    async (_name, first, message) => {
+      backend.sequence(CATALOGUE, [first, jsonReply(SERVICES)]);
+      const { user, appState } = await openSheet('services', { services: null }, 'fr');
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(appState.services).toBeNull();
+      await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByRole('checkbox', { name: 'Haircut' })).not.toBeChecked();
+      expect(appState.services).toEqual(SERVICES);
+      expect(backend.sent(CATALOGUE)).toHaveLength(2);
+      expect(backend.sent(CATALOGUE)[1].headers['content-language']).toBe('fr');
+    },
+  );
+
+  it('a sheet closed while its catalogue is on its way cancels the request', async () => {
+    backend.hold(CATALOGUE, jsonReply(SERVICES));
+    const { user, appState } = await openSheet('services', { services: null });
+    expect(screen.getByRole('status', { name: 'Loading' })).toBeInTheDocument();
+    expect(backend.sent(CATALOGUE)[0].aborted).toBe(false);
+    await user.keyboard('{Escape}');
+    expect(await screen.findByText('closed with undefined')).toBeVisible();
+    expect(backend.sent(CATALOGUE)[0].aborted).toBe(true);
+    expect(appState.services).toBeNull();
   });
 
   it.each([
@@ -195,5 +228,37 @@ describe('FilterServicesWidget with members of the wrong kind', () => {
     expect(within(sheet).getAllByRole('checkbox')).toHaveLength(4);
     expect(box('Manicure')).toBeInTheDocument();
     expectNoLeakedValues(sheet);
+  });
+});
+
+describe('FilterSubindustryWidget with members of the wrong kind', () => {
+  it.each(BAD_TEXTS)(
+    'a sub-industry whose title is %s shows an empty row',
+    async (_name, value) => {
+      const { user, appState } = await openSheet('sub', { selectedSubIndustryIds: '' }, 'en', [
+        { id: 11, title: value },
+        SUB_INDUSTRIES[1],
+      ]);
+      const sheet = await screen.findByRole('dialog');
+      expect(within(sheet).getAllByRole('checkbox')).toHaveLength(2);
+      expectNoLeakedValues(sheet);
+      await user.click(within(sheet).getAllByRole('checkbox')[0]);
+      await user.click(screen.getByRole('button', { name: 'Search' }));
+      expect(appState.selectedSubIndustryIds).toBe('11');
+    },
+  );
+
+  it('sub-industries given as a record show no rows and keep no choice', async () => {
+    const { user, appState } = await openSheet(
+      'sub',
+      { selectedSubIndustryIds: '11' },
+      'en',
+      BAD_LIST,
+    );
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).queryByRole('checkbox')).toBeNull();
+    expectNoLeakedValues(sheet);
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(appState.selectedSubIndustryIds).toBe('');
   });
 });

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { FakeLocationService } from '../platform/location/fake';
 import { setMapServiceForTests } from '../platform/map';
 import { FakeMapService, type FakeMapController } from '../platform/map/fake';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { FakeBackend, OFFLINE, jsonReply, type Reply } from '../test/fake_backend';
 import { renderScreen, type AppStateSeed } from '../test/render';
 import { SearchMapScreen } from './search_map_screen';
 import { SearchWidget } from './search_widget';
@@ -18,11 +20,8 @@ vi.mock('../components/vendor_profile_opening', async (importOriginal) => {
   };
 });
 
-interface Recorded {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
+const FILTER = 'POST /user/vendors/filter';
+const INDUSTRIES = 'GET /business/industry';
 
 const WEEK = [
   ['Monday', '08:00:00', '17:00:00', 1],
@@ -71,42 +70,20 @@ const CATEGORIES = {
   ],
 };
 
-/** The backend as the screen sees it: every request recorded, answers scripted per route. */
-class Backend {
-  readonly requests: Recorded[] = [];
-  search: () => Response | Promise<Response> = () => json({ data: { data: [vendor(1)] } });
-  categories: () => Response = () => json(CATEGORIES);
-
-  fetch = async (input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> => {
-    const url = new URL(String(input), 'http://localhost');
-    const path = url.pathname.replace(/^.*?\/v1(?=\/)/, '');
-    const body =
-      typeof init.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : null;
-    this.requests.push({ method: init.method ?? 'GET', path, body });
-    if (path === '/user/vendors/filter') return this.search();
-    if (path === '/business/industry') return this.categories();
-    return json({ message: 'not found' }, 404);
-  };
-
-  get searches(): Recorded[] {
-    return this.requests.filter((r) => r.path === '/user/vendors/filter');
-  }
+/** A search answer holding `vendors`. */
+function found(...vendors: unknown[]): Reply {
+  return jsonReply({ data: { data: vendors } });
 }
 
-function json(value: unknown, status = 200): Response {
-  return new Response(JSON.stringify(value), {
-    status,
-    headers: { 'content-type': 'application/json' },
-  });
-}
-
-let backend: Backend;
+let backend: FakeBackend;
 let maps: FakeMapService;
 
 beforeEach(() => {
-  backend = new Backend();
+  backend = new FakeBackend()
+    .on(FILTER, found(vendor(1)))
+    .on(INDUSTRIES, jsonReply(CATEGORIES))
+    .install();
   maps = new FakeMapService();
-  vi.stubGlobal('fetch', backend.fetch);
   setMapServiceForTests(maps);
 });
 afterEach(() => {
@@ -141,8 +118,8 @@ describe('SearchWidget entry and first search', () => {
       selectedIndustryId: 1,
       selectedSubIndustryIds: '3, 4',
     });
-    expect(backend.searches).toHaveLength(1);
-    expect(backend.searches[0].body).toEqual({
+    expect(backend.sent(FILTER)).toHaveLength(1);
+    expect(backend.sent(FILTER)[0].body).toEqual({
       lat: 36.8065,
       lng: 10.1815,
       page: 1,
@@ -157,12 +134,12 @@ describe('SearchWidget entry and first search', () => {
 
   it('loads the industry catalogue only when none is cached', async () => {
     const first = await openMap({ categories: null });
-    expect(backend.requests.filter((r) => r.path === '/business/industry')).toHaveLength(1);
+    expect(backend.sent(INDUSTRIES)).toHaveLength(1);
+    expect(backend.sent(INDUSTRIES)[0].headers['content-language']).toBe('en');
     expect(first.appState.categories).toEqual(CATEGORIES);
     first.unmount();
-    backend.requests.length = 0;
     await openMap();
-    expect(backend.requests.filter((r) => r.path === '/business/industry')).toHaveLength(0);
+    expect(backend.sent(INDUSTRIES)).toHaveLength(1);
   });
 
   it('opens through the lazy wrapper the bottom bar pushes', async () => {
@@ -180,23 +157,21 @@ describe('SearchWidget entry and first search', () => {
       fakes: { location: FakeLocationService.denied() },
     });
     await screen.findByRole('search');
-    expect(backend.searches[0].body).toMatchObject({ lat: 0, lng: 0 });
+    expect(backend.sent(FILTER)[0].body).toMatchObject({ lat: 0, lng: 0 });
   });
 });
 
 describe('SearchWidget pins', () => {
   it('gives each vendor a pin named by its position, one pin per position', async () => {
-    backend.search = () =>
-      json({
-        data: {
-          data: [
-            vendor(1, { lat: 36.81, lng: 10.18 }),
-            vendor(2, { lat: 36.81, lng: 10.18 }),
-            vendor(3, { lat: 36.9, lng: 10 }),
-            vendor(4, { lat: 0, lng: 0 }),
-          ],
-        },
-      });
+    backend.on(
+      FILTER,
+      found(
+        vendor(1, { lat: 36.81, lng: 10.18 }),
+        vendor(2, { lat: 36.81, lng: 10.18 }),
+        vendor(3, { lat: 36.9, lng: 10 }),
+        vendor(4, { lat: 0, lng: 0 }),
+      ),
+    );
     await openMap();
     expect([...map().pins.keys()].sort()).toEqual(['10.0,31.0', '36.81,10.18', '36.9,10.0']);
     expect(map().pins.get('36.9,10.0')?.hue).toBe(30);
@@ -212,7 +187,7 @@ describe('SearchWidget pins', () => {
   });
 
   it('writes the rating of a card as a whole number, as the result lists do', async () => {
-    backend.search = () => json({ data: { data: [vendor(1, { rating: 4.6 })] } });
+    backend.on(FILTER, found(vendor(1, { rating: 4.6 })));
     await openMap();
     const card = within(screen.getByRole('list')).getByRole('listitem');
     expect(within(card).getByText('4')).toBeInTheDocument();
@@ -220,8 +195,7 @@ describe('SearchWidget pins', () => {
   });
 
   it('opens the summary of the tapped pin, then centres the map on it once closed', async () => {
-    backend.search = () =>
-      json({ data: { data: [vendor(1), vendor(2, { lat: 36.9, lng: 10.3 })] } });
+    backend.on(FILTER, found(vendor(1), vendor(2, { lat: 36.9, lng: 10.3 })));
     const { nav } = await openMap();
     await act(async () => map().tapPin('36.9,10.3'));
     const sheet = await screen.findByRole('dialog', { name: 'Vendor 2' });
@@ -236,7 +210,7 @@ describe('SearchWidget pins', () => {
   });
 
   it('shows the vendor a substitute-position pin was made for', async () => {
-    backend.search = () => json({ data: { data: [vendor(1), vendor(30, { lat: 0, lng: 0 })] } });
+    backend.on(FILTER, found(vendor(1), vendor(30, { lat: 0, lng: 0 })));
     await openMap();
     await act(async () => map().tapPin('10.0,31.0'));
     const sheet = await screen.findByRole('dialog', { name: 'Vendor 30' });
@@ -271,17 +245,17 @@ describe('SearchWidget pins', () => {
 describe('SearchWidget searching', () => {
   it('starts no search while typing, one with the keyword on submit, under a 5-second overlay', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    backend.search = () => json({ data: { data: [vendor(1, { lat: 36.7, lng: 10.2 })] } });
+    backend.on(FILTER, found(vendor(1, { lat: 36.7, lng: 10.2 })));
     await openMap();
     const field = screen.getByRole('searchbox', { name: 'Search..' });
     fireEvent.change(field, { target: { value: 'clin' } });
     await act(async () => vi.advanceTimersByTime(2500));
-    expect(backend.searches).toHaveLength(1);
+    expect(backend.sent(FILTER)).toHaveLength(1);
 
     fireEvent.submit(field.closest('form')!);
     await settle();
-    expect(backend.searches).toHaveLength(2);
-    expect(backend.searches[1].body).toMatchObject({ keyword: 'clin', radius: 40 });
+    expect(backend.sent(FILTER)).toHaveLength(2);
+    expect(backend.sent(FILTER)[1].body).toMatchObject({ keyword: 'clin', radius: 40 });
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     // The camera goes to the first vendor that was on screen at the submit.
     expect(map().calls).toContainEqual({ kind: 'animate', target: { lat: 36.7, lng: 10.2 } });
@@ -292,24 +266,22 @@ describe('SearchWidget searching', () => {
   });
 
   it('with an empty list on screen, a submit moves the camera to the fresh position', async () => {
-    backend.search = () => json({ data: { data: [] } });
+    backend.on(FILTER, found());
     const { fakes } = await openMap();
     expect(screen.getByText('No results')).toBeInTheDocument();
     fakes.location.script = { position: { latitude: 36.45, longitude: 10.73 } };
     fireEvent.submit(screen.getByRole('search'));
     await settle();
-    expect(backend.searches[1].body).toMatchObject({ lat: 36.45, lng: 10.73 });
+    expect(backend.sent(FILTER)[1].body).toMatchObject({ lat: 36.45, lng: 10.73 });
     expect(map().calls).toEqual([{ kind: 'animate', target: { lat: 36.45, lng: 10.73 } }]);
   });
 
   it('shows only the newest answer when an older one arrives late', async () => {
     let releaseFirst!: () => void;
-    const answers = [
-      new Promise<Response>((resolve) => {
-        releaseFirst = () => resolve(json({ data: { data: [vendor(1)] } }));
-      }),
-    ];
-    backend.search = () => answers.shift() ?? json({ data: { data: [vendor(2)] } });
+    const first = new Promise<Reply>((resolve) => {
+      releaseFirst = () => resolve(found(vendor(1)));
+    });
+    backend.sequence(FILTER, [first, found(vendor(2))]);
     await renderScreen(<SearchMapScreen />, {
       appState: { token: 'tok-1', categories: CATEGORIES },
       fakes: { location: FakeLocationService.at(36.8065, 10.1815) },
@@ -322,21 +294,19 @@ describe('SearchWidget searching', () => {
   });
 
   it('a failed search shows a notice that searches again', async () => {
-    backend.search = () => json({ message: 'boom' }, 500);
+    backend.on(FILTER, jsonReply({ message: 'boom' }, 500));
     const { user } = await openMap();
     const notice = screen.getByRole('alert');
     expect(notice).toHaveTextContent('This list could not be loaded.');
     expect(map().pins.size).toBe(0);
-    backend.search = () => json({ data: { data: [vendor(1)] } });
+    backend.on(FILTER, found(vendor(1)));
     await user.click(within(notice).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Vendor 1')).toBeInTheDocument();
-    expect(backend.searches).toHaveLength(2);
+    expect(backend.sent(FILTER)).toHaveLength(2);
   });
 
   it('a network failure ends in the same notice', async () => {
-    backend.search = () => {
-      throw new TypeError('Failed to fetch');
-    };
+    backend.on(FILTER, OFFLINE);
     await openMap();
     expect(screen.getByRole('alert')).toHaveTextContent('This list could not be loaded.');
   });
@@ -366,7 +336,7 @@ describe('SearchWidget map filter', () => {
     await settle();
     expect(appState.selectedIndustryId).toBe(1);
     expect(appState.searchRadius).toBe(40);
-    expect(backend.searches.at(-1)?.body).toMatchObject({ industry: '1', radius: 40 });
+    expect(backend.sent(FILTER).at(-1)?.body).toMatchObject({ industry: '1', radius: 40 });
     // The filter button stays busy until the camera has moved.
     expect(screen.getByRole('button', { name: 'Filter' })).not.toHaveAttribute('data-busy');
   });
@@ -380,7 +350,10 @@ describe('SearchWidget map filter', () => {
     await settle();
     expect(appState.selectedSubIndustryIds).toBe('4, 8');
     expect(appState.selectedIndustryId).toBe(2);
-    expect(backend.searches.at(-1)?.body).toMatchObject({ industry: '2', selectedTypes: '4, 8' });
+    expect(backend.sent(FILTER).at(-1)?.body).toMatchObject({
+      industry: '2',
+      selectedTypes: '4, 8',
+    });
   });
 
   it('"Reset" restores every industry, 60 km and no sub-industry', async () => {
@@ -398,7 +371,7 @@ describe('SearchWidget map filter', () => {
     expect(first.appState.selectedIndustryId).toBe(0);
     expect(first.appState.searchRadius).toBe(60);
     expect(first.appState.selectedSubIndustryIds).toBe('');
-    const body = backend.searches.at(-1)?.body;
+    const body = backend.sent(FILTER).at(-1)?.body;
     expect(body).toMatchObject({ radius: 60 });
     expect(body).not.toHaveProperty('industry');
     expect(body).not.toHaveProperty('selectedTypes');
@@ -415,9 +388,9 @@ describe('SearchWidget map filter', () => {
     fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 300 });
     await settle();
     expect(screen.queryByRole('dialog', { name: 'Filter' })).toBeNull();
-    expect(backend.searches.at(-1)?.body).toMatchObject({ radius: 255 });
+    expect(backend.sent(FILTER).at(-1)?.body).toMatchObject({ radius: 255 });
     // Dismissed: industry and sub-industries stay as they were.
-    expect(backend.searches.at(-1)?.body).not.toHaveProperty('industry');
+    expect(backend.sent(FILTER).at(-1)?.body).not.toHaveProperty('industry');
   });
 
   it('filters the rows by the search text 500 ms after typing', async () => {
@@ -436,11 +409,11 @@ describe('SearchWidget map filter', () => {
   });
 
   it('without a catalogue offers to load it again', async () => {
-    backend.categories = () => json({ message: 'down' }, 503);
+    backend.on(INDUSTRIES, jsonReply({ message: 'down' }, 503));
     const { sheet, user, appState } = await openFilter({ categories: null });
     expect(within(sheet).queryByRole('combobox')).toBeNull();
     expect(within(sheet).getByRole('alert')).toHaveTextContent('This list could not be loaded.');
-    backend.categories = () => json(CATEGORIES);
+    backend.on(INDUSTRIES, jsonReply(CATEGORIES));
     await user.click(within(sheet).getByRole('button', { name: 'Try again' }));
     expect(await within(sheet).findByRole('combobox')).toHaveDisplayValue('Health');
     expect(appState.categories).toEqual(CATEGORIES);
@@ -459,5 +432,167 @@ describe('SearchWidget in Arabic', () => {
     const sheet = await screen.findByRole('dialog', { name: 'Vendor 1' });
     expect(within(sheet).getByText('الإثنين - الجمعة : 08:00 - 17:00')).toBeInTheDocument();
     expect(within(sheet).getByRole('button', { name: 'احصل على اتجاه' })).toBeInTheDocument();
+  });
+});
+
+describe('SearchWidget and a newer search', () => {
+  /** Holds the answer of the next search until `release`; later searches find Vendor 2. */
+  function holdNextSearch() {
+    let release!: () => void;
+    const late = new Promise<Reply>((resolve) => {
+      release = () => resolve(found(vendor(77)));
+    });
+    const before = backend.sent(FILTER).length;
+    backend.on(FILTER, (request) =>
+      request.index === before ? late : found(vendor(2, { lat: 36.9, lng: 10.3 })),
+    );
+    return { release, held: () => backend.sent(FILTER)[before] };
+  }
+
+  it.each([
+    [
+      'a second submit',
+      async () => {
+        fireEvent.submit(screen.getByRole('search'));
+        await settle();
+      },
+    ],
+    [
+      'a filter closed with "Reset"',
+      async (user: Awaited<ReturnType<typeof openMap>>['user']) => {
+        await user.click(screen.getByRole('button', { name: 'Filter' }));
+        const sheet = await screen.findByRole('dialog', { name: 'Filter' });
+        await user.click(within(sheet).getByRole('button', { name: 'Reset' }));
+        await settle();
+      },
+    ],
+  ])('%s cancels the search on its way, whose late answer never shows', async (_name, newer) => {
+    const { user } = await openMap();
+    const { release, held } = holdNextSearch();
+    fireEvent.submit(screen.getByRole('search'));
+    await settle();
+    expect(held().aborted).toBe(false);
+    // The list on screen stays while the search is out.
+    expect(screen.getByText('Vendor 1')).toBeInTheDocument();
+
+    await newer(user);
+    expect(held().aborted).toBe(true);
+    expect(await screen.findByText('Vendor 2')).toBeInTheDocument();
+    release();
+    await settle();
+    expect(screen.queryByText('Vendor 77')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect([...map().pins.keys()]).toEqual(['36.9,10.3']);
+    expect(backend.sent(FILTER)).toHaveLength(3);
+  });
+
+  it('leaving the map cancels its search', async () => {
+    backend.hold(FILTER, found(vendor(1)));
+    const { unmount } = await renderScreen(<SearchMapScreen />, {
+      appState: { token: 'tok-1', categories: null },
+      fakes: { location: FakeLocationService.at(36.8065, 10.1815) },
+    });
+    await settle();
+    expect(backend.sent(FILTER)[0].aborted).toBe(false);
+    unmount();
+    expect(backend.sent(FILTER)[0].aborted).toBe(true);
+  });
+});
+
+describe('SearchWidget with members of the wrong kind', () => {
+  const cards = () => within(screen.getByRole('list')).getAllByRole('listitem');
+
+  it.each(BAD_TEXTS)(
+    'a vendor whose texts are %s shows them empty on its card and its summary',
+    async (_name, value) => {
+      const texts = { name: value, address: value, distance: value, phone: value };
+      backend.on(
+        FILTER,
+        found(
+          vendor(1, {
+            ...texts,
+            rating: value,
+            thumbnail: value,
+            booking_days: WEEK.map((day) => ({ ...day, day: value, start_time: value })),
+          }),
+          vendor(2, { lat: 36.9, lng: 10.3 }),
+        ),
+      );
+      await openMap();
+      expect(cards()).toHaveLength(2);
+      expectNoLeakedValues(cards()[0]);
+      expect(cards()[1]).toHaveTextContent('Vendor 2');
+      await act(async () => map().tapPin('36.81,10.18'));
+      const sheet = await screen.findByRole('dialog');
+      expectNoLeakedValues(sheet);
+      expect(within(sheet).getByRole('button', { name: 'Details' })).toBeInTheDocument();
+    },
+  );
+
+  it('a vendor list given as a record is a failed search', async () => {
+    backend.on(FILTER, jsonReply({ data: { data: BAD_LIST } }));
+    await openMap();
+    expect(screen.getByRole('alert')).toHaveTextContent('This list could not be loaded.');
+    expect(map().pins.size).toBe(0);
+    expectNoLeakedValues(document.body);
+  });
+
+  it('opening hours given as a record show no hours', async () => {
+    backend.on(FILTER, found(vendor(1, { booking_days: BAD_LIST })));
+    await openMap();
+    await act(async () => map().tapPin('36.81,10.18'));
+    const sheet = await screen.findByRole('dialog', { name: 'Vendor 1' });
+    expect(within(sheet).queryByText(/Monday|Saturday|:/)).toBeNull();
+    expectNoLeakedValues(sheet);
+  });
+});
+
+describe('SearchWidget map filter with members of the wrong kind', () => {
+  async function openFilter(categories: unknown) {
+    const result = await openMap({ categories });
+    await result.user.click(screen.getByRole('button', { name: 'Filter' }));
+    return { ...result, sheet: await screen.findByRole('dialog', { name: 'Filter' }) };
+  }
+  const [health, banks] = CATEGORIES.industries;
+
+  it.each(BAD_TEXTS)('an industry whose name is %s is offered empty', async (_name, value) => {
+    const { sheet } = await openFilter({ industries: [banks, { ...health, name: value }] });
+    const options = within(sheet)
+      .getAllByRole('option')
+      .map((o) => o.textContent);
+    expect(options).toContain('Banks');
+    expect(options).toHaveLength(2);
+    expectNoLeakedValues(sheet);
+  });
+
+  it.each(BAD_TEXTS)(
+    'a sub-industry whose title is %s shows an empty row',
+    async (_name, value) => {
+      const sub = [{ id: 3, title: value }, ...health.sub_industries.slice(1)];
+      const { sheet } = await openFilter({ industries: [{ ...health, sub_industries: sub }] });
+      expect(within(sheet).getAllByRole('checkbox')).toHaveLength(2);
+      expect(within(sheet).getByRole('checkbox', { name: 'Pharmacy' })).toBeInTheDocument();
+      expectNoLeakedValues(sheet);
+    },
+  );
+
+  it('industries given as a record offer to load them again', async () => {
+    const { sheet } = await openFilter({ industries: BAD_LIST });
+    expect(within(sheet).queryByRole('combobox')).toBeNull();
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('This list could not be loaded.');
+    expectNoLeakedValues(sheet);
+  });
+
+  it('sub-industries given as a record show no rows', async () => {
+    const { sheet, user, appState } = await openFilter({
+      industries: [{ ...health, sub_industries: BAD_LIST }, banks],
+    });
+    expect(within(sheet).getByRole('combobox')).toHaveDisplayValue('Health');
+    expect(within(sheet).queryByRole('checkbox')).toBeNull();
+    expectNoLeakedValues(sheet);
+    await user.click(within(sheet).getByRole('button', { name: 'Search' }));
+    await settle();
+    expect(appState.selectedIndustryId).toBe(1);
+    expect(appState.selectedSubIndustryIds).toBe('');
   });
 });
