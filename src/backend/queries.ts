@@ -289,17 +289,28 @@ export function useServices(enabled = true) {
   return useOwnedQuery(queries.services(), enabled);
 }
 
+/** The industry catalogue; nothing is asked while `enabled` is false. */
+export function useIndustries(enabled = true) {
+  return useOwnedQuery(queries.industries(), enabled);
+}
+
 /**
- * The industry catalogue, kept in the app state once a lookup of it succeeds
- * (the map's filter reads it from there). Resolves whether it was kept; a
- * request that fails is logged and a cancelled one is not.
+ * Keeps a successful industry catalogue answer in the app state (the map's
+ * filter reads it from there); whether it did.
+ */
+export function keepIndustryCatalogue(response: ApiCallResponse | undefined): boolean {
+  if (!response?.succeeded || response.json === undefined) return false;
+  FFAppState().categories = response.json;
+  return true;
+}
+
+/**
+ * Asks for the industry catalogue once and keeps it; resolves whether it
+ * did. A request that fails is logged, a cancelled one is not.
  */
 export async function loadIndustryCatalogue(lookup: RecordLookup): Promise<boolean> {
   try {
-    const response = await lookup(queries.industries());
-    if (!response.succeeded || response.json === undefined) return false;
-    FFAppState().categories = response.json;
-    return true;
+    return keepIndustryCatalogue(await lookup(queries.industries()));
   } catch (error) {
     if (!isCancelled(error)) {
       debugLog(`Categories not loaded: ${error instanceof Error ? error.name : 'error'}`);

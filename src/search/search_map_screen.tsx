@@ -5,8 +5,8 @@ import { faFilter } from '@fortawesome/free-solid-svg-icons';
 import { useCallback, useEffect, useRef, useState, type FormEvent, type MouseEvent } from 'react';
 import { FFAppState } from '../app_state';
 import {
-  loadIndustryCatalogue,
-  useLookups,
+  keepIndustryCatalogue,
+  useIndustries,
   useMapVendorSearch,
   type MapVendorSearch,
 } from '../backend/queries';
@@ -85,7 +85,9 @@ export function SearchMapScreen() {
   const [controller] = useState(() => new Completer<MapController>());
   const [search, setSearch] = useState<MapVendorSearch | null>(null);
   const found = useMapVendorSearch(search);
-  const lookup = useLookups();
+  // The filter reads the industry catalogue; it is asked once when none is kept.
+  const [needsIndustries] = useState(() => !FFAppState().categories);
+  const industries = useIndustries(needsIndustries).query.data;
   const [searchText, setSearchText] = useState('');
   const [, setSettledText] = useState('');
   const [loading, setLoading] = useState(false);
@@ -155,7 +157,6 @@ export function SearchMapScreen() {
     state.selectedSubIndustryIds = '';
     state.searchRadius = ENTRY_RADIUS;
     state.selectedIndustryId = 0;
-    if (!state.categories) void loadIndustryCatalogue(lookup);
     void getCurrentUserLocation(DEFAULT_POSITION, { cached: true }).then((location) => {
       if (cancelled) return;
       setUserLocation(location);
@@ -164,7 +165,11 @@ export function SearchMapScreen() {
     return () => {
       cancelled = true;
     };
-  }, [lookup, startSearch]);
+  }, [startSearch]);
+
+  useEffect(() => {
+    keepIndustryCatalogue(industries);
+  }, [industries]);
 
   /**
    * What a submit and the filter do after the fresh position: a new search,

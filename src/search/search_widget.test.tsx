@@ -422,6 +422,20 @@ describe('SearchWidget map filter', () => {
     await settle();
     expect(appState.selectedIndustryId).toBe(1);
   });
+
+  it("the sheet's retry is a request of its own: closing the sheet leaves the screen's going", async () => {
+    const release = backend.hold(INDUSTRIES, jsonReply(CATEGORIES));
+    const { sheet, user, appState, nav } = await openFilter({ categories: null });
+    expect(within(sheet).getByRole('alert')).toHaveTextContent('This list could not be loaded.');
+    await user.click(within(sheet).getByRole('button', { name: 'Try again' }));
+    expect(backend.sent(INDUSTRIES)).toHaveLength(2);
+    await nav.back();
+    await settle();
+    expect(backend.sent(INDUSTRIES).map((request) => request.aborted)).toEqual([false, true]);
+    release();
+    await settle();
+    expect(appState.categories).toEqual(CATEGORIES);
+  });
 });
 
 describe('SearchWidget in Arabic', () => {
