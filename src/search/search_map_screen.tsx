@@ -22,6 +22,7 @@ import {
   markerDetailsByLatLng,
 } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
+import { useLifetimeSignal } from '../ff/use_lifetime';
 import { FaIcon } from '../ff/fa_icon';
 import {
   Completer,
@@ -97,15 +98,13 @@ export function SearchMapScreen() {
   const vendorsRef = useRef<readonly unknown[]>([]);
   // The position, sheet and camera steps of a submit or a filter outlive a
   // render; none of them goes on once the screen has gone away.
-  const mounted = useRef(true);
+  const lifetime = useLifetimeSignal();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
-    mounted.current = true;
     const pending = timers.current;
     return () => {
-      mounted.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
       if (debounce.current) clearTimeout(debounce.current);
@@ -191,7 +190,7 @@ export function SearchMapScreen() {
 
   const freshPosition = async () => {
     const fresh = await getCurrentUserLocation(DEFAULT_POSITION);
-    if (mounted.current) setUserLocation(fresh);
+    if (!lifetime().aborted) setUserLocation(fresh);
     return fresh;
   };
 
@@ -200,18 +199,18 @@ export function SearchMapScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const listOnScreen = vendorsRef.current;
     const fresh = await freshPosition();
-    if (!mounted.current) return;
+    if (lifetime().aborted) return;
     await searchAgain(fresh, listOnScreen);
   };
 
   const onFilter = async () => {
     const fresh = await freshPosition();
-    if (!mounted.current) return;
+    if (lifetime().aborted) return;
     await showModalBottomSheet<void>(
       (close) => <FilterServicesMapWidget onClose={() => close()} />,
       { liftAboveKeyboard: true, label: loc.getText('common.filter') },
     );
-    if (!mounted.current) return;
+    if (lifetime().aborted) return;
     await searchAgain(fresh, vendorsRef.current);
   };
 
@@ -280,7 +279,7 @@ export function SearchMapScreen() {
         <FFGoogleMap
           controller={controller}
           onCameraIdle={(center) => {
-            if (mounted.current) setMapCenter(center);
+            if (!lifetime().aborted) setMapCenter(center);
           }}
           initialLocation={initialLocation}
           markers={markers}
