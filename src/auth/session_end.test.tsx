@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { FakeAccountBackend } from '../sign_in/account_test_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { watchExpiredSessions } from './session_end';
 
@@ -19,12 +19,10 @@ vi.mock('../plans_booking/plans_booking_widget', () => ({
   },
 }));
 
-let backend: FakeAccountBackend;
 let unwatch: () => void;
 
 beforeEach(() => {
-  backend = new FakeAccountBackend().on('GET /user/settings', { status: 401, json: {} });
-  vi.stubGlobal('fetch', backend.fetch);
+  new FakeBackend().on('GET /user/settings', { status: 401, json: {} }).install();
   unwatch = watchExpiredSessions();
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { FakeAccountBackend, type FakeReply } from '../sign_in/account_test_backend';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { BookingWidget } from './booking_widget';
 
@@ -22,15 +22,9 @@ const booking = {
   },
 };
 
-let backend: FakeAccountBackend;
-let urls: string[];
+let backend: FakeBackend;
 beforeEach(() => {
-  backend = new FakeAccountBackend();
-  urls = [];
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) => {
-    urls.push(String(input));
-    return backend.fetch(input, init);
-  });
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -70,13 +64,13 @@ describe('BookingWidget', () => {
     await waitFor(() => expect(nav.screenNames()).toEqual(['BookingWidget', 'PlansBookingWidget']));
     expect(backend.sent(CANCEL)).toHaveLength(1);
     expect(backend.sent(CANCEL)[0].headers.Authorization).toBe('Bearer tok');
-    expect(urls.find((u) => u.includes('/user/booking/cancel'))).toMatch(/\?id=77$/);
+    expect(backend.sent(CANCEL)[0].search).toBe('?id=77');
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, Reply]>([
     ['a failed answer', { status: 500, json: { message: 'Server Error' } }],
     ['an expired session', { status: 401, json: { message: 'Unauthenticated' } }],
-    ['no network', 'offline'],
+    ['no network', OFFLINE],
   ])('changes nothing after %s and CANCEL can be pressed again', async (_name, reply) => {
     backend.on(CANCEL, reply);
     const { user, nav } = await open();

@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { FakeAccountBackend, type FakeReply } from '../sign_in/account_test_backend';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { CalanderAppoint2Widget } from './calander_appoint2_widget';
 
@@ -18,36 +18,33 @@ const department = {
     { id: 9, title: 'X-ray' },
   ],
 };
-const slotsAnswer = (...slots: string[]): FakeReply => ({
+const slotsAnswer = (...slots: string[]): Reply => ({
   status: 200,
   json: { success: true, slots: slots.map((slot) => ({ slot })) },
 });
 
-let backend: FakeAccountBackend;
-/** Requests held back until released, by the date they ask for. */
+let backend: FakeBackend;
+/** Answers held back until released, by the date they are for. */
 let held: Map<string, () => void>;
 let holdDates: Set<string>;
-/** The abort signal each slot request went out with, by its date. */
-let signals: Map<string, AbortSignal | null | undefined>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
-  backend = new FakeAccountBackend().on(SLOTS, (r) =>
-    slotsAnswer(`${String(r.body?.date).slice(8)}:00`, '10:30'),
-  );
   held = new Map();
   holdDates = new Set();
-  signals = new Map();
-  vi.stubGlobal('fetch', async (input: RequestInfo | URL, init: RequestInit = {}) => {
-    const date =
-      typeof init.body === 'string' ? (JSON.parse(init.body) as { date?: string }).date : undefined;
-    if (date !== undefined) signals.set(date, init.signal);
-    if (date !== undefined && holdDates.has(date)) {
-      await new Promise<void>((resolve) => held.set(date, resolve));
-    }
-    return backend.fetch(input, init);
-  });
+  backend = new FakeBackend()
+    .on(SLOTS, (r) => {
+      const date = String(r.body?.date);
+      // Each day's slots start at its day of the month: an answer shows which day it is for.
+      const answer = slotsAnswer(`${date.slice(8)}:00`, '10:30');
+      if (!holdDates.has(date)) return answer;
+      return new Promise<Reply>((resolve) => held.set(date, () => resolve(answer)));
+    })
+    .install();
 });
+
+/** The slot request sent for `date`. */
+const slotsRequest = (date: string) => backend.sent(SLOTS).find((r) => r.body?.date === date);
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -104,13 +101,12 @@ describe('CalanderAppoint2Widget', () => {
     await act(async () => held.get('2024-03-07')!());
     await act(async () => {});
     expect(chips()).toEqual(['08:00', '10:30']);
-    // One request per selected day (the held one reaches the backend last).
-    expect(
-      backend
-        .sent(SLOTS)
-        .map((r) => String(r.body?.date))
-        .sort(),
-    ).toEqual(['2024-03-06', '2024-03-07', '2024-03-08']);
+    // One request per selected day.
+    expect(backend.sent(SLOTS).map((r) => r.body?.date)).toEqual([
+      '2024-03-06',
+      '2024-03-07',
+      '2024-03-08',
+    ]);
   });
 
   it("cancels the request of a day left before its answer, and shows the later day's slots", async () => {
@@ -119,11 +115,11 @@ describe('CalanderAppoint2Widget', () => {
     holdDates.add('2024-03-07');
     await user.click(dayButton(/March 7th/));
     await waitFor(() => expect(held.has('2024-03-07')).toBe(true));
-    expect(signals.get('2024-03-07')?.aborted).toBe(false);
+    expect(slotsRequest('2024-03-07')?.aborted).toBe(false);
     await user.click(dayButton(/March 8th/));
     await waitFor(() => expect(chips()).toEqual(['08:00', '10:30']));
-    expect(signals.get('2024-03-07')?.aborted).toBe(true);
-    expect(signals.get('2024-03-08')?.aborted).toBe(false);
+    expect(slotsRequest('2024-03-07')?.aborted).toBe(true);
+    expect(slotsRequest('2024-03-08')?.aborted).toBe(false);
 
     await act(async () => held.get('2024-03-07')!());
     await act(async () => {});
@@ -147,7 +143,7 @@ describe('CalanderAppoint2Widget', () => {
     expect(backend.sent(SLOTS)).toHaveLength(2);
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, Reply]>([
     ['no "slots" member', { status: 200, json: { success: true } }],
     ['"slots" null', { status: 200, json: { slots: null } }],
     ['"slots" the text null', { status: 200, json: { slots: 'null' } }],
@@ -165,7 +161,7 @@ describe('CalanderAppoint2Widget', () => {
   });
 
   it('ends the spinner when the request never reaches the backend and can ask again', async () => {
-    backend.on(SLOTS, 'offline');
+    backend.on(SLOTS, OFFLINE);
     const { user } = await open();
     expect(await screen.findByText('No results')).toBeInTheDocument();
     backend.on(SLOTS, slotsAnswer('11:00'));
@@ -212,9 +208,9 @@ describe('CalanderAppoint2Widget', () => {
       expect(backend.sent(CREATE)[0].headers.Authorization).toBe('Bearer tok');
     });
 
-    it.each<[string, FakeReply]>([
+    it.each<[string, Reply]>([
       ['a taken slot', { status: 409, json: { message: 'This slot is already taken' } }],
-      ['no network', 'offline'],
+      ['no network', OFFLINE],
     ])('stays on the calendar after %s and lets the user try again', async (_name, reply) => {
       backend.on(CREATE, reply);
       const { user, nav } = await open();

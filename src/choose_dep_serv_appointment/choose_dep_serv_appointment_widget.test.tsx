@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { isValidElement } from 'react';
-import { FakeAccountBackend } from '../sign_in/account_test_backend';
+import { FakeBackend } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { ChooseDepServAppointmentWidget } from './choose_dep_serv_appointment_widget';
 
@@ -22,13 +22,10 @@ const eyes = {
   ],
 };
 
-let backend: FakeAccountBackend;
 beforeEach(() => {
-  backend = new FakeAccountBackend().on('POST /user/booking/availability', {
-    status: 200,
-    json: { slots: [] },
-  });
-  vi.stubGlobal('fetch', backend.fetch);
+  new FakeBackend()
+    .on('POST /user/booking/availability', { status: 200, json: { slots: [] } })
+    .install();
 });
 afterEach(() => {
   vi.useRealTimers();

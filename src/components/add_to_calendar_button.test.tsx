@@ -1,8 +1,8 @@
 import ICAL from 'ical.js';
 import { screen } from '@testing-library/react';
-import { bookingRecord } from '../plans_booking/plans_test_backend';
 import { setFileShareForTests } from '../platform/file_share';
 import { FakeFileShare } from '../platform/file_share/fake';
+import { bookingRecord } from '../test/plans_fixtures';
 import { renderScreen } from '../test/render';
 import { AddToCalendarButton } from './add_to_calendar_button';
 

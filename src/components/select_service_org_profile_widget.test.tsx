@@ -1,31 +1,30 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { OrganizerProfile2Widget } from '../organizer_profile2/organizer_profile2_widget';
+import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import {
   BEARD,
   COLOURING,
   HAIRCUT,
-  ProfileTestBackend,
   TICKET_ROUTE,
   WEDNESDAY_10AM,
   queueRecord,
   vendorRecord,
-  type Reply,
-} from '../organizer_profile2/profile_test_support';
-import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+} from '../test/profile_fixtures';
 import { renderScreen } from '../test/render';
 import { SEARCH_DEBOUNCE_MS } from './select_service_org_profile_widget';
 
-let backend: ProfileTestBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(WEDNESDAY_10AM);
-  backend = new ProfileTestBackend()
+  backend = new FakeBackend()
     .on(TICKET_ROUTE, { status: 200, json: { success: true, ticket: { id: 1 } } })
     // The plans screen reads both lists as it opens.
     .on('GET /user/queue', { status: 200, json: { tickets: { data: [] } } })
-    .on('GET /user/booking', { status: 200, json: { bookings: { data: [] } } });
-  vi.stubGlobal('fetch', backend.fetch);
+    .on('GET /user/booking', { status: 200, json: { bookings: { data: [] } } })
+    .install();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -221,7 +220,7 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     ['500', false, { status: 500, text: '<html>Server Error</html>' }],
     ['404', false, { status: 404, json: {} }],
     ['409 (the queue allows no more tickets)', false, { status: 409, json: { message: 'limit' } }],
-    ['no network', false, 'offline'],
+    ['no network', false, OFFLINE],
   ])('on %s (ticket taken: %s)', async (_name, taken, reply) => {
     backend.on(TICKET_ROUTE, reply);
     const { user, nav } = await openSheet();

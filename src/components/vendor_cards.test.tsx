@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { FakeAccountBackend } from '../sign_in/account_test_backend';
 import { NavigationHost } from '../ff/nav';
 import { appRoutes } from '../routes';
+import { FakeBackend, OFFLINE } from '../test/fake_backend';
 import { AppProviders, renderScreen } from '../test/render';
 import { BookingItemWidget } from './booking_item_widget';
 import { BusinessCardWidget, decimalOrZero } from './business_card_widget';
@@ -284,10 +284,9 @@ describe('NoItemFoundWidget', () => {
 });
 
 describe('opening a vendor profile from a card', () => {
-  let backend: FakeAccountBackend;
+  let backend: FakeBackend;
   beforeEach(() => {
-    backend = new FakeAccountBackend();
-    vi.stubGlobal('fetch', backend.fetch);
+    backend = new FakeBackend().install();
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -349,13 +348,7 @@ describe('opening a vendor profile from a card', () => {
   });
 
   it('the arrow is busy while the lookup runs and one tap sends one request', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      await held;
-      return backend.fetch(input, init);
-    });
-    backend.on('GET /user/vendors/7', { status: 404, json: {} });
+    const answer = backend.hold('GET /user/vendors/7', { status: 404, json: {} });
     const { user } = await renderScreen(
       <BusinessCardWidget vendorName="Salon" address="A" distance="1" vendorId={7} />,
     );
@@ -370,7 +363,7 @@ describe('opening a vendor profile from a card', () => {
   });
 
   it('no network ends the busy state without a message', async () => {
-    backend.on('GET /user/vendors/9', 'offline');
+    backend.on('GET /user/vendors/9', OFFLINE);
     const { user, nav } = await renderScreen(
       <BusinessCardWidget vendorName="Banque" address="A" distance="1" vendorId={9} />,
     );

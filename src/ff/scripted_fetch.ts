@@ -55,21 +55,4 @@ export class ScriptedFetch {
   readonly fetch = this.backend.fetch;
 }
 
-/** An answer of the vendor search holding `count` vendors numbered from `first`. */
-export function vendorPage(count: number, first = 1): { json: unknown } {
-  return {
-    json: {
-      data: {
-        data: Array.from({ length: count }, (_, i) => ({
-          id: first + i,
-          name: `Vendor ${first + i}`,
-          address: `${first + i} Avenue Habib Bourguiba`,
-          distance: '1.5',
-          rating: 4,
-          reviews: 3,
-          thumbnail: '',
-        })),
-      },
-    },
-  };
-}
+export { vendorPage } from '../test/vendor_pages';

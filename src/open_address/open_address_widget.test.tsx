@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { FakeAccountBackend } from '../sign_in/account_test_backend';
 import { pushElementForTests } from '../ff/nav';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 
 vi.mock('../tickets/tickets_widget', () => ({
@@ -25,11 +25,10 @@ vi.mock('../home/home_widget', () => ({
 }));
 
 const TICKET = 'GET /user/queue/uid/tk-1';
-let backend: FakeAccountBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new FakeAccountBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -52,13 +51,13 @@ describe('OpenAddressWidget', () => {
     expect(document.activeElement).toHaveTextContent(/^ticket/);
   });
 
-  it.each([
+  it.each<[string, Reply, string]>([
     [
       'an unknown record',
       { status: 404, json: { message: 'no' } },
       'This link could not be opened',
     ],
-    ['no network', 'offline' as const, 'No connection'],
+    ['no network', OFFLINE, 'No connection'],
   ])('%s shows a message with a way Home', async (_case, reply, title) => {
     backend.on(TICKET, reply);
     const { user, nav } = await openAddress('/t/tk-1');
@@ -69,7 +68,7 @@ describe('OpenAddressWidget', () => {
   });
 
   it('after a network failure "Try again" asks once more', async () => {
-    backend.on(TICKET, 'offline');
+    backend.on(TICKET, OFFLINE);
     const { user } = await openAddress('/t/tk-1');
     await screen.findByRole('heading', { name: 'No connection' });
     backend.on(TICKET, { status: 200, json: { ticket: { unique_id: 'tk-1' } } });
@@ -96,34 +95,21 @@ describe('OpenAddressWidget', () => {
   });
 
   it('a late answer does not replace a screen pushed over it meanwhile', async () => {
-    let answer: (reply: { status: number; json: unknown }) => void = () => {};
-    backend.on(TICKET, () => ({ status: 200, json: { ticket: { unique_id: 'tk-1' } } }));
-    const slow = new Promise<{ status: number; json: unknown }>((resolve) => (answer = resolve));
-    const fetchOnce = backend.fetch;
-    vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
-      const reply = await slow;
-      backend.on(TICKET, reply);
-      return fetchOnce(input, init);
-    });
+    const answer = backend.hold(TICKET, { status: 200, json: { ticket: { unique_id: 'tk-1' } } });
     const { nav } = await openAddress('/t/tk-1');
     await act(async () => void pushElementForTests(<p>over it</p>));
-    await act(async () => answer({ status: 200, json: { ticket: { unique_id: 'tk-1' } } }));
+    await act(async () => answer());
     expect(nav.screenNames()).toEqual(['p', 'OpenAddressWidget', 'p']);
   });
 
   it('going back while the record is fetched cancels its request and shows nothing', async () => {
-    let sentSignal: AbortSignal | null | undefined;
-    vi.stubGlobal('fetch', (_input: RequestInfo | URL, init: RequestInit = {}) => {
-      sentSignal = init.signal;
-      return new Promise<Response>((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
-      });
-    });
+    backend.hold(TICKET);
     const { nav } = await openAddress('/t/tk-1');
-    expect(sentSignal?.aborted).toBe(false);
+    const [sent] = backend.sent(TICKET);
+    expect(sent.aborted).toBe(false);
     await nav.back();
     await act(async () => {});
-    expect(sentSignal?.aborted).toBe(true);
+    expect(sent.aborted).toBe(true);
     expect(nav.screenNames()).toEqual(['p']);
     expect(screen.queryByRole('alert')).toBeNull();
   });

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { images } from '../assets/images';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
-import { FAILED_PAGE_ANSWERS } from '../ff/paged_list_test_support';
-import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
 import { TUNIS } from '../platform/location/fake';
 import { BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { FakeBackend, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
+import { FAILED_PAGE_ANSWERS, vendorPage } from '../test/vendor_pages';
 import { coverAddress, OrganizationHomeWidget } from './organization_home_widget';
 import { shownColor } from '../test/colors';
 
@@ -20,15 +20,14 @@ const ORG = {
   template: '#0867D2',
 };
 
-let backend: ScriptedFetch;
+let backend: FakeBackend;
 beforeEach(() => {
   installFakeIntersectionObserver();
-  backend = new ScriptedFetch();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function open(pages: ScriptedAnswer[], organization: unknown = ORG, language = 'en') {
+async function open(pages: Reply[], organization: unknown = ORG, language = 'en') {
   backend.sequence(FILTER, pages);
   const r = await renderScreen(<OrganizationHomeWidget organization={organization} />, {
     language,
@@ -41,7 +40,7 @@ async function open(pages: ScriptedAnswer[], organization: unknown = ORG, langua
 describe('OrganizationHomeWidget', () => {
   it('lists five vendors a page, the first in the organisation colour', async () => {
     await open([vendorPage(5), vendorPage(0)]);
-    const requests = backend.requestsTo(FILTER);
+    const requests = backend.sent(FILTER);
     expect(requests.map((r) => r.body)).toEqual([
       {
         lat: TUNIS.latitude,

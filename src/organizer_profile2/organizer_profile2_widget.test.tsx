@@ -2,29 +2,27 @@ import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
 import { pushElementForTests } from '../ff/nav';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { OrganizerProfile2Widget } from './organizer_profile2_widget';
 import { shownColor } from '../test/colors';
 import {
   DEPARTMENTS_ROUTE,
   FEEDBACK_ROUTE,
-  ProfileTestBackend,
   WEDNESDAY_10AM,
   feedbackPage,
   queueRecord,
   vendorRecord,
   week,
-  type Reply,
-} from './profile_test_support';
+} from '../test/profile_fixtures';
 
-let backend: ProfileTestBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(WEDNESDAY_10AM);
   installFakeIntersectionObserver();
-  backend = new ProfileTestBackend().on(FEEDBACK_ROUTE, feedbackPage([]));
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().on(FEEDBACK_ROUTE, feedbackPage([])).install();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -221,7 +219,7 @@ describe('OrganizerProfile2Widget REVIEWS tab', () => {
     ['a body that is no JSON', { status: 200, text: '<html>Bad gateway</html>' }],
     ['no list at $.feedback.data', { status: 200, json: { feedback: {} } }],
     ['a list of the wrong type', { status: 200, json: { feedback: { data: 'none' } } }],
-    ['no network', 'offline'],
+    ['no network', OFFLINE],
   ])('shows a retry instead of loading for ever on %s', async (_name, reply) => {
     backend.on(FEEDBACK_ROUTE, reply);
     const { user } = await openProfile(vendorRecord(), 1);
@@ -320,7 +318,7 @@ describe('OrganizerProfile2Widget ABOUT tab', () => {
   it.each<[string, Reply]>([
     ['500', { status: 500, json: {} }],
     ['401', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['no network', 'offline'],
+    ['no network', OFFLINE],
   ])('stays on the profile when the departments request fails (%s)', async (_name, reply) => {
     backend.on(DEPARTMENTS_ROUTE, reply);
     const { user, nav } = await openProfile(vendorRecord(), 2);

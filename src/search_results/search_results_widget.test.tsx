@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
-import { FAILED_PAGE_ANSWERS } from '../ff/paged_list_test_support';
-import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
 import { TUNIS } from '../platform/location/fake';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
+import { FakeBackend, type Reply, type SentRequest } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
+import { FAILED_PAGE_ANSWERS, vendorPage } from '../test/vendor_pages';
 import { SearchResultsWidget } from './search_results_widget';
 
 const FILTER = 'POST /user/vendors/filter';
@@ -16,22 +16,20 @@ const SERVICES = {
   ],
 };
 
-let backend: ScriptedFetch;
+let backend: FakeBackend;
 beforeEach(() => {
   installFakeIntersectionObserver();
-  backend = new ScriptedFetch();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
 /** Answers by page number: page n gets `pages[n - 1]`, later pages none. */
-function byPage(...pages: ScriptedAnswer[]) {
-  return (request: { body: Record<string, unknown> | null }) =>
-    pages[Number(request.body?.page) - 1] ?? vendorPage(0);
+function byPage(...pages: Reply[]) {
+  return (request: SentRequest) => pages[Number(request.body?.page) - 1] ?? vendorPage(0);
 }
 
 async function open(
-  pages: ScriptedAnswer[] | ReturnType<typeof byPage>,
+  pages: Reply[] | ReturnType<typeof byPage>,
   appState: Record<string, unknown> = {},
   searchText = 'bar',
   language = 'en',
@@ -46,7 +44,7 @@ async function open(
   return r;
 }
 
-const pagesAsked = () => backend.requestsTo(FILTER).map((r) => r.body?.page);
+const pagesAsked = () => backend.sent(FILTER).map((r) => r.body?.page);
 const cards = () => screen.queryAllByTestId(/^business_card_/);
 
 describe('SearchResultsWidget', () => {
@@ -54,7 +52,7 @@ describe('SearchResultsWidget', () => {
     await open([vendorPage(10), vendorPage(0)], { selectedServiceIds: '7, 9' });
     expect(cards()).toHaveLength(10);
     expect(pagesAsked()).toEqual([1, 2]);
-    const [first] = backend.requestsTo(FILTER);
+    const [first] = backend.sent(FILTER);
     expect(first.body).toEqual({
       lat: TUNIS.latitude,
       lng: TUNIS.longitude,
@@ -79,7 +77,7 @@ describe('SearchResultsWidget', () => {
     await open([vendorPage(0)], {}, '', 'fr');
     expect(screen.getByText('Aucun résultat')).toBeVisible();
     expect(pagesAsked()).toEqual([1]);
-    expect(backend.requestsTo(FILTER)[0].body).not.toHaveProperty('keyword');
+    expect(backend.sent(FILTER)[0].body).not.toHaveProperty('keyword');
   });
 
   it('shows the chosen services as chips; removing one reloads page 1 without it', async () => {
@@ -92,7 +90,7 @@ describe('SearchResultsWidget', () => {
     await user.click(screen.getByRole('button', { name: 'Remove: Haircut' }));
     await act(async () => {});
     expect(appState.selectedServiceIds).toBe('9');
-    const requests = backend.requestsTo(FILTER);
+    const requests = backend.sent(FILTER);
     expect(requests[2].body).toMatchObject({ page: 1, selectedServices: '9' });
     expect(screen.queryByTestId('Industry_item_0')).toBeNull();
   });
@@ -110,7 +108,7 @@ describe('SearchResultsWidget', () => {
     expect(pagesAsked()).toHaveLength(4);
     await user.type(field, '{Enter}');
     await act(async () => {});
-    expect(backend.requestsTo(FILTER)[4].body).toMatchObject({ page: 1, keyword: 'clinic' });
+    expect(backend.sent(FILTER)[4].body).toMatchObject({ page: 1, keyword: 'clinic' });
   });
 
   it('"Filter" opens the services sheet and reloads the list when it closes', async () => {
@@ -127,7 +125,7 @@ describe('SearchResultsWidget', () => {
     await act(async () => {});
     expect(filter).not.toHaveAttribute('aria-busy');
     expect(appState.selectedServiceIds).toBe('7, 8');
-    expect(backend.requestsTo(FILTER)[2].body).toMatchObject({ page: 1, selectedServices: '7, 8' });
+    expect(backend.sent(FILTER)[2].body).toMatchObject({ page: 1, selectedServices: '7, 8' });
   });
 
   it('fetches the service catalogue when none is cached', async () => {
@@ -171,7 +169,7 @@ describe('SearchResultsWidget', () => {
       appState: { services: SERVICES },
     });
     await act(async () => {});
-    expect(backend.requestsTo(FILTER)[0].body).toMatchObject({ lat: 0, lng: 0 });
+    expect(backend.sent(FILTER)[0].body).toMatchObject({ lat: 0, lng: 0 });
   });
 
   it('lays out right to left in Arabic', async () => {
@@ -179,7 +177,7 @@ describe('SearchResultsWidget', () => {
     expect(screen.getByRole('searchbox', { name: 'بحث...' })).toBeVisible();
     expect(screen.getByText('خدمات مختارة')).toBeVisible();
     expect(screen.getByRole('button', { name: 'تصفية' })).toBeVisible();
-    expect(backend.requestsTo(FILTER)[0].headers['content-language']).toBe('ar');
+    expect(backend.sent(FILTER)[0].headers['content-language']).toBe('ar');
   });
 });
 
@@ -225,10 +223,10 @@ describe('SearchResultsWidget with members of the wrong kind', () => {
 
 describe('SearchResultsWidget and a newer search text', () => {
   it('a late answer for the older text never reaches the screen', async () => {
-    let answerOld!: (answer: ScriptedAnswer) => void;
+    let answerOld!: (answer: Reply) => void;
     backend.on(FILTER, (request) => {
       if (request.body?.keyword === 'bar') {
-        return new Promise<ScriptedAnswer>((resolve) => (answerOld = resolve));
+        return new Promise<Reply>((resolve) => (answerOld = resolve));
       }
       return request.body?.page === 1 ? vendorPage(1, 50) : vendorPage(0);
     });
@@ -246,7 +244,7 @@ describe('SearchResultsWidget and a newer search text', () => {
     await act(async () => answerOld(vendorPage(3)));
     expect(cards()).toHaveLength(1);
     expect(cards()[0]).toHaveTextContent('Vendor 50');
-    expect(backend.requestsTo(FILTER).map((r) => [r.body?.keyword, r.body?.page])).toEqual([
+    expect(backend.sent(FILTER).map((r) => [r.body?.keyword, r.body?.page])).toEqual([
       ['bar', 1],
       ['clinic', 1],
       ['clinic', 2],
@@ -256,20 +254,16 @@ describe('SearchResultsWidget and a newer search text', () => {
 
 describe('SearchResultsWidget going away', () => {
   it('cancels the page still on its way', async () => {
-    const signals: Array<AbortSignal | null | undefined> = [];
-    vi.stubGlobal('fetch', (input: RequestInfo | URL, init: RequestInit = {}) => {
-      signals.push(init.signal);
-      return backend.fetch(input, init);
-    });
-    backend.on(FILTER, () => new Promise<ScriptedAnswer>(() => undefined));
+    backend.on(FILTER, () => new Promise<Reply>(() => undefined));
     const { unmount } = await renderScreen(<SearchResultsWidget searchText="bar" />, {
       appState: { token: 'tok', services: SERVICES },
     });
     await act(async () => {});
-    expect(signals).toHaveLength(1);
-    expect(signals[0]?.aborted).toBe(false);
+    const sent = backend.sent(FILTER);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].aborted).toBe(false);
     unmount();
     await act(async () => {});
-    expect(signals[0]?.aborted).toBe(true);
+    expect(sent[0].aborted).toBe(true);
   });
 });

@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
-import { ScriptedFetch, vendorPage, type ScriptedAnswer } from '../ff/scripted_fetch';
+import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';
+import { vendorPage } from '../test/vendor_pages';
 import { SearchResultsByCatWidget } from './search_results_by_cat_widget';
 
 const FILTER = 'POST /user/vendors/filter';
@@ -17,13 +18,13 @@ const HEALTH = {
   ],
 };
 
-let backend: ScriptedFetch;
+let backend: FakeBackend;
 beforeEach(() => {
   installFakeIntersectionObserver();
-  backend = new ScriptedFetch();
   // Page 1 holds two vendors, later pages none.
-  backend.on(FILTER, (r) => (r.body?.page === 1 ? vendorPage(2) : vendorPage(0)));
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend()
+    .on(FILTER, (r) => (r.body?.page === 1 ? vendorPage(2) : vendorPage(0)))
+    .install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -39,7 +40,7 @@ async function open(appState: Record<string, unknown> = {}, language = 'en', ind
   return r;
 }
 
-const bodies = () => backend.requestsTo(FILTER).map((r) => r.body);
+const bodies = () => backend.sent(FILTER).map((r) => r.body);
 
 describe('SearchResultsByCatWidget', () => {
   it('starts unfiltered whatever was chosen before, searching the industry', async () => {
@@ -94,12 +95,13 @@ describe('SearchResultsByCatWidget', () => {
     ['a server error', { status: 500, json: {} }, 'تعذر تحميل هذه القائمة'],
     ['a body that is no JSON', { text: 'gateway' }, 'تعذر تحميل هذه القائمة'],
     ['no list under $.data.data', { json: { data: null } }, 'تعذر تحميل هذه القائمة'],
-    ['no network', { networkError: true }, 'لا يوجد اتصال'],
-  ] as Array<[string, ScriptedAnswer, string]>)(
+    ['no network', OFFLINE, 'لا يوجد اتصال'],
+  ] as Array<[string, Reply, string]>)(
     'page 1 failing with %s shows why, in Arabic, with a retry',
     async (_name, failure, message) => {
-      backend = new ScriptedFetch().sequence(FILTER, [failure, vendorPage(1), vendorPage(0)]);
-      vi.stubGlobal('fetch', backend.fetch);
+      backend = new FakeBackend()
+        .sequence(FILTER, [failure, vendorPage(1), vendorPage(0)])
+        .install();
       const { user } = await open({}, 'ar');
       const alert = screen.getByRole('alert');
       expect(alert).toHaveTextContent(message);

@@ -1,23 +1,7 @@
-// Fixtures for the vendor profile's and the ticket sheet's component tests,
-// and the fake backend as they first knew it. New tests use
-// `src/test/fake_backend.ts` directly.
+// A vendor's profile as the backend sends it, for the tests of the profile
+// screen and its ticket sheet.
 
-import { FakeBackend, OFFLINE, type Reply, type ReplyFor } from '../test/fake_backend';
-
-export type { SentRequest } from '../test/fake_backend';
-export type { Reply } from '../test/fake_backend';
-
-/** The fake backend as these tests first knew it: a reply without a body sends "{}". */
-export class ProfileTestBackend extends FakeBackend {
-  override on(route: string, reply: ReplyFor): this {
-    const withBody = (answer: Reply): Reply =>
-      answer !== OFFLINE && answer.json === undefined && answer.text === undefined
-        ? { ...answer, json: {} }
-        : answer;
-    if (typeof reply !== 'function') return super.on(route, Promise.resolve(reply).then(withBody));
-    return super.on(route, async (request, index) => withBody(await reply(request, index)));
-  }
-}
+import type { Reply } from './fake_backend';
 
 export const DAYS = [
   'Monday',
