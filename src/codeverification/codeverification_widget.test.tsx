@@ -151,7 +151,12 @@ describe('CodeverificationWidget', () => {
     await r.user.type(codeInput(), '123456');
     await r.user.click(screen.getByRole('button', { name: 'Confirm & Continue' }));
     await act(async () => {});
-    expect(r.nav.screenNames()).toEqual(['HomeWidget', 'OpenAddressWidget']);
+    // The address step may already have given way to the screen it opens,
+    // depending on how soon that screen's code is in: Home is below either way.
+    expect(r.nav.screenNames()).toEqual([
+      'HomeWidget',
+      expect.stringMatching(/^(OpenAddressWidget|PlansBookingWidget)$/),
+    ]);
     expect(await screen.findByText('plans screen')).toBeInTheDocument();
     expect(r.nav.screenNames()).toEqual(['HomeWidget', 'PlansBookingWidget']);
     expect(window.location.pathname).toBe('/plans');
