@@ -252,12 +252,11 @@ export function answerOf(query: AnswerSource): Answer {
  * is false), kept while the screen shows it, replaced by `refresh`.
  * `refresh` drops the shown answer and settles once the new request has.
  */
-function useOwnedQuery(options: ResourceQuery, enabled = true, givenOwner?: string) {
+function useOwnedQuery(options: ResourceQuery, enabled = true) {
   const client = useQueryClient();
   // Each screen asks for itself: a plans screen opened over another one
   // loads its own lists instead of showing the answer the one below holds.
-  const id = useId();
-  const key = ownedKey(options, givenOwner ?? id);
+  const key = ownedKey(options, useId());
   const query = useQuery({ ...options, queryKey: key, enabled });
   const refresh = () => client.resetQueries({ queryKey: key, exact: true });
   return { query, shown: answerOf(query), refresh };
