@@ -96,3 +96,50 @@ test("a start with a stored session fetches none of Welcome's fonts, and Home's 
     expect(index, `Montserrat ${weight} is asked for before Home's lists`).toBeLessThan(firstList);
   }
 });
+
+test("a start with a stored session asks for each of Home's lists once, before the splash ends", async ({
+  page,
+  context,
+}) => {
+  await signInFreshUser(page);
+  await page.close();
+
+  const again = await context.newPage();
+  // The moment the splash leaves the page, on the page's own clock.
+  await again.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const marks = window as unknown as { splashGoneAt?: number };
+      if (marks.splashGoneAt === undefined && !document.querySelector('.ff-splash')) {
+        marks.splashGoneAt = performance.now();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+  const requests = recordRequests(again);
+  await again.goto('/');
+  await expectOnHome(again);
+  const home = again.locator('.ff-screen:not([hidden]) .home');
+  await expect(
+    home.getByRole('region', { name: 'Filter by category' }).getByRole('button').first(),
+  ).toBeVisible();
+  await networkQuiet(again);
+
+  expect(requests.filter(isList).map(pathOf).sort()).toEqual([...LIST_PATHS].sort());
+  const { splashGoneAt, listStarts } = await again.evaluate((paths) => {
+    const entries = performance.getEntriesByType('resource');
+    return {
+      splashGoneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt,
+      listStarts: paths.map(
+        (path) => entries.find((entry) => new URL(entry.name).pathname === path)?.startTime,
+      ),
+    };
+  }, LIST_PATHS);
+  expect(splashGoneAt).toBeDefined();
+  for (const [index, started] of listStarts.entries()) {
+    expect(started, `${LIST_PATHS[index]} is asked for under the splash`).toBeLessThan(
+      splashGoneAt!,
+    );
+  }
+});

@@ -8,6 +8,7 @@ import { FakeAppUpdate } from './platform/app_update/fake';
 import { FakeAuthObserver, fakeUser } from './platform/auth/fake';
 import { FakeLocationService } from './platform/location/fake';
 import { FakeSecureStore } from './platform/secure_store/fake';
+import { FakeBackend } from './test/fake_backend';
 import { installFakes, navTest } from './test/render';
 
 // Stand-ins for the real root screens: Welcome pushes Home when a token is stored.
@@ -39,10 +40,13 @@ const splashShown = () => screen.queryByTestId('splash') !== null;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  // A stored token starts Home's lists under the splash: never over the network.
+  new FakeBackend().install();
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('start-up gate', () => {

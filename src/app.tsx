@@ -1,12 +1,13 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
+import { prefetchHomeLists } from './backend/queries';
 import { makeQueryClient } from './backend/query_client';
 import {
   loggedIn,
@@ -28,18 +29,22 @@ export const SPLASH_MS = 1000;
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
 /**
- * A stored session goes on to Home: its code and the font files its texts
- * need are fetched while the splash still shows, instead of one after the
- * other once Home is pushed. Home then shows without a loading step.
+ * A stored session goes on to Home: its code, the font files its texts need
+ * and its four lists are fetched while the splash still shows, instead of one
+ * after the other once Home is pushed. Home then shows without a loading
+ * step, its lists about one round trip after the splash. The fonts are asked
+ * for first: the lists' answers are small, the font files are not.
  */
-export function preloadHome(): void {
+export function preloadHome(client: QueryClient): void {
   preloadScreen('Home');
-  if (typeof document === 'undefined' || !document.fonts) return;
-  for (const weight of HOME_FONT_WEIGHTS) {
-    document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
-      // The text shows in the fallback face.
-    });
+  if (typeof document !== 'undefined' && document.fonts) {
+    for (const weight of HOME_FONT_WEIGHTS) {
+      document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
+        // The text shows in the fallback face.
+      });
+    }
   }
+  prefetchHomeLists(client);
 }
 
 /** The result of the start-up location check (nothing reads it; kept for debugging). */
@@ -184,13 +189,13 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
     let active = true;
     void FFAppState().ready.then(() => {
       if (!active) return;
-      if (FFAppState().token !== '') preloadHome();
+      if (FFAppState().token !== '') preloadHome(queryClient);
       setSessionLoaded(true);
     });
     return () => {
       active = false;
     };
-  }, []);
+  }, [queryClient]);
 
   const splash = showSplash || firstAuthUser === null || !sessionLoaded;
   // Worked out once, when the splash ends (it never comes back): the host reads its

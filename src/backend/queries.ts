@@ -12,11 +12,13 @@ import {
   isCancelledError,
   keepPreviousData,
   useMutation,
+  useQueries,
   useQuery,
   useQueryClient,
+  type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { debugLog } from '../ff/debug_log';
 import { currentLanguageCode } from '../ff/internationalization';
@@ -34,6 +36,7 @@ import {
   GetBookingCall,
   GetCategoriesCall,
   GetAllServicesCall,
+  GetCurrentPostionAddressCall,
   GetFeedbacksCall,
   GetOrganizationVendorsCall,
   GetOrganizationsCall,
@@ -77,8 +80,11 @@ export function isCancelled(error: unknown): boolean {
 /** The query keys, one factory per resource. */
 export const queryKeys = {
   tickets: () => ['tickets'] as const,
+  /** The tickets asked for with the language left empty, as Home asks. */
+  ticketsWithoutLanguage: () => ['tickets', 'no-language'] as const,
   ticketByUid: (uniqueId: string) => ['tickets', 'uid', uniqueId] as const,
   bookings: () => ['bookings'] as const,
+  bookingsWithoutLanguage: () => ['bookings', 'no-language'] as const,
   bookingById: (bookingId: Id) => ['bookings', 'id', String(bookingId)] as const,
   vendor: (vendorId: Id) => ['vendors', 'id', String(vendorId)] as const,
   vendorByShortCode: (shortCode: string) => ['vendors', 'code', shortCode] as const,
@@ -106,7 +112,31 @@ export const queryKeys = {
       search.industry,
       search.selectedTypes,
     ] as const,
+  /** The street address of a position, rounded as `roundedPosition` does. */
+  geocodedAddress: (position: GeoPoint) => {
+    const { lat, lng } = roundedPosition(position);
+    return ['geocode', lat, lng] as const;
+  },
 };
+
+/** A device position in degrees. */
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
+
+const POSITION_DECIMALS = 1e5;
+
+/**
+ * A position to five decimals (about a metre): positions that close have
+ * the same street address, so they share a key, and the request asks about
+ * the very point its key names.
+ */
+export function roundedPosition({ lat, lng }: GeoPoint): GeoPoint {
+  const round = (degrees: number) =>
+    Number.isFinite(degrees) ? Math.round(degrees * POSITION_DECIMALS) / POSITION_DECIMALS + 0 : 0;
+  return { lat: round(lat), lng: round(lng) };
+}
 
 export interface SlotsQueryArgs {
   businessId: Id;
@@ -158,6 +188,17 @@ export const queries = {
     resource({
       queryKey: queryKeys.ticketByUid(uniqueId),
       queryFn: ({ signal }) => GetTicketByuidCall.call({ ...requestSession(), uniqueId }, signal),
+    }),
+  /** The tickets with an empty "Content-language", as Home has always asked for them. */
+  ticketsWithoutLanguage: () =>
+    resource({
+      queryKey: queryKeys.ticketsWithoutLanguage(),
+      queryFn: ({ signal }) => GetTicketsCall.call(requestSession().token, {}, signal),
+    }),
+  bookingsWithoutLanguage: () =>
+    resource({
+      queryKey: queryKeys.bookingsWithoutLanguage(),
+      queryFn: ({ signal }) => GetBookingCall.call(requestSession().token, {}, signal),
     }),
   bookings: () =>
     resource({
@@ -231,6 +272,14 @@ export const queries = {
           signal,
         ),
     }),
+  geocodedAddress: (position: GeoPoint) =>
+    resource({
+      queryKey: queryKeys.geocodedAddress(position),
+      queryFn: ({ signal }) => {
+        const { lat, lng } = roundedPosition(position);
+        return GetCurrentPostionAddressCall.call(lat, lng, signal);
+      },
+    }),
 };
 
 /** What a screen shows of one request. */
@@ -261,11 +310,15 @@ function useOwnedQuery(options: ResourceQuery, enabled = true) {
   const client = useQueryClient();
   // Each screen asks for itself: a plans screen opened over another one
   // loads its own lists instead of showing the answer the one below holds.
-  const owner = useId();
-  const key = [...options.queryKey, { owner }];
+  const key = ownedKey(options, useId());
   const query = useQuery({ ...options, queryKey: key, enabled });
   const refresh = () => client.resetQueries({ queryKey: key, exact: true });
   return { query, shown: answerOf(query), refresh };
+}
+
+/** The key of `options` as the screen `owner` holds it. */
+function ownedKey(options: ResourceQuery, owner: string): QueryKey {
+  return [...options.queryKey, { owner }];
 }
 
 /** The signed-in user's tickets. */
@@ -317,6 +370,119 @@ export async function loadIndustryCatalogue(lookup: RecordLookup): Promise<boole
     }
     return false;
   }
+}
+
+/** The street address of a position; nothing is asked while it is null. */
+export function useGeocodedAddress(position: GeoPoint | null) {
+  return useOwnedQuery(queries.geocodedAddress(position ?? { lat: 0, lng: 0 }), position !== null);
+}
+
+/** The four lists of Home. */
+export type HomeListName = 'industries' | 'tickets' | 'bookings' | 'organizations';
+
+export const kHomeLists: readonly HomeListName[] = [
+  'industries',
+  'tickets',
+  'bookings',
+  'organizations',
+];
+
+const homeListQueries: Record<HomeListName, () => ResourceQuery> = {
+  industries: queries.industries,
+  tickets: queries.ticketsWithoutLanguage,
+  bookings: queries.bookingsWithoutLanguage,
+  organizations: queries.organizations,
+};
+
+/**
+ * The owner of the lists asked for under the splash, before any Home
+ * exists: the first Home takes their answers over instead of asking again.
+ */
+const START_OWNER = 'start';
+
+/**
+ * How long the start's answers wait for their Home. The splash lasts a
+ * second and Home mounts right after it; answers nobody took by then are
+ * dropped and Home asks for itself.
+ */
+const START_LISTS_KEPT_MS = 60_000;
+
+interface StartLists {
+  /** The session they went out with: a Home of another session or language asks afresh. */
+  token: string;
+  language: string;
+  taken: boolean;
+}
+
+// Per cache: a test's fresh client starts with nothing asked.
+const startLists = new WeakMap<QueryClient, StartLists>();
+
+/**
+ * Starts Home's four lists while the splash still shows, under the keys the
+ * first Home will read, so that it shows them without asking again.
+ */
+export function prefetchHomeLists(client: QueryClient): void {
+  startLists.set(client, { ...requestSession(), taken: false });
+  for (const name of kHomeLists) {
+    const options = homeListQueries[name]();
+    void client.prefetchQuery({
+      ...options,
+      queryKey: ownedKey(options, START_OWNER),
+      gcTime: START_LISTS_KEPT_MS,
+    });
+  }
+}
+
+/**
+ * The owner of a Home's lists: the start's answers for the first Home of the
+ * session that asked for them, the Home's own for every other one (each press
+ * of the bar's Home asks for itself). Decided once, when the Home mounts;
+ * the answers count as taken once that Home is on the screen.
+ */
+function useHomeListsOwner(client: QueryClient): string {
+  const id = useId();
+  const [owner] = useState(() => {
+    const start = startLists.get(client);
+    const { language, token } = requestSession();
+    const adopt = start && !start.taken && start.token === token && start.language === language;
+    return adopt ? START_OWNER : id;
+  });
+  useEffect(() => {
+    const start = startLists.get(client);
+    if (owner === START_OWNER && start) start.taken = true;
+  }, [client, owner]);
+  return owner;
+}
+
+export interface HomeLists {
+  /** The query of each list. */
+  lists: Record<HomeListName, { data: ApiCallResponse | undefined; error: unknown }>;
+  /** Drops a list's answer and asks for it again (nothing while the lists are disabled). */
+  refresh: (name: HomeListName) => Promise<void>;
+}
+
+/** Home's four lists; nothing is asked while `enabled` is false. */
+export function useHomeLists(enabled: boolean): HomeLists {
+  const client = useQueryClient();
+  const owner = useHomeListsOwner(client);
+  const results = useQueries({
+    queries: kHomeLists.map((name) => {
+      const options = homeListQueries[name]();
+      return { ...options, queryKey: ownedKey(options, owner), enabled };
+    }),
+  });
+  const refresh = useCallback(
+    (name: HomeListName) =>
+      client.resetQueries({ queryKey: ownedKey(homeListQueries[name](), owner), exact: true }),
+    [client, owner],
+  );
+  const lists = Object.fromEntries(
+    kHomeLists.map((name, index) => {
+      const { data, error } = results[index]!;
+      return [name, { data, error }];
+    }),
+  ) as HomeLists['lists'];
+  return { lists, refresh };
 }
 
 /**

@@ -1,9 +1,12 @@
 // What Home shows of the backend's records: the values handed to its tiles,
 // its ticket and booking rows and its organisation cards.
 
-import { getJsonField } from '../backend/api_requests/api_manager';
-import { catColors1, secondesDeleter } from '../ff/custom_functions';
+import { Booking } from '../backend/records/booking';
+import { Industry } from '../backend/records/industry';
 import { textOf } from '../backend/records/json';
+import { Organization } from '../backend/records/organization';
+import { Ticket } from '../backend/records/ticket';
+import { catColors1, secondesDeleter } from '../ff/custom_functions';
 
 /**
  * A JSON value as display text: texts as they are, finite numbers written
@@ -39,28 +42,23 @@ export interface ActiveTicketArgs {
 
 /** The row of the active ticket, with the stand-ins for missing members. */
 export function activeTicketArgs(ticket: unknown): ActiveTicketArgs {
-  const titles = getJsonField(ticket, '$.services[:].title', true);
-  const list = Array.isArray(titles) ? titles : [];
+  const titles = Ticket.serviceTitleTexts(ticket);
   // One title as it is; several in the written form of a list, "[A, B]".
   const services =
-    list.length === 1
-      ? asText(list[0])
-      : list.length > 1
-        ? `[${list.map((title) => asText(title)).join(', ')}]`
-        : '';
-  const waiting = asInteger(getJsonField(ticket, '$.waiting_time'));
-  const expected = asInteger(getJsonField(ticket, '$.expected_waiting_time'));
-  const checkinTime = textOr(getJsonField(ticket, '$.checkinTime'), '00:00:00');
+    titles.length === 1 ? titles[0]! : titles.length > 1 ? `[${titles.join(', ')}]` : '';
+  const waiting = Ticket.waitingTime(ticket);
+  const expected = Ticket.expectedWaitingTime(ticket);
+  const checkinTime = textOr(Ticket.checkinTime(ticket), '00:00:00');
   return {
-    title: textOr(getJsonField(ticket, '$.business_summary.name'), 'aa'),
-    secondLine: textOr(getJsonField(ticket, '$.business_summary.address'), 'aa'),
+    title: textOr(Ticket.vendorName(ticket), 'aa'),
+    secondLine: textOr(Ticket.vendorAddress(ticket), 'aa'),
     thirdLine: services === '' ? 'aa' : services,
-    date: textOr(getJsonField(ticket, '$.checkinDate'), '01-01-1999'),
-    picture: textOr(getJsonField(ticket, '$.business_summary.thumbnail'), 'aa'),
+    date: textOr(Ticket.checkinDate(ticket), '01-01-1999'),
+    picture: textOr(Ticket.vendorThumbnail(ticket), 'aa'),
     time: textOr(secondesDeleter(checkinTime), '00:00'),
     waitingTime: waiting ?? 10,
     elapsedTime: Math.abs((waiting ?? 1) - (expected ?? 1)),
-    rank: asInteger(getJsonField(ticket, '$.queue_rank')),
+    rank: Ticket.rank(ticket),
   };
 }
 
@@ -75,11 +73,11 @@ export interface ActiveBookingArgs {
 /** The row of the active appointment: Home shows the whole start time. */
 export function activeBookingArgs(booking: unknown): ActiveBookingArgs {
   return {
-    vendorName: asText(getJsonField(booking, '$.business.name')),
-    address: asText(getJsonField(booking, '$.business.address')),
-    services: asText(getJsonField(booking, '$.service_names')),
-    time: asText(getJsonField(booking, '$.start_datetime')),
-    thumbnail: asText(getJsonField(booking, '$.business.thumbnail')),
+    vendorName: Booking.vendorName(booking),
+    address: Booking.vendorAddress(booking),
+    services: Booking.serviceNames(booking),
+    time: Booking.start(booking),
+    thumbnail: Booking.vendorThumbnail(booking),
   };
 }
 
@@ -100,11 +98,11 @@ export function industryTiles(industries: unknown[]): IndustryTile[] {
   return industries.slice(0, MAX_TILES).map((industry, index) => {
     const color = catColors1(index);
     return {
-      key: `${index}:${asText(getJsonField(industry, '$.id'))}`,
-      title: asText(getJsonField(industry, '$.name')),
-      icon: asText(getJsonField(industry, '$.icon')),
+      key: `${index}:${Industry.id(industry) ?? ''}`,
+      title: Industry.name(industry),
+      icon: Industry.icon(industry),
       color: color === '' ? '#000000' : color,
-      id: asInteger(getJsonField(industry, '$.id')),
+      id: asInteger(Industry.id(industry)),
       record: industry,
     };
   });
@@ -121,11 +119,11 @@ export interface OrganizationCard {
 
 export function organizationCards(organizations: unknown[]): OrganizationCard[] {
   return organizations.map((organization, index) => ({
-    key: `${index}:${asText(getJsonField(organization, '$.id'))}`,
-    name: asText(getJsonField(organization, '$.name')),
-    industryName: asText(getJsonField(organization, '$.industry.name')),
-    logo: asText(getJsonField(organization, '$.logo')),
-    agencies: asInteger(getJsonField(organization, '$.businesses')),
+    key: `${index}:${Organization.id(organization) ?? ''}`,
+    name: Organization.name(organization),
+    industryName: Organization.industryName(organization),
+    logo: Organization.logo(organization),
+    agencies: Organization.businessCount(organization),
     record: organization,
   }));
 }

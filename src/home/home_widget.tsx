@@ -1,19 +1,21 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
+import { ApiTransportError, type ApiCallResponse } from '../backend/api_requests/api_manager';
+import { catalogueOf } from '../backend/mutations';
 import {
-  GetAllServicesCall,
-  GetBookingCall,
-  GetCategoriesCall,
-  GetCurrentPostionAddressCall,
-  GetOrganizationsCall,
-  GetTicketsCall,
-} from '../backend/api_requests/api_calls';
-import {
-  ApiTransportError,
-  getJsonField,
-  type ApiCallResponse,
-} from '../backend/api_requests/api_manager';
+  isCancelled,
+  kHomeLists,
+  useGeocodedAddress,
+  useHomeLists,
+  useServices,
+  type HomeListName,
+} from '../backend/queries';
+import { bookingList } from '../backend/records/booking';
+import { streetAddress } from '../backend/records/geocode';
+import { industryList } from '../backend/records/industry';
+import { organizationList } from '../backend/records/organization';
+import { ticketList } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { CardTap } from '../components/card_parts';
 import { FilterServicesWidget } from '../components/filter_services_widget';
@@ -29,11 +31,7 @@ import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
-import {
-  currentLanguageCode,
-  useLocalizations,
-  type TranslationKey,
-} from '../ff/internationalization';
+import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
@@ -43,7 +41,6 @@ import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,
   activeTicketArgs,
-  asText,
   industryTiles,
   organizationCards,
 } from './home_rules';
@@ -55,68 +52,64 @@ export type Section =
   | { status: 'ready'; items: unknown[] }
   | { status: 'failed'; failure: PageFailure };
 
-export type SectionName = 'categories' | 'tickets' | 'bookings' | 'organizations';
-
-const kSections: readonly SectionName[] = ['categories', 'tickets', 'bookings', 'organizations'];
-
 /** What a failed list says it was, so two failures on Home can be told apart. */
 const kSectionTitles = {
-  categories: 'home.filterByCategory',
+  industries: 'home.filterByCategory',
   tickets: 'home.activeTicket',
   bookings: 'home.activeAppointment',
   organizations: 'home.enterprises',
-} as const satisfies Record<SectionName, TranslationKey>;
+} as const satisfies Record<HomeListName, TranslationKey>;
+
+/**
+ * Where each list sits in its answer, and whether a successful answer
+ * without it means no entries (the user has no ticket) rather than a damaged
+ * answer.
+ */
+const kSectionReaders: Record<
+  HomeListName,
+  { read: (json: unknown) => unknown; absentIsEmpty: boolean }
+> = {
+  industries: { read: industryList, absentIsEmpty: false },
+  tickets: { read: ticketList, absentIsEmpty: true },
+  bookings: { read: bookingList, absentIsEmpty: true },
+  organizations: { read: organizationList, absentIsEmpty: false },
+};
 
 const LOADING: Section = { status: 'loading' };
 
-/**
- * Reads a list out of an answer. `absentIsEmpty`: a successful answer without
- * the member means no entries (the user has no ticket), rather than a
- * damaged answer.
- */
+/** Reads a list out of an answer with `read`. */
 export function sectionFromResponse(
   response: ApiCallResponse,
-  path: string,
+  read: (json: unknown) => unknown,
   absentIsEmpty: boolean,
 ): Section {
   if (!response.succeeded) {
     return { status: 'failed', failure: response.statusCode === 401 ? 'sessionExpired' : 'failed' };
   }
   if (response.json === undefined) return { status: 'failed', failure: 'failed' };
-  const list = getJsonField(response.json, path);
+  const list = read(response.json);
   if (Array.isArray(list)) return { status: 'ready', items: list };
   if (list === undefined && absentIsEmpty) return { status: 'ready', items: [] };
   return { status: 'failed', failure: 'failed' };
 }
 
-function requestSection(name: SectionName): Promise<Section> {
-  const token = FFAppState().token;
-  switch (name) {
-    case 'categories':
-      return GetCategoriesCall.call(currentLanguageCode()).then((r) =>
-        sectionFromResponse(r, '$.industries', false),
-      );
-    case 'tickets':
-      return GetTicketsCall.call(token).then((r) => sectionFromResponse(r, '$.tickets.data', true));
-    case 'bookings':
-      return GetBookingCall.call(token).then((r) =>
-        sectionFromResponse(r, '$.bookings.data', true),
-      );
-    case 'organizations':
-      return GetOrganizationsCall.call().then((r) =>
-        sectionFromResponse(r, '$.organizations', false),
-      );
-  }
+/** A list's section for the state of its query. */
+function sectionOf(
+  name: HomeListName,
+  query: { data: ApiCallResponse | undefined; error: unknown },
+): Section {
+  const { read, absentIsEmpty } = kSectionReaders[name];
+  if (query.data !== undefined) return sectionFromResponse(query.data, read, absentIsEmpty);
+  if (query.error === null || query.error === undefined || isCancelled(query.error)) return LOADING;
+  return {
+    status: 'failed',
+    failure: query.error instanceof ApiTransportError ? 'offline' : 'failed',
+  };
 }
 
-/** The address line: waiting, or the text to show. */
-type Address = { status: 'loading' } | { status: 'ready'; text: string };
-
-/** What the address line shows for a geocoder answer. */
+/** What the address line shows for a geocoder answer (null: none could be had). */
 export function addressText(response: ApiCallResponse | null): string {
-  const text = response?.succeeded
-    ? asText(GetCurrentPostionAddressCall.adresse(response.json))
-    : '';
+  const text = response?.succeeded ? streetAddress(response.json) : '';
   return text === '' ? 'Position' : text;
 }
 
@@ -140,25 +133,9 @@ export function HomeWidget() {
   const [location, setLocation] = useState<LatLng | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(() => getKeyboard().current().visible);
   const [searchText, setSearchText] = useState('');
-  const [sections, setSections] = useState<Record<SectionName, Section>>({
-    categories: LOADING,
-    tickets: LOADING,
-    bookings: LOADING,
-    organizations: LOADING,
-  });
-  const [address, setAddress] = useState<Address>({ status: 'loading' });
 
   // Read by the event handlers, which outlive the render that made them.
   const locationRef = useRef<LatLng | null>(null);
-  const mounted = useRef(true);
-  // The latest request of each section; an older answer arriving late is dropped.
-  const sectionSeq = useRef<Record<SectionName, number>>({
-    categories: 0,
-    tickets: 0,
-    bookings: 0,
-    organizations: 0,
-  });
-  const addressSeq = useRef(0);
   // A Home covered by another screen keeps still while the keyboard comes and
   // goes for that screen's fields.
   const isTop = useIsTopScreen();
@@ -167,65 +144,42 @@ export function HomeWidget() {
     isTopRef.current = isTop;
   }, [isTop]);
 
-  const loadSection = useCallback((name: SectionName) => {
-    const seq = ++sectionSeq.current[name];
-    setSections((s) => ({ ...s, [name]: LOADING }));
-    const settle = (section: Section) => {
-      if (!mounted.current || sectionSeq.current[name] !== seq) return;
-      setSections((s) => ({ ...s, [name]: section }));
-    };
-    requestSection(name).then(settle, (error: unknown) =>
-      settle({
-        status: 'failed',
-        failure: error instanceof ApiTransportError ? 'offline' : 'failed',
-      }),
-    );
-  }, []);
+  // The lists go out once the position is known (the first Home of a stored
+  // session finds them asked for already, under the splash).
+  const { lists, refresh } = useHomeLists(location !== null);
+  const address = useGeocodedAddress(location ? getUserLocation(location) : null);
 
   /** A rebuild in the Ready state: the four lists again, all at once. */
   const reloadLists = useCallback(() => {
     if (!locationRef.current) return;
-    for (const name of kSections) loadSection(name);
-  }, [loadSection]);
+    for (const name of kHomeLists) void refresh(name);
+  }, [refresh]);
 
-  const loadAddress = useCallback((at: LatLng) => {
-    const seq = ++addressSeq.current;
-    setAddress({ status: 'loading' });
-    const { lat, lng } = getUserLocation(at);
-    const settle = (response: ApiCallResponse | null) => {
-      if (!mounted.current || addressSeq.current !== seq) return;
-      setAddress({ status: 'ready', text: addressText(response) });
-    };
-    // No network: the line falls back to "Position"; its button tries again.
-    GetCurrentPostionAddressCall.call(lat, lng).then(settle, () => settle(null));
-  }, []);
-
-  // Entry: the services catalogue, the device position, keyboard changes.
+  // The services catalogue, asked for when none is kept; its arrival is a
+  // rebuild. A failed or damaged answer leaves it absent: the next Home or
+  // results screen asks again.
+  const [catalogueMissing] = useState(
+    () => FFAppState().services === null || FFAppState().services === undefined,
+  );
+  const catalogueAnswer = useServices(catalogueMissing).query.data;
+  const takenCatalogue = useRef<ApiCallResponse | undefined>(undefined);
   useEffect(() => {
-    mounted.current = true;
+    if (catalogueAnswer === undefined || takenCatalogue.current === catalogueAnswer) return;
+    takenCatalogue.current = catalogueAnswer;
+    const catalogue = catalogueOf(catalogueAnswer);
+    if (catalogue === null) return;
+    FFAppState().services = catalogue;
+    reloadLists();
+  }, [catalogueAnswer, reloadLists]);
+
+  // Entry: the device position, keyboard changes.
+  useEffect(() => {
     let live = true;
 
-    if (FFAppState().services === null || FFAppState().services === undefined) {
-      GetAllServicesCall.call(currentLanguageCode()).then(
-        (response) => {
-          if (!live || !response.succeeded || !GetAllServicesCall.isCatalogue(response.json)) {
-            return;
-          }
-          FFAppState().services = response.json;
-          reloadLists();
-        },
-        () => {
-          // Left absent: the next Home or results screen asks again.
-        },
-      );
-    }
-
-    void getCurrentUserLocation(new LatLng(0, 0), { cached: true }).then((position) => {
+    void getCurrentUserLocation(new LatLng(0, 0), { cached: true }).then((at) => {
       if (!live) return;
-      locationRef.current = position;
-      setLocation(position);
-      loadAddress(position);
-      reloadLists();
+      locationRef.current = at;
+      setLocation(at);
     });
 
     let visible = getKeyboard().current().visible;
@@ -238,10 +192,9 @@ export function HomeWidget() {
 
     return () => {
       live = false;
-      mounted.current = false;
       unsubscribe();
     };
-  }, [loadAddress, reloadLists]);
+  }, [reloadLists]);
 
   // A language switch rebuilds the screen: the lists come again in the new
   // language, at once on the Home shown and, on a Home covered by other
@@ -281,13 +234,13 @@ export function HomeWidget() {
       { liftAboveKeyboard: true, label: loc.getText('common.filter') },
     );
     if (result === true) await openSearchResults();
-    if (mounted.current) reloadLists();
+    // A Home gone meanwhile has no lists left to ask for.
+    reloadLists();
   };
 
   const onRefreshAddress = () => {
-    const at = locationRef.current;
-    if (!at) return;
-    loadAddress(at);
+    if (!locationRef.current) return;
+    void address.refresh();
     reloadLists();
   };
 
@@ -302,13 +255,13 @@ export function HomeWidget() {
   const sectionTitle = textStyleCss(
     TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: colorVar('primaryText') }),
   );
-  const failure = (name: SectionName, section: Section) =>
+  const failure = (name: HomeListName, section: Section) =>
     section.status === 'failed' ? (
       <PageFailureDisplay
         failure={section.failure}
         compact
         section={loc.getText(kSectionTitles[name])}
-        onRetry={() => loadSection(name)}
+        onRetry={() => void refresh(name)}
       />
     ) : null;
   const spinner = (
@@ -318,7 +271,11 @@ export function HomeWidget() {
   );
   const empty = <p className="home__empty">{loc.getText('common.noResults')}</p>;
 
-  const { categories, tickets, bookings, organizations } = sections;
+  const categories = sectionOf('industries', lists.industries);
+  const tickets = sectionOf('tickets', lists.tickets);
+  const bookings = sectionOf('bookings', lists.bookings);
+  const organizations = sectionOf('organizations', lists.organizations);
+  const shownAddress = address.shown;
   const firstTicket = tickets.status === 'ready' ? tickets.items[0] : undefined;
   const firstBooking = bookings.status === 'ready' ? bookings.items[0] : undefined;
 
@@ -363,7 +320,7 @@ export function HomeWidget() {
         <div className="home__strip" />
 
         <div className="home__address">
-          {address.status === 'loading' ? (
+          {shownAddress.kind === 'loading' ? (
             <ProgressCircle size={20} color={theme.primaryColor} />
           ) : (
             <p
@@ -371,7 +328,9 @@ export function HomeWidget() {
               data-testid="home-address"
               style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
             >
-              <bdi>{address.text}</bdi>
+              <bdi>
+                {addressText(shownAddress.kind === 'answer' ? shownAddress.response : null)}
+              </bdi>
             </p>
           )}
           <FFIconButton
@@ -388,7 +347,7 @@ export function HomeWidget() {
             {loc.getText('home.filterByCategory')}
           </h2>
           {categories.status === 'loading' && spinner}
-          {failure('categories', categories)}
+          {failure('industries', categories)}
           {categories.status === 'ready' &&
             (categories.items.length === 0 ? (
               empty

@@ -1,7 +1,7 @@
 // The organisation record (a group of businesses): every member the app
 // reads, named once.
 
-import { member, numberValue, textOf, textValue } from './json';
+import { member, memberAt, numberValue, textOf, textValue, wholeNumber } from './json';
 
 export const Organization = {
   id: (organization: unknown) => numberValue(member(organization, 'id')),
@@ -10,6 +10,10 @@ export const Organization = {
   address: (organization: unknown) => textOf(member(organization, 'address')),
   phone: (organization: unknown) => textOf(member(organization, 'phone')),
   coverPhoto: (organization: unknown) => textOf(member(organization, 'cover_photo')),
+  /** The name of its industry ("industry"."name"). */
+  industryName: (organization: unknown) => textOf(memberAt(organization, 'industry', 'name')),
+  /** How many businesses (branches) it has; undefined when it does not say. */
+  businessCount: (organization: unknown) => wholeNumber(member(organization, 'businesses')),
   /** The colour its vendor rows are marked with; null without one. */
   template: (organization: unknown) => textValue(member(organization, 'template')) ?? null,
 };

@@ -1,0 +1,131 @@
+// A start with a stored session asks for Home's four lists under the splash,
+// and the Home it lands on shows those very answers instead of asking again.
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { FakeAuthObserver } from '../platform/auth/fake';
+import { FakeBackend } from '../test/fake_backend';
+import { renderApp, type RenderAppOptions, type RenderScreenResult } from '../test/render';
+import { stubPagerEnvironment } from './home_test_support';
+
+// The splash lasts a second; the screens load lazily on a busy machine.
+const PAST_SPLASH = { timeout: 5000 };
+
+const CATEGORIES = 'GET /business/industry';
+const TICKETS = 'GET /user/queue';
+const BOOKINGS = 'GET /user/booking';
+const ORGANIZATIONS = 'GET /user/organizations';
+const GEOCODE = 'GET /maps/api/geocode/json';
+const LISTS = [CATEGORIES, TICKETS, BOOKINGS, ORGANIZATIONS];
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  stubPagerEnvironment();
+  backend = new FakeBackend()
+    .on(CATEGORIES, { json: { industries: [{ id: 4, name: 'Banques', icon: 'fa fa-bank' }] } })
+    .on(TICKETS, {
+      json: {
+        tickets: {
+          data: [
+            { id: 9, business_summary: { name: 'Clinique El Manar' }, checkinTime: '08:15:00' },
+          ],
+        },
+      },
+    })
+    .on(BOOKINGS, {
+      json: { bookings: { data: [{ id: 3, business: { name: 'Salon Yasmine' } }] } },
+    })
+    .on(ORGANIZATIONS, { json: { organizations: [{ id: 1, name: 'Banque du Sud' }] } })
+    .on(GEOCODE, { json: { results: [{}, { formatted_address: 'Rue de Marseille, Tunis' }] } })
+    .install();
+});
+afterEach(() => vi.unstubAllGlobals());
+
+const counts = () => LISTS.map((route) => backend.sent(route).length);
+const splashShown = () => screen.queryByTestId('splash') !== null;
+
+function shownHome() {
+  const screens = [...document.querySelectorAll<HTMLElement>('.ff-screen:not([hidden])')];
+  const top = screens.at(-1);
+  return top?.querySelector<HTMLElement>('.home') ?? null;
+}
+
+/** Starts the app; the gate's first updates (session loaded, first user) land inside act. */
+async function start(options: RenderAppOptions): Promise<RenderScreenResult> {
+  let result!: RenderScreenResult;
+  await act(async () => {
+    result = await renderApp(options);
+  });
+  return result;
+}
+
+async function startSignedIn(token: string) {
+  const result = await start({
+    fakes: { auth: FakeAuthObserver.user() },
+    appState: { token, services: { allSevices: [] } },
+  });
+  // Under the splash: each list once, before Home exists.
+  await waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]));
+  expect(splashShown()).toBe(true);
+  await waitFor(() => expect(shownHome()).not.toBeNull(), PAST_SPLASH);
+  await waitFor(() => expect(within(shownHome()!).queryAllByRole('status')).toHaveLength(0));
+  return result;
+}
+
+describe('a start with a stored session', () => {
+  it("asks for each of Home's lists once, under the splash, and Home shows those answers", async () => {
+    await startSignedIn('tok-start');
+    const home = within(shownHome()!);
+    expect(home.getByRole('button', { name: 'Banques' })).toBeInTheDocument();
+    expect(home.getByText('Clinique El Manar')).toBeInTheDocument();
+    expect(home.getByText('Salon Yasmine')).toBeInTheDocument();
+    expect(home.getByRole('button', { name: 'Banque du Sud' })).toBeInTheDocument();
+    expect(home.getByTestId('home-address')).toHaveTextContent('Rue de Marseille, Tunis');
+    // Home took the start's answers over: still one request per list.
+    expect(counts()).toEqual([1, 1, 1, 1]);
+    for (const route of [TICKETS, BOOKINGS]) {
+      expect(backend.sent(route)[0]!.headers.authorization).toBe('Bearer tok-start');
+    }
+  });
+
+  it('a Home pushed by the bar asks for its own lists, and the first one still rebuilds', async () => {
+    const { user, fakes } = await startSignedIn('tok-start');
+    await user.click(within(shownHome()!).getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(document.querySelectorAll('.home')).toHaveLength(2), PAST_SPLASH);
+    await waitFor(() => expect(counts()).toEqual([2, 2, 2, 2]));
+    await waitFor(() => expect(within(shownHome()!).queryAllByRole('status')).toHaveLength(0));
+    expect(backend.sent(GEOCODE)).toHaveLength(2);
+    // Back on the first Home, a rebuild (the keyboard) asks afresh for its lists.
+    await act(async () => window.history.back());
+    await waitFor(() => expect(document.querySelectorAll('.home')).toHaveLength(1));
+    await act(async () => fakes.keyboard.show());
+    await waitFor(() => expect(counts()).toEqual([3, 3, 3, 3]));
+  });
+
+  it('a Home popped while its lists are on their way aborts them', async () => {
+    const { user } = await startSignedIn('tok-start');
+    const releases = LISTS.map((route) => backend.hold(route));
+    await user.click(within(shownHome()!).getByRole('button', { name: 'Home' }));
+    await waitFor(() => expect(counts()).toEqual([2, 2, 2, 2]), PAST_SPLASH);
+    await act(async () => window.history.back());
+    await waitFor(() => expect(document.querySelectorAll('.home')).toHaveLength(1));
+    for (const route of LISTS) {
+      await waitFor(() => expect(backend.sent(route)[1]!.aborted).toBe(true));
+      expect(backend.sent(route)[0]!.aborted).toBe(false);
+    }
+    for (const release of releases) release();
+    expect(within(shownHome()!).getByText('Clinique El Manar')).toBeInTheDocument();
+  });
+});
+
+describe('a start without a stored session', () => {
+  it('asks for none of the lists', async () => {
+    await start({ welcome: <h1>Welcome stand-in</h1> });
+    expect(
+      await screen.findByRole('heading', { name: 'Welcome stand-in' }, PAST_SPLASH),
+    ).toBeInTheDocument();
+    // Give any request the start might have made time to show up.
+    await act(async () => {});
+    expect(counts()).toEqual([0, 0, 0, 0]);
+    expect(backend.requests).toEqual([]);
+  });
+});
