@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { FakeAccountBackend, type FakeReply } from '../sign_in/account_test_backend';
+import { FakeBackend, type Reply as FakeReply } from '../test/fake_backend';
 import { FakeLocationService } from '../platform/location/fake';
 import { resetCachedUserLocationForTests } from '../ff/ff_util';
 import { pushElementForTests } from '../ff/nav';
@@ -77,7 +77,7 @@ const organization = (i: number) => ({
   businesses: 3 + i,
 });
 
-let backend: FakeAccountBackend;
+let backend: FakeBackend;
 /** While set, every request waits for it before it is answered. */
 let gate: Promise<void> | null = null;
 /** Every address asked for, in order. */
@@ -105,7 +105,7 @@ function routes(overrides: Record<string, FakeReply> = {}) {
 }
 
 beforeEach(() => {
-  backend = new FakeAccountBackend();
+  backend = new FakeBackend();
   gate = null;
   resetCachedUserLocationForTests();
   urls = [];
