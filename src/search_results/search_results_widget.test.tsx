@@ -135,6 +135,18 @@ describe('SearchResultsWidget', () => {
     expect(await screen.findByText('Shave')).toBeVisible();
   });
 
+  it.each([
+    ['a record without the list', { allSevices: { id: 7 } }],
+    ['a list of texts', { allSevices: ['Haircut'] }],
+    ['no catalogue member', { data: [] }],
+  ])('keeps no service catalogue answered as %s', async (_name, json) => {
+    backend.on('GET /user/industry/allServices', { json });
+    const { appState } = await open([vendorPage(1), vendorPage(0)], { services: null });
+    expect(backend.sent('GET /user/industry/allServices')).toHaveLength(1);
+    expect(appState.services).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
   it('pulling the list down reloads page 1', async () => {
     await open(byPage(vendorPage(2)));
     const scroller = screen.getByTestId('paged-list-scroller');

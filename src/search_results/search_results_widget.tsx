@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
+import { catalogueOf } from '../backend/mutations';
 import { useServices } from '../backend/queries';
 import { serviceCatalogueList } from '../backend/records/industry';
 import { FilterServicesWidget } from '../components/filter_services_widget';
@@ -25,7 +26,10 @@ export function SearchResultsWidget({ searchText: initialText }: SearchResultsWi
   // The chips need the service catalogue; it is asked once when none is kept.
   const catalogue = useServices(!state.services).query.data;
   useEffect(() => {
-    if (catalogue?.succeeded) FFAppState().services = catalogue.json ?? '';
+    // Only an answer of the catalogue's shape is kept: a bad one kept would
+    // break every screen reading it until the next sign-in.
+    const kept = catalogue === undefined ? null : catalogueOf(catalogue);
+    if (kept !== null) FFAppState().services = kept;
   }, [catalogue]);
 
   return (
