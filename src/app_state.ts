@@ -3,7 +3,9 @@
 // live in memory only.
 
 import { useSyncExternalStore } from 'react';
+import { getLastAnswers } from './backend/last_answers';
 import { debugLog } from './ff/debug_log';
+import { getTurnAlertStore } from './ff/turn_alert_store';
 import { getSecureStore, type SecureStore } from './platform/secure_store';
 
 export type JsonValue = unknown;
@@ -293,12 +295,15 @@ export function resetFFAppStateForTests(): void {
 
 /**
  * Signs the user out: the stored user and token are deleted and the fields
- * emptied (the store then holds "null" and ""). Settings, catalogues and the
- * display language stay as they are.
+ * emptied (the store then holds "null" and ""), and the tickets, bookings and
+ * turn alerts kept for showing offline go with them. Settings, catalogues and
+ * the display language stay as they are.
  */
 export function signOut(state: FFAppStateStore = FFAppState()): void {
   state.deleteUser();
   state.user = null;
   state.deleteToken();
   state.token = '';
+  void getLastAnswers().clear();
+  getTurnAlertStore().clear();
 }
