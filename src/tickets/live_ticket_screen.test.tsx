@@ -2,7 +2,8 @@
 // timers), what the screen shows from each answer, the polite announcement,
 // the served state, offline, leave by, and the turn alert switch.
 import { act, screen } from '@testing-library/react';
-import { FakePlansBackend, ROUTES, ticketRecord } from '../plans_booking/plans_test_backend';
+import { FakeBackend } from '../test/fake_backend';
+import { ROUTES, ticketRecord } from '../test/plan_fixtures';
 import { setNotifierForTests } from '../platform/notifications';
 import { FakeNotifier } from '../platform/notifications/fake';
 import { FakeLocationService } from '../platform/location/fake';
@@ -17,12 +18,11 @@ vi.mock('../plans_booking/plans_booking_widget', () => ({
 }));
 
 const UID_ROUTE = ROUTES.ticketByUid('tk-77-abc');
-let backend: FakePlansBackend;
+let backend: FakeBackend;
 let notifier: FakeNotifier;
 
 beforeEach(() => {
-  backend = new FakePlansBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
   notifier = new FakeNotifier();
   setNotifierForTests(notifier);
   window.localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
