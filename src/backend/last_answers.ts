@@ -87,7 +87,7 @@ export class LastAnswers {
 
   constructor(
     private readonly storeFactory: () => SecureStore = getSecureStore,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.ready = this.load();
   }
