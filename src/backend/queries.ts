@@ -15,7 +15,7 @@ import {
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useRef } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { currentLanguageCode } from '../ff/internationalization';
 import {
@@ -49,11 +49,12 @@ import {
   type Id,
 } from './api_requests/api_calls';
 import {
+  ApiTransportError,
   isAbortedRequest,
   type ApiCallResponse,
   type ApiPagingParams,
 } from './api_requests/api_manager';
-import { useOffline } from './connection';
+import { noteUnreachable, useOffline } from './connection';
 import { getLastAnswers, keptListAnswer, useLastAnswers, type ListSlot } from './last_answers';
 import { bookingList, bookingOfAnswer } from './records/booking';
 import { reviewPageList } from './records/review';
@@ -125,7 +126,13 @@ async function keeping(
   keep: (json: unknown, session: number) => void,
 ): Promise<ApiCallResponse> {
   const session = getLastAnswers().session;
-  const response = await request();
+  let response: ApiCallResponse;
+  try {
+    response = await request();
+  } catch (error) {
+    if (error instanceof ApiTransportError) noteUnreachable();
+    throw error;
+  }
   if (response.succeeded) keep(response.json, session);
   return response;
 }
@@ -278,15 +285,20 @@ function useKeptList(options: ResourceQuery, slot: ListSlot) {
   const owned = useOwnedQuery(options);
   const kept = useLastAnswers().list(slot);
   const offline = useOffline();
+  // Read again because the connection came back: the kept list stays up
+  // until the answer is in.
+  const [rereading, setRereading] = useState(false);
   const fallBack =
     kept !== undefined &&
-    (owned.shown.kind === 'offline' || (offline && owned.shown.kind === 'loading'));
+    (owned.shown.kind === 'offline' || ((offline || rereading) && owned.shown.kind === 'loading'));
   // Whether the last committed render showed the kept list: the connection
   // coming back then reads the list again.
   const showedKept = useRef(false);
   const { refresh } = owned;
   useEffect(() => {
-    if (!offline && showedKept.current) void refresh();
+    if (offline || !showedKept.current) return;
+    setRereading(true);
+    void refresh().finally(() => setRereading(false));
   }, [offline, refresh]);
   useEffect(() => {
     showedKept.current = fallBack;

@@ -16,6 +16,7 @@ import {
 import { FFAppState, resetFFAppStateForTests, type FFAppStateStore } from '../app_state';
 import { resetJwtTokenStreamForTests } from '../auth/auth_util';
 import { resetSignedInUserForTests } from '../auth/firebase_user_provider';
+import { resetConnectionForTests } from '../backend/connection';
 import { getLastAnswers, resetLastAnswersForTests } from '../backend/last_answers';
 import { makeQueryClient } from '../backend/query_client';
 import {
@@ -199,6 +200,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
 export async function seedAppState(seed: AppStateSeed = {}): Promise<FFAppStateStore> {
   resetFFAppStateForTests();
   resetLastAnswersForTests();
+  resetConnectionForTests();
   const state = FFAppState();
   await Promise.all([state.ready, getLastAnswers().ready]);
   Object.assign(state, seed);
