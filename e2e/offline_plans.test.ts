@@ -6,23 +6,13 @@
 // storage of the page.
 import { expect, test, type Page } from '@playwright/test';
 import { createTestUser, rawStoredTexts, signInAs, topScreen } from './helpers/session';
+import { waitForWorker } from './helpers/worker';
 
 /** Vendor 1 of the demo data: open around the clock, with people already waiting. */
 const VENDOR = { name: 'Clinique El Yasmine Urgences', lat: 36.8131, lng: 10.1815 };
 const OFFLINE_NOTE = /^Offline — shown as of \d\d:\d\d$/;
 /** The secure store's keys of the kept plans. */
 const KEPT_KEYS = ['last_tickets', 'last_bookings', 'last_records'];
-
-/** Resolves once a service worker controls the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
-}
 
 /** Every URL and body text of the page's Cache Storage. */
 async function cachedTexts(page: Page): Promise<string[]> {

@@ -10,8 +10,10 @@
 // kept small (the newest MAX_KEPT_RECORDS).
 
 import { useSyncExternalStore } from 'react';
+import { ChangeNotifier } from '../ff/change_notifier';
 import { debugLog } from '../ff/debug_log';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
+import { SecureStoreQueue } from '../platform/secure_store/queue';
 import { ApiCallResponse } from './api_requests/api_manager';
 import { Booking } from './records/booking';
 import { isRecord } from './records/json';
@@ -70,14 +72,11 @@ function parse(text: string | null): unknown {
   }
 }
 
-export class LastAnswers {
+export class LastAnswers extends ChangeNotifier {
   private lists: Partial<Record<ListSlot, Kept>> = {};
   private records: Records = {};
   private generation = 0;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-  /** Per key, the tail of its queue of store operations. */
-  private readonly chains = new Map<string, Promise<void>>();
+  private readonly queue = new SecureStoreQueue(() => this.storeNow());
   /** Keys changed before the load reached them: the load must not undo those. */
   private readonly changedDuringLoad = new Set<string>();
   private loading = true;
@@ -89,6 +88,7 @@ export class LastAnswers {
     private readonly storeFactory: () => SecureStore = getSecureStore,
     private readonly now: () => number = () => Date.now(),
   ) {
+    super();
     this.ready = this.load();
   }
 
@@ -178,29 +178,15 @@ export class LastAnswers {
     this.records = {};
     for (const key of LAST_ANSWER_KEYS) {
       this.markChanged(key);
-      this.enqueue(key, (store) => store.delete(key));
+      this.queue.enqueue(key, (store) => store.delete(key));
     }
     this.notify();
     return this.flush();
   }
 
   /** Settles when every store operation started so far has. */
-  async flush(): Promise<void> {
-    await Promise.all([...this.chains.values()]);
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+  flush(): Promise<void> {
+    return this.queue.flush();
   }
 
   private markChanged(key: string): void {
@@ -209,19 +195,9 @@ export class LastAnswers {
 
   private write(key: string, text: string): void {
     this.markChanged(key);
-    this.enqueue(key, (store) => store.write(key, text));
+    // A write that fails is not kept this time: the value in memory still serves the run.
+    this.queue.enqueue(key, (store) => store.write(key, text));
     this.notify();
-  }
-
-  private enqueue(key: string, op: (store: SecureStore) => Promise<void>): void {
-    const previous = this.chains.get(key) ?? Promise.resolve();
-    const next = previous
-      .then(() => op(this.storeNow()))
-      .catch((error: unknown) => {
-        // Not kept this time: the value in memory still serves this run.
-        debugLog(`Can't keep ${key}: ${error instanceof Error ? error.name : 'error'}.`);
-      });
-    this.chains.set(key, next);
   }
 
   private storeNow(): SecureStore {
@@ -231,7 +207,7 @@ export class LastAnswers {
 
   private async readKey(key: string): Promise<unknown> {
     // Operations already queued on the key come first, so the load sees their result.
-    await this.chains.get(key);
+    await this.queue.settled(key);
     try {
       return parse(await this.storeNow().read(key));
     } catch (error) {
