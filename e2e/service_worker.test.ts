@@ -6,19 +6,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestUser, expectOnHome, signInAs } from './helpers/session';
 import { buildInto, freePort, PreviewServer } from './helpers/preview';
+import { waitForWorker } from './helpers/worker';
 
 const BACKEND_PATH = /^\/(v1|media|tiles|maps|__test)(\/|$)/;
-
-/** Resolves once a worker controls the page (the first one takes it at once). */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) =>
-      navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }),
-    );
-  });
-}
 
 /**
  * Sorts every finished or failed request of the context: answered by the

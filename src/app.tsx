@@ -8,6 +8,7 @@ import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
 import { prefetchHomeLists } from './backend/queries';
+import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
 import {
   loggedIn,
@@ -188,6 +189,12 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   useEffect(() => {
     let active = true;
     void FFAppState().ready.then(() => {
+      // The plans kept for showing offline are read back meanwhile; without a
+      // session (a sign-out whose deletes did not land) they are dropped.
+      const kept = getLastAnswers();
+      void kept.ready.then(() => {
+        if (FFAppState().token === '' && !kept.isEmpty()) void kept.clear();
+      });
       if (!active) return;
       if (FFAppState().token !== '') preloadHome(queryClient);
       setSessionLoaded(true);

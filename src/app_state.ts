@@ -3,8 +3,12 @@
 // live in memory only.
 
 import { useSyncExternalStore } from 'react';
+import { getLastAnswers } from './backend/last_answers';
+import { ChangeNotifier } from './ff/change_notifier';
 import { debugLog } from './ff/debug_log';
+import { getTurnAlertStore } from './ff/turn_alert_store';
 import { getSecureStore, type SecureStore } from './platform/secure_store';
+import { SecureStoreQueue } from './platform/secure_store/queue';
 
 export type JsonValue = unknown;
 
@@ -37,7 +41,7 @@ function toJsonText(value: JsonValue): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-export class FFAppStateStore {
+export class FFAppStateStore extends ChangeNotifier {
   /** The store behind the persisted fields; set by the first step of the load. */
   secureStorage: SecureStore | null = null;
 
@@ -55,15 +59,14 @@ export class FFAppStateStore {
   /** Settles (never rejects) when the persisted session has been loaded. */
   readonly ready: Promise<void>;
 
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
-  /** Per key, the tail of its queue of store operations (writes and deletes). */
-  private readonly chains = new Map<string, Promise<void>>();
+  /** The writes and deletes of the persisted fields, in order per key. */
+  private readonly queue = new SecureStoreQueue(() => this.secureStorage ?? this.storeFactory());
   /** Fields set before the load reached them: the load must not undo those. */
   private readonly setDuringLoad = new Set<PersistedField>();
   private loading = true;
 
   constructor(private readonly storeFactory: () => SecureStore = getSecureStore) {
+    super();
     this.ready = this.initializePersistedState();
   }
 
@@ -93,7 +96,7 @@ export class FFAppStateStore {
 
   private async readKey(key: string): Promise<string | null> {
     // Wait for writes already queued on this key so the load sees their result.
-    await this.chains.get(key);
+    await this.queue.settled(key);
     try {
       return await this.secureStorage!.read(key);
     } catch (error) {
@@ -121,16 +124,12 @@ export class FFAppStateStore {
     }
   }
 
-  /** Queues one store operation behind the earlier ones on the same key. */
+  /**
+   * Queues one store operation behind the earlier ones on the same key; a
+   * failed write is not reported, the field in memory keeps its value.
+   */
   private enqueue(key: string, op: (store: SecureStore) => Promise<void>): void {
-    const previous = this.chains.get(key) ?? Promise.resolve();
-    const next = previous
-      .then(() => op(this.secureStorage ?? this.storeFactory()))
-      .catch((error: unknown) => {
-        // A failed write is not reported; the field in memory keeps its value.
-        debugLog(`Can't persist ${key}: ${error instanceof Error ? error.name : 'error'}.`);
-      });
-    this.chains.set(key, next);
+    this.queue.enqueue(key, op);
   }
 
   private persisted(field: PersistedField): void {
@@ -144,25 +143,8 @@ export class FFAppStateStore {
   }
 
   /** Resolves when every store operation started so far has finished. */
-  async flushPersistence(): Promise<void> {
-    await Promise.all([...this.chains.values()]);
-  }
-
-  // -- change notices for React -------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /** A number that changes on every change; the snapshot for useSyncExternalStore. */
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+  flushPersistence(): Promise<void> {
+    return this.queue.flush();
   }
 
   // -- persisted fields ----------------------------------------------------
@@ -293,12 +275,15 @@ export function resetFFAppStateForTests(): void {
 
 /**
  * Signs the user out: the stored user and token are deleted and the fields
- * emptied (the store then holds "null" and ""). Settings, catalogues and the
- * display language stay as they are.
+ * emptied (the store then holds "null" and ""), and the tickets, bookings and
+ * turn alerts kept for showing offline go with them. Settings, catalogues and
+ * the display language stay as they are.
  */
 export function signOut(state: FFAppStateStore = FFAppState()): void {
   state.deleteUser();
   state.user = null;
   state.deleteToken();
   state.token = '';
+  void getLastAnswers().clear();
+  getTurnAlertStore().clear();
 }

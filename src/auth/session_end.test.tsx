@@ -1,5 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import { FakeBackend } from '../test/fake_backend';
+import { ApiCallType, ApiManager } from '../backend/api_requests/api_manager';
+import { getLastAnswers } from '../backend/last_answers';
+import { TURN_ALERT_STORAGE_KEY } from '../ff/turn_alert_store';
+import { FakeSecureStore } from '../platform/secure_store/fake';
 import { renderScreen } from '../test/render';
 import { watchExpiredSessions } from './session_end';
 
@@ -64,6 +68,30 @@ describe('an expired session', () => {
     expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/plans' } });
     expect(await screen.findByText('sign-in then /plans')).toBeInTheDocument();
     expect(nav.screenNames()).toEqual(['WelcomeWidget', 'SignInWidget']);
+  });
+
+  it('deletes the plans kept for showing offline and the turn alerts', async () => {
+    const keptKeys = ['last_tickets', 'last_bookings', 'last_records'];
+    const secureStore = new FakeSecureStore(
+      Object.fromEntries(keptKeys.map((key) => [key, JSON.stringify({ json: [], savedAt: 1 })])),
+    );
+    window.localStorage.setItem(TURN_ALERT_STORAGE_KEY, '{"77":{"on":true,"shown":[],"at":1}}');
+    await renderScreen(<p>root</p>, { appState: { token: 'tok-old' }, fakes: { secureStore } });
+    expect(getLastAnswers().list('tickets')).toBeDefined();
+    await act(async () => {
+      await ApiManager.instance.makeApiCall({
+        callName: 'settings',
+        apiUrl: `${window.location.origin}/v1/user/settings`,
+        callType: ApiCallType.GET,
+        headers: { Authorization: 'Bearer tok-old' },
+      });
+    });
+    await screen.findByRole('dialog', { name: 'Signed out' });
+    await getLastAnswers().flush();
+    expect(getLastAnswers().isEmpty()).toBe(true);
+    expect(keptKeys.filter((key) => secureStore.values.has(key))).toEqual([]);
+    expect(window.localStorage.getItem(TURN_ALERT_STORAGE_KEY)).toBeNull();
+    await act(async () => screen.getByRole('button', { name: 'Sign in' }).click());
   });
 
   it('a 401 to a request without a token (a wrong code, a public list) ends nothing', async () => {

@@ -29,8 +29,10 @@ import {
   type PagingController,
 } from '../ff/paged_list';
 import {
+  CancelTIcketCall,
   CreateBookingCall,
   CreateTicketCall,
+  DeleteBookingCall,
   FilterVendorsCall,
   GetBookingByIdCall,
   GetBookingCall,
@@ -52,11 +54,16 @@ import {
   type Id,
 } from './api_requests/api_calls';
 import {
+  ApiTransportError,
   isAbortedRequest,
   type ApiCallResponse,
   type ApiPagingParams,
 } from './api_requests/api_manager';
+import { noteUnreachable, useOffline } from './connection';
+import { getLastAnswers, keptListAnswer, useLastAnswers, type ListSlot } from './last_answers';
+import { bookingList, bookingOfAnswer } from './records/booking';
 import { reviewPageList } from './records/review';
+import { ticketList, ticketOfAnswer } from './records/ticket';
 import { vendorPageList } from './records/vendor';
 
 /** The session the requests go out with. */
@@ -174,20 +181,52 @@ export interface ResourceQuery {
 
 const resource = (query: ResourceQuery): ResourceQuery => query;
 
+/**
+ * Runs a request of the user's own plans and keeps what a successful answer
+ * holds (`keep` picks it out) for showing without a network later.
+ */
+async function keeping(
+  request: () => Promise<ApiCallResponse>,
+  keep: (json: unknown, session: number) => void,
+): Promise<ApiCallResponse> {
+  const session = getLastAnswers().session;
+  let response: ApiCallResponse;
+  try {
+    response = await request();
+  } catch (error) {
+    if (error instanceof ApiTransportError) noteUnreachable();
+    throw error;
+  }
+  if (response.succeeded) keep(response.json, session);
+  return response;
+}
+
 /** The query of each resource, for hooks and for one-off lookups alike. */
 export const queries = {
   tickets: () =>
     resource({
       queryKey: queryKeys.tickets(),
-      queryFn: ({ signal }) => {
-        const { language, token } = requestSession();
-        return GetTicketsCall.call(token, { language }, signal);
-      },
+      queryFn: ({ signal }) =>
+        keeping(
+          () => {
+            const { language, token } = requestSession();
+            return GetTicketsCall.call(token, { language }, signal);
+          },
+          (json, session) => {
+            const list = ticketList(json);
+            if (Array.isArray(list)) getLastAnswers().keepList('tickets', list, session);
+          },
+        ),
     }),
   ticketByUid: (uniqueId: string) =>
     resource({
       queryKey: queryKeys.ticketByUid(uniqueId),
-      queryFn: ({ signal }) => GetTicketByuidCall.call({ ...requestSession(), uniqueId }, signal),
+      queryFn: ({ signal }) =>
+        keeping(
+          () => GetTicketByuidCall.call({ ...requestSession(), uniqueId }, signal),
+          (json, session) =>
+            getLastAnswers().keepRecord('ticket', uniqueId, ticketOfAnswer(json), session),
+        ),
     }),
   /** The tickets with an empty "Content-language", as Home has always asked for them. */
   ticketsWithoutLanguage: () =>
@@ -203,15 +242,32 @@ export const queries = {
   bookings: () =>
     resource({
       queryKey: queryKeys.bookings(),
-      queryFn: ({ signal }) => {
-        const { language, token } = requestSession();
-        return GetBookingCall.call(token, { language }, signal);
-      },
+      queryFn: ({ signal }) =>
+        keeping(
+          () => {
+            const { language, token } = requestSession();
+            return GetBookingCall.call(token, { language }, signal);
+          },
+          (json, session) => {
+            const list = bookingList(json);
+            if (Array.isArray(list)) getLastAnswers().keepList('bookings', list, session);
+          },
+        ),
     }),
   bookingById: (bookingId: Id) =>
     resource({
       queryKey: queryKeys.bookingById(bookingId),
-      queryFn: ({ signal }) => GetBookingByIdCall.call({ ...requestSession(), bookingId }, signal),
+      queryFn: ({ signal }) =>
+        keeping(
+          () => GetBookingByIdCall.call({ ...requestSession(), bookingId }, signal),
+          (json, session) =>
+            getLastAnswers().keepRecord(
+              'booking',
+              String(bookingId),
+              bookingOfAnswer(json),
+              session,
+            ),
+        ),
     }),
   vendor: (vendorId: Id) =>
     resource({
@@ -312,7 +368,11 @@ function useOwnedQuery(options: ResourceQuery, enabled = true) {
   // loads its own lists instead of showing the answer the one below holds.
   const key = ownedKey(options, useId());
   const query = useQuery({ ...options, queryKey: key, enabled });
-  const refresh = () => client.resetQueries({ queryKey: key, exact: true });
+  const keyText = JSON.stringify(key);
+  const refresh = useCallback(
+    () => client.resetQueries({ queryKey: JSON.parse(keyText) as QueryKey, exact: true }),
+    [client, keyText],
+  );
   return { query, shown: answerOf(query), refresh };
 }
 
@@ -321,14 +381,48 @@ function ownedKey(options: ResourceQuery, owner: string): QueryKey {
   return [...options.queryKey, { owner }];
 }
 
-/** The signed-in user's tickets. */
-export function useTickets() {
-  return useOwnedQuery(queries.tickets());
+/**
+ * One of the user's own lists, falling back on the list kept from the last
+ * successful answer when the request cannot reach the backend (or, while
+ * the browser says it is offline, as soon as the screen opens). `asOf` is
+ * when the shown list was answered if it is the kept one, null otherwise.
+ * Coming back online reads a kept list again.
+ */
+function useKeptList(options: ResourceQuery, slot: ListSlot) {
+  const owned = useOwnedQuery(options);
+  const kept = useLastAnswers().list(slot);
+  const offline = useOffline();
+  // Read again because the connection came back: the kept list stays up
+  // until the answer is in.
+  const [rereading, setRereading] = useState(false);
+  const fallBack =
+    kept !== undefined &&
+    (owned.shown.kind === 'offline' || ((offline || rereading) && owned.shown.kind === 'loading'));
+  // Whether the last committed render showed the kept list: the connection
+  // coming back then reads the list again.
+  const showedKept = useRef(false);
+  const { refresh } = owned;
+  useEffect(() => {
+    if (offline || !showedKept.current) return;
+    setRereading(true);
+    void refresh().finally(() => setRereading(false));
+  }, [offline, refresh]);
+  useEffect(() => {
+    showedKept.current = fallBack;
+  });
+  if (!fallBack) return { ...owned, asOf: null };
+  const shown: Answer = { kind: 'answer', response: keptListAnswer(slot, kept) };
+  return { ...owned, shown, asOf: kept.savedAt };
 }
 
-/** The signed-in user's bookings. */
+/** The signed-in user's tickets (the kept ones when there is no network). */
+export function useTickets() {
+  return useKeptList(queries.tickets(), 'tickets');
+}
+
+/** The signed-in user's bookings (the kept ones when there is no network). */
 export function useBookings() {
-  return useOwnedQuery(queries.bookings());
+  return useKeptList(queries.bookings(), 'bookings');
 }
 
 /** The free slots of one day; nothing is asked while `args` is null. */
@@ -662,5 +756,20 @@ export function useBook() {
   return useMutation({
     mutationFn: (booking: Omit<CreateBookingArgs, 'language' | 'token'>) =>
       CreateBookingCall.call({ ...booking, ...requestSession() }),
+  });
+}
+
+/** Cancels a ticket; a 409 answer says it was closed already (served or cancelled). */
+export function useCancelTicket() {
+  return useMutation({
+    mutationFn: (ticketId: Id) =>
+      CancelTIcketCall.call({ ...requestSession(), ticketId: String(ticketId) }),
+  });
+}
+
+/** Cancels a booking; a 409 answer says it was closed already. */
+export function useCancelBooking() {
+  return useMutation({
+    mutationFn: (bookingId: Id) => DeleteBookingCall.call({ ...requestSession(), bookingId }),
   });
 }

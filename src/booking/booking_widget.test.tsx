@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { BookingWidget } from './booking_widget';
@@ -154,5 +154,54 @@ describe('BookingWidget', () => {
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(screen.getByRole('button', { name: 'إلغاء' })).toBeInTheDocument();
     expect(screen.getByText('كن هنا عند الساعة')).toBeInTheDocument();
+  });
+});
+
+describe('BookingWidget without a connection', () => {
+  const cancelButton = () => screen.getByRole('button', { name: 'CANCEL' });
+  const lateButton = () => screen.getByRole('button', { name: 'LATE' });
+  let online: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  });
+  afterEach(() => online.mockRestore());
+
+  it('a kept record says as of when, and CANCEL and LATE are off with the reason', async () => {
+    const keptAt = new Date(2024, 2, 5, 13, 45).getTime();
+    const { user, nav } = await renderScreen(
+      <BookingWidget booking={booking} shownAsOf={keptAt} />,
+      {
+        appState: { token: 'tok' },
+      },
+    );
+    expect(screen.getByTestId('offline-note')).toHaveTextContent('Offline — shown as of 13:45');
+    for (const button of [cancelButton(), lateButton()]) {
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).toHaveAccessibleDescription('Needs a connection');
+      await user.click(button);
+    }
+    expect(nav.overlayCount()).toBe(0);
+    expect(backend.sent(CANCEL)).toHaveLength(0);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('a record read online says when it was opened once the connection goes, and comes back with it', async () => {
+    online.mockReturnValue(true);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 5, 9, 5));
+    try {
+      await open();
+      expect(screen.queryByTestId('offline-note')).toBeNull();
+      online.mockReturnValue(false);
+      await act(async () => window.dispatchEvent(new Event('offline')));
+      expect(screen.getByTestId('offline-note')).toHaveTextContent('Offline — shown as of 09:05');
+      expect(cancelButton()).toHaveAttribute('aria-disabled', 'true');
+      online.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(screen.queryByTestId('offline-note')).toBeNull();
+      expect(cancelButton()).not.toHaveAttribute('aria-disabled');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

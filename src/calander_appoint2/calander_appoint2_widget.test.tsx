@@ -175,6 +175,25 @@ describe('CalanderAppoint2Widget', () => {
   });
 
   describe('booking a slot', () => {
+    it('without a connection a slot tap says why and books nothing', async () => {
+      const { user, nav } = await open();
+      await waitFor(() => expect(chips()).toHaveLength(2));
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await act(async () => window.dispatchEvent(new Event('offline')));
+        const slot = screen.getByRole('button', { name: '10:30' });
+        expect(slot).toHaveAttribute('aria-disabled', 'true');
+        await user.click(slot);
+        expect(await screen.findByText('Needs a connection')).toBeInTheDocument();
+        expect(nav.overlayCount()).toBe(0);
+        expect(backend.sent(CREATE)).toHaveLength(0);
+      } finally {
+        online.mockRestore();
+      }
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(screen.getByRole('button', { name: '10:30' })).not.toHaveAttribute('aria-disabled');
+    });
+
     it('sends nothing when the confirmation is cancelled or dismissed', async () => {
       const { user, nav } = await open();
       await waitFor(() => expect(chips()).toHaveLength(2));

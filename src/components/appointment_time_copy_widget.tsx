@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { Id } from '../backend/api_requests/api_calls';
+import { useOffline } from '../backend/connection';
 import { useBook } from '../backend/queries';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { debugLog } from '../ff/debug_log';
@@ -7,7 +8,7 @@ import { FFTheme, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
-import { showModalBottomSheet, useNavigator } from '../ff/nav';
+import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { AppoinementComponentWidget } from './appoinement_component_widget';
 import './appointment_time_copy_widget.css';
 
@@ -46,8 +47,14 @@ export function AppointmentTimeCopyWidget({
   // Only the booking request shows a spinner; the open sheet covers the screen.
   const [sending, setSending] = useState(false);
   const book = useBook();
+  const offline = useOffline();
 
   const onTap = async () => {
+    if (offline) {
+      // Switched off without a connection: a tap says why instead of failing.
+      showUploadMessage(loc.getText('offline.needsConnection'));
+      return;
+    }
     confirmAnswer.current = await showModalBottomSheet<boolean>(
       (close) => <AppoinementComponentWidget start={start} close={close} />,
       { liftAboveKeyboard: true, label: loc.getText('appointmentConfirm.message') },
@@ -80,6 +87,7 @@ export function AppointmentTimeCopyWidget({
       className="appointment-time"
       style={{ borderColor: BORDER_COLOR }}
       aria-busy={sending || undefined}
+      aria-disabled={offline || undefined}
       data-busy={busy || undefined}
       onClick={() => void run()}
     >

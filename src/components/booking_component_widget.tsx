@@ -1,8 +1,8 @@
-import { FFAppState } from '../app_state';
-import { DeleteBookingCall, type Id } from '../backend/api_requests/api_calls';
+import type { Id } from '../backend/api_requests/api_calls';
+import { useCancelBooking } from '../backend/queries';
 import { FFTheme } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { titlesOf } from '../backend/records/json';
 import { BookingRetartWidget } from './booking_retart_widget';
 import { ConfirmeDeleteBookingWidget } from './confirme_delete_booking_widget';
@@ -43,6 +43,7 @@ export function BookingComponentWidget({
 }: BookingComponentWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
+  const cancelBooking = useCancelBooking();
   const { onCancel, onLate, cancelling } = usePlanCardActions({
     confirmSheet: (close) => <ConfirmeDeleteBookingWidget close={close} />,
     confirmLabel: loc.getText('confirmDeleteBooking.message'),
@@ -52,11 +53,7 @@ export function BookingComponentWidget({
     cancelRequest: () =>
       bookingId === undefined || bookingId === ''
         ? undefined
-        : DeleteBookingCall.call({
-            bookingId,
-            language: currentLanguageCode(),
-            token: FFAppState().token,
-          }),
+        : cancelBooking.mutateAsync(bookingId),
   });
 
   return (

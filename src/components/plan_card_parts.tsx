@@ -1,6 +1,7 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { useOffline } from '../backend/connection';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
@@ -12,6 +13,7 @@ import {
   useNavigator,
   type OverlayBuilder,
 } from '../ff/nav';
+import { NeedsConnectionNote } from './offline_note';
 import './plan_card.css';
 
 // The ticket card and the booking card are twins: the same tear line, pairs
@@ -139,7 +141,10 @@ export function PlanCardServices({
   );
 }
 
-/** The LATE (clock) and CANCEL (cross) buttons, each with its label under it. */
+/**
+ * The LATE (clock) and CANCEL (cross) buttons, each with its label under it.
+ * Without a connection both are switched off, with the reason under them.
+ */
 export function PlanCardActions({
   lateLabel,
   lateColor,
@@ -157,6 +162,8 @@ export function PlanCardActions({
   onLate: () => Promise<void>;
   onCancel: () => Promise<void>;
 }) {
+  const offline = useOffline();
+  const reasonId = useId();
   const action = (label: string, icon: ReactNode, onPressed: () => Promise<void>) => (
     <div className="plan-card__block">
       <FFIconButton
@@ -165,6 +172,8 @@ export function PlanCardActions({
         borderRadius={30}
         icon={icon}
         onPressed={onPressed}
+        disabled={offline}
+        describedBy={offline ? reasonId : undefined}
       />
       <span className="plan-card__action-label" aria-hidden="true">
         {label}
@@ -172,18 +181,21 @@ export function PlanCardActions({
     </div>
   );
   return (
-    <PlanCardPair
-      actions
-      start={action(lateLabel, <FaIcon icon={faClock} size={35} color={lateColor} />, onLate)}
-      end={action(
-        cancelLabel,
-        cancelling ? (
-          <ProgressCircle size={35} color={cancelColor} />
-        ) : (
-          <FaIcon icon={faXmark} size={35} color={cancelColor} />
-        ),
-        onCancel,
-      )}
-    />
+    <>
+      <PlanCardPair
+        actions
+        start={action(lateLabel, <FaIcon icon={faClock} size={35} color={lateColor} />, onLate)}
+        end={action(
+          cancelLabel,
+          cancelling ? (
+            <ProgressCircle size={35} color={cancelColor} />
+          ) : (
+            <FaIcon icon={faXmark} size={35} color={cancelColor} />
+          ),
+          onCancel,
+        )}
+      />
+      {offline && <NeedsConnectionNote id={reasonId} />}
+    </>
   );
 }

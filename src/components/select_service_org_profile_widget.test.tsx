@@ -192,6 +192,31 @@ describe('SelectServiceOrgProfileWidget confirmation', () => {
   });
 });
 
+describe('SelectServiceOrgProfileWidget without a connection', () => {
+  it('switches Ticket off with the reason and takes no ticket, until the connection is back', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { user, nav } = await openSheet();
+      expect(ticketButton()).toHaveAttribute('aria-disabled', 'true');
+      expect(within(sheet()).getByText('Needs a connection')).toBeInTheDocument();
+      await user.click(box('Beard trim'));
+      await user.click(ticketButton());
+      await settle();
+      expect(screen.queryByRole('dialog', { name: /confirme your Booking/ })).toBeNull();
+      expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
+      expect(nav.overlayCount()).toBe(1);
+      online.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(ticketButton()).not.toHaveAttribute('aria-disabled');
+      expect(within(sheet()).queryByText('Needs a connection')).toBeNull();
+      await submit(user);
+      expect(backend.sent(TICKET_ROUTE)).toHaveLength(1);
+    } finally {
+      online.mockRestore();
+    }
+  });
+});
+
 describe('SelectServiceOrgProfileWidget answers', () => {
   it('replaces the whole stack by the plans screen once the ticket is taken', async () => {
     const { user, nav } = await openSheet();

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import type { Id } from '../backend/api_requests/api_calls';
+import { useOffline } from '../backend/connection';
 import { isSignedIn, useTakeTicket } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
 import { listOf } from '../backend/records/json';
@@ -13,6 +14,7 @@ import { faMagnifyingGlass } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { BookingConfirmComponentWidget } from './booking_confirm_component_widget';
+import { NeedsConnectionNote } from './offline_note';
 import './select_service_org_profile_widget.css';
 
 // The plans screen is only needed once a ticket has been taken.
@@ -72,6 +74,7 @@ export function SelectServiceOrgProfileWidget({
   const titleId = useId();
   const records = listOf(services);
   const takeTicketRequest = useTakeTicket();
+  const offline = useOffline();
 
   const [text, setText] = useState('');
   // The text the list follows: the field's text once typing has paused.
@@ -170,9 +173,11 @@ export function SelectServiceOrgProfileWidget({
           debugLog(`Ticket not taken: ${error instanceof Error ? error.name : 'error'}`)
         }
         className="select-service__ticket"
+        disabled={offline}
         options={{
           height: 40,
           color: theme.rose800,
+          disabledColor: colorVar('disabledFill'),
           borderRadius: 8,
           textStyle: TextStyleHelper.override(theme.subtitle2, {
             color: colorVar('white'),
@@ -180,6 +185,7 @@ export function SelectServiceOrgProfileWidget({
           }),
         }}
       />
+      {offline && <NeedsConnectionNote />}
     </section>
   );
 }

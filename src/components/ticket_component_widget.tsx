@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { FFAppState } from '../app_state';
-import { CancelTIcketCall } from '../backend/api_requests/api_calls';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useCancelTicket } from '../backend/queries';
+import { useLocalizations } from '../ff/internationalization';
 import { MISSING_VALUE, titlesOf } from '../backend/records/json';
 import { ConfirmeDeleteTicketWidget } from './confirme_delete_ticket_widget';
 import {
@@ -49,20 +48,14 @@ export function TicketComponentWidget({
   timeNote,
 }: TicketComponentWidgetProps) {
   const loc = useLocalizations();
+  const cancelTicket = useCancelTicket();
   const { onCancel, onLate, cancelling } = usePlanCardActions({
     confirmSheet: (close) => <ConfirmeDeleteTicketWidget close={close} />,
     confirmLabel: loc.getText('confirmDeleteTicket.message'),
     lateSheet: (close) => <TicketRetardWidget close={() => close()} />,
     lateLabel: loc.getText('ticketRetard.message'),
     closedMessage: loc.getText('limits.ticketClosed'),
-    cancelRequest: () =>
-      ticketId === undefined
-        ? undefined
-        : CancelTIcketCall.call({
-            ticketId: String(ticketId),
-            language: currentLanguageCode(),
-            token: FFAppState().token,
-          }),
+    cancelRequest: () => (ticketId === undefined ? undefined : cancelTicket.mutateAsync(ticketId)),
   });
 
   return (

@@ -20,6 +20,10 @@ export interface FFIconButtonProps {
   iconColor?: string;
   /** Marks the control as the current choice (a bar's highlighted tab). */
   ariaCurrent?: 'page' | boolean;
+  /** Ignores presses and looks switched off; stays focusable so its reason can be read. */
+  disabled?: boolean;
+  /** The id of the text that says why it is disabled. */
+  describedBy?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -51,6 +55,8 @@ export function FFIconButton({
   iconSize,
   iconColor,
   ariaCurrent,
+  disabled = false,
+  describedBy,
   className,
   style,
 }: FFIconButtonProps) {
@@ -67,8 +73,12 @@ export function FFIconButton({
       aria-label={ariaLabel}
       aria-busy={spinning || undefined}
       aria-current={ariaCurrent}
+      aria-disabled={disabled || undefined}
+      aria-describedby={describedBy}
       data-busy={busy || undefined}
-      onClick={() => void run()}
+      onClick={() => {
+        if (!disabled) void run();
+      }}
       style={{
         width: buttonSize,
         height: buttonSize,
@@ -76,6 +86,7 @@ export function FFIconButton({
         border: `${borderWidth ?? 0}px solid ${cssColor(borderColor) ?? 'transparent'}`,
         borderRadius: borderRadius ?? 0,
         color: cssColor(color),
+        opacity: disabled ? 0.4 : undefined,
         ...style,
       }}
     >

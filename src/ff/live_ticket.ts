@@ -11,14 +11,30 @@ import type { TicketStatus } from './turn_alert';
 
 type GetText = (key: string) => string;
 
+/** "Offline — shown as of 14:05": the values shown are the ones kept from that answer. */
+export function shownAsOfText(asOf: number, getText: GetText, language?: string): string {
+  return fillText(getText('offline.shownAsOf'), {
+    time: dateTimeFormat('Hm', new Date(asOf), language),
+  });
+}
+
 /**
  * "Updated 12 s ago" (minutes from one minute on), or "Offline since 14:05"
- * while offline; empty before any answer.
+ * while offline; empty before any answer. Values kept from an earlier answer
+ * (`shownAsOf`, before this screen read any) say so with that answer's time.
  */
 export function freshnessText(
-  figures: { lastSuccessAt: number | null; offlineSince: number | null; now: number },
+  figures: {
+    lastSuccessAt: number | null;
+    offlineSince: number | null;
+    now: number;
+    shownAsOf?: number | null;
+  },
   getText: GetText,
 ): string {
+  if (figures.shownAsOf !== undefined && figures.shownAsOf !== null) {
+    return shownAsOfText(figures.shownAsOf, getText);
+  }
   if (figures.offlineSince !== null) {
     return fillText(getText('liveTicket.offlineSince'), {
       time: dateTimeFormat('Hm', new Date(figures.offlineSince)),

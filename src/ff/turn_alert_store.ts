@@ -97,6 +97,17 @@ export class TurnAlertStore {
     return fresh;
   }
 
+  /** Forgets every ticket (the session that had them is over). */
+  clear(): void {
+    this.memory = {};
+    if (!this.storage || this.storageFailed) return;
+    try {
+      this.storage.removeItem(TURN_ALERT_STORAGE_KEY);
+    } catch {
+      this.storageFailed = true;
+    }
+  }
+
   private read(): Entries {
     if (!this.storage || this.storageFailed) return this.memory;
     try {

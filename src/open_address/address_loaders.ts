@@ -1,10 +1,13 @@
 // Fetches the record an app address names, through the same queries the
 // screens that open it use, and gives the screen to show: null when the
 // backend does not know the record (or refuses it). A transport failure
-// rejects, so the caller can offer to try again.
+// rejects, so the caller can offer to try again; a ticket or booking of the
+// user's own is then shown as kept from its last answer, when there is one.
 
 import { FFAppState } from '../app_state';
-import { queries, type RecordLookup } from '../backend/queries';
+import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { getLastAnswers, type Kept } from '../backend/last_answers';
+import { isCancelled, isSignedIn, queries, type RecordLookup } from '../backend/queries';
 import { bookingOfAnswer } from '../backend/records/booking';
 import { member } from '../backend/records/json';
 import { industryList } from '../backend/records/industry';
@@ -30,11 +33,37 @@ function vendorOf(response: { succeeded: boolean; json: unknown }): unknown {
   return response.succeeded && vendor !== undefined && vendor !== null ? vendor : null;
 }
 
+/**
+ * The lookup's answer; when it found no network, the record kept from its
+ * last answer (`kept`), or the failure again when none was kept.
+ */
+async function answerOrKept(
+  ask: () => Promise<ApiCallResponse>,
+  kept: () => Kept | undefined,
+): Promise<ApiCallResponse | Kept> {
+  try {
+    return await ask();
+  } catch (error) {
+    if (isCancelled(error) || !isSignedIn()) throw error;
+    await getLastAnswers().ready;
+    const found = kept();
+    if (found === undefined) throw error;
+    return found;
+  }
+}
+
 export async function loadTicket(
   lookup: RecordLookup,
   uniqueId: string,
 ): Promise<RouteRequest | null> {
-  const response = await lookup(queries.ticketByUid(uniqueId));
+  const answer = await answerOrKept(
+    () => lookup(queries.ticketByUid(uniqueId)),
+    () => getLastAnswers().keptTicket(uniqueId),
+  );
+  if ('savedAt' in answer) {
+    return { name: 'Tickets', props: { ticket: answer.json, shownAsOf: answer.savedAt } };
+  }
+  const response = answer;
   const ticket = ticketOfAnswer(response.json);
   if (!response.succeeded || ticket === undefined || ticket === null) return null;
   return { name: 'Tickets', props: { ticket } };
@@ -42,7 +71,14 @@ export async function loadTicket(
 
 export async function loadBooking(lookup: RecordLookup, id: string): Promise<RouteRequest | null> {
   if (!/^\d+$/.test(id)) return null;
-  const response = await lookup(queries.bookingById(Number.parseInt(id, 10)));
+  const answer = await answerOrKept(
+    () => lookup(queries.bookingById(Number.parseInt(id, 10))),
+    () => getLastAnswers().keptBooking(id),
+  );
+  if ('savedAt' in answer) {
+    return { name: 'Booking', props: { booking: answer.json, shownAsOf: answer.savedAt } };
+  }
+  const response = answer;
   const booking = bookingOfAnswer(response.json);
   if (!response.succeeded || booking === undefined || booking === null) return null;
   return { name: 'Booking', props: { booking } };

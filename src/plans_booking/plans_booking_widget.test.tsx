@@ -1,24 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { renderScreen } from '../test/render';
-import { PlansBookingWidget, ticketServicesText } from './plans_booking_widget';
+import { FakeBackend, type Reply } from '../test/fake_backend';
 import {
-  FakePlansBackend,
   ROUTES,
   bookingRecord,
   bookingsAnswer,
   ticketRecord,
   ticketsAnswer,
-  type FakeReply,
-} from './plans_test_backend';
-import { PULL_THRESHOLD } from './pull_to_refresh';
+} from '../test/plans_fixtures';
+import { FakeSecureStore } from '../platform/secure_store/fake';
+import { renderScreen } from '../test/render';
+import { PlansBookingWidget, ticketServicesText } from './plans_booking_widget';
 
-let backend: FakePlansBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new FakePlansBackend()
+  backend = new FakeBackend()
     .on(ROUTES.bookings, bookingsAnswer(bookingRecord()))
-    .on(ROUTES.tickets, ticketsAnswer(ticketRecord()));
-  vi.stubGlobal('fetch', backend.fetch);
+    .on(ROUTES.tickets, ticketsAnswer(ticketRecord()))
+    .install();
 });
 afterEach(() => vi.unstubAllGlobals());
 
@@ -36,15 +35,19 @@ async function openPlans(language = 'en') {
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
-const bookingsPanel = () => screen.getByTestId('plans-bookings');
-const ticketsPanel = () => screen.getByTestId('plans-tickets');
+/** A tab's page: its list's scroller and the pull indicator above it. */
+const panelOf = (testId: string) =>
+  screen.getByTestId(testId).closest('.plans__page') as HTMLElement;
+const bookingsPanel = () => panelOf('plans-bookings');
+const ticketsPanel = () => panelOf('plans-tickets');
 
-function pullDown(element: HTMLElement) {
-  const distance = (PULL_THRESHOLD + 20) * 2;
-  fireEvent.touchStart(element, { touches: [{ clientX: 100, clientY: 100 }] });
-  fireEvent.touchMove(element, { touches: [{ clientX: 100, clientY: 100 + distance / 2 }] });
-  fireEvent.touchMove(element, { touches: [{ clientX: 100, clientY: 100 + distance }] });
-  fireEvent.touchEnd(element, { touches: [] });
+/** A finger drag far past the refresh threshold, on the tab's scroller. */
+function pullDown(panel: HTMLElement) {
+  const scroller = panel.querySelector('[data-testid^="plans-"]') as HTMLElement;
+  fireEvent.touchStart(scroller, { touches: [{ clientX: 100, clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 200 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientX: 100, clientY: 300 }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
 }
 
 describe('PlansBookingWidget loading', () => {
@@ -140,7 +143,7 @@ describe('ticketServicesText', () => {
 
 describe('PlansBookingWidget bad answers', () => {
   /** Answers without a usable list; `member` is "bookings" or "tickets". */
-  const badAnswers = (member: string): Array<[string, FakeReply, string]> => [
+  const badAnswers = (member: string): Array<[string, Reply, string]> => [
     ['401', { status: 401, json: { message: 'Unauthenticated.' } }, 'Your session has expired'],
     ['500 with an HTML page', { status: 500, text: '<html>oops</html>' }, 'could not be loaded'],
     ['200 that is no JSON', { status: 200, text: 'not json' }, 'could not be loaded'],
@@ -241,9 +244,10 @@ describe('PlansBookingWidget pull to refresh', () => {
     const { user } = await openPlans();
     await user.click(tab('Tickets'));
     const panel = ticketsPanel();
-    fireEvent.touchStart(panel, { touches: [{ clientX: 0, clientY: 100 }] });
-    fireEvent.touchMove(panel, { touches: [{ clientX: 0, clientY: 130 }] });
-    fireEvent.touchEnd(panel, { touches: [] });
+    const scroller = screen.getByTestId('plans-tickets');
+    fireEvent.touchStart(scroller, { touches: [{ clientX: 0, clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientX: 0, clientY: 130 }] });
+    fireEvent.touchEnd(scroller, { touches: [] });
     await settle();
     expect(backend.sent(ROUTES.tickets)).toHaveLength(1);
     const release = backend.hold(ROUTES.tickets, ticketsAnswer());
@@ -258,11 +262,27 @@ describe('PlansBookingWidget pull to refresh', () => {
   it('a refresh that fails still stops the indicator', async () => {
     const { user } = await openPlans();
     await user.click(tab('Tickets'));
-    backend.on(ROUTES.tickets, 'offline');
+    backend.on(ROUTES.tickets, { status: 500, text: 'boom' });
     pullDown(ticketsPanel());
     await afterPoll();
     expect(within(ticketsPanel()).queryByRole('status', { name: 'Refreshing' })).toBeNull();
-    expect(within(ticketsPanel()).getByRole('alert')).toHaveTextContent('No connection');
+    expect(within(ticketsPanel()).getByRole('alert')).toHaveTextContent('could not be loaded');
+  });
+
+  it('a refresh without network stops the indicator and shows the list of the last answer', async () => {
+    const { user } = await openPlans();
+    await user.click(tab('Tickets'));
+    backend.on(ROUTES.tickets, 'offline');
+    pullDown(ticketsPanel());
+    await afterPoll();
+    const panel = within(ticketsPanel());
+    expect(panel.queryByRole('status', { name: 'Refreshing' })).toBeNull();
+    expect(panel.queryByRole('alert')).toBeNull();
+    expect(panel.getByText('Salon Carthage')).toBeInTheDocument();
+    expect(panel.getByTestId('offline-note')).toHaveTextContent(
+      /^Offline — shown as of \d\d:\d\d$/,
+    );
+    expect(within(bookingsPanel()).queryByTestId('offline-note')).toBeNull();
   });
 });
 
@@ -286,10 +306,9 @@ describe('PlansBookingWidget row taps', () => {
     expect(await screen.findByTestId('ticket-rank')).toHaveTextContent('#1');
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, Reply]>([
     ['404', { status: 404, json: { message: 'Not found' } }],
     ['500', { status: 500, text: 'boom' }],
-    ['no network', 'offline'],
   ])('a failed ticket lookup (%s) opens nothing and can be tapped again', async (_, reply) => {
     backend.on(ROUTES.ticketByUid('tk-77-abc'), reply);
     const { user, nav } = await openPlans();
@@ -346,10 +365,9 @@ describe('PlansBookingWidget row taps', () => {
     expect((top?.props as { booking: unknown }).booking).toEqual(bookingRecord());
   });
 
-  it.each<[string, FakeReply]>([
+  it.each<[string, Reply]>([
     ['401', { status: 401, json: {} }],
     ['500', { status: 500, text: 'boom' }],
-    ['no network', 'offline'],
   ])('a failed booking lookup (%s) opens nothing', async (_, reply) => {
     backend.on(ROUTES.bookingById(41), reply);
     const { user, nav } = await openPlans();
@@ -383,5 +401,110 @@ describe('PlansBookingWidget closed while loading', () => {
     expect(result.nav.screenNames()).toEqual(['p']);
     expect(signals.every((signal) => signal?.aborted === true)).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('PlansBookingWidget without a network', () => {
+  const keptAt = new Date(2024, 2, 5, 13, 45).getTime();
+  /** The secure store as a run that last read both lists at 13:45 left it. */
+  const keptStore = () =>
+    new FakeSecureStore({
+      last_tickets: JSON.stringify({ json: [ticketRecord()], savedAt: keptAt }),
+      last_bookings: JSON.stringify({ json: [bookingRecord()], savedAt: keptAt }),
+    });
+  let online: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    backend.offline = true;
+  });
+  afterEach(() => online.mockRestore());
+
+  async function openOffline() {
+    const result = await renderScreen(<PlansBookingWidget />, {
+      appState: { token: 'tok-1' },
+      fakes: { secureStore: keptStore() },
+    });
+    await settle();
+    return result;
+  }
+
+  it('shows both lists kept from the last answers with the time they were answered', async () => {
+    const { user } = await openOffline();
+    const bookings = within(bookingsPanel());
+    expect(bookings.getByText('Clinique El Manar')).toBeInTheDocument();
+    expect(bookings.getByTestId('offline-note')).toHaveTextContent('Offline — shown as of 13:45');
+    expect(bookings.queryByRole('alert')).toBeNull();
+    await user.click(tab('Tickets'));
+    const tickets = within(ticketsPanel());
+    expect(tickets.getByText('Salon Carthage')).toBeInTheDocument();
+    expect(tickets.getByTestId('offline-note')).toHaveTextContent('Offline — shown as of 13:45');
+  });
+
+  it('reads both lists again when the connection comes back', async () => {
+    await openOffline();
+    const asked = backend.requests.length;
+    backend.offline = false;
+    backend
+      .on(ROUTES.bookings, bookingsAnswer(bookingRecord({ business: { name: 'Fresh Clinic' } })))
+      .on(ROUTES.tickets, ticketsAnswer());
+    online.mockReturnValue(true);
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await settle();
+    expect(
+      backend.requests
+        .slice(asked)
+        .map((r) => `${r.method} ${r.path}`)
+        .sort(),
+    ).toEqual([ROUTES.bookings, ROUTES.tickets]);
+    expect(within(bookingsPanel()).getByText('Fresh Clinic')).toBeInTheDocument();
+    expect(within(ticketsPanel()).getByText('No upcoming ticket')).toBeInTheDocument();
+    expect(screen.queryByTestId('offline-note')).toBeNull();
+  });
+
+  it('a ticket row opens the kept ticket, the newest copy of it, marked with its time', async () => {
+    const lookedUpAt = keptAt + 5 * 60_000;
+    const store = keptStore();
+    store.values.set(
+      'last_records',
+      JSON.stringify({
+        'ticket:tk-77-abc': { json: ticketRecord({ queue_rank: 2 }), savedAt: lookedUpAt },
+      }),
+    );
+    const { user, nav } = await renderScreen(<PlansBookingWidget />, {
+      appState: { token: 'tok-1' },
+      fakes: { secureStore: store },
+    });
+    await settle();
+    await user.click(tab('Tickets'));
+    await user.click(
+      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / }),
+    );
+    await settle();
+    expect(nav.topRoute()).toEqual({
+      name: 'Tickets',
+      props: { ticket: ticketRecord({ queue_rank: 2 }), shownAsOf: lookedUpAt },
+    });
+    expect(await screen.findByTestId('ticket-freshness')).toHaveTextContent(
+      'Offline — shown as of 13:50',
+    );
+  });
+
+  it('a booking row opens the listed record, marked with the time of the list', async () => {
+    const { user, nav } = await openOffline();
+    await user.click(
+      within(bookingsPanel()).getByRole('button', { name: /^Appointment, Clinique El Manar, / }),
+    );
+    await settle();
+    expect(nav.topRoute()).toEqual({
+      name: 'Booking',
+      props: { booking: bookingRecord(), shownAsOf: keptAt },
+    });
+  });
+
+  it('without kept lists it says there is no connection', async () => {
+    await renderScreen(<PlansBookingWidget />, { appState: { token: 'tok-1' } });
+    await settle();
+    expect(within(bookingsPanel()).getByRole('alert')).toHaveTextContent('No connection');
+    expect(screen.queryByTestId('offline-note')).toBeNull();
   });
 });

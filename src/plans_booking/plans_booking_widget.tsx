@@ -1,5 +1,6 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
+import { getLastAnswers } from '../backend/last_answers';
 import {
   isCancelled,
   queries,
@@ -15,6 +16,7 @@ import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
 import { NoItemWidget } from '../components/no_item_widget';
+import { OfflineNote } from '../components/offline_note';
 import { debugLog } from '../ff/debug_log';
 import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
@@ -22,9 +24,9 @@ import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
+import { PullToRefresh } from '../ff/paged_list';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { LiveTicketRow } from '../tickets/live_ticket_row';
-import { PullToRefresh } from './pull_to_refresh';
 import './plans_booking_widget.css';
 
 const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
@@ -88,10 +90,15 @@ export function bookingRowValues(record: unknown) {
   };
 }
 
+/** A row lookup that never reached the backend (no network), as opposed to a refusal. */
+class LookupOffline extends Error {}
+
 /**
  * The user's agenda: bookings and tickets in two tabs, each loaded when the
  * screen opens and refreshed by pulling its list down. A row is looked up
- * afresh before its screen opens.
+ * afresh before its screen opens. Without a network both lists are the ones
+ * kept from the last answers, under "Offline — shown as of HH:MM", and a
+ * row opens its kept record.
  */
 export function PlansBookingWidget() {
   const loc = useLocalizations();
@@ -108,6 +115,15 @@ export function PlansBookingWidget() {
   const bookings = useBookings();
   const tickets = useTickets();
   const lookup = useLookups();
+
+  /** The answer of a row lookup; rejects with LookupOffline when it found no network. */
+  const lookUp = async (query: Parameters<typeof lookup>[0]) => {
+    try {
+      return await lookup(query);
+    } catch (error) {
+      throw isCancelled(error) ? error : new LookupOffline();
+    }
+  };
 
   const exclusive = async (lookup: () => Promise<void>) => {
     if (lookupRunning.current) return;
@@ -127,7 +143,17 @@ export function PlansBookingWidget() {
     exclusive(async () => {
       const id = Booking.idText(record);
       if (id === undefined) return;
-      bookingLookup.current = await lookup(queries.bookingById(id));
+      try {
+        bookingLookup.current = await lookUp(queries.bookingById(id));
+      } catch (error) {
+        if (!(error instanceof LookupOffline)) throw error;
+        const kept = getLastAnswers().keptBooking(String(id));
+        await navigator.push('Booking', {
+          booking: record,
+          shownAsOf: bookings.asOf ?? kept?.savedAt ?? Date.now(),
+        });
+        return;
+      }
       if (!bookingLookup.current.succeeded) return;
       // The lookup is only the go-ahead: the screen shows the list record.
       await navigator.push('Booking', { booking: record });
@@ -137,7 +163,18 @@ export function PlansBookingWidget() {
     exclusive(async () => {
       const uniqueId = Ticket.uniqueId(record);
       if (uniqueId === undefined) return;
-      ticketLookup.current = await lookup(queries.ticketByUid(uniqueId));
+      try {
+        ticketLookup.current = await lookUp(queries.ticketByUid(uniqueId));
+      } catch (error) {
+        if (!(error instanceof LookupOffline)) throw error;
+        // The latest kept copy: the row's list or the ticket's own last lookup.
+        const kept = getLastAnswers().keptTicket(uniqueId);
+        await navigator.push('Tickets', {
+          ticket: isRecord(kept?.json) ? kept.json : record,
+          shownAsOf: kept?.savedAt ?? tickets.asOf ?? Date.now(),
+        });
+        return;
+      }
       if (!ticketLookup.current.succeeded) return;
       await navigator.push('Tickets', { ticket: ticketOfAnswer(ticketLookup.current.json) });
     });
@@ -149,6 +186,7 @@ export function PlansBookingWidget() {
 
   const renderTab = (
     content: TabContent,
+    asOf: number | null,
     refresh: () => Promise<void>,
     empty: ReactNode,
     rows: (records: unknown[]) => ReactNode,
@@ -161,6 +199,7 @@ export function PlansBookingWidget() {
       refreshingLabel={loc.getText('common.refreshing')}
       disabled={content.kind === 'loading'}
     >
+      {asOf !== null && <OfflineNote asOf={asOf} />}
       {content.kind === 'loading' && <PageSpinnerCentered />}
       {content.kind === 'list' &&
         (content.records.length === 0 ? (
@@ -219,6 +258,7 @@ export function PlansBookingWidget() {
       <div className="plans__page" {...tabPanelProps(idBase, 0, tab)}>
         {renderTab(
           bookingContent,
+          bookings.asOf,
           bookings.refresh,
           <NoItemBookingWidget />,
           (records) =>
@@ -238,6 +278,7 @@ export function PlansBookingWidget() {
       <div className="plans__page" {...tabPanelProps(idBase, 1, tab)}>
         {renderTab(
           ticketContent,
+          tickets.asOf,
           tickets.refresh,
           <NoItemWidget />,
           (records) =>

@@ -1,10 +1,13 @@
-// Tickets and bookings as the backend lists and looks them up, for the tests
-// of the plans and ticket screens.
+// Records of the plans, ticket and booking screens' tests, as the backend
+// lists and looks them up, and the routes those screens ask.
+
+import type { Reply } from './fake_backend';
 
 export const ROUTES = {
   bookings: 'GET /user/booking',
   tickets: 'GET /user/queue',
   cancelTicket: 'DELETE /user/queue/cancel',
+  cancelBooking: 'DELETE /user/booking/cancel',
   ticketByUid: (uid: string) => `GET /user/queue/uid/${uid}`,
   bookingById: (id: string | number) => `GET /user/booking/${id}`,
 } as const;
@@ -53,12 +56,12 @@ export function bookingRecord(overrides: Record<string, unknown> = {}): Record<s
   };
 }
 
-export const ticketsAnswer = (...tickets: unknown[]) => ({
+export const ticketsAnswer = (...tickets: unknown[]): Reply => ({
   status: 200,
   json: { tickets: { data: tickets } },
 });
 
-export const bookingsAnswer = (...bookings: unknown[]) => ({
+export const bookingsAnswer = (...bookings: unknown[]): Reply => ({
   status: 200,
   json: { bookings: { data: bookings } },
 });

@@ -16,6 +16,8 @@ import {
 import { FFAppState, resetFFAppStateForTests, type FFAppStateStore } from '../app_state';
 import { resetJwtTokenStreamForTests } from '../auth/auth_util';
 import { resetSignedInUserForTests } from '../auth/firebase_user_provider';
+import { resetConnectionForTests } from '../backend/connection';
+import { getLastAnswers, resetLastAnswersForTests } from '../backend/last_answers';
 import { makeQueryClient } from '../backend/query_client';
 import {
   FFLocalizationsProvider,
@@ -197,8 +199,10 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
 /** A fresh FFAppState over the fake store, loaded, with the seed written in. */
 export async function seedAppState(seed: AppStateSeed = {}): Promise<FFAppStateStore> {
   resetFFAppStateForTests();
+  resetLastAnswersForTests();
+  resetConnectionForTests();
   const state = FFAppState();
-  await state.ready;
+  await Promise.all([state.ready, getLastAnswers().ready]);
   Object.assign(state, seed);
   return state;
 }

@@ -19,13 +19,18 @@ import { Ticket } from '../backend/records/ticket';
 
 const TICK_MS = 1000;
 
-/** "Updated 12 s ago" or "Offline since 14:05", redrawn each second. */
+/**
+ * "Updated 12 s ago" or "Offline since 14:05", redrawn each second; "Offline
+ * — shown as of 14:05" while the values are the ones kept from that answer.
+ */
 export function FreshnessLine({
   lastSuccessAt,
   offlineSince,
+  shownAsOf = null,
 }: {
   lastSuccessAt: number | null;
   offlineSince: number | null;
+  shownAsOf?: number | null;
 }) {
   const loc = useLocalizations();
   const [now, setNow] = useState(() => Date.now());
@@ -34,11 +39,15 @@ export function FreshnessLine({
     return () => clearInterval(timer);
   }, []);
   // An answer newer than the last tick reads "0 s ago" (never negative).
-  const text = freshnessText({ lastSuccessAt, offlineSince, now }, loc.getText.bind(loc));
+  const text = freshnessText(
+    { lastSuccessAt, offlineSince, now, shownAsOf },
+    loc.getText.bind(loc),
+  );
   if (text === '') return null;
+  const offline = offlineSince !== null || shownAsOf !== null;
   return (
     <span
-      className={`live-ticket__freshness${offlineSince !== null ? ' live-ticket__freshness--offline' : ''}`}
+      className={`live-ticket__freshness${offline ? ' live-ticket__freshness--offline' : ''}`}
       data-testid="ticket-freshness"
     >
       {text}

@@ -2,7 +2,8 @@
 // timers), what the screen shows from each answer, the polite announcement,
 // the served state, offline, leave by, and the turn alert switch.
 import { act, screen } from '@testing-library/react';
-import { FakePlansBackend, ROUTES, ticketRecord } from '../plans_booking/plans_test_backend';
+import { FakeBackend } from '../test/fake_backend';
+import { ROUTES, ticketRecord } from '../test/plans_fixtures';
 import { setNotifierForTests } from '../platform/notifications';
 import { FakeNotifier } from '../platform/notifications/fake';
 import { FakeLocationService } from '../platform/location/fake';
@@ -17,12 +18,11 @@ vi.mock('../plans_booking/plans_booking_widget', () => ({
 }));
 
 const UID_ROUTE = ROUTES.ticketByUid('tk-77-abc');
-let backend: FakePlansBackend;
+let backend: FakeBackend;
 let notifier: FakeNotifier;
 
 beforeEach(() => {
-  backend = new FakePlansBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
   notifier = new FakeNotifier();
   setNotifierForTests(notifier);
   window.localStorage.removeItem(TURN_ALERT_STORAGE_KEY);
@@ -211,5 +211,72 @@ describe('the turn alert switch', () => {
     await advance(20_000);
     expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-77-near', 'ticket-77-called']);
     expect(notifier.prompts).toBe(0);
+  });
+});
+
+describe('the ticket screen with a ticket kept from an earlier answer', () => {
+  // Answered two minutes before the screen opens at 14:00.
+  const keptAt = new Date(2024, 2, 5, 13, 58, 0).getTime();
+  const cancelButton = () => screen.getByRole('button', { name: 'CANCEL' });
+  const lateButton = () => screen.getByRole('button', { name: 'LATE' });
+
+  async function openKept() {
+    fakeClock();
+    return renderScreen(<TicketsWidget ticket={ticketRecord()} shownAsOf={keptAt} />, {
+      appState: { token: 'tok-1' },
+    });
+  }
+
+  it('offline: says as of when, counts down from that answer, and switches CANCEL and LATE off', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const { nav } = await openKept();
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Offline — shown as of 13:58');
+    // Wait 600 s with 120 s gone at the answer, and two minutes since: six minutes left.
+    expect(screen.getByRole('timer')).toHaveAccessibleName('Time left 06:00');
+    // Arrive 10 minutes after the answer, not after the opening.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:08');
+    for (const button of [cancelButton(), lateButton()]) {
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(button).toHaveAccessibleDescription('Needs a connection');
+      await act(async () => button.click());
+    }
+    expect(nav.overlayCount()).toBe(0);
+    expect(nav.screenNames()).toEqual(['TicketsWidget']);
+    expect(backend.requests).toEqual([]);
+    online.mockRestore();
+  });
+
+  it('back online it reads the ticket at once and the note gives way to the fresh answer', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    backend.on(UID_ROUTE, answer({ queue_rank: 1 }));
+    await openKept();
+    await advance(60_000);
+    expect(backend.requests).toEqual([]);
+    online.mockRestore();
+    await act(async () => window.dispatchEvent(new Event('online')));
+    await advance(0);
+    expect(backend.sent(UID_ROUTE)).toHaveLength(1);
+    expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#1');
+    expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
+    expect(cancelButton()).not.toHaveAttribute('aria-disabled');
+    expect(screen.queryByText('Needs a connection')).toBeNull();
+  });
+
+  it('in Arabic and French the note and the reason are translated', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    fakeClock();
+    for (const [language, note, reason] of [
+      ['fr', 'Hors ligne — affiché tel qu’à 13:58', 'Nécessite une connexion'],
+      ['ar', 'غير متصل — معروض كما كان في 13:58', 'يتطلب اتصالاً بالإنترنت'],
+    ]) {
+      const { unmount } = await renderScreen(
+        <TicketsWidget ticket={ticketRecord()} shownAsOf={keptAt} />,
+        { appState: { token: 'tok-1' }, language },
+      );
+      expect(screen.getByTestId('ticket-freshness')).toHaveTextContent(note);
+      expect(screen.getByTestId('offline-reason')).toHaveTextContent(reason);
+      unmount();
+    }
+    online.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { config } from '../config';
-import { FakePlansBackend, ROUTES, ticketRecord } from '../plans_booking/plans_test_backend';
+import { FakeBackend, type ReplyFor } from '../test/fake_backend';
+import { ROUTES, ticketRecord } from '../test/plans_fixtures';
 import { renderScreen } from '../test/render';
 import { TicketsWidget } from './tickets_widget';
 
@@ -11,11 +12,10 @@ vi.mock('../plans_booking/plans_booking_widget', () => ({
   },
 }));
 
-let backend: FakePlansBackend;
+let backend: FakeBackend;
 
 beforeEach(() => {
-  backend = new FakePlansBackend();
-  vi.stubGlobal('fetch', backend.fetch);
+  backend = new FakeBackend().install();
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -195,7 +195,7 @@ describe('TicketsWidget CANCEL and LATE', () => {
     expect(nav.screenNames()).toEqual(['TicketsWidget']);
   });
 
-  it.each<[string, Parameters<FakePlansBackend['on']>[1]]>([
+  it.each<[string, ReplyFor]>([
     ['401', { status: 401, json: { message: 'Unauthenticated.' } }],
     ['500', { status: 500, text: '<html>Server Error</html>' }],
     ['404 without a body', { status: 404 }],

@@ -34,6 +34,8 @@ const TICKET_RING_TEXT_SIZE = 18;
 export interface TicketsWidgetProps {
   /** The ticket record as the backend sent it. */
   ticket: unknown;
+  /** The record is the one kept from an answer at this time (ms): opened without a network. */
+  shownAsOf?: number;
 }
 
 /** What the screen shows of a ticket record, worked out when it is built. */
@@ -82,22 +84,28 @@ export function ticketView(ticket: unknown, language: string): TicketView {
  * the time to be there stays as first worked out, so it does not creep
  * forward with each reading.
  */
-export function TicketsWidget({ ticket: opened }: TicketsWidgetProps) {
+export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
   const [bannerFailed, setBannerFailed] = useState(false);
-  const live = useLiveTicket(opened);
+  const live = useLiveTicket(opened, { shownAsOf });
   const ticket = live.ticket;
   const language = currentLanguageCode();
   const view = ticketView(ticket, language);
-  // The time to be there, from the record and the moment the screen opened.
+  // The time to be there, from the record and the moment it was answered
+  // (the screen's opening, or the kept answer's time).
   const [openedAt] = useState(() => Date.now());
   const firstWait = Ticket.waitingTime(opened);
   const firstTime =
     firstWait === undefined
       ? MISSING_TIME
-      : dateTimeFormat('Hm', new Date(openedAt + firstWait * 1000), language);
+      : dateTimeFormat('Hm', new Date((shownAsOf ?? openedAt) + firstWait * 1000), language);
+  // A kept record's countdown goes on from its answer, not from the opening.
+  const elapsed =
+    live.shownAsOf === null
+      ? view.elapsed
+      : Math.min(view.duration, view.elapsed + Math.max(0, (openedAt - live.shownAsOf) / 1000));
   const rank = liveRank(ticket, live.status);
   const waiting = live.status === 'waiting' || live.status === 'called';
 
@@ -145,7 +153,7 @@ export function TicketsWidget({ ticket: opened }: TicketsWidgetProps) {
                 // Each reading restarts the ring from its own wait.
                 key={live.version}
                 duration={view.duration}
-                elapsed={view.elapsed}
+                elapsed={elapsed}
                 arcColor={theme.button}
                 ringColor={theme.text}
                 textColor={theme.button}
@@ -170,6 +178,7 @@ export function TicketsWidget({ ticket: opened }: TicketsWidgetProps) {
                 <FreshnessLine
                   lastSuccessAt={live.refresh.lastSuccessAt}
                   offlineSince={live.refresh.offlineSince}
+                  shownAsOf={live.shownAsOf}
                 />
               ) : undefined
             }

@@ -4,20 +4,20 @@
 // read; the schedule (every 20 s while shown and online, backoff after
 // failures) is useLiveRefresh's. After each fresh reading the turn alert
 // rule runs, so an alert switched on for the ticket comes from whichever of
-// those screens is on top.
+// those screens is on top. A reading still on its way when the screen goes
+// is cancelled.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FFAppState } from '../app_state';
-import { GetTicketByuidCall } from '../backend/api_requests/api_calls';
+import { queries, useLookups } from '../backend/queries';
 import { debugLog } from '../ff/debug_log';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useIsTopScreen } from '../ff/nav';
 import { showTurnAlertIfDue, ticketStatusOf, type TicketStatus } from '../ff/turn_alert';
 import { getTurnAlertStore } from '../ff/turn_alert_store';
 import { useLiveRefresh, type LiveRefresh } from '../ff/use_live_refresh';
 import { getNotifier } from '../platform/notifications';
 import { isRecord } from '../backend/records/json';
-import { Ticket } from '../backend/records/ticket';
+import { Ticket, ticketOfAnswer } from '../backend/records/ticket';
 
 export interface LiveTicket {
   /** The latest record: the opener's until the first fresh answer. */
@@ -29,11 +29,18 @@ export interface LiveTicket {
   status: TicketStatus;
   /** The schedule's figures: freshness, offline since, failures. */
   refresh: LiveRefresh;
+  /**
+   * When the shown record was answered, while it is one kept from an earlier
+   * answer (opened without a network) and no fresh one has come; else null.
+   */
+  shownAsOf: number | null;
 }
 
 export interface LiveTicketOptions {
   /** False keeps the record as opened (a row the screen does not want live). */
   enabled?: boolean;
+  /** The opener's record is the one kept from an answer at this time (ms). */
+  shownAsOf?: number;
 }
 
 interface Reading {
@@ -56,16 +63,18 @@ export function ticketUniqueId(ticket: unknown): string | undefined {
 export function useLiveTicket(initial: unknown, options: LiveTicketOptions = {}): LiveTicket {
   const loc = useLocalizations();
   const isTop = useIsTopScreen();
+  const lookup = useLookups();
+  const keptAt = options.shownAsOf;
   const [reading, setReading] = useState<Reading>(() => ({
     ticket: initial,
-    answeredAt: Date.now(),
+    answeredAt: keptAt ?? Date.now(),
     version: 0,
   }));
   // A new record from the opener (its list read again) replaces the reading.
   const [source, setSource] = useState(initial);
   if (source !== initial) {
     setSource(initial);
-    setReading({ ticket: initial, answeredAt: Date.now(), version: 0 });
+    setReading({ ticket: initial, answeredAt: keptAt ?? Date.now(), version: 0 });
   }
   const latest = useRef(reading);
   useEffect(() => {
@@ -81,12 +90,8 @@ export function useLiveTicket(initial: unknown, options: LiveTicketOptions = {})
   const fetchOnce = useCallback(async () => {
     const uid = ticketUniqueId(latest.current.ticket);
     if (uid === undefined) return false;
-    const response = await GetTicketByuidCall.call({
-      language: currentLanguageCode(),
-      token: FFAppState().token,
-      uniqueId: uid,
-    });
-    const fresh = response.succeeded ? GetTicketByuidCall.ticket(response.json) : undefined;
+    const response = await lookup(queries.ticketByUid(uid));
+    const fresh = response.succeeded ? ticketOfAnswer(response.json) : undefined;
     if (!isRecord(fresh)) return false;
     const answeredAt = Date.now();
     setReading((prev) => ({ ticket: fresh, answeredAt, version: prev.version + 1 }));
@@ -98,10 +103,12 @@ export function useLiveTicket(initial: unknown, options: LiveTicketOptions = {})
       debugLog(`Turn alert failed: ${error instanceof Error ? error.message : 'error'}`);
     });
     return true;
-  }, []);
+  }, [lookup]);
 
   const status = ticketStatusOf(reading.ticket);
   const refresh = useLiveRefresh(fetchOnce, {
+    // A kept record is as old as its answer: read again as soon as that allows.
+    answeredAt: keptAt,
     // A served or cancelled ticket no longer moves: nothing to read again.
     enabled:
       (options.enabled ?? true) &&
@@ -111,5 +118,6 @@ export function useLiveTicket(initial: unknown, options: LiveTicketOptions = {})
       status !== 'cancelled',
   });
 
-  return { ...reading, status, refresh };
+  const shownAsOf = keptAt !== undefined && reading.version === 0 ? keptAt : null;
+  return { ...reading, status, refresh, shownAsOf };
 }

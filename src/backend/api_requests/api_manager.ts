@@ -165,6 +165,20 @@ export function setUnauthorizedListener(listener: UnauthorizedListener | null): 
   };
 }
 
+type AnswerListener = () => void;
+let answerListener: AnswerListener | null = null;
+
+/**
+ * Told of every answer the backend gave, whatever its status: it can be
+ * reached. Returns the removal.
+ */
+export function setAnswerListener(listener: AnswerListener | null): () => void {
+  answerListener = listener;
+  return () => {
+    if (answerListener === listener) answerListener = null;
+  };
+}
+
 /** Whether the headers carry a session token ("Bearer " and something). */
 function carriesToken(headers: HeadersInit | undefined): boolean {
   if (!headers || typeof headers !== 'object' || Array.isArray(headers)) return false;
@@ -342,6 +356,7 @@ export class ApiManager {
       const answer = await ApiCallResponse.fromHttpResponse(response);
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;
+      answerListener?.();
       if (answer.statusCode === 401 && carriesToken(init.headers)) {
         // Told after this call has settled, so the listener cannot turn an answer into a failure.
         queueMicrotask(() => unauthorizedListener?.());

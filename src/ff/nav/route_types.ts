@@ -32,8 +32,9 @@ export interface RouteProps {
     slotLength: number;
     department: JsonRecord;
   };
-  Tickets: { ticket: JsonRecord };
-  Booking: { booking: JsonRecord };
+  /** `shownAsOf`: the record is the one kept from an answer at that time (ms), shown offline. */
+  Tickets: { ticket: JsonRecord; shownAsOf?: number };
+  Booking: { booking: JsonRecord; shownAsOf?: number };
   PlansBooking: Record<string, never>;
   /** An app address being opened: fetches what its screen needs, then becomes that screen. */
   OpenAddress: { path: string };

@@ -44,6 +44,7 @@ import { noItemBookingTexts } from './no_item_booking';
 import { noItemFoundTexts } from './no_item_found';
 import { noItemTicketHomeTexts } from './no_item_ticket_home';
 import { notifSettingsTexts } from './notif_settings';
+import { offlineTexts } from './offline';
 import { orgQueueItemTexts } from './org_queue_item';
 import { organizationHomeTexts } from './organization_home';
 import { plansTexts } from './plans';
@@ -112,6 +113,7 @@ export const kTranslationGroups = [
   ['common', commonTexts],
   ['screens', screensTexts],
   ['live_ticket', liveTicketTexts],
+  ['offline', offlineTexts],
 ] as const;
 
 type KeysOf<T> = T extends unknown ? keyof T : never;
