@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import ICAL from 'ical.js';
 import { signInFreshUser } from './helpers/session';
 
 // A vendor of the demo data that takes appointments around the clock
@@ -76,10 +78,36 @@ test('book a free slot, find it on the plans screen, then cancel it', async ({ p
   await expect(page.getByTestId('appointment-start')).toHaveText(`${requestedDay} ${slot}`);
   const created = page.waitForResponse((r) => r.url().endsWith('/user/booking/create'));
   await page.getByRole('button', { name: 'Submit' }).click();
-  expect((await created).ok()).toBeTruthy();
+  const createdAnswer = await created;
+  expect(createdAnswer.ok()).toBeTruthy();
+  const booked = (
+    (await createdAnswer.json()) as { booking: { id: number; business: { address: string } } }
+  ).booking;
   await expect(page.locator('.ff-screen')).toHaveCount(1);
   const plans = topScreen(page);
   await expect(plans.getByRole('heading', { name: 'Plans' })).toBeVisible();
+
+  // Plans confirm the booking and offer it to the calendar: the file the
+  // action hands over (a download in this browser) is the new booking.
+  const bar = page.getByRole('status').filter({ hasText: 'Appointment booked' });
+  await expect(bar).toBeVisible();
+  const download = page.waitForEvent('download');
+  await bar.getByRole('button', { name: 'Add to calendar' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`orvanta-booking-${booked.id}.ics`);
+  const vevent = new ICAL.Component(
+    ICAL.parse(await readFile(await file.path(), 'utf8')),
+  ).getFirstSubcomponent('vevent');
+  expect(vevent).not.toBeNull();
+  const event = new ICAL.Event(vevent!);
+  expect(event.uid).toBe(`booking-${booked.id}@orvanta`);
+  expect(event.summary).toBe(VENDOR);
+  expect(event.location).toBe(booked.business.address);
+  // Tunis keeps UTC+1 all year.
+  expect(event.startDate.toJSDate().toISOString()).toBe(
+    new Date(`${requestedDay}T${slot}:00+01:00`).toISOString(),
+  );
+  await expect(bar).toBeHidden();
   const row = plans.getByRole('button', { name: VENDOR });
   await expect(row).toHaveCount(1);
   await expect(row).toContainText(`${requestedDay} ${slot}`);

@@ -83,6 +83,10 @@ export function CalanderAppoint2Widget({
   const thumbnail = Vendor.thumbnail(vendor);
   const [failedThumbnail, setFailedThumbnail] = useState<string | undefined>(undefined);
   const chosenServices = filterServicesNamesByIds(servicesText, Department.services(department));
+  const chosenNames = chosenServices
+    .map((service) => Service.title(service))
+    .filter((title) => title !== '')
+    .join(', ');
   // Nothing to ask for when the vendor or department record has no id.
   const idsKnown = departmentId !== undefined && vendorId !== undefined;
   const slotArgs: SlotsQueryArgs | null =
@@ -159,6 +163,8 @@ export function CalanderAppoint2Widget({
                 services={servicesText}
                 start={times.start}
                 end={times.end}
+                vendor={vendor}
+                serviceNames={chosenNames}
               />
             </li>
           );

@@ -10,6 +10,7 @@ import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { AppoinementComponentWidget } from './appoinement_component_widget';
+import { showBookedMessage } from './booked_message';
 import './appointment_time_copy_widget.css';
 
 const BORDER_COLOR = colorVar('secondaryColor');
@@ -24,11 +25,16 @@ export interface AppointmentTimeCopyWidgetProps {
   start: string;
   /** The day and the end time of the slot. */
   end: string;
+  /** The vendor record: the calendar entry's details when the answer lacks them. */
+  vendor?: unknown;
+  /** The chosen services' names joined by ", ", for the calendar entry. */
+  serviceNames?: string;
 }
 
 /**
  * A free slot as a pill. A tap asks for confirmation, books the slot and, on
- * success, leaves only the plans screen on the stack. A failed booking leaves
+ * success, leaves only the plans screen on the stack, with a message there
+ * that offers "Add to calendar" for the new booking. A failed booking leaves
  * the screen as it was, without a message.
  */
 export function AppointmentTimeCopyWidget({
@@ -37,6 +43,8 @@ export function AppointmentTimeCopyWidget({
   services,
   start,
   end,
+  vendor,
+  serviceNames = '',
 }: AppointmentTimeCopyWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
@@ -75,7 +83,11 @@ export function AppointmentTimeCopyWidget({
     } finally {
       setSending(false);
     }
-    if (bookingAnswer.current.succeeded) navigator.replaceAll('PlansBooking');
+    if (!bookingAnswer.current.succeeded) return;
+    navigator.replaceAll('PlansBooking');
+    showBookedMessage(bookingAnswer.current.json, { start, end, vendor, serviceNames }, (key) =>
+      loc.getText(key),
+    );
   };
 
   // Guards against a second booking while the first request is on its way.

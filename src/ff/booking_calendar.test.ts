@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { kTranslationsMap, type TranslationKey } from './translations';
 import { FakeFileShare } from '../platform/file_share/fake';
 import { setFileShareForTests } from '../platform/file_share';
+import { isoInstant, parseCalendarFile } from '../test/calendar_file';
 import {
   addBookingToCalendar,
   bookingCalendarFile,
@@ -36,16 +37,10 @@ function booking(change: Record<string, unknown> = {}, business: Record<string, 
 function parsed(record: unknown) {
   const file = bookingCalendarFile(record, { now: NOW, getText: english });
   if (!file) throw new Error('no file');
-  const calendar = new ICAL.Component(ICAL.parse(file.text));
-  const vevents = calendar.getAllSubcomponents('vevent');
-  expect(vevents).toHaveLength(1);
-  const vevent = vevents[0]!;
-  const alarms = vevent.getAllSubcomponents('valarm');
-  expect(alarms).toHaveLength(1);
-  return { file, calendar, vevent, event: new ICAL.Event(vevent), alarm: alarms[0]! };
+  return { file, ...parseCalendarFile(file.text) };
 }
 
-const iso = (time: unknown) => (time as InstanceType<typeof ICAL.Time>).toJSDate().toISOString();
+const iso = isoInstant;
 
 describe('bookingCalendarFile', () => {
   it('holds one event with every property of the booking', () => {

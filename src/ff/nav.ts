@@ -31,6 +31,7 @@ export {
   type BottomSheetOptions,
   type DialogOptions,
   type HistoryPort,
+  type MessageAction,
   type UploadMessageOptions,
 } from './nav/stack_controller';
 export type { OverlayBuilder } from './nav/stack_controller';

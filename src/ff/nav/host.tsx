@@ -422,7 +422,9 @@ export function NavigationHost({
             />
           );
         })}
-        {state.message && <MessageBar key={state.message.id} message={state.message} />}
+        {state.message && (
+          <MessageBar key={state.message.id} message={state.message} controller={controller} />
+        )}
       </div>
     </HostContext.Provider>
   );

@@ -124,3 +124,79 @@ describe('NavController without React', () => {
     expect(history.index).toBe(1);
   });
 });
+
+describe('NavController message bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const action = { label: 'Add to calendar', onPress: () => {} };
+  const shown = (controller: NavController) => controller.getState().message?.text ?? null;
+
+  it('a message with an action belongs to the screen a replaceAll just opened, even behind a closing sheet', async () => {
+    const { controller, names } = setup();
+    void controller.pushRoute(ticket('a'));
+    const sheet = controller.openOverlay('sheet', () => null, true, {}, 'sheet');
+    controller.closeOverlay(controller.getState().overlays[0].id, true);
+    await sheet;
+    // The sheet is still leaving: both wait for it, in order.
+    controller.replaceAllRoute(plans);
+    controller.showMessage('Appointment booked', { action });
+    expect(shown(controller)).toBeNull();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(names()).toEqual(['PlansBooking']);
+    expect(shown(controller)).toBe('Appointment booked');
+    expect(controller.getState().message?.ownerScreenId).toBe(controller.getState().screens[0].id);
+  });
+
+  it.each<[string, (controller: NavController) => void]>([
+    ['a screen is pushed over its screen', (c) => void c.pushRoute(ticket('b'))],
+    ['its screen is popped', (c) => c.pop()],
+    ['its screen is replaced', (c) => c.replaceTopRoute(plans)],
+    [
+      'a sheet opens over its screen',
+      (c) => void c.openOverlay('sheet', () => null, true, {}, 'sheet'),
+    ],
+  ])('a message with an action goes when %s', (_name, leave) => {
+    const { controller } = setup([ticket('a')]);
+    controller.showMessage('Appointment booked', { action });
+    expect(shown(controller)).toBe('Appointment booked');
+    leave(controller);
+    expect(shown(controller)).toBeNull();
+  });
+
+  it('a message without an action outlives the screen it was shown on', () => {
+    const { controller } = setup([ticket('a')]);
+    controller.showMessage('Photo uploaded');
+    controller.pop();
+    void controller.openOverlay('sheet', () => null, true, {}, 'sheet');
+    expect(shown(controller)).toBe('Photo uploaded');
+    vi.advanceTimersByTime(4000);
+    expect(shown(controller)).toBeNull();
+  });
+
+  it('stays while held, then its whole time again once released', () => {
+    const { controller } = setup();
+    controller.showMessage('Appointment booked', { action, durationMs: 10_000 });
+    const id = controller.getState().message!.id;
+    vi.advanceTimersByTime(9_000);
+    controller.holdMessage(id);
+    vi.advanceTimersByTime(60_000);
+    expect(shown(controller)).toBe('Appointment booked');
+    controller.releaseMessage(id);
+    vi.advanceTimersByTime(9_999);
+    expect(shown(controller)).toBe('Appointment booked');
+    vi.advanceTimersByTime(1);
+    expect(shown(controller)).toBeNull();
+  });
+
+  it('a hold or release of a message gone leaves the next one its own time', () => {
+    const { controller } = setup();
+    controller.showMessage('first', { action });
+    const first = controller.getState().message!.id;
+    controller.showMessage('second', { durationMs: 2_000 });
+    controller.holdMessage(first);
+    controller.releaseMessage(first);
+    vi.advanceTimersByTime(2_000);
+    expect(shown(controller)).toBeNull();
+  });
+});

@@ -36,6 +36,20 @@ export interface UploadMessageOptions {
   showLoading?: boolean;
   /** How long the bar stays, in milliseconds (default 4000). */
   durationMs?: number;
+  /**
+   * A button at the bar's end. A message with an action belongs to the screen
+   * on top once the screens being opened are in place: it goes when that
+   * screen is left or a sheet or dialog opens over it (its action is about
+   * that screen, and the bar would cover the sheet's buttons), and it stays
+   * while the pointer or the focus is on it.
+   */
+  action?: MessageAction;
+}
+
+export interface MessageAction {
+  label: string;
+  /** Runs in the tap's own event (a share sheet needs that); the bar then closes. */
+  onPress: () => void;
 }
 
 /** Builds a sheet's or dialog's content; `close` ends it with a value. */
@@ -75,6 +89,10 @@ export interface MessageEntry {
   id: number;
   text: string;
   showLoading: boolean;
+  action?: MessageAction;
+  /** The screen a message with an action belongs to. */
+  ownerScreenId?: number;
+  durationMs: number;
 }
 
 export interface NavState {
@@ -198,7 +216,16 @@ export class NavController {
   getState = (): NavState => this.state;
 
   private setState(next: Partial<NavState>): void {
-    this.state = { ...this.state, ...next };
+    const state = { ...this.state, ...next };
+    const owner = state.message?.ownerScreenId;
+    if (
+      owner !== undefined &&
+      (state.screens[state.screens.length - 1]?.id !== owner || state.overlays.length > 0)
+    ) {
+      state.message = null;
+      this.clearMessageTimer();
+    }
+    this.state = state;
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -388,17 +415,47 @@ export class NavController {
   // -- message bar ----------------------------------------------------------
 
   showMessage(text: string, options: UploadMessageOptions = {}): void {
-    this.clearMessageTimer();
-    const entry: MessageEntry = {
-      id: this.nextId++,
-      text,
-      showLoading: options.showLoading ?? false,
+    const show = (ownerScreenId?: number) => {
+      this.clearMessageTimer();
+      const entry: MessageEntry = {
+        id: this.nextId++,
+        text,
+        showLoading: options.showLoading ?? false,
+        durationMs: options.durationMs ?? DEFAULT_MESSAGE_MS,
+        ...(options.action ? { action: options.action, ownerScreenId } : {}),
+      };
+      this.setState({ message: entry });
+      this.startMessageTimer(entry);
     };
-    this.setState({ message: entry });
+    if (!options.action) {
+      show();
+      return;
+    }
+    // After the screens and sheets already on their way, so that the owner is
+    // the screen a replaceAll just before this call brings.
+    this.whenSettled(() => {
+      const { screens } = this.state;
+      show(screens[screens.length - 1].id);
+    });
+  }
+
+  private startMessageTimer(entry: MessageEntry): void {
     this.messageTimer = setTimeout(() => {
       this.messageTimer = null;
       if (this.state.message?.id === entry.id) this.setState({ message: null });
-    }, options.durationMs ?? DEFAULT_MESSAGE_MS);
+    }, entry.durationMs);
+  }
+
+  /** Keeps the message while the user is on it (pointer or focus). */
+  holdMessage(id: number): void {
+    if (this.state.message?.id === id) this.clearMessageTimer();
+  }
+
+  /** The user left the message: it stays its whole time again from now. */
+  releaseMessage(id: number): void {
+    const message = this.state.message;
+    if (message?.id !== id || this.messageTimer !== null) return;
+    this.startMessageTimer(message);
   }
 
   hideMessage(): void {

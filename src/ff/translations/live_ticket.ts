@@ -102,6 +102,11 @@ export const liveTicketTexts = {
   },
 
   // Bookings.
+  'liveTicket.bookingMade': {
+    en: 'Appointment booked',
+    fr: 'Rendez-vous réservé',
+    ar: 'تم حجز موعدك',
+  },
   'liveTicket.addToCalendar': {
     en: 'Add to calendar',
     fr: 'Ajouter au calendrier',
