@@ -6,16 +6,11 @@
  * Backend records stay JSON values (`unknown`) read by path; these helpers
  * never assume a record is well formed, since they run while screens render.
  */
-import { textOf, listOf } from '../backend/records/json';
-import { getJsonField } from '../backend/api_requests/api_manager';
+import { listOf, member, textOf } from '../backend/records/json';
 import { LatLng, formatDouble } from './lat_lng';
 
 // ---------------------------------------------------------------------------
 // Reading records
-
-function member(record: unknown, name: string): unknown {
-  return getJsonField(record, `$.${name}`);
-}
 
 /** A record member as a number: JSON numbers and numeric texts; NaN otherwise. */
 function asNumber(value: unknown): number {

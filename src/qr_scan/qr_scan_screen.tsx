@@ -9,6 +9,7 @@ import { ticketOfAnswer } from '../backend/records/ticket';
 import { vendorOfAnswer } from '../backend/records/vendor';
 import { getCodeFromQrscanResult, qRcodeCheck } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
+import { useLifetimeSignal } from '../ff/use_lifetime';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
@@ -105,14 +106,7 @@ export function QrScanScreen() {
   const [, setLastCode] = useState<QrCode | null>(null);
   // One code at a time: a code reported before the pause took effect is ignored.
   const handling = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const lifetime = useLifetimeSignal();
 
   const onCode = useCallback(
     async (code: QrCode, current: QrScannerSession) => {
@@ -174,7 +168,7 @@ export function QrScanScreen() {
   const onFlash = async () => {
     if (!session) return;
     const on = await session.toggleTorch();
-    if (mounted.current) setTorchOn(on);
+    if (!lifetime().aborted) setTorchOn(on);
   };
 
   const retry = () => {
