@@ -51,6 +51,8 @@ export function DirectionsButton({ text, labelColor, lat, lng, className }: Dire
       showProgress
       options={{
         height: 32,
+        // Short of room (large type, zoom) the label wraps, word by word.
+        maxLines: 3,
         color: theme.text,
         disabledColor: colorVar('disabledFill'),
         borderRadius: 16,

@@ -27,6 +27,32 @@ function fakePush() {
   return { push: () => popped.promise, pop: (v?: string) => popped.resolve(v) };
 }
 
+describe('FFButtonWidget label lines', () => {
+  it.each([
+    // [label lines, fixed height, least height, label wraps]
+    [undefined, '50px', '', false],
+    [1, '50px', '', false],
+    [3, '', '50px', true],
+  ])(
+    'with maxLines %s the button is %s high (at least %s) and its label wraps: %s',
+    (maxLines, height, minHeight, wraps) => {
+      render(
+        <FFButtonWidget
+          text="Get Directions"
+          onPressed={vi.fn()}
+          options={{ ...options, maxLines }}
+        />,
+      );
+      const button = screen.getByRole('button', { name: 'Get Directions' });
+      expect(button.style.height).toBe(height);
+      expect(button.style.minHeight).toBe(minHeight);
+      const label = screen.getByText('Get Directions');
+      expect(label.style.whiteSpace).toBe(wraps ? 'pre-line' : 'pre');
+      expect(label.style.webkitLineClamp).toBe(wraps ? String(maxLines) : '');
+    },
+  );
+});
+
 describe('FFButtonWidget busy state', () => {
   it('runs the action once while it is busy and again after it settles', async () => {
     const user = userEvent.setup();

@@ -389,6 +389,11 @@ export interface FFButtonOptions {
   textStyle: TextStyle;
   /** Shadow depth, 2 by default. */
   elevation?: number;
+  /**
+   * Label lines before the label shrinks; 1 by default. With more, the
+   * height is the least one and the button grows with a wrapped label.
+   */
+  maxLines?: number;
   height?: number;
   width?: number;
   /** 8 points at the sides and 4 above and below by default. */
@@ -456,6 +461,7 @@ export function FFButtonWidget({
     ? (options.disabledColor ?? options.color ?? DEFAULT_BUTTON_FILL)
     : (options.color ?? DEFAULT_BUTTON_FILL);
   const border = options.borderSide;
+  const maxLines = options.maxLines ?? 1;
 
   const onClick = () => {
     if (disabled) return;
@@ -475,7 +481,8 @@ export function FFButtonWidget({
       onClick={onClick}
       style={{
         width: options.width,
-        height: options.height,
+        height: maxLines > 1 ? undefined : options.height,
+        minHeight: maxLines > 1 ? options.height : undefined,
         background: cssColor(fill),
         color: cssColor(labelColor) ?? colorVar('white'),
         boxShadow: disabled ? undefined : elevationShadow(options.elevation ?? 2),
@@ -495,6 +502,8 @@ export function FFButtonWidget({
               text={text}
               style={{ ...options.textStyle, color: labelColor }}
               minFontSize={12}
+              maxLines={maxLines}
+              cssStyle={maxLines > 1 ? { textAlign: 'center' } : undefined}
             />
           )}
         </>

@@ -113,8 +113,8 @@ export function addressText(response: ApiCallResponse | null): string {
   return text === '' ? 'Position' : text;
 }
 
-const BANNER_HEIGHT = 220; // points
-const SEARCH_BOX_TOP = 190; // points from the top of the screen
+// Points: the banner's height at the default text size; larger text makes it taller.
+const BANNER_HEIGHT = 220;
 
 /**
  * The signed-in user's hub: the banner, the search box with the services
@@ -282,7 +282,7 @@ export function HomeWidget() {
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
     <div className="home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
-      <div className="home__banner" style={{ blockSize: BANNER_HEIGHT }}>
+      <div className="home__banner" style={{ minBlockSize: BANNER_HEIGHT }}>
         <div className="home__banner-viewport" ref={bannerRef}>
           <div className="home__banner-track">
             <div className="home__banner-page">
@@ -305,7 +305,7 @@ export function HomeWidget() {
       {/* Before the content it floats over, so reading and Tab order follow the screen. */}
       <SearchFilterBar
         className="home__search"
-        style={{ insetBlockStart: SEARCH_BOX_TOP, boxShadow: elevationShadow(5) }}
+        style={{ boxShadow: elevationShadow(5) }}
         value={searchText}
         onChange={setSearchText}
         onSubmit={() => void openSearchResults()}
