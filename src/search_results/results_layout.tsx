@@ -214,6 +214,7 @@ export function ResultsLayout({
         className="results-list"
         label={loc.getText('common.search')}
         renderItem={vendorCard}
+        itemKey={Vendor.id}
         emptyDisplay={<NoItemFoundWidget />}
         onPullRefresh={onPullRefresh}
       />
