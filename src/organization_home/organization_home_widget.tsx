@@ -135,6 +135,8 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
         emptyDisplay={<EmptyOrganizationList />}
         renderItem={vendorRow}
         itemKey={Vendor.id}
+        // An ItemNormalWidget is 90 points high.
+        estimateRowSize={90}
         onPullRefresh={controller.refresh}
       />
     </div>

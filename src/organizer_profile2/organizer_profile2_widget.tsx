@@ -259,6 +259,8 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
             emptyDisplay={<p className="org-profile__empty">{loc.getText('common.noReviews')}</p>}
             renderItem={reviewRow}
             itemKey={Review.id}
+            // An OrgReviewItemWidget is 70 points high.
+            estimateRowSize={70}
           />
         )}
       </div>
