@@ -9,7 +9,10 @@
 // list's DOM nodes are counted as it goes. Prints figures and their budgets
 // only; stops everything it started, also when a run fails.
 //
-//   node bench/lists.mjs [--runs N] [--root DIR]
+//   node bench/lists.mjs [--runs N] [--root DIR] [--no-pictures]
+//
+// --no-pictures leaves the cards' pictures out (not drawn, so never loaded):
+// the list's own cost without the pictures the backend draws for each vendor.
 //
 // Ports: BENCH_BACKEND_PORT (9064) and BENCH_CLIENT_PORT (9065).
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
@@ -40,6 +43,7 @@ if (!Number.isInteger(runs) || runs < 1) {
   process.exit(2);
 }
 const root = benchRoot();
+const withoutPictures = process.argv.includes('--no-pictures');
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9064);
 const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9065);
 
@@ -131,6 +135,9 @@ async function scrollRun(browser, baseURL) {
     const field = page.locator('.ff-screen:not([hidden])').getByRole('searchbox');
     await field.fill(KEYWORD);
     await field.press('Enter');
+    if (withoutPictures) {
+      await page.addStyleTag({ content: '.results-screen .ff-card-picture { display: none; }' });
+    }
     const results = page.locator('.ff-screen:not([hidden]) .results-screen');
     await results.getByTestId('business_card_0').waitFor({ state: 'visible' });
 
@@ -214,7 +221,8 @@ function report(results, version) {
   const [one, five, fifteen] = loadavg().map((value) => value.toFixed(2));
   console.log(
     `Result list, ${ROWS} rows scrolled at ${STEP_PX} px a frame, CPU ${CPU_SLOWDOWN}x slower, ` +
-      `390x844 (${results.length} run(s), Chromium ${version}, load ${one} ${five} ${fifteen}):`,
+      `390x844${withoutPictures ? ', card pictures left out' : ''} (${results.length} run(s), ` +
+      `Chromium ${version}, load ${one} ${five} ${fifteen}):`,
   );
   results.forEach((r, i) => {
     console.log(
