@@ -225,9 +225,9 @@ const PULL_THRESHOLD = 64;
 const DEFAULT_ROW_ESTIMATE = 96;
 
 /**
- * Rows kept in the DOM on each side of the viewport. Wider than the preload
- * margin at any row height the lists have, so keyboard focus moving on to the
- * next row always finds it there.
+ * Rows kept in the DOM beyond each edge of the viewport: keyboard focus moving
+ * on to the next row finds it there, and a quick flick shows rows already
+ * drawn rather than blank space.
  */
 const OVERSCAN_ROWS = 6;
 
