@@ -11,6 +11,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -30,6 +31,7 @@ import {
   useVirtualizer,
   type Range,
   type Rect,
+  type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -310,6 +312,65 @@ const RowContent = memo(function RowContent({ item, index, renderItem }: RowCont
   return renderItem(item, index);
 });
 
+interface WindowRowsProps {
+  rows: readonly VirtualItem[];
+  items: readonly unknown[];
+  keys: readonly string[];
+  triggerIndex: number;
+  triggerRowRef: (element: HTMLDivElement | null) => void;
+  measureRow: (element: HTMLDivElement | null) => void;
+  rowsOffset: number;
+  setSize: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+/** The rows of the window, each at its own offset. */
+const WindowRows = memo(function WindowRows({
+  rows,
+  items,
+  keys,
+  triggerIndex,
+  triggerRowRef,
+  measureRow,
+  rowsOffset,
+  setSize,
+  renderItem,
+}: WindowRowsProps) {
+  // Rows of a window computed for a longer list than the one now shown wait for the next one.
+  const drawn = rows.filter((row) => row.index < items.length);
+  // The trigger row when it is drawn only to be observed, away from the rows around the viewport.
+  const detached = (position: number) => {
+    const row = drawn[position];
+    const before = drawn[position - 1];
+    const after = drawn[position + 1];
+    return (
+      row.index === triggerIndex &&
+      (before === undefined || before.index !== row.index - 1) &&
+      (after === undefined || after.index !== row.index + 1) &&
+      drawn.length > 1
+    );
+  };
+  return drawn.map((row, position) => {
+    const away = detached(position);
+    return (
+      <div
+        role="listitem"
+        key={keys[row.index]}
+        data-index={row.index}
+        aria-setsize={setSize}
+        aria-posinset={row.index + 1}
+        aria-hidden={away || undefined}
+        inert={away}
+        className="ff-paged-list__row"
+        ref={row.index === triggerIndex ? triggerRowRef : measureRow}
+        style={{ transform: `translateY(${row.start - rowsOffset}px)` }}
+      >
+        <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+      </div>
+    );
+  });
+});
+
 export interface PagedListViewProps {
   controller: PagingController;
   /**
@@ -444,6 +505,11 @@ export function PagedListView({
     [measureRow, triggerRef],
   );
 
+  // Rows coming into the window are drawn in a render of their own that
+  // yields to the browser: the overscan has them ready before they show, and
+  // the frames of the scroll do not wait for them.
+  const shownRows = useDeferredValue(virtualizer.getVirtualItems());
+
   const sizer = useRef<HTMLDivElement>(null);
   const hasRows = count > 0;
   useLayoutEffect(() => {
@@ -474,19 +540,6 @@ export function PagedListView({
       </div>
     );
   } else {
-    const shown = virtualizer.getVirtualItems();
-    // The trigger row when it is drawn only to be observed, away from the rows around the viewport.
-    const detached = (position: number) => {
-      const row = shown[position];
-      const before = shown[position - 1];
-      const after = shown[position + 1];
-      return (
-        row.index === triggerIndex &&
-        (before === undefined || before.index !== row.index - 1) &&
-        (after === undefined || after.index !== row.index + 1) &&
-        shown.length > 1
-      );
-    };
     // The list's length once it has ended; unknown (-1) while pages may follow.
     const setSize = state.nextKey === null ? count : -1;
     body = (
@@ -497,29 +550,17 @@ export function PagedListView({
             className="ff-paged-list__window"
             style={{ blockSize: virtualizer.getTotalSize() }}
           >
-            {shown.map((row, position) => {
-              const away = detached(position);
-              return (
-                <div
-                  role="listitem"
-                  key={row.key as string}
-                  data-index={row.index}
-                  aria-setsize={setSize}
-                  aria-posinset={row.index + 1}
-                  aria-hidden={away || undefined}
-                  inert={away}
-                  className="ff-paged-list__row"
-                  ref={row.index === triggerIndex ? triggerRowRef : measureRow}
-                  style={{ transform: `translateY(${row.start - rowsOffset}px)` }}
-                >
-                  <RowContent
-                    item={state.items[row.index]}
-                    index={row.index}
-                    renderItem={renderItem}
-                  />
-                </div>
-              );
-            })}
+            <WindowRows
+              rows={shownRows}
+              items={state.items}
+              keys={keys}
+              triggerIndex={triggerIndex}
+              triggerRowRef={triggerRowRef}
+              measureRow={measureRow}
+              rowsOffset={rowsOffset}
+              setSize={setSize}
+              renderItem={renderItem}
+            />
           </div>
         </div>
         {state.loading && (
