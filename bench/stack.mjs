@@ -153,9 +153,10 @@ async function waitForUrl(server, url, timeoutMs = 60_000) {
 /**
  * Starts a fresh development backend (test mode, in-memory database, fixed
  * code) and `vite preview` of `outDir` on the given ports, and waits until
- * the app and its proxy to the backend answer.
+ * the app and its proxy to the backend answer. `backendEnv` adds to or
+ * overrides the backend's settings (`DEV_BACKEND_DB` of a prepared database).
  */
-export async function startApp({ root, outDir, backendPort, clientPort }) {
+export async function startApp({ root, outDir, backendPort, clientPort, backendEnv = {} }) {
   for (const port of [backendPort, clientPort]) {
     if (await portInUse(port)) throw new Error(`port ${port} is already in use`);
   }
@@ -169,6 +170,7 @@ export async function startApp({ root, outDir, backendPort, clientPort }) {
       DEV_BACKEND_DB: ':memory:',
       DEV_BACKEND_TEST_MODE: '1',
       DEV_BACKEND_FIXED_CODE: '123456',
+      ...backendEnv,
     },
   );
   const preview = startServer(

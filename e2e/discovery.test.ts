@@ -105,6 +105,65 @@ test('an industry narrowed to one sub-industry lists only its vendors', async ({
   expect(firstPages()[2]).not.toHaveProperty('selectedTypes');
 });
 
+test('the result list keeps only the rows near the viewport and its place after a vendor', async ({
+  page,
+}) => {
+  const searches = vendorSearches(page);
+  await signInFreshUser(page);
+  // No keyword: every demo vendor within reach, more rows than the list keeps drawn.
+  await top(page).getByRole('searchbox').press('Enter');
+  const results = top(page).locator('.results-screen');
+  await expect(results.getByTestId('business_card_0')).toBeVisible();
+  const scroller = results.getByTestId('paged-list-scroller');
+  const rows = results.getByRole('listitem');
+
+  // Down to the end of the list: every page asked once, then the empty one.
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return rows.first().getAttribute('aria-setsize');
+    })
+    .not.toBe('-1');
+  const total = Number(await rows.first().getAttribute('aria-setsize'));
+  expect(total).toBeGreaterThan(25);
+  const pages = searches.map((body) => body.page);
+  expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) + 1 }, (_, i) => i + 1));
+  const drawn = await rows.count();
+  expect(drawn).toBeLessThan(total);
+  await expect(rows.last()).toHaveAttribute('aria-posinset', String(total));
+  await expect(results.getByTestId('business_card_0')).toHaveCount(0);
+
+  // Half-way up, a vendor and back: the same rows at the same place, nothing asked again.
+  const offset = await scroller.evaluate((el) => {
+    el.scrollTo({ top: Math.round(el.scrollHeight / 2) });
+    return el.scrollTop;
+  });
+  await expect.poll(() => rows.first().getAttribute('aria-posinset')).not.toBe('1');
+  const inView = () =>
+    scroller.evaluate((el) => {
+      const view = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-testid^="business_card_"]')]
+        .filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.top >= view.top && box.bottom <= view.bottom;
+        })
+        .map((card) => `${card.getAttribute('data-testid')} ${card.textContent}`);
+    });
+  const seen = await inView();
+  expect(seen.length).toBeGreaterThan(2);
+  const card = seen[1].split(' ')[0];
+  await results
+    .getByTestId(card)
+    .getByRole('button', { name: /^Open details: / })
+    .click();
+  await expect(top(page).locator('.org-profile')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(results).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+  expect(await inView()).toEqual(seen);
+  expect(searches.map((body) => body.page)).toEqual(pages);
+});
+
 test("an organisation's page lists its branches, the first recommended", async ({ page }) => {
   const searches = vendorSearches(page);
   await signInFreshUser(page);

@@ -14,6 +14,7 @@ import {
 import {
   PagedListView,
   pageFromResponse,
+  rowKeys,
   usePagingController,
   type LoadedPage,
   type PageFetcher,
@@ -213,5 +214,158 @@ describe('paged list', () => {
     expect(asked).toEqual([1, 2, 2]);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(rows()).toHaveLength(10);
+  });
+});
+
+/** Records with an id, `count` of them from `first`. */
+function records(first: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: first + i, name: `vendor ${first + i}` }));
+}
+
+/** A fetcher answering each page with the records of a script; records the page numbers asked for. */
+function scriptedRecords(pages: Array<Array<{ id: number; name: string }>>) {
+  const asked: number[] = [];
+  const fetcher: PageFetcher = (key) => {
+    asked.push(key.nextPageNumber);
+    return Promise.resolve({ items: pages[asked.length - 1] ?? [], response: null });
+  };
+  return { asked, fetcher };
+}
+
+const drawn = new Map<number, number>();
+function drawRecord(item: unknown, index: number) {
+  drawn.set(index, (drawn.get(index) ?? 0) + 1);
+  return <p>{(item as { name: string }).name}</p>;
+}
+const recordId = (item: unknown) => (item as { id: number }).id;
+
+function RecordList({ fetcher }: { fetcher: PageFetcher }) {
+  const controller = usePagingController(fetcher);
+  return (
+    <div data-testid="list-frame" style={{ height: 500, display: 'flex', flexDirection: 'column' }}>
+      <PagedListView
+        controller={controller}
+        label="results"
+        renderItem={drawRecord}
+        itemKey={recordId}
+        estimateRowSize={100}
+        emptyDisplay={<p>No results</p>}
+        onPullRefresh={controller.refresh}
+      />
+    </div>
+  );
+}
+
+async function showRecords(fetcher: PageFetcher) {
+  render(
+    <AppProviders>
+      <RecordList fetcher={fetcher} />
+    </AppProviders>,
+  );
+  await act(async () => {});
+}
+
+/** The 1-based positions of the rows a screen reader is given. */
+function positions() {
+  return rows().map((row) => Number(row.getAttribute('aria-posinset')));
+}
+
+async function scrollTo(offset: number) {
+  const scroller = screen.getByTestId('paged-list-scroller');
+  await act(async () => {
+    scroller.scrollTop = offset;
+    fireEvent.scroll(scroller);
+  });
+}
+
+describe('paged list rows', () => {
+  beforeEach(() => drawn.clear());
+
+  it.each([
+    ['records with ids', [{ id: 4 }, { id: 'x' }], ['id:4', 'id:x']],
+    ['a record without one', [{ id: 4 }, { name: 'n' }, { id: 5 }], ['id:4', 'at:1', 'id:5']],
+    ['an id seen before', [{ id: 4 }, { id: 5 }, { id: 4 }], ['id:4', 'id:5', 'at:2']],
+    ['an id equal to a position', [{ id: 1 }, {}], ['id:1', 'at:1']],
+  ])('keys rows by record id: %s', (_name, items, keys) => {
+    expect(rowKeys(items, (item) => (item as { id?: number | string }).id)).toEqual(keys);
+  });
+
+  it('keys rows by position without a key reader', () => {
+    expect(rowKeys(['a', 'b'])).toEqual(['at:0', 'at:1']);
+  });
+
+  it('keeps only the rows near the viewport in the DOM, and the paging row observed', async () => {
+    installFakeIntersectionObserver({ shown: false });
+    const { asked, fetcher } = scriptedRecords([records(1, 200), []]);
+    await showRecords(fetcher);
+    expect(asked).toEqual([1]);
+    const first = positions();
+    expect(first[0]).toBe(1);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+    expect(first.length).toBeGreaterThan(5);
+    expect(first.length).toBeLessThan(30);
+    expect(screen.getByRole('list', { name: 'results' })).toBe(
+      rows()[0].parentElement?.parentElement,
+    );
+    // The total is not known while more pages may come.
+    expect(rows()[0]).toHaveAttribute('aria-setsize', '-1');
+
+    // The third row from the end is there to be observed, out of reach of focus and speech.
+    const trigger = screen
+      .getAllByRole('listitem', { hidden: true })
+      .find((row) => row.getAttribute('aria-posinset') === '198')!;
+    expect(trigger).toHaveTextContent('vendor 198');
+    expect(trigger).toHaveAttribute('aria-hidden', 'true');
+    expect(trigger).toHaveAttribute('inert');
+    expect(observedElements()).toEqual([trigger]);
+
+    await scrollTo(100 * 100);
+    expect(positions()).toContain(101);
+    expect(positions()).not.toContain(1);
+    expect(rows().length).toBeLessThan(30);
+
+    await scrollTo(197 * 100);
+    expect(positions()).toContain(198);
+    expect(trigger).not.toHaveAttribute('aria-hidden');
+    expect(trigger).not.toHaveAttribute('inert');
+    // The same row, observed since it was first drawn: scrolling asked nothing.
+    expect(observedElements()).toEqual([trigger]);
+    expect(asked).toEqual([1]);
+    await act(async () => setShown(trigger, true));
+    expect(asked).toEqual([1, 2]);
+    expect(rows()[0]).toHaveAttribute('aria-setsize', '200');
+  });
+
+  it('a new page draws only its own rows, also when it repeats a record of the last page', async () => {
+    installFakeIntersectionObserver({ shown: false });
+    // Page 2 starts with the record page 1 ended with, as a list that shifted between pages does.
+    const { asked, fetcher } = scriptedRecords([records(1, 10), records(10, 10), []]);
+    await showRecords(fetcher);
+    expect(rows()).toHaveLength(10);
+    const before = new Map(drawn);
+    expect([...before.keys()].sort((a, b) => a - b)).toEqual(records(0, 10).map((r) => r.id));
+
+    await act(async () => setShown(observedElements()[0], true));
+    expect(asked).toEqual([1, 2]);
+    const texts = rows().map((row) => row.textContent);
+    expect(texts.slice(8, 12)).toEqual(['vendor 9', 'vendor 10', 'vendor 10', 'vendor 11']);
+    // The rows of page 1 were not drawn again; those of page 2 once each.
+    for (let index = 0; index < 10; index++) expect(drawn.get(index)).toBe(before.get(index));
+    for (let index = 10; index < rows().length; index++) expect(drawn.get(index)).toBe(1);
+  });
+
+  it('a hidden list keeps its place: the offset read while hidden is not taken', async () => {
+    installFakeIntersectionObserver({ shown: false });
+    const { fetcher } = scriptedRecords([records(1, 200)]);
+    await showRecords(fetcher);
+    await scrollTo(120 * 100);
+    const shown = positions();
+    expect(shown).toContain(121);
+    // A covered screen: display none, where the scroller reads 0.
+    const frame = screen.getByTestId('list-frame');
+    frame.hidden = true;
+    await scrollTo(0);
+    frame.hidden = false;
+    expect(positions()).toEqual(shown);
   });
 });

@@ -9,9 +9,12 @@
 // area, a later one shows under the rows already loaded.
 
 import {
+  memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useId,
@@ -20,6 +23,17 @@ import {
   type RefObject,
   type TouchEvent as ReactTouchEvent,
 } from 'react';
+import {
+  defaultRangeExtractor,
+  measureElement as measureRowElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import {
   ApiCallResponse,
   ApiPagingParams,
@@ -153,9 +167,12 @@ export function usePagingController(
     getNextPageParam: (page, _pages, pageKey) => keyAfter(page, pageKey) ?? undefined,
   });
 
-  const pages = query.data?.pages ?? [];
+  const pages = query.data?.pages;
+  // The same array until a page comes or goes: the list view keys and
+  // memoises its rows on it.
+  const items = useMemo(() => (pages ?? []).flatMap((page) => page.items), [pages]);
   const lastKey = query.data?.pageParams[query.data.pageParams.length - 1];
-  const lastPage = pages[pages.length - 1];
+  const lastPage = pages?.[pages.length - 1];
   const nextKey =
     lastPage === undefined || lastKey === undefined ? FIRST_PAGE_KEY : keyAfter(lastPage, lastKey);
   // A page asked again shows its progress, not the failure it replaces; the
@@ -168,8 +185,8 @@ export function usePagingController(
       ? failureOf(query.error)
       : null;
   const state: PagingState = {
-    items: pages.flatMap((page) => page.items),
-    pageCount: pages.length,
+    items,
+    pageCount: pages?.length ?? 0,
     nextKey,
     loading: query.isFetching,
     error,
@@ -206,9 +223,165 @@ const PRELOAD_MARGIN = '250px 0px';
 /** How far the list must be pulled down, in points, to refresh on release. */
 const PULL_THRESHOLD = 64;
 
+/** Height a row is taken to have until it has been laid out, in points. */
+const DEFAULT_ROW_ESTIMATE = 96;
+
+/**
+ * Rows kept in the DOM beyond each edge of the viewport: keyboard focus moving
+ * on to the next row finds it there, and a quick flick shows rows already
+ * drawn rather than blank space.
+ */
+const OVERSCAN_ROWS = 6;
+
+/** What identifies a row's record; undefined when the record has none. */
+export type ItemKey = (item: unknown) => string | number | undefined;
+
+/**
+ * One key per row: the record's own id, or its position for a record without
+ * one (or one whose id an earlier row already has, as a page that shifted
+ * while paging can repeat a record).
+ */
+export function rowKeys(items: readonly unknown[], itemKey?: ItemKey): string[] {
+  const seen = new Set<string>();
+  return items.map((item, index) => {
+    const id = itemKey?.(item);
+    if (id !== undefined) {
+      const key = `id:${id}`;
+      if (!seen.has(key)) {
+        seen.add(key);
+        return key;
+      }
+    }
+    return `at:${index}`;
+  });
+}
+
+/** Whether `element` sits in a hidden subtree (a covered screen, a closed tab panel). */
+function inHiddenSubtree(element: Element | null): boolean {
+  return element !== null && element.closest('[hidden]') !== null;
+}
+
+/**
+ * A covered screen stays mounted with `display: none`, where the scroller
+ * measures 0 by 0 and its rows 0 high: the list keeps the sizes it had (or,
+ * before any layout, the window's), so the rows, their height and thereby
+ * the scroll position are all still there when the screen is shown again.
+ */
+const observeShownRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect: Rect) => {
+    if (rect.width > 0 && rect.height > 0) report(rect);
+  });
+
+const observeShownOffset: typeof observeElementOffset = (instance, report) =>
+  observeElementOffset(instance, (offset, isScrolling) => {
+    if (!inHiddenSubtree(instance.scrollElement)) report(offset, isScrolling);
+  });
+
+function measureShownRow(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLDivElement, HTMLDivElement>,
+): number {
+  const size = measureRowElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+function windowRect(): Rect {
+  return typeof window === 'undefined'
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+/**
+ * A row's card. Rows move (their offset changes as rows above them are
+ * measured) far more often than they change: only another record, position
+ * or `renderItem` draws the card again.
+ */
+const RowContent = memo(function RowContent({ item, index, renderItem }: RowContentProps) {
+  return renderItem(item, index);
+});
+
+interface WindowRowsProps {
+  rows: readonly VirtualItem[];
+  items: readonly unknown[];
+  keys: readonly string[];
+  triggerIndex: number;
+  triggerRowRef: (element: HTMLDivElement | null) => void;
+  measureRow: (element: HTMLDivElement | null) => void;
+  rowsOffset: number;
+  setSize: number;
+  renderItem: (item: unknown, index: number) => ReactNode;
+}
+
+/** The rows of the window, each at its own offset. */
+const WindowRows = memo(function WindowRows({
+  rows,
+  items,
+  keys,
+  triggerIndex,
+  triggerRowRef,
+  measureRow,
+  rowsOffset,
+  setSize,
+  renderItem,
+}: WindowRowsProps) {
+  // Rows of a window computed for a longer list than the one now shown wait for the next one.
+  const drawn = rows.filter((row) => row.index < items.length);
+  // The trigger row when it is drawn only to be observed, away from the rows around the viewport.
+  const detached = (position: number) => {
+    const row = drawn[position];
+    const before = drawn[position - 1];
+    const after = drawn[position + 1];
+    return (
+      row.index === triggerIndex &&
+      (before === undefined || before.index !== row.index - 1) &&
+      (after === undefined || after.index !== row.index + 1) &&
+      drawn.length > 1
+    );
+  };
+  return drawn.map((row, position) => {
+    const away = detached(position);
+    return (
+      <div
+        role="listitem"
+        key={keys[row.index]}
+        data-index={row.index}
+        aria-setsize={setSize}
+        aria-posinset={row.index + 1}
+        aria-hidden={away || undefined}
+        inert={away}
+        className="ff-paged-list__row"
+        ref={row.index === triggerIndex ? triggerRowRef : measureRow}
+        style={{ transform: `translateY(${row.start - rowsOffset}px)` }}
+      >
+        <RowContent item={items[row.index]} index={row.index} renderItem={renderItem} />
+      </div>
+    );
+  });
+});
+
 export interface PagedListViewProps {
   controller: PagingController;
+  /**
+   * Draws one row. Rows are memoised on the record, its index and this
+   * function: give a stable function (module level or `useCallback`).
+   */
   renderItem: (item: unknown, index: number) => ReactNode;
+  /** The record's id, which keys its row; rows of records without one are keyed by position. */
+  itemKey?: ItemKey;
+  /** A row's height in points before it has been laid out. */
+  estimateRowSize?: number;
   /** Shown centred when the first page is empty. */
   emptyDisplay: ReactNode;
   /**
@@ -229,10 +402,17 @@ export interface PagedListViewProps {
  * the page spinner while the first page loads, `emptyDisplay` for an empty
  * first page, a small progress circle while later pages load, and a message
  * with "Try again" when a page failed.
+ *
+ * Only the rows near the viewport are in the DOM, plus the row that asks for
+ * the next page, which is always there (hidden from assistive technology
+ * and focus while it is away from the others) so that scrolling it into view
+ * asks exactly as a fully drawn list would.
  */
 export function PagedListView({
   controller,
   renderItem,
+  itemKey,
+  estimateRowSize = DEFAULT_ROW_ESTIMATE,
   emptyDisplay,
   onPullRefresh,
   label,
@@ -243,7 +423,8 @@ export function PagedListView({
   const { state, requestNext, retry } = controller;
   const scroller = useRef<HTMLDivElement>(null);
   const triggerVisible = useRef(false);
-  const triggerIndex = state.items.length === 0 ? -1 : Math.max(0, state.items.length - 3);
+  const count = state.items.length;
+  const triggerIndex = count === 0 ? -1 : Math.max(0, count - 3);
 
   // The trigger row stays in view while a page loads: ask again once it is done.
   useEffect(() => {
@@ -281,6 +462,63 @@ export function PagedListView({
     [requestNext, triggerIndex],
   );
 
+  const keys = useMemo(() => rowKeys(state.items, itemKey), [state.items, itemKey]);
+  const getItemKey = useCallback((index: number) => keys[index] ?? `at:${index}`, [keys]);
+  const estimateSize = useCallback(() => estimateRowSize, [estimateRowSize]);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (triggerIndex >= 0 && triggerIndex < range.count && !indexes.includes(triggerIndex)) {
+        indexes.push(triggerIndex);
+        indexes.sort((a, b) => a - b);
+      }
+      return indexes;
+    },
+    [triggerIndex],
+  );
+  const [initialRect] = useState(windowRect);
+  // Where the rows start in the scrolling content (below the list's own padding).
+  const [rowsOffset, setRowsOffset] = useState(0);
+  // The virtualizer is one object whose answers change from render to render;
+  // nothing memoised below is given more of it than its stable measureElement.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    overscan: OVERSCAN_ROWS,
+    gap,
+    scrollMargin: rowsOffset,
+    initialRect,
+    observeElementRect: observeShownRect,
+    observeElementOffset: observeShownOffset,
+    measureElement: measureShownRow,
+  });
+  const measureRow = virtualizer.measureElement;
+  const triggerRowRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      measureRow(element);
+      triggerRef(element);
+    },
+    [measureRow, triggerRef],
+  );
+
+  // Rows coming into the window are drawn in a render of their own that
+  // yields to the browser: the overscan has them ready before they show, and
+  // the frames of the scroll do not wait for them.
+  const shownRows = useDeferredValue(virtualizer.getVirtualItems());
+
+  const sizer = useRef<HTMLDivElement>(null);
+  const hasRows = count > 0;
+  useLayoutEffect(() => {
+    const element = sizer.current;
+    // No offset parent: hidden, nothing laid out to read.
+    if (!element || element.offsetParent === null) return;
+    setRowsOffset(element.offsetTop);
+  }, [hasRows]);
+
   const firstPageLoading =
     state.items.length === 0 && state.error === null && state.nextKey !== null;
   const emptyFirstPage = state.items.length === 0 && state.nextKey === null;
@@ -302,19 +540,28 @@ export function PagedListView({
       </div>
     );
   } else {
+    // The list's length once it has ended; unknown (-1) while pages may follow.
+    const setSize = state.nextKey === null ? count : -1;
     body = (
       <>
-        <div className="ff-paged-list__rows" role="list" aria-label={label} style={{ gap }}>
-          {state.items.map((item, index) => (
-            <div
-              role="listitem"
-              key={index}
-              className="ff-paged-list__row"
-              ref={index === triggerIndex ? triggerRef : undefined}
-            >
-              {renderItem(item, index)}
-            </div>
-          ))}
+        <div className="ff-paged-list__rows" role="list" aria-label={label}>
+          <div
+            ref={sizer}
+            className="ff-paged-list__window"
+            style={{ blockSize: virtualizer.getTotalSize() }}
+          >
+            <WindowRows
+              rows={shownRows}
+              items={state.items}
+              keys={keys}
+              triggerIndex={triggerIndex}
+              triggerRowRef={triggerRowRef}
+              measureRow={measureRow}
+              rowsOffset={rowsOffset}
+              setSize={setSize}
+              renderItem={renderItem}
+            />
+          </div>
         </div>
         {state.loading && (
           <div className="ff-paged-list__more">

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { images } from '../assets/images';
 import { useOrganizationVendorPages } from '../backend/queries';
 import { Organization } from '../backend/records/organization';
@@ -49,6 +50,23 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
   const controller = useOrganizationVendorPages(
     Organization.id(organization),
     searchPosition(location),
+  );
+  // Stable while the colour is: the list memoises its rows on it.
+  const vendorRow = useCallback(
+    (vendor: unknown, index: number) => (
+      <div className="org-home__row" data-testid={`item-normal_${index}`}>
+        <ItemNormalWidget
+          vendorName={Vendor.name(vendor)}
+          address={Vendor.address(vendor)}
+          reviews={Vendor.reviews(vendor)}
+          rating={Vendor.rating(vendor) ?? 0}
+          vendorId={Vendor.id(vendor) ?? null}
+          index={index}
+          highlightColor={highlight}
+        />
+      </div>
+    ),
+    [highlight],
   );
 
   if (location === null) {
@@ -115,19 +133,10 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
         label={Organization.name(organization)}
         gap={8}
         emptyDisplay={<EmptyOrganizationList />}
-        renderItem={(vendor, index) => (
-          <div className="org-home__row" data-testid={`item-normal_${index}`}>
-            <ItemNormalWidget
-              vendorName={Vendor.name(vendor)}
-              address={Vendor.address(vendor)}
-              reviews={Vendor.reviews(vendor)}
-              rating={Vendor.rating(vendor) ?? 0}
-              vendorId={Vendor.id(vendor) ?? null}
-              index={index}
-              highlightColor={highlight}
-            />
-          </div>
-        )}
+        renderItem={vendorRow}
+        itemKey={Vendor.id}
+        // An ItemNormalWidget is 90 points high.
+        estimateRowSize={90}
         onPullRefresh={controller.refresh}
       />
     </div>

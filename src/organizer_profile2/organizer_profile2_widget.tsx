@@ -61,6 +61,22 @@ function InfoRow({ picture, children }: { picture: string; children: ReactNode }
   );
 }
 
+/** One row of the REVIEWS tab. */
+function reviewRow(record: unknown, index: number): ReactNode {
+  const fname = Review.firstName(record);
+  return (
+    <div data-key={`org_review_item_${index}`}>
+      <OrgReviewItemWidget
+        fname={fname === undefined || isNull(fname) ? ' Anonyme' : fname}
+        avatar={Review.avatar(record)}
+        rating={Review.rating(record)}
+        feedback={Review.feedback(record) ?? '.'}
+        lname={Review.lastName(record) ?? ' '}
+      />
+    </div>
+  );
+}
+
 function reportFailure(what: string) {
   return (error: unknown) => debugLog(`${what}: ${error instanceof Error ? error.name : 'error'}`);
 }
@@ -241,20 +257,10 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
             gap={10}
             onPullRefresh={reviews.refresh}
             emptyDisplay={<p className="org-profile__empty">{loc.getText('common.noReviews')}</p>}
-            renderItem={(record, index) => {
-              const fname = Review.firstName(record);
-              return (
-                <div data-key={`org_review_item_${index}`}>
-                  <OrgReviewItemWidget
-                    fname={fname === undefined || isNull(fname) ? ' Anonyme' : fname}
-                    avatar={Review.avatar(record)}
-                    rating={Review.rating(record)}
-                    feedback={Review.feedback(record) ?? '.'}
-                    lname={Review.lastName(record) ?? ' '}
-                  />
-                </div>
-              );
-            }}
+            renderItem={reviewRow}
+            itemKey={Review.id}
+            // An OrgReviewItemWidget is 70 points high.
+            estimateRowSize={70}
           />
         )}
       </div>

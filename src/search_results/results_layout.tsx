@@ -49,6 +49,9 @@ export function searchPosition(location: LatLng | null): SearchPosition | null {
   return location === null ? null : { latitude: location.latitude, longitude: location.longitude };
 }
 
+/** Height of a vendor card's row: the 80-point card and its margins. */
+const VENDOR_CARD_ROW = 90;
+
 export function vendorCard(vendor: unknown, index: number): ReactNode {
   return (
     <div className="results-row" data-testid={`business_card_${index}`}>
@@ -214,6 +217,8 @@ export function ResultsLayout({
         className="results-list"
         label={loc.getText('common.search')}
         renderItem={vendorCard}
+        itemKey={Vendor.id}
+        estimateRowSize={VENDOR_CARD_ROW}
         emptyDisplay={<NoItemFoundWidget />}
         onPullRefresh={onPullRefresh}
       />

@@ -2,8 +2,11 @@
 // named once.
 
 import { member, memberAt, textOf } from './json';
+import { idValue } from './vendor';
 
 export const Review = {
+  /** The review's id, when the backend sends one (it keys the review's row). */
+  id: (review: unknown) => idValue(member(review, 'id')),
   /** The reviewer's first name; undefined when the review carries none. */
   firstName: (review: unknown) => optionalText(member(review, 'fname')),
   lastName: (review: unknown) => optionalText(member(review, 'lname')),
