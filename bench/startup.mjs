@@ -138,6 +138,11 @@ function watchMilestones() {
         marks.splashGone = now;
       }
     }
+    // Nothing counts as shown while the splash covers it.
+    if (marks.splashGone === undefined) {
+      requestAnimationFrame(check);
+      return;
+    }
     if (marks.welcomeReady === undefined) {
       const button = [...document.querySelectorAll('button')].find(
         (b) => b.textContent?.trim() === 'Get Started',
@@ -492,7 +497,9 @@ function report(results, throttled, browserVersion) {
     `document ${kib(s.document)}, entry ${kib(s.entry)}, Home's code ${kib(s.home)}, ` +
     `other code ${kib(s.code)}, fonts ${kib(s.font)}, lists ${kib(s.lists)}, ` +
     `pictures and the rest ${kib(s.other)}`;
-  console.log(`Bytes of the stored-session start (last run): ${bytesLine(last.sums)}.`);
+  console.log(
+    `Bytes of the stored-session start up to Home filled (last run): ${bytesLine(last.sums)}.`,
+  );
   console.log('');
 
   const repeatAfter = afterSplash(r);
@@ -509,8 +516,8 @@ function report(results, throttled, browserVersion) {
   ]);
   const lastR = r.at(-1);
   console.log(
-    `The worker answered ${lastR.fromWorker} of ${lastR.count} responses (last run); over the ` +
-      `network: ${bytesLine(lastR.sums)}.`,
+    `The worker answered ${lastR.fromWorker} of ${lastR.count} responses up to Home filled ` +
+      `(last run); over the network: ${bytesLine(lastR.sums)}.`,
   );
 }
 
