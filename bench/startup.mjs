@@ -5,8 +5,12 @@
 // - times the way to the Welcome screen and reads the JavaScript heap on
 //   Welcome and, after a real sign-in, on Home (no throttling);
 // - times a cold start on a slow phone (CPU slowed 4x, slow 4G: 150 ms round
-//   trip, 1.6 Mbps down): first paint and Welcome ready without a session,
-//   and Home filled with a stored session, each beside its network floor.
+//   trip, 1.6 Mbps down, no service worker): first paint and Welcome ready
+//   without a session, and Home filled with a stored session, each beside
+//   its network floor, with a one-line page's first paint for the browser's
+//   own share;
+// - times a repeat start with a stored session and the service worker
+//   installed.
 // Prints figures and their budgets only; stops everything it started, also
 // when a run fails.
 //
@@ -14,7 +18,7 @@
 //
 // Ports: BENCH_BACKEND_PORT (9060) and BENCH_CLIENT_PORT (9061).
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { benchRoot, withBuild } from './build.mjs';
@@ -49,6 +53,11 @@ const DOWN_BYTES_PER_S = 1.6e6 / 8;
 const UP_BYTES_PER_S = 750e3 / 8;
 /** The splash shows at least this long once the app's code runs (SPLASH_MS in src/app.tsx). */
 const SPLASH_MS = 1000;
+/**
+ * A page of one line of text, put next to the build: its first paint on the
+ * slow phone is what the browser itself needs once a document has arrived.
+ */
+const BARE_PAGE = '/bench-bare-page.html';
 /** Home's screen, as the build's manifest names it. */
 const HOME_MODULE = 'src/home/home_widget.tsx';
 
@@ -107,6 +116,13 @@ async function measureRun(browser, baseURL) {
 function watchMilestones() {
   const marks = {};
   window.__benchMilestones = marks;
+  const waiting = [];
+  /** Resolves once the milestone `name` has been noted. */
+  window.__benchReached = (name) =>
+    new Promise((resolve) => {
+      if (marks[name] !== undefined) resolve();
+      else waiting.push({ name, resolve });
+    });
   // What held the main thread (BENCH_TRACE prints it).
   const longTasks = [];
   window.__benchLongTasks = longTasks;
@@ -139,17 +155,14 @@ function watchMilestones() {
       }
     }
     // Nothing counts as shown while the splash covers it.
-    if (marks.splashGone === undefined) {
-      requestAnimationFrame(check);
-      return;
-    }
-    if (marks.welcomeReady === undefined) {
+    const uncovered = marks.splashGone !== undefined;
+    if (uncovered && marks.welcomeReady === undefined) {
       const button = [...document.querySelectorAll('button')].find(
         (b) => b.textContent?.trim() === 'Get Started',
       );
       if (shown(button)) marks.welcomeReady = now;
     }
-    if (marks.homeFilled === undefined) {
+    if (uncovered && marks.homeFilled === undefined) {
       const home = document.querySelector('.ff-screen:not([hidden]) .home');
       if (
         shown(home) &&
@@ -159,6 +172,10 @@ function watchMilestones() {
       ) {
         marks.homeFilled = now;
       }
+    }
+    for (const w of waiting.filter((x) => marks[x.name] !== undefined)) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
     }
     requestAnimationFrame(check);
   };
@@ -171,10 +188,15 @@ function watchMilestones() {
  * and last bytes came), all from the start of the navigation.
  */
 async function milestones(page, name) {
-  await page.waitForFunction((n) => window.__benchMilestones?.[n] !== undefined, name, {
-    polling: 100,
-    timeout: 60_000,
-  });
+  // One call that the page answers when it gets there: Playwright's own
+  // waiting (waitForFunction) loads its sizeable helper script into the page
+  // as the document arrives, which on the slowed CPU holds the first paint.
+  await Promise.race([
+    page.evaluate((n) => window.__benchReached(n), name),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`no ${name} within 60 s`)), 60_000).unref(),
+    ),
+  ]);
   return page.evaluate(() => {
     const [nav] = performance.getEntriesByType('navigation');
     return {
@@ -355,6 +377,21 @@ async function storeSession(context, baseURL) {
  */
 async function throttledRun(browser, baseURL, files) {
   const cold = { ...contextOptions(baseURL), serviceWorkers: 'block' };
+  const plain = await browser.newContext(cold);
+  let bare;
+  try {
+    const page = await plain.newPage();
+    await slowPhone(plain, page);
+    await page.goto(BARE_PAGE, { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
+    bare = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      documentDone: performance.getEntriesByType('navigation')[0].responseEnd,
+    }));
+  } finally {
+    await plain.close();
+  }
+
   const fresh = await browser.newContext(cold);
   let welcome;
   try {
@@ -387,7 +424,7 @@ async function throttledRun(browser, baseURL, files) {
   } finally {
     await withWorker.close();
   }
-  return { welcome, home, repeat };
+  return { bare, welcome, home, repeat };
 }
 
 /** The files index.html loads before any of the app's code runs, and Home's code. */
@@ -463,6 +500,18 @@ function report(results, throttled, browserVersion) {
         `budget <= ${FIRST_PAINT_BUDGET_ROUND_TRIPS}`,
       ],
       ['  to its network floor', w.map((x) => x.firstPaint / x.floors.firstPaint), ratio],
+      ['  after the document arrived', w.map((x) => x.firstPaint - x.documentDone), ms],
+      [
+        'One-line page: first paint',
+        throttled.map((t) => t.bare.firstPaint),
+        ms,
+        "(the browser's own floor)",
+      ],
+      [
+        '  after the document arrived',
+        throttled.map((t) => t.bare.firstPaint - t.bare.documentDone),
+        ms,
+      ],
       ["App's splash took over, no session", w.map((x) => x.appSplash), ms],
       ['Welcome ready', w.map((x) => x.welcomeReady), ms],
       [
@@ -529,6 +578,12 @@ try {
     const baseURL = await startApp({ root, outDir, backendPort, clientPort });
     if (isInterrupted()) return;
     const files = await filesOf(outDir);
+    await writeFile(
+      join(outDir, BARE_PAGE),
+      '<!doctype html><html lang="en"><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<title>Bare</title><p>Orvanta</p></html>',
+    );
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
     started.push({ stop: () => browser.close() });
