@@ -70,7 +70,7 @@ test('the first Home after sign-in asks for its four lists once', async ({ page 
   expect(requests.indexOf(services[0]!)).toBeLessThan(firstList);
 });
 
-test("a start with a stored session fetches none of Welcome's fonts, and Home's after its lists and code", async ({
+test("a start with a stored session fetches none of Welcome's fonts, and Home's before its lists", async ({
   page,
   context,
 }) => {
@@ -88,17 +88,12 @@ test("a start with a stored session fetches none of Welcome's fonts, and Home's 
 
   const fonts = requests.filter((r) => fontWeight(r.url()) !== null);
   expect(fonts.map((r) => fontWeight(r.url()))).not.toContain('300');
-  // Six requests at a time per origin: the small lists and Home's code go
-  // ahead of the font files, which Home can show without.
-  const lastList = requests.findLastIndex(isList);
-  const homeCode = requests.findIndex((r) => /\/assets\/home_widget-[^/]+\.js$/.test(r.url()));
-  expect(lastList).toBeGreaterThan(-1);
-  expect(homeCode).toBeGreaterThan(-1);
+  const firstList = requests.findIndex(isList);
+  expect(firstList).toBeGreaterThan(-1);
   for (const weight of ['400', '500', '600', '700']) {
     const index = requests.findIndex((r) => fontWeight(r.url()) === weight);
     expect(index, `Montserrat ${weight} is fetched`).toBeGreaterThan(-1);
-    expect(index, `Montserrat ${weight} is asked for after Home's lists`).toBeGreaterThan(lastList);
-    expect(index, `Montserrat ${weight} is asked for after Home's code`).toBeGreaterThan(homeCode);
+    expect(index, `Montserrat ${weight} is asked for before Home's lists`).toBeLessThan(firstList);
   }
 });
 

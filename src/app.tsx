@@ -29,25 +29,22 @@ export const SPLASH_MS = 1000;
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
 /**
- * A stored session goes on to Home: its four lists, its code and the font
- * files its texts need are fetched while the splash still shows, instead of
- * one after the other once Home is pushed. Home then shows without a loading
- * step, its lists about one round trip after the splash. Over HTTP/1.1 the
- * browser keeps six requests open to the origin and queues the rest, font
- * files ahead of code, so what Home cannot show without goes first: the four
- * small lists, then its code (some thirty files), and only once that is in
- * the font files (text shows in the fallback face until they arrive).
+ * A stored session goes on to Home: its code, the font files its texts need
+ * and its four lists are fetched while the splash still shows, instead of one
+ * after the other once Home is pushed. Home then shows without a loading
+ * step, its lists about one round trip after the splash. The fonts are asked
+ * for first: the lists' answers are small, the font files are not.
  */
 export function preloadHome(client: QueryClient): void {
-  prefetchHomeLists(client);
-  void preloadScreen('Home').then(() => {
-    if (typeof document === 'undefined' || !document.fonts) return;
+  preloadScreen('Home');
+  if (typeof document !== 'undefined' && document.fonts) {
     for (const weight of HOME_FONT_WEIGHTS) {
       document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
         // The text shows in the fallback face.
       });
     }
-  });
+  }
+  prefetchHomeLists(client);
 }
 
 /** The result of the start-up location check (nothing reads it; kept for debugging). */

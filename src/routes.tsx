@@ -36,7 +36,7 @@ function retryFailedLoads(): void {
 }
 
 /** Starts loading each screen's code; filled by `screen` below. */
-const preloads = new Map<string, () => Promise<void>>();
+const preloads = new Map<string, () => void>();
 
 /**
  * A lazily loaded screen. A lazy component keeps a failed load for good, so
@@ -62,12 +62,7 @@ function screen<P>(name: string, load: () => Promise<ComponentType<P>>): Compone
   };
   const fresh = () => lazy(async () => ({ default: await start() }));
   let current = fresh();
-  preloads.set(name, () =>
-    start().then(
-      () => {},
-      () => {},
-    ),
-  );
+  preloads.set(name, () => void start().catch(() => {}));
   function Screen(props: P) {
     const [Shown] = useState(() => (loaded ?? current) as unknown as ComponentType<object>);
     return <Shown {...(props as object)} />;
@@ -76,12 +71,9 @@ function screen<P>(name: string, load: () => Promise<ComponentType<P>>): Compone
   return Object.assign(Screen, { displayName: `${name}Widget` }) as ComponentType<P>;
 }
 
-/**
- * Fetches a screen's code ahead of its push; settles once the load is over
- * (a failure is left to the push, which shows it).
- */
-export function preloadScreen(name: RouteName): Promise<void> {
-  return preloads.get(name)?.() ?? Promise.resolve();
+/** Fetches a screen's code ahead of its push (a failure is left to the push). */
+export function preloadScreen(name: RouteName): void {
+  preloads.get(name)?.();
 }
 
 /** One path segment, percent-encoded. */
