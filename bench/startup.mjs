@@ -5,8 +5,12 @@
 // - times the way to the Welcome screen and reads the JavaScript heap on
 //   Welcome and, after a real sign-in, on Home (no throttling);
 // - times a cold start on a slow phone (CPU slowed 4x, slow 4G: 150 ms round
-//   trip, 1.6 Mbps down): first paint and Welcome ready without a session,
-//   and Home filled with a stored session, each beside its network floor.
+//   trip, 1.6 Mbps down, no service worker): first paint and Welcome ready
+//   without a session, and Home filled with a stored session, each beside
+//   its network floor, with a one-line page's first paint for the browser's
+//   own share;
+// - times a repeat start with a stored session and the service worker
+//   installed.
 // Prints figures and their budgets only; stops everything it started, also
 // when a run fails.
 //
@@ -14,7 +18,7 @@
 //
 // Ports: BENCH_BACKEND_PORT (9060) and BENCH_CLIENT_PORT (9061).
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { benchRoot, withBuild } from './build.mjs';
@@ -49,6 +53,13 @@ const DOWN_BYTES_PER_S = 1.6e6 / 8;
 const UP_BYTES_PER_S = 750e3 / 8;
 /** The splash shows at least this long once the app's code runs (SPLASH_MS in src/app.tsx). */
 const SPLASH_MS = 1000;
+/**
+ * A page of one line of text, put next to the build: its first paint on the
+ * slow phone is what the browser itself needs once a document has arrived.
+ */
+const BARE_PAGE = '/bench-bare-page.html';
+/** Home's screen, as the build's manifest names it. */
+const HOME_MODULE = 'src/home/home_widget.tsx';
 
 // Budgets, printed beside the figures.
 const FIRST_PAINT_BUDGET_ROUND_TRIPS = 1.5;
@@ -105,6 +116,20 @@ async function measureRun(browser, baseURL) {
 function watchMilestones() {
   const marks = {};
   window.__benchMilestones = marks;
+  const waiting = [];
+  /** Resolves once the milestone `name` has been noted. */
+  window.__benchReached = (name) =>
+    new Promise((resolve) => {
+      if (marks[name] !== undefined) resolve();
+      else waiting.push({ name, resolve });
+    });
+  // What held the main thread (BENCH_TRACE prints it).
+  const longTasks = [];
+  window.__benchLongTasks = longTasks;
+  new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+    type: 'longtask',
+    buffered: true,
+  });
   const shown = (el) => {
     if (!el || el.closest('[hidden]')) return false;
     const box = el.getBoundingClientRect();
@@ -116,16 +141,28 @@ function watchMilestones() {
   };
   const check = () => {
     const now = performance.now();
-    if (marks.splashGone === undefined && document.querySelector('.ff-app')) {
-      if (!document.querySelector('[data-testid="splash"]')) marks.splashGone = now;
+    // index.html paints the splash itself; the app's code replaces it with
+    // its own, pixel for pixel (same class), and removes that one once the
+    // splash has had its time: the splash is gone on the first frame with
+    // neither.
+    if (marks.splashGone === undefined) {
+      const splash = document.querySelector('.ff-splash');
+      if (splash) {
+        marks.splashSeen ??= now;
+        if (splash.matches('[data-testid="splash"]')) marks.appSplash ??= now;
+      } else if (marks.splashSeen !== undefined) {
+        marks.splashGone = now;
+      }
     }
-    if (marks.welcomeReady === undefined) {
+    // Nothing counts as shown while the splash covers it.
+    const uncovered = marks.splashGone !== undefined;
+    if (uncovered && marks.welcomeReady === undefined) {
       const button = [...document.querySelectorAll('button')].find(
         (b) => b.textContent?.trim() === 'Get Started',
       );
       if (shown(button)) marks.welcomeReady = now;
     }
-    if (marks.homeFilled === undefined) {
+    if (uncovered && marks.homeFilled === undefined) {
       const home = document.querySelector('.ff-screen:not([hidden]) .home');
       if (
         shown(home) &&
@@ -136,27 +173,47 @@ function watchMilestones() {
         marks.homeFilled = now;
       }
     }
+    for (const w of waiting.filter((x) => marks[x.name] !== undefined)) {
+      waiting.splice(waiting.indexOf(w), 1);
+      w.resolve();
+    }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
 
-/** Waits for the milestone `name` and returns all milestones with the paint entries. */
+/**
+ * Waits for the milestone `name` and returns all milestones with the paint
+ * entry and the document's own timing (when it was asked for, when its first
+ * and last bytes came), all from the start of the navigation.
+ */
 async function milestones(page, name) {
-  await page.waitForFunction((n) => window.__benchMilestones?.[n] !== undefined, name, {
-    polling: 100,
-    timeout: 60_000,
+  // One call that the page answers when it gets there: Playwright's own
+  // waiting (waitForFunction) loads its sizeable helper script into the page
+  // as the document arrives, which on the slowed CPU holds the first paint.
+  await Promise.race([
+    page.evaluate((n) => window.__benchReached(n), name),
+    new Promise((_, reject) =>
+      setTimeout(() => reject(new Error(`no ${name} within 60 s`)), 60_000).unref(),
+    ),
+  ]);
+  return page.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation');
+    return {
+      ...window.__benchMilestones,
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      documentAsked: nav?.requestStart ?? null,
+      documentFirstByte: nav?.responseStart ?? null,
+      documentDone: nav?.responseEnd ?? null,
+    };
   });
-  return page.evaluate(() => ({
-    ...window.__benchMilestones,
-    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-  }));
 }
 
 /**
  * Slows the page down to the phone's CPU and network, with an empty HTTP
- * cache, and counts the bytes of every response (as transferred, headers
- * included) by what the start needs it for.
+ * cache, and notes every response: its bytes as transferred (headers
+ * included; 0 for one the service worker answered from its own cache) and
+ * when it was asked for, in ms after the document.
  */
 async function slowPhone(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -169,42 +226,68 @@ async function slowPhone(context, page) {
     downloadThroughput: DOWN_BYTES_PER_S,
     uploadThroughput: UP_BYTES_PER_S,
   });
-  const urls = new Map();
-  const bytes = [];
-  // When each request was sent, in ms after the document's.
-  bytes.sentAt = [];
+  const requests = new Map();
+  const responses = [];
   let documentSent = null;
   cdp.on('Network.requestWillBeSent', (e) => {
     // Pictures inlined in the code cost no request.
     if (e.request.url.startsWith('data:')) return;
-    urls.set(e.requestId, e.request.url);
     documentSent ??= e.timestamp;
-    bytes.sentAt.push({
+    requests.set(e.requestId, {
       path: new URL(e.request.url).pathname,
-      ms: (e.timestamp - documentSent) * 1000,
+      sentAt: (e.timestamp - documentSent) * 1000,
+      bytes: 0,
+      fromWorker: false,
+      doneAt: null,
     });
   });
-  cdp.on('Network.loadingFinished', (e) => {
-    const url = urls.get(e.requestId);
-    if (url) bytes.push({ path: new URL(url).pathname, bytes: e.encodedDataLength });
+  cdp.on('Network.responseReceived', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.fromWorker = Boolean(e.response.fromServiceWorker);
   });
-  return bytes;
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (!request) return;
+    request.bytes = e.encodedDataLength;
+    request.doneAt = (e.timestamp - documentSent) * 1000;
+    responses.push(request);
+  });
+  return { responses, requests };
 }
 
-/** What a response is for: the document, the entry code, other code, fonts, lists, pictures. */
-function kindOf(path, entryFiles) {
+/**
+ * What a response is for: the document, the entry code, Home's code, other
+ * code, fonts, lists, pictures.
+ */
+function kindOf(path, files) {
   if (path === '/' || path.endsWith('.html')) return 'document';
-  if (entryFiles.has(path)) return 'entry';
+  if (files.entry.has(path)) return 'entry';
+  if (files.home.has(path)) return 'home';
   if (path.endsWith('.woff2') || path.endsWith('.woff')) return 'font';
   if (path.startsWith('/assets/') && /\.(js|css)$/.test(path)) return 'code';
   if (path.startsWith('/v1/') || path.startsWith('/maps/api/')) return 'lists';
   return 'other';
 }
 
-function bytesBy(responses, entryFiles) {
-  const sums = { document: 0, entry: 0, code: 0, font: 0, lists: 0, other: 0 };
-  for (const r of responses) sums[kindOf(r.path, entryFiles)] += r.bytes;
-  return sums;
+const KINDS = ['document', 'entry', 'home', 'code', 'font', 'lists', 'other'];
+
+/** Bytes over the network by kind, and how many responses the service worker answered. */
+function bytesBy(responses, files) {
+  const sums = Object.fromEntries(KINDS.map((k) => [k, 0]));
+  let fromWorker = 0;
+  for (const r of responses) {
+    sums[kindOf(r.path, files)] += r.bytes;
+    if (r.fromWorker) fromWorker += 1;
+  }
+  return { sums, fromWorker, count: responses.length };
+}
+
+/** When the first request of `kind` was sent, in ms after the document's. */
+function firstAsked(requests, files, kind) {
+  const times = [...requests.values()]
+    .filter((r) => kindOf(r.path, files) === kind)
+    .map((r) => r.sentAt);
+  return times.length ? Math.min(...times) : null;
 }
 
 /**
@@ -213,83 +296,155 @@ function bytesBy(responses, entryFiles) {
  * and every byte the step needs through the one link, one after the other
  * (requests of one round trip share the bandwidth):
  * - first paint: the document (1 round trip and its bytes); nothing can be
- *   drawn before it arrives;
+ *   drawn before it arrives, and it holds the splash;
  * - Welcome ready: the document, then the entry code and styles it names
  *   (2 round trips and their bytes). The splash's second comes on top,
  *   so Welcome cannot be ready before floor + 1 s;
  * - Home filled, stored session: the document, the entry code, then Home's
  *   code and its four lists, which need nothing but the entry code and the
  *   stored token and so can be asked together (3 round trips and the bytes of
- *   all of them; fonts and pictures are left out, text shows in the fallback
- *   face until its font arrives). After the splash, the least that can be
- *   left is the lists' round trip and their bytes, should they be asked for
- *   only when the splash ends.
+ *   all of them; fonts, pictures and the service worker's own code are left
+ *   out: text shows in the fallback face until its font arrives, and nothing
+ *   on Home waits for the rest). After the splash, the least that can be left
+ *   is the lists' round trip and their bytes, should they be asked for only
+ *   when the splash ends.
  */
 function floors(sums) {
   const transfer = (n) => (n / DOWN_BYTES_PER_S) * 1000;
   return {
     firstPaint: ROUND_TRIP_MS + transfer(sums.document),
     welcome: 2 * ROUND_TRIP_MS + transfer(sums.document + sums.entry),
-    home: 3 * ROUND_TRIP_MS + transfer(sums.document + sums.entry + sums.code + sums.lists),
+    home: 3 * ROUND_TRIP_MS + transfer(sums.document + sums.entry + sums.home + sums.lists),
     homeAfterSplash: ROUND_TRIP_MS + transfer(sums.lists),
   };
 }
 
-async function throttledRun(browser, baseURL, entryFiles) {
-  // No session: the splash, then Welcome.
-  const fresh = await browser.newContext(contextOptions(baseURL));
-  const welcome = {};
+/**
+ * One start of a new page in `context` on the slow phone, up to the
+ * milestone `until`: the milestones, the bytes by kind and when the start
+ * asked for Home's code and lists.
+ */
+async function slowStart(context, files, until) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  await page.addInitScript(watchMilestones);
+  const { responses, requests } = await slowPhone(context, page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const marks = await milestones(page, until);
+  const bytes = bytesBy(responses, files);
+  if (process.env.BENCH_TRACE) {
+    const sent = [...requests.values()].map(({ path, sentAt, doneAt, bytes: b, fromWorker }) => ({
+      path,
+      sentAt: Math.round(sentAt),
+      doneAt: doneAt === null ? null : Math.round(doneAt),
+      bytes: b,
+      ...(fromWorker ? { fromWorker } : {}),
+    }));
+    const longTasks = await page.evaluate(() =>
+      (window.__benchLongTasks ?? []).map((t) => [Math.round(t.startTime), Math.round(t.duration)]),
+    );
+    console.log(JSON.stringify({ until, marks, sent, longTasks }));
+  }
+  await page.close();
+  return {
+    ...marks,
+    ...bytes,
+    floors: floors(bytes.sums),
+    homeCodeAsked: firstAsked(requests, files, 'home'),
+    listsAsked: firstAsked(requests, files, 'lists'),
+  };
+}
+
+/** Signs a new user in at full speed in `context`, leaving the session stored. */
+async function storeSession(context, baseURL) {
+  const page = await context.newPage();
+  page.setDefaultTimeout(30_000);
+  await page.goto('/');
+  await signIn(page, baseURL);
+  await networkQuiet(page);
+  return page;
+}
+
+/**
+ * A cold start is one without the service worker: Playwright keeps it from
+ * registering (`serviceWorkers: 'block'`), so every file comes over the slow
+ * network as on a first visit and the bytes are what such a start
+ * transfers. A first visit also has the worker fetch its cache once the page
+ * has loaded; that download is a separate, later thing and is not counted.
+ * The repeat start has the worker installed by the sign-in before it: it
+ * serves the shell, the code and the fonts from its cache, only the lists
+ * and pictures come over the network.
+ */
+async function throttledRun(browser, baseURL, files) {
+  const cold = { ...contextOptions(baseURL), serviceWorkers: 'block' };
+  const plain = await browser.newContext(cold);
+  let bare;
   try {
-    const page = await fresh.newPage();
-    page.setDefaultTimeout(60_000);
-    await page.addInitScript(watchMilestones);
-    const responses = await slowPhone(fresh, page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const marks = await milestones(page, 'welcomeReady');
-    Object.assign(welcome, marks, { floors: floors(bytesBy(responses, entryFiles)) });
+    const page = await plain.newPage();
+    await slowPhone(plain, page);
+    await page.goto(BARE_PAGE, { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
+    bare = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      documentDone: performance.getEntriesByType('navigation')[0].responseEnd,
+    }));
+  } finally {
+    await plain.close();
+  }
+
+  const fresh = await browser.newContext(cold);
+  let welcome;
+  try {
+    welcome = await slowStart(fresh, files, 'welcomeReady');
   } finally {
     await fresh.close();
   }
 
-  // A stored session: signed in at full speed, then a cold start of a new page.
-  const signedIn = await browser.newContext(contextOptions(baseURL));
+  const signedIn = await browser.newContext(cold);
+  let home;
   try {
-    const first = await signedIn.newPage();
-    first.setDefaultTimeout(30_000);
-    await first.goto('/');
-    await signIn(first, baseURL);
-    await networkQuiet(first);
-    await first.close();
-
-    const page = await signedIn.newPage();
-    page.setDefaultTimeout(60_000);
-    await page.addInitScript(watchMilestones);
-    const responses = await slowPhone(signedIn, page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const marks = await milestones(page, 'homeFilled');
-    const sums = bytesBy(responses, entryFiles);
-    const sent = (kind) =>
-      responses.sentAt.find((r) => kindOf(r.path, entryFiles) === kind)?.ms ?? null;
-    if (process.env.BENCH_TRACE) console.log(JSON.stringify({ marks, sent: responses.sentAt }));
-    return {
-      welcome,
-      home: {
-        ...marks,
-        floors: floors(sums),
-        sums,
-        codeAsked: sent('code'),
-        listsAsked: sent('lists'),
-      },
-    };
+    await (await storeSession(signedIn, baseURL)).close();
+    home = await slowStart(signedIn, files, 'homeFilled');
   } finally {
     await signedIn.close();
   }
+
+  const withWorker = await browser.newContext(contextOptions(baseURL));
+  let repeat;
+  try {
+    const first = await storeSession(withWorker, baseURL);
+    // Installed, active and done with its cache (Workbox fills it while installing).
+    await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      if (!registration.active) throw new Error('no active service worker');
+    });
+    await first.close();
+    repeat = await slowStart(withWorker, files, 'homeFilled');
+    if (repeat.fromWorker === 0) throw new Error('the service worker answered nothing');
+  } finally {
+    await withWorker.close();
+  }
+  return { bare, welcome, home, repeat };
 }
 
-/** The files index.html loads before any of the app's code runs. */
-async function entryFilesOf(outDir) {
+/** The files index.html loads before any of the app's code runs, and Home's code. */
+async function filesOf(outDir) {
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  return new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));
+  const entry = new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1]));
+  const manifest = JSON.parse(await readFile(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const home = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`${key} is not in the build's manifest`);
+    for (const file of [chunk.file, ...(chunk.css ?? [])]) {
+      if (!entry.has(`/${file}`)) home.add(`/${file}`);
+    }
+    for (const i of chunk.imports ?? []) {
+      if (!entry.has(`/${manifest[i]?.file}`)) visit(i);
+    }
+  };
+  visit(HOME_MODULE);
+  return { entry, home };
 }
 
 // --- Report ------------------------------------------------------------------
@@ -329,51 +484,89 @@ function report(results, throttled, browserVersion) {
   const ratio = (n) => `${n.toFixed(2)}x`;
   const w = throttled.map((t) => t.welcome);
   const h = throttled.map((t) => t.home);
-  const afterSplash = h.map((r) => r.homeFilled - r.splashGone);
+  const r = throttled.map((t) => t.repeat);
+  const afterSplash = (list) => list.map((x) => x.homeFilled - x.splashGone);
+  const homeAfter = afterSplash(h);
   table(
     `Cold start on a slow phone (CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ` +
-      `${DOWN_BYTES_PER_S / 125e3} Mbps down), ${throttled.length} run(s):`,
+      `${DOWN_BYTES_PER_S / 125e3} Mbps down, no service worker), ${throttled.length} run(s):`,
     [
-      ['First paint (first contentful), no session', w.map((r) => r.firstPaint), ms],
+      ['Document arrived, no session', w.map((x) => x.documentDone), ms],
+      ['First paint (first contentful), no session', w.map((x) => x.firstPaint), ms],
       [
         '  in round trips',
-        w.map((r) => r.firstPaint / ROUND_TRIP_MS),
+        w.map((x) => x.firstPaint / ROUND_TRIP_MS),
         (n) => n.toFixed(2),
         `budget <= ${FIRST_PAINT_BUDGET_ROUND_TRIPS}`,
       ],
-      ['  to its network floor', w.map((r) => r.firstPaint / r.floors.firstPaint), ratio],
-      ['Welcome ready', w.map((r) => r.welcomeReady), ms],
+      ['  to its network floor', w.map((x) => x.firstPaint / x.floors.firstPaint), ratio],
+      ['  after the document arrived', w.map((x) => x.firstPaint - x.documentDone), ms],
+      [
+        'One-line page: first paint',
+        throttled.map((t) => t.bare.firstPaint),
+        ms,
+        "(the browser's own floor)",
+      ],
+      [
+        '  after the document arrived',
+        throttled.map((t) => t.bare.firstPaint - t.bare.documentDone),
+        ms,
+      ],
+      ["App's splash took over, no session", w.map((x) => x.appSplash), ms],
+      ['Welcome ready', w.map((x) => x.welcomeReady), ms],
       [
         '  to its network floor (+1 s splash)',
-        w.map((r) => r.welcomeReady / (r.floors.welcome + SPLASH_MS)),
+        w.map((x) => x.welcomeReady / (x.floors.welcome + SPLASH_MS)),
         ratio,
       ],
-      ['First paint, stored session', h.map((r) => r.firstPaint), ms],
-      ['Home code asked for, stored session', h.map((r) => r.codeAsked), ms],
-      ['Splash gone, stored session', h.map((r) => r.splashGone), ms],
-      ['Home lists asked for, stored session', h.map((r) => r.listsAsked), ms],
-      ['Home filled, stored session', h.map((r) => r.homeFilled), ms],
-      ['  to its network floor', h.map((r) => r.homeFilled / r.floors.home), ratio],
-      ['  after the splash', afterSplash, ms],
+      ['First paint, stored session', h.map((x) => x.firstPaint), ms],
+      ["App's splash took over, stored session", h.map((x) => x.appSplash), ms],
+      ['Home code asked for, stored session', h.map((x) => x.homeCodeAsked), ms],
+      ['Home lists asked for, stored session', h.map((x) => x.listsAsked), ms],
+      ['Splash gone, stored session', h.map((x) => x.splashGone), ms],
+      ['Home filled, stored session', h.map((x) => x.homeFilled), ms],
+      ['  to its network floor', h.map((x) => x.homeFilled / x.floors.home), ratio],
+      ['  after the splash', homeAfter, ms],
       [
         '  after the splash, to its floor',
-        h.map((r, i) => afterSplash[i] / r.floors.homeAfterSplash),
+        h.map((x, i) => homeAfter[i] / x.floors.homeAfterSplash),
         ratio,
         `budget <= ${HOME_AFTER_SPLASH_BUDGET}`,
       ],
     ],
   );
+  const lastW = w.at(-1);
   const last = h.at(-1);
-  const s = last.sums;
   console.log(
-    `Network floors (last run): first paint ${ms(w.at(-1).floors.firstPaint)}, Welcome ` +
-      `${ms(w.at(-1).floors.welcome)} + 1 s splash, Home ${ms(last.floors.home)}, ` +
+    `Network floors (last run): first paint ${ms(lastW.floors.firstPaint)}, Welcome ` +
+      `${ms(lastW.floors.welcome)} + 1 s splash, Home ${ms(last.floors.home)}, ` +
       `Home after the splash ${ms(last.floors.homeAfterSplash)}.`,
   );
+  const bytesLine = (s) =>
+    `document ${kib(s.document)}, entry ${kib(s.entry)}, Home's code ${kib(s.home)}, ` +
+    `other code ${kib(s.code)}, fonts ${kib(s.font)}, lists ${kib(s.lists)}, ` +
+    `pictures and the rest ${kib(s.other)}`;
   console.log(
-    `Bytes of the stored-session start (last run): document ${kib(s.document)}, entry ` +
-      `${kib(s.entry)}, other code ${kib(s.code)}, fonts ${kib(s.font)}, lists ${kib(s.lists)}, ` +
-      `pictures and the rest ${kib(s.other)}.`,
+    `Bytes of the stored-session start up to Home filled (last run): ${bytesLine(last.sums)}.`,
+  );
+  console.log('');
+
+  const repeatAfter = afterSplash(r);
+  table(`Repeat start, same phone, service worker installed, stored session, ${r.length} run(s):`, [
+    ['First paint', r.map((x) => x.firstPaint), ms],
+    ['Splash gone', r.map((x) => x.splashGone), ms],
+    ['Home filled', r.map((x) => x.homeFilled), ms],
+    ['  after the splash', repeatAfter, ms],
+    [
+      '  after the splash, to its floor',
+      r.map((x, i) => repeatAfter[i] / x.floors.homeAfterSplash),
+      ratio,
+    ],
+  ]);
+  const lastR = r.at(-1);
+  console.log(
+    `The worker answered ${lastR.fromWorker} of ${lastR.count} responses up to Home filled ` +
+      `(last run); over the network: ${bytesLine(lastR.sums)}.`,
   );
 }
 
@@ -384,7 +577,13 @@ try {
     if (isInterrupted()) return;
     const baseURL = await startApp({ root, outDir, backendPort, clientPort });
     if (isInterrupted()) return;
-    const entryFiles = await entryFilesOf(outDir);
+    const files = await filesOf(outDir);
+    await writeFile(
+      join(outDir, BARE_PAGE),
+      '<!doctype html><html lang="en"><meta charset="utf-8">' +
+        '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+        '<title>Bare</title><p>Orvanta</p></html>',
+    );
 
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
     started.push({ stop: () => browser.close() });
@@ -394,7 +593,7 @@ try {
       results.push(await measureRun(browser, baseURL));
     const throttled = [];
     for (let i = 0; i < runs && !isInterrupted(); i++) {
-      throttled.push(await throttledRun(browser, baseURL, entryFiles));
+      throttled.push(await throttledRun(browser, baseURL, files));
     }
     if (isInterrupted()) return;
     report(results, throttled, browser.version());
