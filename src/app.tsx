@@ -7,7 +7,6 @@ import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
-import { prefetchHomeLists } from './backend/queries';
 import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
 import {
@@ -45,7 +44,9 @@ export function preloadHome(client: QueryClient): void {
       });
     }
   }
-  prefetchHomeLists(client);
+  // The query module comes with Home's code, not with the first screen's;
+  // fetched here beside that code, it starts the lists as soon as it is in.
+  void import('./backend/queries').then(({ prefetchHomeLists }) => prefetchHomeLists(client));
 }
 
 /** The result of the start-up location check (nothing reads it; kept for debugging). */

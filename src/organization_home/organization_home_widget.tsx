@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { images } from '../assets/images';
-import { useOrganizationVendorPages } from '../backend/queries';
+import { useOrganizationVendorPages } from '../backend/paged_queries';
 import { Organization } from '../backend/records/organization';
 import { Vendor } from '../backend/records/vendor';
 import { ItemNormalWidget } from '../components/item_normal_widget';

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
-import { queries, useLookups, useReviewPages } from '../backend/queries';
+import { useReviewPages } from '../backend/paged_queries';
+import { queries, useLookups } from '../backend/queries';
 import { Review } from '../backend/records/review';
 import { CatalogueEntry } from '../backend/records/industry';
 import { departmentList, idValue, Queue, Vendor } from '../backend/records/vendor';

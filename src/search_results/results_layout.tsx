@@ -3,11 +3,8 @@
 // the current selection, and the paged vendor list filling the rest.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  useVendorSearchPages,
-  type SearchPosition,
-  type VendorSearchFilters,
-} from '../backend/queries';
+import { useVendorSearchPages, type VendorSearchFilters } from '../backend/paged_queries';
+import type { SearchPosition } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
 import { listOf } from '../backend/records/json';
 import { Vendor } from '../backend/records/vendor';
