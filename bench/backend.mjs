@@ -14,14 +14,9 @@ import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { benchRoot } from './build.mjs';
+import { benchRoot, runsArgument } from './build.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 100;
-if (!Number.isInteger(runs) || runs < 5) {
-  console.error('--runs takes a whole number of at least 5');
-  process.exit(2);
-}
+const runs = runsArgument(100, 5);
 const root = benchRoot();
 const load = (file) =>
   tsImport(pathToFileURL(join(root, 'dev-backend', 'src', file)).href, import.meta.url);

@@ -16,6 +16,20 @@ export function benchRoot(argv = process.argv) {
 }
 
 /**
+ * The number of runs `--runs N` asks for (`fallback` without it); ends the
+ * process with a usage line when N is no whole number of at least `least`.
+ */
+export function runsArgument(fallback, least = 1, argv = process.argv) {
+  const i = argv.indexOf('--runs');
+  const runs = i > 0 ? Number(argv[i + 1]) : fallback;
+  if (!Number.isInteger(runs) || runs < least) {
+    console.error(`--runs takes a whole number of at least ${least}`);
+    process.exit(2);
+  }
+  return runs;
+}
+
+/**
  * Builds `root` into a new temporary folder (with Vite's manifest), hands the
  * folder to `measure` and removes it afterwards, also when either step fails.
  */

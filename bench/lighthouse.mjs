@@ -12,7 +12,7 @@
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { benchRoot, withBuild } from './build.mjs';
+import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
   isInterrupted,
@@ -24,12 +24,7 @@ import {
   stopAll,
 } from './stack.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error('--runs takes a whole number of at least 1');
-  process.exit(2);
-}
+const runs = runsArgument(3);
 const root = benchRoot();
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9062);
 const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9063);

@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { benchRoot, withBuild } from './build.mjs';
+import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
   contextOptions,
@@ -36,12 +36,7 @@ import {
   stopAll,
 } from './stack.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error('--runs takes a whole number of at least 1');
-  process.exit(2);
-}
+const runs = runsArgument(3);
 const root = benchRoot();
 const withoutPictures = process.argv.includes('--no-pictures');
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9064);

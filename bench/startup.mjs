@@ -21,7 +21,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { benchRoot, withBuild } from './build.mjs';
+import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
   contextOptions,
@@ -36,12 +36,7 @@ import {
   stopAll,
 } from './stack.mjs';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-if (!Number.isInteger(runs) || runs < 1) {
-  console.error('--runs takes a whole number of at least 1');
-  process.exit(2);
-}
+const runs = runsArgument(5);
 const root = benchRoot();
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9060);
 const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9061);

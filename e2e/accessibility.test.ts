@@ -9,7 +9,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { FFColorsArgb } from '../src/ff/palette';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
-import { createScenario, createTestUser, FIXED_CODE, lastCodeFor } from './helpers/session';
+import {
+  createScenario,
+  createTestUser,
+  FIXED_CODE,
+  lastCodeFor,
+  walkSignIn,
+} from './helpers/session';
 
 type Lang = 'en' | 'ar';
 
@@ -415,18 +421,7 @@ for (const lang of ['en', 'ar'] as const) {
       indexedDB.databases().then((dbs) => dbs.forEach((d) => indexedDB.deleteDatabase(d.name!))),
     );
     await page.goto('/');
-    await page.getByRole('button', { name: t('welcome.getStarted') }).click();
-    await top(page).getByRole('textbox').pressSequentially(unnamed.phone);
-    await top(page)
-      .getByRole('button', { name: t('signIn.continue') })
-      .click();
-    await expect(top(page).getByRole('textbox')).toBeFocused();
-    await top(page)
-      .getByRole('textbox')
-      .pressSequentially(await lastCodeFor(page.request, unnamed.phone));
-    await top(page)
-      .getByRole('button', { name: t('codeVerification.confirm') })
-      .click();
+    await walkSignIn(page, unnamed.phone, t);
     await expect(top(page).getByRole('textbox').first()).toBeVisible();
     await check('create account');
 
@@ -676,18 +671,7 @@ for (const lang of ['en', 'ar'] as const) {
     await page.goto('/');
     await page.getByRole('button', { name: t('welcome.getStarted') }).waitFor();
     await shot('welcome');
-    await page.getByRole('button', { name: t('welcome.getStarted') }).click();
-    await top(page).getByRole('textbox').pressSequentially(holder.phone);
-    await shot('sign-in');
-    await top(page)
-      .getByRole('button', { name: t('signIn.continue') })
-      .click();
-    await top(page)
-      .getByRole('textbox')
-      .pressSequentially(await lastCodeFor(page.request, holder.phone));
-    await top(page)
-      .getByRole('button', { name: t('codeVerification.confirm') })
-      .click();
+    await walkSignIn(page, holder.phone, t, () => shot('sign-in'));
     await expect(top(page).locator('.home')).toBeVisible();
     await page.waitForTimeout(500);
     await shot('home');

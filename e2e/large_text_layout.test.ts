@@ -5,7 +5,7 @@
 // whole unless one alone is wider than its box.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
-import { createScenario, lastCodeFor } from './helpers/session';
+import { createScenario, walkSignIn } from './helpers/session';
 
 const VENDOR = { latitude: 36.8131, longitude: 10.1815 };
 
@@ -163,17 +163,7 @@ for (const mode of ['zoom', 'font'] as const satisfies readonly Mode[]) {
           });
 
         await page.goto('/');
-        await page.getByRole('button', { name: t('welcome.getStarted') }).click();
-        await top(page).getByRole('textbox').pressSequentially(holder.phone);
-        await top(page)
-          .getByRole('button', { name: t('signIn.continue') })
-          .click();
-        await top(page)
-          .getByRole('textbox')
-          .pressSequentially(await lastCodeFor(page.request, holder.phone));
-        await top(page)
-          .getByRole('button', { name: t('codeVerification.confirm') })
-          .click();
+        await walkSignIn(page, holder.phone, t);
         await expect(top(page).locator('.home')).toBeVisible();
 
         // Home's banner: the invitation, START and the picture apart, all in the band,

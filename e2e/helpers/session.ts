@@ -215,6 +215,37 @@ export function topScreen(page: Page) {
   return page.locator('.ff-screen:not([hidden])');
 }
 
+/** The texts the sign-in walk presses, in the language it walks in. */
+export type SignInTexts = (
+  key: 'welcome.getStarted' | 'signIn.continue' | 'codeVerification.confirm',
+) => string;
+
+/**
+ * From Welcome to the screen after the code, in any language: "Get Started",
+ * the number, "Continue", the code sent, "Confirm". `onNumberTyped` runs on
+ * the sign-in screen with the number in its field (a screenshot, say).
+ */
+export async function walkSignIn(
+  page: Page,
+  phone: string,
+  t: SignInTexts,
+  onNumberTyped?: () => Promise<unknown>,
+): Promise<void> {
+  await page.getByRole('button', { name: t('welcome.getStarted') }).click();
+  await topScreen(page).getByRole('textbox').pressSequentially(phone);
+  await onNumberTyped?.();
+  await topScreen(page)
+    .getByRole('button', { name: t('signIn.continue') })
+    .click();
+  await expect(topScreen(page).getByRole('textbox')).toBeFocused();
+  await topScreen(page)
+    .getByRole('textbox')
+    .pressSequentially(await lastCodeFor(page.request, phone));
+  await topScreen(page)
+    .getByRole('button', { name: t('codeVerification.confirm') })
+    .click();
+}
+
 /** Sets the account's display language on the backend, as the settings screen does. */
 export async function setLanguage(
   request: APIRequestContext,
