@@ -314,7 +314,9 @@ for (const lang of ['en', 'ar'] as const) {
     const slots = top(page).locator('.appointment-slots').getByRole('button');
     await expect(slots.first()).toBeVisible();
     await check('appointment calendar');
-    await slots.first().click();
+    // Each slot takes one booking, and other flows book this vendor's first
+    // free slot at the same time: each language books a slot of its own.
+    await slots.nth((await slots.count()) - (lang === 'en' ? 1 : 2)).click();
     await expect(page.getByTestId('appointment-start')).toBeVisible();
     await check('appointment confirmation');
     await page.getByRole('button', { name: t('appointmentConfirm.submit'), exact: true }).click();
