@@ -1,10 +1,11 @@
 // Layout with large text: at 200 % zoom (half the layout width drawn at twice
 // the density) and at a doubled root font size, 390 and 320 points wide, in
 // English and Arabic. On Home, the plans rows, the ticket and the booking
-// screens nothing is cut off or drawn over something else, and words wrap
-// whole unless one alone is wider than its box.
+// screens, and in the map's vendor summary, nothing is cut off or drawn over
+// something else, and words wrap whole unless one alone is wider than its box.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
+import { tapUncoveredPin } from './helpers/map';
 import { createScenario, walkSignIn } from './helpers/session';
 
 const VENDOR = { latitude: 36.8131, longitude: 10.1815 };
@@ -270,4 +271,57 @@ for (const mode of ['zoom', 'font'] as const satisfies readonly Mode[]) {
       });
     }
   }
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`at 200 % zoom (${lang}), the map's vendor summary shows whole, its buttons one above the other`, async ({
+    browser,
+  }) => {
+    test.setTimeout(90_000);
+    const context = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      geolocation: VENDOR,
+      permissions: ['geolocation'],
+      locale: lang === 'ar' ? 'ar' : 'en-US',
+    });
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const holder = await createScenario<{ phone: string; token: string }>(
+      page.request,
+      'ticket-and-booking',
+    );
+    const settings = await page.request.post('/v1/user/settings/update', {
+      headers: { Authorization: `Bearer ${holder.token}`, 'Content-language': lang },
+      data: { language: lang },
+    });
+    expect(settings.ok(), `settings language ${lang}`).toBeTruthy();
+    const t = (key: TranslationKey) => kTranslationsMap[key][lang].trim();
+
+    await page.goto('/');
+    await walkSignIn(page, holder.phone, t);
+    await expect(top(page).locator('.home')).toBeVisible();
+    await top(page)
+      .getByRole('button', { name: t('common.mapSearch'), exact: true })
+      .click();
+    await expect(top(page).locator('.leaflet-marker-icon').first()).toBeVisible();
+    const vendor = await tapUncoveredPin(page);
+    const sheet = page.getByRole('dialog', { name: vendor });
+    await expect(sheet).toBeVisible();
+    await expectWhole(sheet.locator('.marker-details'), 'the vendor summary');
+    const directions = (
+      await boxes(sheet.getByRole('button', { name: t('markerDetails.getDirection') }))
+    ).box;
+    const details = (await boxes(sheet.getByRole('button', { name: t('markerDetails.details') })))
+      .box;
+    expect(overlaps(directions, details), 'the two buttons apart').toBe(false);
+    expect(details.top, 'Details below Get Direction').toBeGreaterThanOrEqual(directions.bottom);
+    await page.screenshot({
+      path: `test-results/large-text-zoom-390-${lang}-map-summary.png`,
+      animations: 'disabled',
+    });
+    await context.close();
+  });
 }

@@ -5,6 +5,7 @@
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import config from '../playwright.config';
 import { qrCameraVideo } from './fixtures/qr_video';
+import { tapUncoveredPin } from './helpers/map';
 import { createScenario, signInAs, signInFreshUser, type TestUser } from './helpers/session';
 
 const TUNIS_CENTRE = { latitude: 36.8065, longitude: 10.1815 };
@@ -14,32 +15,6 @@ const PHARMACY = 'Pharmacie de Nuit Bab Saadoun';
 /** The screen on top: the one without the hidden attribute. */
 function topScreen(page: Page) {
   return page.locator('.ff-screen:not([hidden])');
-}
-
-/**
- * Taps a pin that no other pin covers (pins in the centre of Tunis overlap at
- * zoom 10); resolves with the vendor name it carries.
- */
-async function tapUncoveredPin(page: Page): Promise<string> {
-  const pins = topScreen(page).locator('.leaflet-marker-icon');
-  const count = await pins.count();
-  for (let i = 0; i < count; i++) {
-    const pin = pins.nth(i);
-    const box = await pin.boundingBox();
-    if (!box) continue;
-    // A point in the pin's head, where a finger lands.
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 3;
-    const onTop = await pin.evaluate((el, p) => el.contains(document.elementFromPoint(p.x, p.y)), {
-      x,
-      y,
-    });
-    if (!onTop) continue;
-    const name = (await pin.getAttribute('aria-label')) ?? '';
-    await page.mouse.click(x, y);
-    return name;
-  }
-  throw new Error('every pin is covered by another');
 }
 
 /** Launch options of the project with Chromium's fake camera playing `video`. */

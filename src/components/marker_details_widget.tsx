@@ -129,6 +129,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
           onError={logFailure('Directions not opened')}
           options={{
             height: 40,
+            maxLines: 2,
             color: theme.primary400,
             textStyle: buttonText,
             elevation: 2,
@@ -144,6 +145,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
           onError={logFailure('Vendor profile not opened')}
           options={{
             height: 40,
+            maxLines: 2,
             color: theme.primaryColor,
             textStyle: buttonText,
             elevation: 2,
