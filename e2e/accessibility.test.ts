@@ -14,7 +14,9 @@ import {
   createTestUser,
   FIXED_CODE,
   lastCodeFor,
+  ticketAndBookingHolderIn,
   walkSignIn,
+  zoomedPhonePage,
 } from './helpers/session';
 
 type Lang = 'en' | 'ar';
@@ -648,25 +650,9 @@ for (const width of [390, 320]) {
 for (const lang of ['en', 'ar'] as const) {
   test(`screens at 200 % zoom (${lang}) for a look`, async ({ browser }) => {
     // 200 % zoom of a 390 by 844 phone: a 195 by 422 layout drawn at twice the density.
-    const context = await browser.newContext({
-      viewport: { width: 195, height: 422 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: VENDOR,
-      permissions: ['geolocation'],
-      locale: lang === 'ar' ? 'ar' : 'en-US',
-    });
-    const page = await context.newPage();
+    const page = await zoomedPhonePage(browser, lang, VENDOR);
     await speak(page, lang);
-    const holder = await createScenario<{ phone: string; token: string }>(
-      page.request,
-      'ticket-and-booking',
-    );
-    await page.request.post('/v1/user/settings/update', {
-      headers: { Authorization: `Bearer ${holder.token}`, 'Content-language': lang },
-      data: { language: lang },
-    });
+    const holder = await ticketAndBookingHolderIn(page.request, lang);
     const t = (key: TranslationKey) => kTranslationsMap[key][lang].trim();
     const shot = (name: string) =>
       page.screenshot({ path: `test-results/zoom200-${name}-${lang}.png`, animations: 'disabled' });
@@ -692,7 +678,7 @@ for (const lang of ['en', 'ar'] as const) {
       .click();
     await expect(top(page).getByTestId('ticket-rank')).toBeVisible();
     await shot('ticket');
-    await context.close();
+    await page.context().close();
   });
 }
 

@@ -6,7 +6,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
 import { tapUncoveredPin } from './helpers/map';
-import { createScenario, walkSignIn } from './helpers/session';
+import { ticketAndBookingHolderIn, walkSignIn, zoomedPhonePage } from './helpers/session';
 
 const VENDOR = { latitude: 36.8131, longitude: 10.1815 };
 
@@ -147,15 +147,7 @@ for (const mode of ['zoom', 'font'] as const satisfies readonly Mode[]) {
           });
         }
         await page.emulateMedia({ reducedMotion: 'reduce' });
-        const holder = await createScenario<{ phone: string; token: string }>(
-          page.request,
-          'ticket-and-booking',
-        );
-        const settings = await page.request.post('/v1/user/settings/update', {
-          headers: { Authorization: `Bearer ${holder.token}`, 'Content-language': lang },
-          data: { language: lang },
-        });
-        expect(settings.ok(), `settings language ${lang}`).toBeTruthy();
+        const holder = await ticketAndBookingHolderIn(page.request, lang);
         const t = (key: TranslationKey) => kTranslationsMap[key][lang].trim();
         const shot = (name: string) =>
           page.screenshot({
@@ -278,26 +270,9 @@ for (const lang of ['en', 'ar'] as const) {
     browser,
   }) => {
     test.setTimeout(90_000);
-    const context = await browser.newContext({
-      viewport: { width: 195, height: 422 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: VENDOR,
-      permissions: ['geolocation'],
-      locale: lang === 'ar' ? 'ar' : 'en-US',
-    });
-    const page = await context.newPage();
+    const page = await zoomedPhonePage(browser, lang, VENDOR);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    const holder = await createScenario<{ phone: string; token: string }>(
-      page.request,
-      'ticket-and-booking',
-    );
-    const settings = await page.request.post('/v1/user/settings/update', {
-      headers: { Authorization: `Bearer ${holder.token}`, 'Content-language': lang },
-      data: { language: lang },
-    });
-    expect(settings.ok(), `settings language ${lang}`).toBeTruthy();
+    const holder = await ticketAndBookingHolderIn(page.request, lang);
     const t = (key: TranslationKey) => kTranslationsMap[key][lang].trim();
 
     await page.goto('/');
@@ -322,6 +297,6 @@ for (const lang of ['en', 'ar'] as const) {
       path: `test-results/large-text-zoom-390-${lang}-map-summary.png`,
       animations: 'disabled',
     });
-    await context.close();
+    await page.context().close();
   });
 }

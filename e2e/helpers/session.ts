@@ -2,7 +2,7 @@
 // development backend's test endpoints (reached through the client's origin)
 // and drive the real Welcome, sign-in and code screens, so every flow that
 // signs in also exercises them. English labels: the e2e browser runs en-US.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 /** The code the e2e backend sends to every number (DEV_BACKEND_FIXED_CODE). */
 export const FIXED_CODE = '123456';
@@ -257,4 +257,38 @@ export async function setLanguage(
     data: { language },
   });
   expect(response.ok(), `settings language ${language}`).toBeTruthy();
+}
+
+/**
+ * A page on a 390 by 844 phone at 200 % zoom (a 195 by 422 layout drawn at
+ * twice the density), standing at `position`, in the locale of `lang`.
+ */
+export async function zoomedPhonePage(
+  browser: Browser,
+  lang: 'en' | 'ar',
+  position: { latitude: number; longitude: number },
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 195, height: 422 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    geolocation: position,
+    permissions: ['geolocation'],
+    locale: lang === 'ar' ? 'ar' : 'en-US',
+  });
+  return context.newPage();
+}
+
+/** A holder of a ticket and a booking whose account speaks `lang`. */
+export async function ticketAndBookingHolderIn(
+  request: APIRequestContext,
+  lang: string,
+): Promise<{ phone: string; token: string }> {
+  const holder = await createScenario<{ phone: string; token: string }>(
+    request,
+    'ticket-and-booking',
+  );
+  await setLanguage(request, holder.token, lang);
+  return holder;
 }
