@@ -1,23 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { BOOKING_ROUTES, dentalDepartment } from '../test/booking_fixtures';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { CalanderAppoint2Widget } from './calander_appoint2_widget';
 
 // Wednesday 6 March 2024, 08:00: yesterday and tomorrow are in the shown week.
 const NOW = new Date(2024, 2, 6, 8, 0, 0);
-const SLOTS = 'POST /user/booking/availability';
-const CREATE = 'PUT /user/booking/create';
+const { slots: SLOTS, create: CREATE } = BOOKING_ROUTES;
 
 const vendor = { id: 5, name: 'Clinique Les Jasmins', thumbnail: '', nb_booking_slot_min: 30 };
-const department = {
-  id: 12,
-  name: 'Dental',
-  services: [
-    { id: 3, title: 'Cleaning' },
-    { id: 8, title: 'Whitening' },
-    { id: 9, title: 'X-ray' },
-  ],
-};
+const department = dentalDepartment;
 const slotsAnswer = (...slots: string[]): Reply => ({
   status: 200,
   json: { success: true, slots: slots.map((slot) => ({ slot })) },

@@ -3,13 +3,13 @@ import { CalanderAppoint2Widget } from '../calander_appoint2/calander_appoint2_w
 import { setFileShareForTests } from '../platform/file_share';
 import { FakeFileShare } from '../platform/file_share/fake';
 import { isoInstant, parseCalendarFile } from '../test/calendar_file';
+import { BOOKING_ROUTES, dentalDepartment } from '../test/booking_fixtures';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen, routesWith } from '../test/render';
 
 // Wednesday 6 March 2024, 08:00 (Tunis is UTC+1 all year since 2009).
 const NOW = new Date(2024, 2, 6, 8, 0, 0);
-const SLOTS = 'POST /user/booking/availability';
-const CREATE = 'PUT /user/booking/create';
+const { slots: SLOTS, create: CREATE } = BOOKING_ROUTES;
 
 const vendor = {
   id: 5,
@@ -20,15 +20,7 @@ const vendor = {
   thumbnail: '',
   nb_booking_slot_min: 30,
 };
-const department = {
-  id: 12,
-  name: 'Dental',
-  services: [
-    { id: 3, title: 'Cleaning' },
-    { id: 8, title: 'Whitening' },
-    { id: 9, title: 'X-ray' },
-  ],
-};
+const department = dentalDepartment;
 
 let backend: FakeBackend;
 let share: FakeFileShare;
