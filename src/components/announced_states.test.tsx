@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
-import { PageFailureDisplay } from '../ff/paged_list';
+import { PageFailureDisplay } from '../ff/page_failure';
 import { renderScreen } from '../test/render';
 import { FilterServicesMapWidget } from './filter_services_map_widget';
 import { NoItemBookingWidget } from './no_item_booking_widget';

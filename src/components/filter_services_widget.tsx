@@ -7,7 +7,7 @@ import { serviceCatalogueList } from '../backend/records/industry';
 import { getSelectedServicesIds } from '../ff/custom_functions';
 import { FFTheme } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
-import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
+import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { loadingLabel } from '../ff/a11y_labels';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { FilterCheckSheet, useCheckTable } from './filter_check_sheet';

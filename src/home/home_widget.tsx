@@ -34,7 +34,7 @@ import { faLocationCrosshairs } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
-import { PageFailureDisplay, type PageFailure } from '../ff/paged_list';
+import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
 import { LiveTicketRow } from '../tickets/live_ticket_row';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
