@@ -1,5 +1,5 @@
 import { remOf } from './ff_theme';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { AutoSizeText, fitFontSize, type TextBoxMeasure } from './ff_widgets';
 
 // jsdom lays nothing out, so the text boxes here are small models of what a
@@ -142,7 +142,7 @@ describe('fitFontSize', () => {
 describe('AutoSizeText', () => {
   // Each character is 0.6 of the font size wide; every box is 100 pixels wide.
   function layOutLines() {
-    const reads: string[] = [];
+    const reads: Array<{ text: string; fontSize: string }> = [];
     // Sizes are written in rem of the 16-pixel default.
     const sizeOf = (el: HTMLElement) => {
       const size = Number.parseFloat(el.style.fontSize);
@@ -153,7 +153,7 @@ describe('AutoSizeText', () => {
       vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (
         this: HTMLElement,
       ) {
-        reads.push(this.style.fontSize);
+        reads.push({ text: this.textContent ?? '', fontSize: this.style.fontSize });
         return Math.max(100, Math.round((this.textContent ?? '').length * 0.6 * sizeOf(this)));
       }),
       vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100),
@@ -171,17 +171,48 @@ describe('AutoSizeText', () => {
     return { reads, restore: () => spies.forEach((s) => s.mockRestore()) };
   }
 
-  it.each([
+  const texts: Array<[string, number]> = [
     // text, expected size: 13 characters fit at 12.8 pixels, so 12.5 is the step
     ['Banque Zitoun', 12.5],
     ['Banque', 16],
     ['Banque Zitouna Ariana Centre', 12],
-  ])('sizes %j to %s points with at most two measurements', (text, expected) => {
+  ];
+
+  it.each(texts)('sizes %j to %s points with at most two measurements', async (text, expected) => {
     const layout = layOutLines();
     try {
-      render(<AutoSizeText text={text} style={{ fontSize: 16 }} minFontSize={12} />);
+      await act(async () => {
+        render(<AutoSizeText text={text} style={{ fontSize: 16 }} minFontSize={12} />);
+      });
       expect(screen.getByText(text).style.fontSize).toBe(remOf(expected));
       expect(layout.reads.length).toBeLessThanOrEqual(2);
+    } finally {
+      layout.restore();
+    }
+  });
+
+  it('fits the texts drawn together in shared rounds: every size written before any is read', async () => {
+    const layout = layOutLines();
+    try {
+      await act(async () => {
+        render(
+          <div>
+            {texts.map(([text]) => (
+              <AutoSizeText key={text} text={text} style={{ fontSize: 16 }} minFontSize={12} />
+            ))}
+          </div>,
+        );
+      });
+      for (const [text, expected] of texts) {
+        expect(screen.getByText(text).style.fontSize).toBe(remOf(expected));
+      }
+      // First round: each text once, all at the largest size; the second
+      // round only checks the guess of the one that did not fit (the long
+      // one goes to the minimum without a check).
+      expect(layout.reads.slice(0, 3)).toEqual(
+        texts.map(([text]) => ({ text, fontSize: remOf(16) })),
+      );
+      expect(layout.reads.slice(3)).toEqual([{ text: 'Banque Zitoun', fontSize: remOf(12.5) }]);
     } finally {
       layout.restore();
     }

@@ -233,6 +233,23 @@ export function fitFontSize(
   measure: (size: number) => TextBoxMeasure,
   step = SHRINK_STEP,
 ): number {
+  const fitting = fontSizeFitting(maxSize, minSize, maxLines, step);
+  let next = fitting.next();
+  while (!next.done) next = fitting.next(measure(next.value));
+  return next.value;
+}
+
+/**
+ * `fitFontSize` one measurement at a time: yields each size the text must be
+ * measured at and takes the measurement back, so that many texts can share
+ * one layout for each round of measurements.
+ */
+function* fontSizeFitting(
+  maxSize: number,
+  minSize: number,
+  maxLines: number,
+  step: number,
+): Generator<number, number, TextBoxMeasure> {
   // The largest allowed size not above `size`, below the maximum.
   const snap = (size: number) => {
     if (size <= minSize) return minSize;
@@ -240,7 +257,7 @@ export function fitFontSize(
     return Math.max(minSize, maxSize - Math.max(1, steps) * step);
   };
   if (maxSize <= minSize) return maxSize;
-  const atMax = measure(maxSize);
+  const atMax = yield maxSize;
   if (!overflows(atMax)) return maxSize;
 
   let guess: number;
@@ -260,11 +277,65 @@ export function fitFontSize(
     guess = snap(maxSize * shrinkFactor(atMax));
   }
   if (guess === minSize) return minSize;
-  const atGuess = measure(guess);
+  const atGuess = yield guess;
   if (!overflows(atGuess)) return guess;
   // Wrapped text missed by a line break at the edge: one step less. One line
   // scales by what it still overflows.
   return snap(words ? guess - step : Math.min(guess - step, guess * shrinkFactor(atGuess)));
+}
+
+/** A text waiting to be fitted: its box and how to fit it. */
+interface PendingFit {
+  maxSize: number;
+  minSize: number;
+  maxLines: number;
+}
+
+const pendingFits = new Map<HTMLElement, PendingFit>();
+let fitsQueued = false;
+
+/**
+ * Fits `el`'s text along with every other text asked for in the same task
+ * (a screen's first render has dozens): each round writes the sizes of all
+ * of them, then reads all of them, so the page is laid out once a round (at
+ * most twice in all) instead of twice for each text. It runs before the
+ * browser next paints.
+ */
+function queueFit(el: HTMLElement, fit: PendingFit): void {
+  pendingFits.set(el, fit);
+  if (fitsQueued) return;
+  fitsQueued = true;
+  queueMicrotask(fitQueued);
+}
+
+function measureBox(el: HTMLElement, maxLines: number): TextBoxMeasure {
+  return {
+    neededWidth: el.scrollWidth,
+    neededHeight: el.scrollHeight,
+    availableWidth: el.clientWidth,
+    availableHeight: el.clientHeight,
+    words: maxLines > 1 ? () => wordsOf(el) : undefined,
+  };
+}
+
+function fitQueued(): void {
+  fitsQueued = false;
+  let round = [...pendingFits]
+    .filter(([el]) => el.isConnected)
+    .map(([el, { maxSize, minSize, maxLines }]) => {
+      const fitting = fontSizeFitting(maxSize, minSize, maxLines, SHRINK_STEP);
+      return { el, maxLines, fitting, next: fitting.next() };
+    });
+  pendingFits.clear();
+  while (round.length > 0) {
+    // Sizes go to the page in rem, so the user's font size scales them.
+    for (const { el, next } of round) el.style.fontSize = remOf(next.value);
+    const measuring = round.filter(({ next }) => !next.done);
+    for (const text of measuring) {
+      text.next = text.fitting.next(measureBox(text.el, text.maxLines));
+    }
+    round = measuring;
+  }
 }
 
 /** The words of the text in `el` and the space between them, as laid out now. */
@@ -307,8 +378,9 @@ function wordsOf(el: HTMLElement): TextWords | undefined {
 /**
  * Text whose font shrinks, in half-point steps, until it fits its box on
  * `maxLines` lines; whatever still does not fit at the minimum size ends in
- * an ellipsis. The size comes from one or two measurements (`fitFontSize`);
- * it is found again when the box changes width.
+ * an ellipsis. The size comes from one or two measurements (`fitFontSize`),
+ * taken along with those of the other texts drawn in the same task; it is
+ * found again when the box changes width.
  */
 export function AutoSizeText({
   text,
@@ -325,20 +397,7 @@ export function AutoSizeText({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const measure = (size: number): TextBoxMeasure => {
-      // Sizes go to the page in rem, so the user's font size scales them.
-      el.style.fontSize = remOf(size);
-      return {
-        neededWidth: el.scrollWidth,
-        neededHeight: el.scrollHeight,
-        availableWidth: el.clientWidth,
-        availableHeight: el.clientHeight,
-        words: maxLines > 1 ? () => wordsOf(el) : undefined,
-      };
-    };
-    const fit = () => {
-      el.style.fontSize = remOf(fitFontSize(maxSize, minFontSize, maxLines, measure));
-    };
+    const fit = () => queueFit(el, { maxSize, minSize: minFontSize, maxLines });
     fit();
     if (typeof ResizeObserver === 'undefined') return;
     let lastWidth = el.clientWidth;
@@ -349,7 +408,10 @@ export function AutoSizeText({
       }
     });
     ro.observe(el);
-    return () => ro.disconnect();
+    return () => {
+      ro.disconnect();
+      pendingFits.delete(el);
+    };
   }, [text, maxSize, minFontSize, maxLines]);
 
   const lines: CSSProperties =
