@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -46,6 +47,65 @@ function inlineSplash(): Plugin {
         return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
       },
     },
+  };
+}
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** `id` and every module its static imports bring in, transitively. */
+function staticClosure(graph: ModuleGraph, id: string): Set<string> {
+  const found = new Set<string>();
+  const waiting = [id];
+  while (waiting.length > 0) {
+    const next = waiting.pop()!;
+    if (found.has(next)) continue;
+    found.add(next);
+    waiting.push(...(graph.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return found;
+}
+
+/**
+ * A signed-in start loads Home's code under the splash. Left to automatic
+ * splitting, that code comes as some twenty small chunks shared with other
+ * screens, and a phone's browser fetches six files at a time from one
+ * origin, a round trip each: the code would land well after the splash.
+ * Two chunks instead: the query layer (the start asks for Home's lists as
+ * soon as it is in) and the rest of Home. Modules the first screen loads
+ * stay in its own chunk. Screens opened from Home load these two chunks
+ * too, which Home has already brought in.
+ */
+function homeChunks(root: string) {
+  const entry = resolve(root, 'src/main.tsx');
+  const queries = resolve(root, 'src/backend/queries.ts');
+  const home = resolve(root, 'src/home/home_widget.tsx');
+  const plans = new WeakMap<ModuleGraph, Map<string, string>>();
+  const chunkOf = (graph: ModuleGraph): Map<string, string> => {
+    let plan = plans.get(graph);
+    if (!plan) {
+      plan = new Map();
+      const first = staticClosure(graph, entry);
+      for (const id of staticClosure(graph, queries)) {
+        if (!first.has(id)) plan.set(id, 'home-queries');
+      }
+      for (const id of staticClosure(graph, home)) {
+        if (!first.has(id) && !plan.has(id)) plan.set(id, 'home');
+      }
+      plans.set(graph, plan);
+    }
+    return plan;
+  };
+  return {
+    groups: [
+      {
+        debugName: 'home',
+        // A captured module's imports that the first screen loads stay with it.
+        includeDependenciesRecursively: false,
+        name: (id: string, graph: ModuleGraph) => chunkOf(graph).get(id) ?? null,
+      },
+    ],
   };
 }
 
@@ -118,6 +178,10 @@ export default defineConfig(({ mode }) => {
     ],
     server: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 4173), strictPort: true, proxy },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: { output: { codeSplitting: homeChunks(process.cwd()) } },
+    },
   };
 });

@@ -53,8 +53,13 @@ const SPLASH_MS = 1000;
  * slow phone is what the browser itself needs once a document has arrived.
  */
 const BARE_PAGE = '/bench-bare-page.html';
-/** Home's screen, as the build's manifest names it. */
+/**
+ * Home's screen, as the build's manifest names it; the build puts it into a
+ * chunk of its own named HOME_CHUNK (vite.config.ts), which the manifest
+ * names instead.
+ */
 const HOME_MODULE = 'src/home/home_widget.tsx';
+const HOME_CHUNK = 'home';
 
 // Budgets, printed beside the figures.
 const FIRST_PAINT_BUDGET_ROUND_TRIPS = 1.5;
@@ -438,7 +443,11 @@ async function filesOf(outDir) {
       if (!entry.has(`/${manifest[i]?.file}`)) visit(i);
     }
   };
-  visit(HOME_MODULE);
+  visit(
+    manifest[HOME_MODULE]
+      ? HOME_MODULE
+      : (Object.keys(manifest).find((key) => manifest[key].name === HOME_CHUNK) ?? HOME_MODULE),
+  );
   return { entry, home };
 }
 

@@ -107,6 +107,27 @@ describe('start-up gate', () => {
     expect(screen.getByRole('heading', { name: 'Test welcome', hidden: true })).not.toBeVisible();
   });
 
+  it('draws the first screens under the splash, out of reach, and focuses the top one as it goes', async () => {
+    startApp({
+      // Nobody to restore: the gate knows the start at once.
+      auth: new FakeAuthObserver({ restoresSessions: false }),
+      secureStore: new FakeSecureStore({ ff_token: 'stored-token' }),
+    });
+    await advance(500);
+    expect(splashShown()).toBe(true);
+    // Welcome has pushed Home already, beneath the splash.
+    expect(navTest.screenNames()).toEqual(['TestWelcome', 'TestHome']);
+    const home = screen.getByRole('heading', { name: 'Test home', hidden: true });
+    expect(home.closest('[inert]')).not.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Test home' })).toBeNull();
+    expect(document.activeElement).toBe(document.body);
+    await advance(501);
+    expect(splashShown()).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Test home' })).toBe(home);
+    expect(home.closest('[inert]')).toBeNull();
+    expect(document.activeElement).toBe(home);
+  });
+
   it('keeps the root screen and its state through a language change', async () => {
     startApp();
     await advance(1001);

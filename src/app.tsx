@@ -29,13 +29,20 @@ export const SPLASH_MS = 1000;
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
 /**
- * A stored session goes on to Home: its code, the font files its texts need
- * and its four lists are fetched while the splash still shows, instead of one
- * after the other once Home is pushed. Home then shows without a loading
- * step, its lists about one round trip after the splash. The fonts are asked
- * for first: the lists' answers are small, the font files are not.
+ * A stored session goes on to Home: its lists, its code and the font files
+ * its texts need are fetched while the splash still shows, instead of one
+ * after the other once Home is pushed, so that Home shows filled as the
+ * splash ends (Home is drawn under it). The query module is asked for
+ * first: it is small, and the lists go out as soon as it is in.
  */
 export function preloadHome(client: QueryClient): void {
+  // The query module comes with Home's code, not with the first screen's.
+  import('./backend/queries').then(
+    ({ prefetchHomeLists }) => prefetchHomeLists(client),
+    () => {
+      // No network: Home asks for its lists itself.
+    },
+  );
   preloadScreen('Home');
   if (typeof document !== 'undefined' && document.fonts) {
     for (const weight of HOME_FONT_WEIGHTS) {
@@ -44,9 +51,6 @@ export function preloadHome(client: QueryClient): void {
       });
     }
   }
-  // The query module comes with Home's code, not with the first screen's;
-  // fetched here beside that code, it starts the lists as soon as it is in.
-  void import('./backend/queries').then(({ prefetchHomeLists }) => prefetchHomeLists(client));
 }
 
 /** The result of the start-up location check (nothing reads it; kept for debugging). */
@@ -205,30 +209,32 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
     };
   }, [queryClient]);
 
-  const splash = showSplash || firstAuthUser === null || !sessionLoaded;
-  // Worked out once, when the splash ends (it never comes back): the host reads its
-  // first stack when it mounts.
+  // Worked out once, as soon as the stored session and the first sign-in
+  // state are known: the host reads its first stack when it mounts. It is
+  // drawn under the splash from then on (Home with its lists, as they come),
+  // so that the screen is ready when the splash goes.
+  const ready = firstAuthUser !== null && sessionLoaded;
+  const splash = showSplash || !ready;
   const start = useMemo(() => {
-    if (splash) return null;
+    if (!ready) return null;
     const signedIn = loggedIn();
     const given = signedIn ? home : welcome;
     return given !== undefined
       ? { root: given, above: [] }
       : startingStack(routes, currentAddress(), FFAppState().token !== '', signedIn);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the splash ends
-  }, [splash]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the session is known
+  }, [ready]);
 
   return (
     <QueryClientProvider client={queryClient}>
       <FFLocalizationsProvider locale={locale}>
         <div className="ff-app">
-          {start === null ? (
-            <Splash />
-          ) : (
+          {start !== null && (
             <NavigationHost
               routes={routes}
               root={start.root}
               above={start.above}
+              covered={splash}
               fallback={
                 fallback ?? (
                   <div className="ff-lazy-screen">
@@ -238,6 +244,7 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
               }
             />
           )}
+          {splash && <Splash />}
           <UpdateReadyWidget />
         </div>
       </FFLocalizationsProvider>

@@ -83,6 +83,15 @@ describe('tavrinFirebaseUserStream', () => {
     expect(loggedIn()).toBe(false);
   });
 
+  it('passes "no user" at once from an observer that restores no sessions', async () => {
+    setAuthObserverForTests(new NoAuthObserver());
+    const values: TavrinFirebaseUser[] = [];
+    tavrinFirebaseUserStream().listen((value) => values.push(value));
+    await flush();
+    expect(values.map((v) => v.user)).toEqual([null]);
+    expect(signedInUser()?.user).toBeNull();
+  });
+
   it('stops listening and forgets its timer when cancelled', async () => {
     const auth = new FakeAuthObserver();
     const { values, cancel } = listen(auth);

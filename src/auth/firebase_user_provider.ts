@@ -42,8 +42,9 @@ export function resetSignedInUserForTests(): void {
  * The Firebase authentication state, debounced: a "no user" value while
  * nobody is logged in waits one second and is dropped when a newer value
  * comes first (Firebase reports "no user" before it has restored a stored
- * session); every other value passes at once. Each delivered value is also
- * kept as `signedInUser()`.
+ * session); every other value passes at once, and so does the "no user" of
+ * an observer that restores no sessions. Each delivered value is also kept
+ * as `signedInUser()`.
  */
 export function tavrinFirebaseUserStream(): Stream<TavrinFirebaseUser> {
   return {
@@ -54,10 +55,11 @@ export function tavrinFirebaseUserStream(): Stream<TavrinFirebaseUser> {
         currentSignedInUser = value;
         listener(value);
       };
-      const unsubscribe = getAuthObserver().onAuthStateChanged((user) => {
+      const observer = getAuthObserver();
+      const unsubscribe = observer.onAuthStateChanged((user) => {
         if (timer !== null) clearTimeout(timer);
         timer = null;
-        if (user === null && !loggedIn()) {
+        if (user === null && !loggedIn() && observer.restoresSessions !== false) {
           timer = setTimeout(() => {
             timer = null;
             deliver(null);

@@ -63,10 +63,11 @@ async function startSignedIn(token: string) {
     fakes: { auth: FakeAuthObserver.user() },
     appState: { token, services: { allSevices: [] } },
   });
-  // Under the splash: each list once, before Home exists.
+  // Under the splash: each list once, before Home shows.
   await waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]));
   expect(splashShown()).toBe(true);
-  await waitFor(() => expect(shownHome()).not.toBeNull(), PAST_SPLASH);
+  await waitFor(() => expect(splashShown()).toBe(false), PAST_SPLASH);
+  await waitFor(() => expect(shownHome()).not.toBeNull());
   await waitFor(() => expect(within(shownHome()!).queryAllByRole('status')).toHaveLength(0));
   return result;
 }

@@ -266,17 +266,19 @@ const HEADING = 'h1, [role="heading"][aria-level="1"], h2';
 /**
  * Mounted after its screen's content inside the same Suspense boundary, so it
  * runs once the (lazily loaded) screen has really drawn: moves the focus to
- * the screen's heading unless something inside took it already.
+ * the screen's heading unless something inside took it already. A screen
+ * drawn while the host is covered takes it once the host is uncovered.
  */
-function FocusOnShow({ screenId }: { screenId: number }) {
+function FocusOnShow({ screenId, covered }: { screenId: number; covered: boolean }) {
   useLayoutEffect(() => {
+    if (covered) return;
     const screen = document.querySelector<HTMLElement>(`[data-screen-id="${screenId}"]`);
     if (!screen || screen.contains(document.activeElement)) return;
     const heading = screen.querySelector<HTMLElement>(HEADING);
     const target = heading ?? screen;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
-  }, [screenId]);
+  }, [screenId, covered]);
   return null;
 }
 
@@ -294,6 +296,11 @@ export interface NavigationHostProps {
   fallback?: ReactNode;
   /** The app's name, the document title's end ("Orvanta"). */
   appTitle?: string;
+  /**
+   * Drawn under something that hides it (the splash): out of reach of the
+   * focus, the pointer and screen readers until uncovered.
+   */
+  covered?: boolean;
 }
 
 function isRoute(value: unknown): value is RouteRequest {
@@ -312,6 +319,7 @@ export function NavigationHost({
   above = [],
   fallback,
   appTitle = 'Orvanta',
+  covered = false,
 }: NavigationHostProps) {
   const loc = useLocalizations();
   const rootRoute = isRoute(root) ? root : null;
@@ -380,7 +388,7 @@ export function NavigationHost({
 
   return (
     <HostContext.Provider value={{ navigator, routes }}>
-      <div className="ff-nav">
+      <div className="ff-nav" inert={covered} aria-hidden={covered || undefined}>
         {state.screens.map((entry, index) => {
           const isTop = index === topIndex;
           return (
@@ -399,7 +407,7 @@ export function NavigationHost({
                 >
                   <Suspense fallback={spinner}>
                     {elementOf(entry)}
-                    {entry.pushed && <FocusOnShow screenId={entry.id} />}
+                    {entry.pushed && <FocusOnShow screenId={entry.id} covered={covered} />}
                   </Suspense>
                 </ScreenErrorBoundary>
               </ScreenContext.Provider>

@@ -3,18 +3,23 @@ import type { AuthObserver, AuthUser } from './types';
 /**
  * Scripted auth observer for tests. Listening emits the current user at
  * once (like Firebase) unless `emitOnListen` is false; `signIn`, `signOut`
- * and `refreshToken` emit to the listeners.
+ * and `refreshToken` emit to the listeners. `restoresSessions: false`
+ * makes its "no user" final, as without Firebase.
  */
 export class FakeAuthObserver implements AuthObserver {
   user: AuthUser | null;
   tokens = new Map<string, string>();
   emitOnListen: boolean;
+  readonly restoresSessions: boolean;
   private authListeners = new Set<(user: AuthUser | null) => void>();
   private tokenListeners = new Set<(user: AuthUser | null) => void>();
 
-  constructor(options: { user?: AuthUser | null; emitOnListen?: boolean } = {}) {
+  constructor(
+    options: { user?: AuthUser | null; emitOnListen?: boolean; restoresSessions?: boolean } = {},
+  ) {
     this.user = options.user ?? null;
     this.emitOnListen = options.emitOnListen ?? true;
+    this.restoresSessions = options.restoresSessions ?? true;
   }
 
   static user(uid = 'user-1', token = `token-of-${uid}`): FakeAuthObserver {

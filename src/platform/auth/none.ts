@@ -2,6 +2,8 @@ import type { AuthObserver, AuthUser } from './types';
 
 /** Without Firebase options nobody can be signed in: both streams say "no user" once. */
 export class NoAuthObserver implements AuthObserver {
+  readonly restoresSessions = false;
+
   async initialize(): Promise<void> {}
 
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {

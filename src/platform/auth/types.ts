@@ -20,4 +20,10 @@ export interface AuthObserver {
   onIdTokenChanged(listener: (user: AuthUser | null) => void): () => void;
   /** The user's current ID token, or null when the user is no longer signed in. */
   getIdToken(user: AuthUser): Promise<string | null>;
+  /**
+   * False when a first "no user" is final: nothing is restored after it.
+   * Otherwise (Firebase) "no user" may come before a stored session is
+   * restored.
+   */
+  readonly restoresSessions?: boolean;
 }
