@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { splashMarkup } from './src/splash_markup';
 
 /**
  * Paths that belong to the backend on the app's origin: a navigation to one
@@ -14,17 +15,10 @@ export const BACKEND_PATHS = ['/v1', '/media', '/tiles', '/maps', '/__test'];
 const SPLASH_PICTURE = 'src/assets/images/image_85.svg';
 
 /**
- * The splash picture as a data URL, spelt exactly as the React splash builds
- * it (src/app.tsx): the same address is already decoded when React takes over.
- */
-function splashDataUrl(): string {
-  return `data:image/svg+xml,${encodeURIComponent(readFileSync(SPLASH_PICTURE, 'utf8'))}`;
-}
-
-/**
  * Puts the splash picture into index.html in place of `<!--splash-picture-->`,
- * so the first paint needs no request beyond the page itself (the file stays
- * the one source of the picture), and moves the built style sheets from the
+ * as inline markup (`splashMarkup`, which the React splash draws too), so the
+ * first paint needs no request beyond the page itself (the file stays the one
+ * source of the picture), and moves the built style sheets from the
  * head to the end of the body: a style sheet in the head would hold every
  * paint until it arrives, one in the body holds only what follows it (nothing),
  * while the app's module script still waits for it before it runs.
@@ -37,7 +31,7 @@ function inlineSplash(): Plugin {
       handler(html) {
         const withPicture = html.replace(
           '<!--splash-picture-->',
-          `<img class="ff-splash__picture" src="${splashDataUrl()}" alt="Orvanta" />`,
+          splashMarkup(readFileSync(SPLASH_PICTURE, 'utf8')),
         );
         const sheets: string[] = [];
         const withoutSheets = withPicture.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {

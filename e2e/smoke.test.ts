@@ -89,7 +89,7 @@ test.describe('the first paint', () => {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    const early = page.locator('[data-boot-splash] img');
+    const early = page.locator('[data-boot-splash]').getByRole('img', { name: 'Orvanta' });
     await expect(early).toBeVisible();
     await expect
       .poll(() =>
@@ -98,6 +98,7 @@ test.describe('the first paint', () => {
       .toBe(1);
     await expect(page.getByTestId('splash')).toHaveCount(0);
     const before = (await early.boundingBox())!;
+    const markup = await early.evaluate((picture) => picture.outerHTML);
     const viewport = page.viewportSize()!;
     expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThan(2);
     expect(Math.abs(before.y + before.height / 2 - viewport.height / 2)).toBeLessThan(2);
@@ -106,11 +107,10 @@ test.describe('the first paint', () => {
     const picture = page.getByTestId('splash').getByRole('img', { name: 'Orvanta' });
     await expect(picture).toBeVisible();
     await expect(page.locator('[data-boot-splash]')).toHaveCount(0);
-    // Same place, same size, and already decoded: nothing moves or blinks.
+    // Same place, same size, same markup (nothing to load or decode): nothing moves or blinks.
     expect(await picture.boundingBox()).toEqual(before);
-    expect(
-      await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
-    ).toBe(true);
+    expect(await picture.evaluate((svg) => svg.outerHTML)).toBe(markup);
+    expect(await picture.evaluate((svg) => svg.tagName)).toBe('svg');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 });

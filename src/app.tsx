@@ -9,6 +9,7 @@ import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
 import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
+import { noteStartLists } from './backend/start_lists';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -20,6 +21,7 @@ import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
 import { appRoutes, preloadScreen } from './routes';
+import { splashMarkup } from './splash_markup';
 import './app.css';
 
 /** The splash shows at least this long (1 s). */
@@ -36,6 +38,7 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * first: it is small, and the lists go out as soon as it is in.
  */
 export function preloadHome(client: QueryClient): void {
+  noteStartLists(client);
   // The query module comes with Home's code, not with the first screen's.
   import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
@@ -87,19 +90,13 @@ export async function checkPermission(location: LocationService): Promise<Locati
   return result;
 }
 
-/**
- * The picture as a data URL, spelt as index.html's inline splash has it
- * (vite.config.ts), so the browser already holds it decoded and the React
- * splash replaces the page's own without a blank frame.
- */
-const splashPicture = `data:image/svg+xml,${encodeURIComponent(splashSvg)}`;
+/** The picture's markup, the same as index.html's own splash has. */
+const SPLASH_PICTURE = { __html: splashMarkup(splashSvg) };
 
 /** White, the picture centred and scaled down to fit (never enlarged). */
 export function Splash() {
   return (
-    <div className="ff-splash" data-testid="splash">
-      <img className="ff-splash__picture" src={splashPicture} alt="Orvanta" />
-    </div>
+    <div className="ff-splash" data-testid="splash" dangerouslySetInnerHTML={SPLASH_PICTURE} />
   );
 }
 

@@ -54,11 +54,10 @@ import { getLastAnswers, keptListAnswer, useLastAnswers, type ListSlot } from '.
 import { bookingList, bookingOfAnswer } from './records/booking';
 import { ticketList, ticketOfAnswer } from './records/ticket';
 import { vendorPageList } from './records/vendor';
+import { requestSession } from './request_session';
+import { noteStartLists, startListsOf } from './start_lists';
 
-/** The session the requests go out with. */
-export function requestSession(): { language: string; token: string } {
-  return { language: currentLanguageCode(), token: FFAppState().token };
-}
+export { requestSession };
 
 /** Whether a session is open (requests then carry its token). */
 export function isSignedIn(): boolean {
@@ -484,35 +483,24 @@ const homeListQueries: Record<HomeListName, () => ResourceQuery> = {
 const START_OWNER = 'start';
 
 /**
- * How long the start's answers wait for their Home. The splash lasts a
- * second and Home mounts right after it; answers nobody took by then are
- * dropped and Home asks for itself.
+ * How long the start's answers wait for their Home. Home is drawn under the
+ * splash, or right after it; answers nobody took by then are dropped and
+ * Home asks for itself.
  */
 const START_LISTS_KEPT_MS = 60_000;
 
-interface StartLists {
-  /** The session they went out with: a Home of another session or language asks afresh. */
-  token: string;
-  language: string;
-  taken: boolean;
-}
-
-// Per cache: a test's fresh client starts with nothing asked.
-const startLists = new WeakMap<QueryClient, StartLists>();
-
 /**
  * Starts Home's four lists while the splash still shows, under the keys the
- * first Home will read, so that it shows them without asking again.
+ * first Home will read, so that it shows them without asking again. A list
+ * that first Home has asked for already (its code came first) is left to it.
  */
 export function prefetchHomeLists(client: QueryClient): void {
-  startLists.set(client, { ...requestSession(), taken: false });
+  if (!startListsOf(client)) noteStartLists(client);
   for (const name of kHomeLists) {
     const options = homeListQueries[name]();
-    void client.prefetchQuery({
-      ...options,
-      queryKey: ownedKey(options, START_OWNER),
-      gcTime: START_LISTS_KEPT_MS,
-    });
+    const queryKey = ownedKey(options, START_OWNER);
+    if (client.getQueryState(queryKey) !== undefined) continue;
+    void client.prefetchQuery({ ...options, queryKey, gcTime: START_LISTS_KEPT_MS });
   }
 }
 
@@ -525,13 +513,13 @@ export function prefetchHomeLists(client: QueryClient): void {
 function useHomeListsOwner(client: QueryClient): string {
   const id = useId();
   const [owner] = useState(() => {
-    const start = startLists.get(client);
+    const start = startListsOf(client);
     const { language, token } = requestSession();
     const adopt = start && !start.taken && start.token === token && start.language === language;
     return adopt ? START_OWNER : id;
   });
   useEffect(() => {
-    const start = startLists.get(client);
+    const start = startListsOf(client);
     if (owner === START_OWNER && start) start.taken = true;
   }, [client, owner]);
   return owner;

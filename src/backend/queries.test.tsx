@@ -1,0 +1,80 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderHook, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { FakeBackend } from '../test/fake_backend';
+import { installFakes, seedAppState } from '../test/render';
+import { prefetchHomeLists, queryKeys, roundedPosition, useHomeLists } from './queries';
+import { makeQueryClient } from './query_client';
+import { noteStartLists } from './start_lists';
+
+describe('the geocoded address key', () => {
+  it.each([
+    [
+      { lat: 36.8, lng: 10.18 },
+      { lat: 36.8, lng: 10.18 },
+    ],
+    [
+      { lat: 36.80651234, lng: 10.18159 },
+      { lat: 36.80651, lng: 10.18159 },
+    ],
+    [
+      { lat: 36.806516, lng: -10.181549 },
+      { lat: 36.80652, lng: -10.18155 },
+    ],
+    // No "-0" in a key or an address.
+    [
+      { lat: -0.000001, lng: -0 },
+      { lat: 0, lng: 0 },
+    ],
+    [
+      { lat: Number.NaN, lng: Number.POSITIVE_INFINITY },
+      { lat: 0, lng: 0 },
+    ],
+  ])('rounds %j to %j', (position, rounded) => {
+    const shown = roundedPosition(position);
+    expect(shown).toEqual(rounded);
+    expect(Object.is(shown.lat, -0) || Object.is(shown.lng, -0)).toBe(false);
+  });
+
+  it('gives points a metre apart one key, and points further apart their own', () => {
+    const here = queryKeys.geocodedAddress({ lat: 36.806501, lng: 10.181502 });
+    expect(queryKeys.geocodedAddress({ lat: 36.806504, lng: 10.181498 })).toEqual(here);
+    expect(queryKeys.geocodedAddress({ lat: 36.80662, lng: 10.181502 })).not.toEqual(here);
+  });
+});
+
+describe("the start's lists", () => {
+  const LISTS = [
+    'GET /business/industry',
+    'GET /user/queue',
+    'GET /user/booking',
+    'GET /user/organizations',
+  ];
+
+  async function signedInBackend() {
+    installFakes();
+    await seedAppState({ token: 'tok-start' });
+    return LISTS.reduce((backend, route) => backend.on(route, { json: {} }), new FakeBackend())
+      .install();
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are taken over by a first Home drawn before the query layer has asked for them', async () => {
+    const backend = await signedInBackend();
+    const client = makeQueryClient();
+    // The start is noted as the session loads; the query layer comes later.
+    noteStartLists(client);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const home = renderHook(() => useHomeLists(true), { wrapper });
+    await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]));
+    prefetchHomeLists(client);
+    await waitFor(() => expect(home.result.current.lists.organizations.data).toBeDefined());
+    expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
+    // A later Home asks for its own.
+    renderHook(() => useHomeLists(true), { wrapper });
+    await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([2, 2, 2, 2]));
+  });
+});
