@@ -345,9 +345,9 @@ interface Glyph {
 
 /** Enough steps on an arc that no chord strays more than 0.05 px from it. */
 function arcSteps(rx: number, ry: number, degrees: number): number {
-  const radiusPx = (Math.max(rx, ry) * (CAP_HEIGHT - STROKE)) / 100;
+  const radiusPx = (Math.max(rx * WIDEN, ry) * (CAP_HEIGHT - STROKE)) / 100;
   const stepRad = 2 * Math.acos(Math.max(0, 1 - 0.05 / Math.max(radiusPx, 0.05)));
-  return Math.max(2, Math.ceil(((Math.abs(degrees) * Math.PI) / 180 / stepRad) * 1.2));
+  return Math.max(2, Math.ceil((Math.abs(degrees) * Math.PI) / 180 / stepRad));
 }
 
 function flatten(strokes: Stroke[]): Glyph {
@@ -372,8 +372,6 @@ function flatten(strokes: Stroke[]): Glyph {
       minX = Math.min(minX, x);
       maxX = Math.max(maxX, x);
     }
-    // A lone point is a dot: a segment of no length.
-    if (points.length === 1) points.push(points[0]);
     for (let i = 1; i < points.length; i += 1) {
       segments.push(points[i - 1][0], points[i - 1][1], points[i][0], points[i][1]);
     }
