@@ -1,12 +1,14 @@
-// Pictures of the demo records, drawn on request: SVG for logos, covers and
-// thumbnails, and one constant PNG map tile.
-import zlib from 'node:zlib';
+// Pictures of the demo records, drawn on request: SVG for covers and the
+// app's one-per-screen pictures, and one constant PNG map tile. Logos and
+// thumbnails, one per row of a list, are PNG badges (badge_png.ts).
+import { encodePng } from './png';
 
 export function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function initials(name: string): string {
+/** One or two capitals for a badge: the first letters of the name's first two words that count. */
+export function initials(name: string): string {
   const words = name
     .replace(/[^\p{L}\p{N} ]/gu, ' ')
     .split(/\s+/)
@@ -64,50 +66,17 @@ export const partnerHtml = `<!doctype html>
 <p>Want your business here? Write to <a href="mailto:partners@orvanta-demo.example.tn">partners@orvanta-demo.example.tn</a>.</p>
 </body></html>`;
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A 256 by 256 light tile with a faint edge, so that panning shows. */
 function makeTile(): Buffer {
   const size = 256;
-  const raw = Buffer.alloc((size * 3 + 1) * size);
+  const pixels = new Uint8Array(size * size * 3);
   for (let y = 0; y < size; y += 1) {
-    const row = y * (size * 3 + 1);
-    raw[row] = 0;
     for (let x = 0; x < size; x += 1) {
       const edge = x === 0 || y === 0;
-      const [r, g, b] = edge ? [226, 222, 214] : [242, 239, 233];
-      raw.set([r, g, b], row + 1 + x * 3);
+      pixels.set(edge ? [226, 222, 214] : [242, 239, 233], (y * size + x) * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, 3, pixels);
 }
 
 export const tilePng = makeTile();

@@ -7,10 +7,10 @@ export type Lang = 'en' | 'fr' | 'ar';
 type Json = Record<string, unknown>;
 
 export const media = {
-  vendorThumbnail: (id: number) => `/media/vendors/${id}/thumbnail.svg`,
-  organizationLogo: (id: number) => `/media/organizations/${id}/logo.svg`,
+  vendorThumbnail: (id: number) => `/media/vendors/${id}/thumbnail.png`,
+  organizationLogo: (id: number) => `/media/organizations/${id}/logo.png`,
   organizationCover: (id: number) => `/media/organizations/${id}/cover.svg`,
-  industryPicture: (id: number) => `/media/industries/${id}.svg`,
+  industryPicture: (id: number) => `/media/industries/${id}.png`,
 };
 
 export function serviceRecord(

@@ -87,9 +87,21 @@ describe('demo data', () => {
       '/media/partner.html',
       '/tiles/12/2143/1593.png',
     ] as string[];
+    // Logos, thumbnails and industry pictures are raster badges, one per row of a list.
+    expect(
+      [vendor.thumbnail, ...orgs.map((o) => o.logo), industries[0].picture].map((url) =>
+        String(url).slice(-4),
+      ),
+    ).toEqual(Array(orgs.length + 2).fill('.png'));
+    const types: Record<string, string> = {
+      png: 'image/png',
+      svg: 'image/svg+xml; charset=utf-8',
+      html: 'text/html; charset=utf-8',
+    };
     for (const url of addresses) {
       const response = await backend.app.inject({ method: 'GET', url });
       expect(response.statusCode, url).toBe(200);
+      expect(response.headers['content-type'], url).toBe(types[url.split('.').pop()!]);
       expect(response.rawPayload.length, url).toBeGreaterThan(50);
     }
   });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
+import { badgePng } from '../badge_png';
 import { notFound } from '../http';
 import {
   badgeSvg,
@@ -19,12 +20,25 @@ import {
 import { uploadTypes } from './account';
 import { distanceKm } from './discovery';
 
-function svg(reply: FastifyReply, body: string) {
+function picture(reply: FastifyReply, type: string, body: string | Buffer) {
   return reply
-    .header('content-type', 'image/svg+xml; charset=utf-8')
+    .header('content-type', type)
     .header('cache-control', 'public, max-age=3600')
     .header('x-content-type-options', 'nosniff')
     .send(body);
+}
+
+const svg = (reply: FastifyReply, body: string) =>
+  picture(reply, 'image/svg+xml; charset=utf-8', body);
+
+/**
+ * A record's badge, in the format its address names. Records name the PNG
+ * files; the SVG ones still answer for records stored before.
+ */
+function badge(reply: FastifyReply, format: 'png' | 'svg', name: string, colour: string) {
+  return format === 'png'
+    ? picture(reply, 'image/png', badgePng(name, colour))
+    : svg(reply, badgeSvg(name, colour));
 }
 
 function idParam(raw: string): number {
@@ -156,17 +170,6 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     reply.header('content-type', 'text/html; charset=utf-8').send(partnerHtml),
   );
 
-  app.get(
-    '/media/vendors/:id/thumbnail.svg',
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
-      const id = idParam(request.params.id);
-      const v = db.prepare('SELECT name FROM vendors WHERE id = ?').get(id) as
-        { name: string } | undefined;
-      if (!v) throw notFound('No such picture');
-      return svg(reply, badgeSvg(v.name, colourFor(id)));
-    },
-  );
-
   const organization = (raw: string) => {
     const o = db
       .prepare('SELECT name, template, has_cover FROM organizations WHERE id = ?')
@@ -174,13 +177,26 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!o) throw notFound('No such picture');
     return o;
   };
-  app.get(
-    '/media/organizations/:id/logo.svg',
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
-      const o = organization(request.params.id);
-      return svg(reply, badgeSvg(o.name, o.template));
-    },
-  );
+  for (const format of ['png', 'svg'] as const) {
+    app.get(
+      `/media/vendors/:id/thumbnail.${format}`,
+      async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+        const id = idParam(request.params.id);
+        const v = db.prepare('SELECT name FROM vendors WHERE id = ?').get(id) as
+          { name: string } | undefined;
+        if (!v) throw notFound('No such picture');
+        return badge(reply, format, v.name, colourFor(id));
+      },
+    );
+    app.get(
+      `/media/organizations/:id/logo.${format}`,
+      async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+        const o = organization(request.params.id);
+        return badge(reply, format, o.name, o.template);
+      },
+    );
+  }
+
   app.get(
     '/media/organizations/:id/cover.svg',
     async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
@@ -192,14 +208,14 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get(
     '/media/industries/:file',
     async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-      const match = /^(\d{1,9})\.svg$/.exec(request.params.file);
+      const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
       const row = match
         ? (db
             .prepare('SELECT name_en, color FROM industries WHERE id = ?')
             .get(Number(match[1])) as { name_en: string; color: string } | undefined)
         : undefined;
-      if (!row) throw notFound('No such picture');
-      return svg(reply, badgeSvg(row.name_en, row.color));
+      if (!match || !row) throw notFound('No such picture');
+      return badge(reply, match[2] as 'png' | 'svg', row.name_en, row.color);
     },
   );
 
