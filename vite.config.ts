@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { splashMarkup } from './src/splash_markup';
+import { splashMarkup } from './src/splash_markup.ts';
 
 /**
  * Paths that belong to the backend on the app's origin: a navigation to one
