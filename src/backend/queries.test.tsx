@@ -54,8 +54,10 @@ describe("the start's lists", () => {
   async function signedInBackend() {
     installFakes();
     await seedAppState({ token: 'tok-start' });
-    return LISTS.reduce((backend, route) => backend.on(route, { json: {} }), new FakeBackend())
-      .install();
+    return LISTS.reduce(
+      (backend, route) => backend.on(route, { json: {} }),
+      new FakeBackend(),
+    ).install();
   }
 
   afterEach(() => vi.unstubAllGlobals());
