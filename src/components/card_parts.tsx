@@ -59,6 +59,7 @@ export function CardPicture({
       width={size}
       height={size}
       loading="lazy"
+      decoding="async"
       draggable={false}
       onError={() => setFailed(address)}
       style={{ ...box, objectFit: fit }}

@@ -171,8 +171,18 @@ export function getCurrentDeviceSize(): DeviceSize {
   return currentDeviceSize;
 }
 
+/** The window's width, read once and again on each resize: reading it may lay the page out. */
+let knownWidth: number | null = null;
+
 function screenWidth(): number {
-  return typeof window === 'undefined' ? NaN : window.innerWidth;
+  if (typeof window === 'undefined') return NaN;
+  if (knownWidth === null) {
+    knownWidth = window.innerWidth;
+    window.addEventListener('resize', () => {
+      knownWidth = window.innerWidth;
+    });
+  }
+  return knownWidth;
 }
 
 // ---------------------------------------------------------------------------
