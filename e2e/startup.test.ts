@@ -26,6 +26,34 @@ function recordRequests(page: Page): Request[] {
   return requests;
 }
 
+/** Notes, on the page's own clock, the moment the splash leaves the page. */
+async function watchSplashEnd(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      const marks = window as unknown as { splashGoneAt?: number };
+      if (marks.splashGoneAt === undefined && !document.querySelector('.ff-splash')) {
+        marks.splashGoneAt = performance.now();
+      }
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      watch.observe(document.body, { childList: true, subtree: true }),
+    );
+  });
+}
+
+/** When the splash left, and when each of `paths` was first asked for (page clock). */
+function splashEndAndStarts(page: Page, paths: readonly string[]) {
+  return page.evaluate((wanted) => {
+    const entries = performance.getEntriesByType('resource');
+    return {
+      splashGoneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt,
+      starts: wanted.map(
+        (path) => entries.find((entry) => new URL(entry.name).pathname === path)?.startTime,
+      ),
+    };
+  }, paths);
+}
+
 /** Resolves once no request of the page has started or been open for `quietMs`. */
 async function networkQuiet(page: Page, quietMs = 700): Promise<void> {
   let open = 0;
@@ -70,7 +98,7 @@ test('the first Home after sign-in asks for its four lists once', async ({ page 
   expect(requests.indexOf(services[0]!)).toBeLessThan(firstList);
 });
 
-test("a start with a stored session fetches none of Welcome's fonts, and Home's before its lists", async ({
+test("a start with a stored session fetches none of Welcome's fonts, and Home's under the splash", async ({
   page,
   context,
 }) => {
@@ -81,6 +109,7 @@ test("a start with a stored session fetches none of Welcome's fonts, and Home's 
   await page.close();
 
   const again = await context.newPage();
+  await watchSplashEnd(again);
   const requests = recordRequests(again);
   await again.goto('/');
   await expectOnHome(again);
@@ -88,12 +117,17 @@ test("a start with a stored session fetches none of Welcome's fonts, and Home's 
 
   const fonts = requests.filter((r) => fontWeight(r.url()) !== null);
   expect(fonts.map((r) => fontWeight(r.url()))).not.toContain('300');
-  const firstList = requests.findIndex(isList);
-  expect(firstList).toBeGreaterThan(-1);
-  for (const weight of ['400', '500', '600', '700']) {
-    const index = requests.findIndex((r) => fontWeight(r.url()) === weight);
-    expect(index, `Montserrat ${weight} is fetched`).toBeGreaterThan(-1);
-    expect(index, `Montserrat ${weight} is asked for before Home's lists`).toBeLessThan(firstList);
+  const homeFonts = ['400', '500', '600', '700'].map((weight) => {
+    const font = fonts.find((r) => fontWeight(r.url()) === weight);
+    expect(font, `Montserrat ${weight} is fetched`).toBeDefined();
+    return pathOf(font!);
+  });
+  const { splashGoneAt, starts } = await splashEndAndStarts(again, homeFonts);
+  expect(splashGoneAt).toBeDefined();
+  for (const [index, started] of starts.entries()) {
+    expect(started, `${homeFonts[index]} is asked for under the splash`).toBeLessThan(
+      splashGoneAt!,
+    );
   }
 });
 
@@ -105,18 +139,7 @@ test("a start with a stored session asks for each of Home's lists once, before t
   await page.close();
 
   const again = await context.newPage();
-  // The moment the splash leaves the page, on the page's own clock.
-  await again.addInitScript(() => {
-    const watch = new MutationObserver(() => {
-      const marks = window as unknown as { splashGoneAt?: number };
-      if (marks.splashGoneAt === undefined && !document.querySelector('.ff-splash')) {
-        marks.splashGoneAt = performance.now();
-      }
-    });
-    document.addEventListener('DOMContentLoaded', () =>
-      watch.observe(document.body, { childList: true, subtree: true }),
-    );
-  });
+  await watchSplashEnd(again);
   const requests = recordRequests(again);
   await again.goto('/');
   await expectOnHome(again);
@@ -127,17 +150,9 @@ test("a start with a stored session asks for each of Home's lists once, before t
   await networkQuiet(again);
 
   expect(requests.filter(isList).map(pathOf).sort()).toEqual([...LIST_PATHS].sort());
-  const { splashGoneAt, listStarts } = await again.evaluate((paths) => {
-    const entries = performance.getEntriesByType('resource');
-    return {
-      splashGoneAt: (window as unknown as { splashGoneAt?: number }).splashGoneAt,
-      listStarts: paths.map(
-        (path) => entries.find((entry) => new URL(entry.name).pathname === path)?.startTime,
-      ),
-    };
-  }, LIST_PATHS);
+  const { splashGoneAt, starts } = await splashEndAndStarts(again, LIST_PATHS);
   expect(splashGoneAt).toBeDefined();
-  for (const [index, started] of listStarts.entries()) {
+  for (const [index, started] of starts.entries()) {
     expect(started, `${LIST_PATHS[index]} is asked for under the splash`).toBeLessThan(
       splashGoneAt!,
     );

@@ -34,26 +34,30 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * A stored session goes on to Home: its lists, its code and the font files
  * its texts need are fetched while the splash still shows, instead of one
  * after the other once Home is pushed, so that Home shows filled as the
- * splash ends (Home is drawn under it). The query module is asked for
- * first: it is small, and the lists go out as soon as it is in.
+ * splash ends (Home is drawn under it). A phone's connection is narrow, so
+ * they go in the order Home needs them: the query module (small) and Home's
+ * code first, the lists as soon as the query module is in, then the font
+ * files, the largest and the least urgent (text shows in the fallback face
+ * until they are in).
  */
 export function preloadHome(client: QueryClient): void {
   noteStartLists(client);
   // The query module comes with Home's code, not with the first screen's.
-  import('./backend/queries').then(
+  const lists = import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
     () => {
       // No network: Home asks for its lists itself.
     },
   );
   preloadScreen('Home');
-  if (typeof document !== 'undefined' && document.fonts) {
+  void lists.then(() => {
+    if (typeof document === 'undefined' || !document.fonts) return;
     for (const weight of HOME_FONT_WEIGHTS) {
       document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
         // The text shows in the fallback face.
       });
     }
-  }
+  });
 }
 
 /** The result of the start-up location check (nothing reads it; kept for debugging). */
