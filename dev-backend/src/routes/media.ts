@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { badgePng } from '../badge_png';
+import { prepared } from '../db';
 import { notFound } from '../http';
 import {
   badgeSvg,
@@ -171,9 +172,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   const organization = (raw: string) => {
-    const o = db
-      .prepare('SELECT name, template, has_cover FROM organizations WHERE id = ?')
-      .get(idParam(raw)) as { name: string; template: string; has_cover: number } | undefined;
+    const o = prepared(db, 'SELECT name, template, has_cover FROM organizations WHERE id = ?').get(
+      idParam(raw),
+    ) as { name: string; template: string; has_cover: number } | undefined;
     if (!o) throw notFound('No such picture');
     return o;
   };
@@ -182,7 +183,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       `/media/vendors/:id/thumbnail.${format}`,
       async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
         const id = idParam(request.params.id);
-        const v = db.prepare('SELECT name FROM vendors WHERE id = ?').get(id) as
+        const v = prepared(db, 'SELECT name FROM vendors WHERE id = ?').get(id) as
           { name: string } | undefined;
         if (!v) throw notFound('No such picture');
         return badge(reply, format, v.name, colourFor(id));
@@ -210,9 +211,9 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
       const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
       const row = match
-        ? (db
-            .prepare('SELECT name_en, color FROM industries WHERE id = ?')
-            .get(Number(match[1])) as { name_en: string; color: string } | undefined)
+        ? (prepared(db, 'SELECT name_en, color FROM industries WHERE id = ?').get(
+            Number(match[1]),
+          ) as { name_en: string; color: string } | undefined)
         : undefined;
       if (!match || !row) throw notFound('No such picture');
       return badge(reply, match[2] as 'png' | 'svg', row.name_en, row.color);
