@@ -3,11 +3,13 @@
 // vendors whose names hold one keyword, serves the build with `vite preview`
 // next to that backend (test mode) and, in a phone-sized Chromium with the
 // CPU slowed 4x, searches the keyword and scrolls the results down at a
-// steady pace until all 500 rows have been paged in and passed (the mouse
-// pointer parked outside the page, as a phone has none). Frames are
+// steady pace until all 500 rows have been paged in and passed (with no
+// mouse event on that page, as a phone has no pointer). Frames are
 // timed from one animation frame to the next while the list moves; the
-// list's DOM nodes are counted as it goes. Prints figures and their budgets
-// only; stops everything it started, also when a run fails.
+// list's DOM nodes are counted as it goes, and so are the frames that show
+// blank space where loaded rows belong (rows drawn too late for the scroll).
+// Prints figures and their budgets only; stops everything it started, also
+// when a run fails.
 //
 //   node bench/lists.mjs [--runs N] [--root DIR] [--no-pictures]
 //
@@ -118,6 +120,13 @@ async function scrollRun(browser, baseURL) {
     permissions: ['geolocation'],
   });
   try {
+    // Signed in on a page of its own: the list's page is then opened, and the
+    // search typed, without any mouse event, as on a phone, which has no
+    // pointer for Chromium to hit-test and hover on every frame of the scroll.
+    const signing = await context.newPage();
+    await signing.goto('/');
+    await signIn(signing, baseURL);
+    await signing.close();
     const page = await context.newPage();
     let searches = 0;
     page.on('request', (request) => {
@@ -126,7 +135,6 @@ async function scrollRun(browser, baseURL) {
       }
     });
     await page.goto('/');
-    await signIn(page, baseURL);
     const field = page.locator('.ff-screen:not([hidden])').getByRole('searchbox');
     await field.fill(KEYWORD);
     await field.press('Enter');
@@ -136,9 +144,6 @@ async function scrollRun(browser, baseURL) {
     const results = page.locator('.ff-screen:not([hidden]) .results-screen');
     await results.getByTestId('business_card_0').waitFor({ state: 'visible' });
 
-    // A finger, not a mouse, moves a phone's list: with the pointer resting over
-    // the list, Chromium would hit-test and re-hover the row under it each frame.
-    await page.mouse.move(-10, -10);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const figures = await page.evaluate(
@@ -158,6 +163,29 @@ async function scrollRun(browser, baseURL) {
             while (walker.nextNode()) count += 1;
             return count;
           };
+          const windowBox = list.firstElementChild;
+          // Whether the viewport shows blank space where loaded rows belong:
+          // the rows drawn must cover the viewport down to the end of the
+          // loaded list. Read before the move, on the layout of the frame
+          // just drawn.
+          const blankInView = () => {
+            const view = scroller.getBoundingClientRect();
+            const content = windowBox.getBoundingClientRect();
+            const top = Math.max(view.top, content.top);
+            const bottom = Math.min(view.bottom, content.bottom);
+            const boxes = [...list.querySelectorAll('[role="listitem"]:not([aria-hidden])')]
+              .map((row) => row.getBoundingClientRect())
+              .sort((a, b) => a.top - b.top);
+            let covered = top;
+            for (const box of boxes) {
+              if (box.bottom <= covered) continue;
+              if (box.top > covered + 1) return true;
+              covered = box.bottom;
+              if (covered >= bottom) return false;
+            }
+            return covered < bottom - 1;
+          };
+          let blankFrames = 0;
           const frames = [];
           let maxNodes = nodesIn(list);
           let maxRows = list.querySelectorAll('[role="listitem"]').length;
@@ -167,7 +195,10 @@ async function scrollRun(browser, baseURL) {
           const startedAt = performance.now();
           const tick = (now) => {
             // The frame that follows a move carries the work the move caused.
-            if (moved) frames.push(now - last);
+            if (moved) {
+              frames.push(now - last);
+              if (blankInView()) blankFrames += 1;
+            }
             last = now;
             ticks += 1;
             if (ticks % 10 === 0) {
@@ -183,6 +214,7 @@ async function scrollRun(browser, baseURL) {
             if (ended && !moved) {
               resolve({
                 frames,
+                blankFrames,
                 maxNodes: Math.max(maxNodes, nodesIn(list)),
                 maxRows,
                 lastRow: Math.max(
@@ -222,7 +254,10 @@ function report(results, version) {
   results.forEach((r, i) => {
     console.log(
       `  run ${i + 1}: ${r.frames.length} frames, p50 ${ms(percentile(r.frames, 50))}, ` +
-        `p95 ${ms(percentile(r.frames, 95))}, p99 ${ms(percentile(r.frames, 99))}; ` +
+        `p95 ${ms(percentile(r.frames, 95))}, p99 ${ms(percentile(r.frames, 99))}, ` +
+        `${((100 * r.frames.filter((f) => f > FRAME_P95_BUDGET_MS).length) / r.frames.length).toFixed(1)}% ` +
+        `over ${FRAME_P95_BUDGET_MS} ms, ` +
+        `${r.blankFrames} with blank space where rows belong; ` +
         `at most ${r.maxNodes} DOM nodes and ${r.maxRows} rows in the list; ` +
         `reached row ${r.lastRow} in ${r.seconds.toFixed(1)} s with ${r.searches} page requests`,
     );
@@ -230,10 +265,12 @@ function report(results, version) {
   const p95 = median(results.map((r) => percentile(r.frames, 95)));
   const p99 = median(results.map((r) => percentile(r.frames, 99)));
   const nodes = Math.max(...results.map((r) => r.maxNodes));
+  const blank = Math.max(...results.map((r) => r.blankFrames));
   console.log(
     `  frame p95 ${ms(p95)} (median of runs; budget <= ${FRAME_P95_BUDGET_MS} ms), ` +
       `p99 ${ms(p99)}; DOM nodes in the list at most ${nodes} ` +
-      `(budget <= ${LIST_NODES_BUDGET})`,
+      `(budget <= ${LIST_NODES_BUDGET}); frames with rows missing in view at most ${blank} ` +
+      `(budget 0)`,
   );
 }
 

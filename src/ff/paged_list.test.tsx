@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   ApiCallResponse,
@@ -15,6 +15,8 @@ import {
   PagedListView,
   pageFromResponse,
   rowKeys,
+  rowsToDraw,
+  stepToward,
   usePagingController,
   type LoadedPage,
   type PageFetcher,
@@ -290,6 +292,39 @@ describe('paged list rows', () => {
     expect(rowKeys(items, (item) => (item as { id?: number | string }).id)).toEqual(keys);
   });
 
+  const view = (startIndex: number, endIndex: number, count = 200) => ({
+    startIndex,
+    endIndex,
+    overscan: 6,
+    count,
+  });
+  it.each([
+    ['nothing drawn yet: the whole window', null, view(0, 7), { first: 0, last: 13 }],
+    ['the rows in view drawn: kept', { first: 0, last: 13 }, view(3, 10), { first: 0, last: 13 }],
+    [
+      'a row in view not drawn: the window',
+      { first: 0, last: 13 },
+      view(8, 14),
+      { first: 2, last: 20 },
+    ],
+    ['a shorter list: cut to it', { first: 0, last: 13 }, view(0, 7, 10), { first: 0, last: 9 }],
+  ])('rows to draw: %s', (_name, drawnRows, range, expected) => {
+    const target = {
+      first: Math.max(0, range.startIndex - 6),
+      last: Math.min(range.count - 1, range.endIndex + 6),
+    };
+    expect(rowsToDraw(drawnRows, target, range)).toEqual(expected);
+  });
+
+  it.each([
+    ['down', { first: 0, last: 13 }, { first: 3, last: 16 }, { first: 1, last: 14 }],
+    ['up', { first: 10, last: 23 }, { first: 7, last: 20 }, { first: 9, last: 22 }],
+    ['a longer list', { first: 0, last: 9 }, { first: 0, last: 13 }, { first: 0, last: 10 }],
+    ['there', { first: 2, last: 15 }, { first: 2, last: 15 }, { first: 2, last: 15 }],
+  ])('a step toward the window moves each end by one row at most: %s', (_n, from, to, step) => {
+    expect(stepToward(from, to)).toEqual(step);
+  });
+
   it('keys rows by position without a key reader', () => {
     expect(rowKeys(['a', 'b'])).toEqual(['at:0', 'at:1']);
   });
@@ -336,6 +371,24 @@ describe('paged list rows', () => {
     expect(rows()[0]).toHaveAttribute('aria-setsize', '200');
   });
 
+  it('draws the rows a scroll brings into view in the render of the scroll itself', async () => {
+    installFakeIntersectionObserver({ shown: false });
+    const { fetcher } = scriptedRecords([records(1, 200), []]);
+    await showRecords(fetcher);
+    const scroller = screen.getByTestId('paged-list-scroller');
+    // Read before act() ends, that is before any render queued behind the
+    // scroll's own: on a busy phone, such a render waits while the list keeps
+    // moving, and the rows coming into view would be blank meanwhile.
+    let inView: number[] = [];
+    act(() => {
+      scroller.scrollTop = 120 * 100;
+      fireEvent.scroll(scroller);
+      inView = positions();
+    });
+    expect(inView).toEqual(expect.arrayContaining([121, 122, 123, 124, 125]));
+    expect(inView).not.toContain(1);
+  });
+
   it('a new page draws only its own rows, also when it repeats a record of the last page', async () => {
     installFakeIntersectionObserver({ shown: false });
     // Page 2 starts with the record page 1 ended with, as a list that shifted between pages does.
@@ -347,6 +400,8 @@ describe('paged list rows', () => {
 
     await act(async () => setShown(observedElements()[0], true));
     expect(asked).toEqual([1, 2]);
+    // Rows below the view come one step at a time, as the browser is idle.
+    await waitFor(() => expect(rows().length).toBeGreaterThanOrEqual(12));
     const texts = rows().map((row) => row.textContent);
     expect(texts.slice(8, 12)).toEqual(['vendor 9', 'vendor 10', 'vendor 10', 'vendor 11']);
     // The rows of page 1 were not drawn again; those of page 2 once each.

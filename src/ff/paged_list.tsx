@@ -11,7 +11,6 @@
 import {
   memo,
   useCallback,
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -46,6 +45,7 @@ import {
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+import { flushSync } from 'react-dom';
 import { debugLog } from './debug_log';
 import { colorVar } from './ff_theme';
 import { ProgressCircle } from './ff_widgets';
@@ -232,6 +232,9 @@ const DEFAULT_ROW_ESTIMATE = 96;
  */
 const OVERSCAN_ROWS = 6;
 
+/** The longest a step of the rows drawn waits for the browser to be idle. */
+const IDLE_STEP_TIMEOUT_MS = 200;
+
 /** What identifies a row's record; undefined when the record has none. */
 export type ItemKey = (item: unknown) => string | number | undefined;
 
@@ -294,6 +297,56 @@ function windowRect(): Rect {
   return typeof window === 'undefined'
     ? { width: 0, height: 0 }
     : { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** Rows `first` to `last` of a list, both included. */
+export interface RowSpan {
+  first: number;
+  last: number;
+}
+
+function spanOf(indexes: readonly number[]): RowSpan {
+  return { first: indexes[0], last: indexes[indexes.length - 1] };
+}
+
+function indexesOf(span: RowSpan): number[] {
+  return Array.from({ length: span.last - span.first + 1 }, (_, i) => span.first + i);
+}
+
+function sameSpan(a: RowSpan, b: RowSpan): boolean {
+  return a.first === b.first && a.last === b.last;
+}
+
+/**
+ * The rows to draw for the window `target` (the rows in view, `range`, and
+ * those kept beyond each edge) while `drawn` are drawn: the same rows as
+ * long as they hold every row in view, or else the whole window at once.
+ */
+export function rowsToDraw(drawn: RowSpan | null, target: RowSpan, range: Range): RowSpan {
+  if (drawn === null) return target;
+  const first = Math.max(drawn.first, 0);
+  const last = Math.min(drawn.last, range.count - 1);
+  if (first > range.startIndex || last < range.endIndex) return target;
+  return { first, last };
+}
+
+/**
+ * One step from the rows drawn toward the window: each end moves by one row
+ * at most, so that a step draws one new row and drops one at most.
+ */
+export function stepToward(drawn: RowSpan, target: RowSpan): RowSpan {
+  const move = (from: number, to: number) => from + Math.sign(to - from);
+  return { first: move(drawn.first, target.first), last: move(drawn.last, target.last) };
+}
+
+/** Runs `task` when the browser is next idle (soon, where it cannot tell); returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: IDLE_STEP_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 16);
+  return () => clearTimeout(handle);
 }
 
 interface RowContentProps {
@@ -464,16 +517,29 @@ export function PagedListView({
   const keys = useMemo(() => rowKeys(state.items, itemKey), [state.items, itemKey]);
   const getItemKey = useCallback((index: number) => keys[index] ?? `at:${index}`, [keys]);
   const estimateSize = useCallback(() => estimateRowSize, [estimateRowSize]);
+  // The rows drawn follow the window (the rows in view and the overscan) one
+  // step at a time, in the browser's idle time between the frames of a
+  // scroll, so that no frame has more than one new row to lay out and paint;
+  // rows in view that are not drawn are drawn at once, in the scroll's own
+  // render (a jump, the first page).
+  const drawn = useRef<RowSpan | null>(null);
+  const wanted = useRef<RowSpan | null>(null);
+  const [drawnStep, setDrawnStep] = useState(0);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      const target = range.count === 0 ? null : spanOf(defaultRangeExtractor(range));
+      wanted.current = target;
+      drawn.current = target === null ? null : rowsToDraw(drawn.current, target, range);
+      const indexes = drawn.current === null ? [] : indexesOf(drawn.current);
       if (triggerIndex >= 0 && triggerIndex < range.count && !indexes.includes(triggerIndex)) {
         indexes.push(triggerIndex);
         indexes.sort((a, b) => a - b);
       }
       return indexes;
     },
-    [triggerIndex],
+    // Each step draws other rows for the same range: a new extractor tells the virtualizer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [triggerIndex, drawnStep],
   );
   const [initialRect] = useState(windowRect);
   // Where the rows start in the scrolling content (below the list's own padding).
@@ -504,12 +570,27 @@ export function PagedListView({
     [measureRow, triggerRef],
   );
 
-  // Rows coming into the window are drawn in a render of their own that
-  // yields to the browser: the overscan has them ready before they show, and
-  // the frames of the scroll do not wait for them.
-  const shownRows = useDeferredValue(virtualizer.getVirtualItems());
+  // The virtualizer answers a new array each time the range in view moves
+  // (it renders synchronously while scrolling); the rows are drawn again
+  // only when the rows drawn, or their places, have changed.
+  const virtualRows = virtualizer.getVirtualItems();
+  const rowsDrawn = virtualRows.map((row) => `${row.key}@${row.start}`).join(' ');
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const shownRows = useMemo(() => virtualRows, [rowsDrawn]);
 
   const sizer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (drawn.current === null || wanted.current === null) return;
+    if (sameSpan(drawn.current, wanted.current)) return;
+    return whenIdle(() => {
+      if (drawn.current === null || wanted.current === null) return;
+      drawn.current = stepToward(drawn.current, wanted.current);
+      // Drawn and laid out in this idle time, not in the next frame.
+      flushSync(() => setDrawnStep((step) => step + 1));
+      sizer.current?.getBoundingClientRect();
+    });
+  });
+
   const hasRows = count > 0;
   useLayoutEffect(() => {
     const element = sizer.current;
