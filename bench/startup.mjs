@@ -5,10 +5,10 @@
 // - times the way to the Welcome screen and reads the JavaScript heap on
 //   Welcome and, after a real sign-in, on Home (no throttling);
 // - times a cold start on a slow phone (CPU slowed 4x, slow 4G: 150 ms round
-//   trip, 1.6 Mbps down, no service worker): first paint and Welcome ready
-//   without a session, and Home filled with a stored session, each beside
-//   its network floor, with a one-line page's first paint for the browser's
-//   own share;
+//   trip, 1.6 Mbps down, no service worker): first paint (of a page with no
+//   script of the benchmark's in it) and Welcome ready without a session,
+//   and Home filled with a stored session, each beside its network floor,
+//   with a one-line page's first paint for the browser's own share;
 // - times a repeat start with a stored session and the service worker
 //   installed.
 // Prints figures and their budgets only; stops everything it started, also
@@ -366,6 +366,27 @@ async function storeSession(context, baseURL) {
 }
 
 /**
+ * The first paint of `path` in a new context (`options`) on the slow phone,
+ * with no script of the benchmark's in the page, and when the document's
+ * last byte had come, both from the start of the navigation.
+ */
+async function plainFirstPaint(browser, options, path) {
+  const context = await browser.newContext(options);
+  try {
+    const page = await context.newPage();
+    await slowPhone(context, page);
+    await page.goto(path, { waitUntil: 'load' });
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
+    return await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      documentDone: performance.getEntriesByType('navigation')[0].responseEnd,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * A cold start is one without the service worker: Playwright keeps it from
  * registering (`serviceWorkers: 'block'`), so every file comes over the slow
  * network as on a first visit and the bytes are what such a start
@@ -377,20 +398,11 @@ async function storeSession(context, baseURL) {
  */
 async function throttledRun(browser, baseURL, files) {
   const cold = { ...contextOptions(baseURL), serviceWorkers: 'block' };
-  const plain = await browser.newContext(cold);
-  let bare;
-  try {
-    const page = await plain.newPage();
-    await slowPhone(plain, page);
-    await page.goto(BARE_PAGE, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint')[0]);
-    bare = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      documentDone: performance.getEntriesByType('navigation')[0].responseEnd,
-    }));
-  } finally {
-    await plain.close();
-  }
+  // Both first paints come from pages with nothing of the benchmark's own in
+  // them: the milestone watcher runs a script in the page from its first
+  // moment, on the slowed CPU, before the first paint.
+  const bare = await plainFirstPaint(browser, cold, BARE_PAGE);
+  const plain = await plainFirstPaint(browser, cold, '/');
 
   const fresh = await browser.newContext(cold);
   let welcome;
@@ -424,7 +436,7 @@ async function throttledRun(browser, baseURL, files) {
   } finally {
     await withWorker.close();
   }
-  return { bare, welcome, home, repeat };
+  return { bare, plain, welcome, home, repeat };
 }
 
 /** The files index.html loads before any of the app's code runs, and Home's code. */
@@ -487,6 +499,7 @@ function report(results, throttled, browserVersion) {
 
   const ratio = (n) => `${n.toFixed(2)}x`;
   const w = throttled.map((t) => t.welcome);
+  const p = throttled.map((t) => t.plain);
   const h = throttled.map((t) => t.home);
   const r = throttled.map((t) => t.repeat);
   const afterSplash = (list) => list.map((x) => x.homeFilled - x.splashGone);
@@ -495,16 +508,17 @@ function report(results, throttled, browserVersion) {
     `Cold start on a slow phone (CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, ` +
       `${DOWN_BYTES_PER_S / 125e3} Mbps down, no service worker), ${throttled.length} run(s):`,
     [
-      ['Document arrived, no session', w.map((x) => x.documentDone), ms],
-      ['First paint (first contentful), no session', w.map((x) => x.firstPaint), ms],
+      ['Document arrived, no session', p.map((x) => x.documentDone), ms],
+      ['First paint (first contentful), no session', p.map((x) => x.firstPaint), ms],
       [
         '  in round trips',
-        w.map((x) => x.firstPaint / ROUND_TRIP_MS),
+        p.map((x) => x.firstPaint / ROUND_TRIP_MS),
         (n) => n.toFixed(2),
         `budget <= ${FIRST_PAINT_BUDGET_ROUND_TRIPS}`,
       ],
-      ['  to its network floor', w.map((x) => x.firstPaint / x.floors.firstPaint), ratio],
-      ['  after the document arrived', w.map((x) => x.firstPaint - x.documentDone), ms],
+      ['  to its network floor', p.map((x, i) => x.firstPaint / w[i].floors.firstPaint), ratio],
+      ['  after the document arrived', p.map((x) => x.firstPaint - x.documentDone), ms],
+      ['  with the milestone watcher in the page', w.map((x) => x.firstPaint), ms],
       [
         'One-line page: first paint',
         throttled.map((t) => t.bare.firstPaint),
