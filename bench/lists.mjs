@@ -164,23 +164,47 @@ async function scrollRun(browser, baseURL) {
             return count;
           };
           const windowBox = list.firstElementChild;
+          // Where the rows' box starts in the scrolled content: it does not
+          // move while the list scrolls.
+          const windowTop =
+            windowBox.getBoundingClientRect().top -
+            scroller.getBoundingClientRect().top +
+            scroller.scrollTop;
+          const rowOffset = /translateY\((-?[\d.]+)px\)/;
+          // A row's height, read once: its element holds one record's card
+          // for as long as it is drawn.
+          const heights = new WeakMap();
+          const heightOf = (row) => {
+            if (!heights.has(row)) heights.set(row, row.offsetHeight);
+            return heights.get(row);
+          };
           // Whether the viewport shows blank space where loaded rows belong:
           // the rows drawn must cover the viewport down to the end of the
           // loaded list. Read before the move, on the layout of the frame
-          // just drawn.
+          // just drawn, from each row's offset in its style attribute and its
+          // height, which costs the frame little (a box read per row took
+          // about a tenth of a frame at this CPU).
           const blankInView = () => {
-            const view = scroller.getBoundingClientRect();
-            const content = windowBox.getBoundingClientRect();
-            const top = Math.max(view.top, content.top);
-            const bottom = Math.min(view.bottom, content.bottom);
-            const boxes = [...list.querySelectorAll('[role="listitem"]:not([aria-hidden])')]
-              .map((row) => row.getBoundingClientRect())
-              .sort((a, b) => a.top - b.top);
+            const viewTop = scroller.scrollTop;
+            const top = Math.max(viewTop, windowTop);
+            const bottom = Math.min(
+              viewTop + scroller.clientHeight,
+              windowTop + windowBox.offsetHeight,
+            );
+            const spans = [];
+            for (const row of windowBox.children) {
+              if (row.hasAttribute('aria-hidden')) continue;
+              const start = windowTop + Number(rowOffset.exec(row.getAttribute('style'))?.[1]);
+              // A row placed some other way cannot be vouched for.
+              if (!Number.isFinite(start)) return true;
+              spans.push({ top: start, bottom: start + heightOf(row) });
+            }
+            spans.sort((a, b) => a.top - b.top);
             let covered = top;
-            for (const box of boxes) {
-              if (box.bottom <= covered) continue;
-              if (box.top > covered + 1) return true;
-              covered = box.bottom;
+            for (const span of spans) {
+              if (span.bottom <= covered) continue;
+              if (span.top > covered + 1) return true;
+              covered = span.bottom;
               if (covered >= bottom) return false;
             }
             return covered < bottom - 1;

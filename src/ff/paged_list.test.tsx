@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   ApiCallResponse,
@@ -387,6 +387,40 @@ describe('paged list rows', () => {
     });
     expect(inView).toEqual(expect.arrayContaining([121, 122, 123, 124, 125]));
     expect(inView).not.toContain(1);
+  });
+
+  it('keeps one step waiting while a scroll renders the list again and again', async () => {
+    installFakeIntersectionObserver({ shown: false });
+    // An idle callback that comes only when the test says: a busy phone.
+    const waiting: Array<() => void> = [];
+    const cancelIdle = vi.fn();
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => waiting.push(task));
+    vi.stubGlobal('cancelIdleCallback', cancelIdle);
+    try {
+      const { fetcher } = scriptedRecords([records(1, 200), []]);
+      await showRecords(fetcher);
+      await scrollTo(120 * 100);
+      expect(waiting).toHaveLength(0);
+      // Each row further down renders the list again; the rows drawn still
+      // cover the view, so the ones beyond it wait for the step.
+      const before = positions();
+      for (const row of [121, 122, 123]) await scrollTo(row * 100);
+      expect(positions()).toEqual(before);
+      // The step asked for at the first of them is still the one waiting:
+      // asking anew at each render would restart its time limit forever.
+      expect(waiting).toHaveLength(1);
+      expect(cancelIdle).not.toHaveBeenCalled();
+
+      act(() => waiting[0]());
+      expect(positions()).toEqual([...before.slice(1), before[before.length - 1] + 1]);
+      expect(waiting).toHaveLength(2);
+      // Leaving the screen drops the step still waiting.
+      cleanup();
+      expect(cancelIdle).toHaveBeenCalledTimes(1);
+    } finally {
+      cleanup();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a new page draws only its own rows, also when it repeats a record of the last page', async () => {

@@ -579,11 +579,25 @@ export function PagedListView({
   const shownRows = useMemo(() => virtualRows, [rowsDrawn]);
 
   const sizer = useRef<HTMLDivElement>(null);
+  // One step waits at a time. It is asked for once and kept across the
+  // renders of a scroll: asking anew on each render would restart its time
+  // limit, and a list that renders more often than that would never step.
+  const pendingStep = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      pendingStep.current?.();
+      pendingStep.current = null;
+    },
+    [],
+  );
   useEffect(() => {
+    if (pendingStep.current !== null) return;
     if (drawn.current === null || wanted.current === null) return;
     if (sameSpan(drawn.current, wanted.current)) return;
-    return whenIdle(() => {
+    pendingStep.current = whenIdle(() => {
+      pendingStep.current = null;
       if (drawn.current === null || wanted.current === null) return;
+      if (sameSpan(drawn.current, wanted.current)) return;
       drawn.current = stepToward(drawn.current, wanted.current);
       // Drawn and laid out in this idle time, not in the next frame.
       flushSync(() => setDrawnStep((step) => step + 1));
