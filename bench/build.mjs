@@ -16,17 +16,22 @@ export function benchRoot(argv = process.argv) {
 }
 
 /**
- * The number of runs `--runs N` asks for (`fallback` without it); ends the
+ * The whole number `option N` asks for (`fallback` without it); ends the
  * process with a usage line when N is no whole number of at least `least`.
  */
-export function runsArgument(fallback, least = 1, argv = process.argv) {
-  const i = argv.indexOf('--runs');
-  const runs = i > 0 ? Number(argv[i + 1]) : fallback;
-  if (!Number.isInteger(runs) || runs < least) {
-    console.error(`--runs takes a whole number of at least ${least}`);
+export function wholeArgument(option, fallback, least = 1, argv = process.argv) {
+  const i = argv.indexOf(option);
+  const value = i > 0 ? Number(argv[i + 1]) : fallback;
+  if (!Number.isInteger(value) || value < least) {
+    console.error(`${option} takes a whole number of at least ${least}`);
     process.exit(2);
   }
-  return runs;
+  return value;
+}
+
+/** The number of runs `--runs N` asks for (`fallback` without it). */
+export function runsArgument(fallback, least = 1, argv = process.argv) {
+  return wholeArgument('--runs', fallback, least, argv);
 }
 
 /**

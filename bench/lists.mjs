@@ -11,7 +11,10 @@
 // Prints figures and their budgets only; stops everything it started, also
 // when a run fails.
 //
-//   node bench/lists.mjs [--runs N] [--root DIR] [--no-pictures]
+//   node bench/lists.mjs [--runs N] [--root DIR] [--no-pictures] [--step PX]
+//
+// --step sets how far the list moves each frame (40 px, a brisk flick's pace,
+// without it; 13 px is about a reader's pace, 780 px a second).
 //
 // --no-pictures leaves the cards' pictures out (not drawn, so never loaded):
 // the list's own cost without the pictures the backend draws for each vendor.
@@ -24,7 +27,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
-import { benchRoot, runsArgument, withBuild } from './build.mjs';
+import { benchRoot, runsArgument, wholeArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
   contextOptions,
@@ -47,8 +50,8 @@ const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9065);
 const CPU_SLOWDOWN = 4;
 const ROWS = 500;
 const KEYWORD = 'Scrollbench';
-/** How far the list moves each frame, in CSS pixels: a brisk flick's pace. */
-const STEP_PX = 40;
+/** How far the list moves each frame, in CSS pixels: a brisk flick's pace by default. */
+const STEP_PX = wholeArgument('--step', 40);
 /** A run that has not reached the end by then is reported as stuck. */
 const RUN_LIMIT_MS = 240_000;
 const TUNIS = { latitude: 36.8065, longitude: 10.1815 };
