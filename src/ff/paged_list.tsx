@@ -599,9 +599,11 @@ export function PagedListView({
       if (drawn.current === null || wanted.current === null) return;
       if (sameSpan(drawn.current, wanted.current)) return;
       drawn.current = stepToward(drawn.current, wanted.current);
-      // Drawn and laid out in this idle time, not in the next frame.
+      // Rendered in this idle time; the next frame lays out and paints the
+      // new row. Laying it out here as well made the step too long for the
+      // idle time between two frames on a slow phone, and it held up the
+      // next frame instead.
       flushSync(() => setDrawnStep((step) => step + 1));
-      sizer.current?.getBoundingClientRect();
     });
   });
 
