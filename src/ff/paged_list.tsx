@@ -590,15 +590,19 @@ export function PagedListView({
     },
     [],
   );
+  // The rows drawn after the next step, or null when they are the window's.
+  const nextStep = (): RowSpan | null =>
+    drawn.current === null || wanted.current === null || sameSpan(drawn.current, wanted.current)
+      ? null
+      : stepToward(drawn.current, wanted.current);
   useEffect(() => {
-    if (pendingStep.current !== null) return;
-    if (drawn.current === null || wanted.current === null) return;
-    if (sameSpan(drawn.current, wanted.current)) return;
+    if (pendingStep.current !== null || nextStep() === null) return;
     pendingStep.current = whenIdle(() => {
       pendingStep.current = null;
-      if (drawn.current === null || wanted.current === null) return;
-      if (sameSpan(drawn.current, wanted.current)) return;
-      drawn.current = stepToward(drawn.current, wanted.current);
+      // The scroll may have brought the window back to the rows drawn meanwhile.
+      const next = nextStep();
+      if (next === null) return;
+      drawn.current = next;
       // Rendered in this idle time; the next frame lays out and paints the
       // new row. Laying it out here as well made the step too long for the
       // idle time between two frames on a slow phone, and it held up the
