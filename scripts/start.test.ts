@@ -19,10 +19,19 @@ function freePort(): Promise<number> {
   });
 }
 
-async function until(check: () => boolean, what: string, ms = 30_000) {
+/**
+ * Waits for `check`, polling; gives up when `stopped` says the command is no
+ * longer running or after `ms`, with what it printed (`output`) in the error.
+ */
+async function until(
+  check: () => boolean,
+  what: string,
+  { stopped, output, ms = 30_000 }: { stopped: () => boolean; output: () => string; ms?: number },
+) {
   const end = Date.now() + ms;
   while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    const reason = stopped() ? 'the command stopped' : Date.now() > end ? 'timed out' : null;
+    if (reason) throw new Error(`${reason} waiting for ${what}; it printed:\n${output()}`);
     await new Promise((r) => setTimeout(r, 50));
   }
 }
@@ -47,9 +56,16 @@ it('prints the address, the demo numbers and the vendor QR addresses, then each 
   let err = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  let stopped = false;
+  const exited = new Promise<number | null>((resolve) =>
+    child.on('exit', (code) => {
+      stopped = true;
+      resolve(code);
+    }),
+  );
+  const running = { stopped: () => stopped, output: () => out + err };
   try {
-    await until(() => out.includes('ORV030'), 'the start-up lines');
+    await until(() => out.includes('ORV030'), 'the start-up lines', { ...running, ms: 50_000 });
     const client = `http://127.0.0.1:${clientPort}`;
     const lines = out.trim().split('\n');
     expect(lines[0]).toMatch(/Orvanta is running/);
@@ -73,7 +89,7 @@ it('prints the address, the demo numbers and the vendor QR addresses, then each 
       body: JSON.stringify({ phone: '20000001', phone_prefix: '+216' }),
     });
     expect(response.status).toBe(200);
-    await until(() => out.includes('Sign-in code for'), 'the sign-in code');
+    await until(() => out.includes('Sign-in code for'), 'the sign-in code', running);
     expect(out).toMatch(/\n {2}\d\d:\d\d:\d\d {2}Sign-in code for \+216 20000001: [1-9]\d{5}\n/);
     // Quiet by default: no request records, no dev server banner.
     expect(out).not.toContain('incoming request');

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { FakeBackend } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { CreateAccountWidget } from './create_account_widget';
@@ -146,6 +146,12 @@ describe('CreateAccountWidget', () => {
     backend.on(REGISTER, { status: 409, json: { message: 'exists' } });
     const { user, nav, appState } = await renderScreen(<CreateAccountWidget phone={PHONE} />);
     const f = await fill(user, 'en', { first: 'Amel', last: 'Ben', email: 'amel@example.tn' });
+    // The refusal is handled once the button is no longer busy.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Create Account' })).not.toHaveAttribute(
+        'aria-busy',
+      ),
+    );
     expect(backend.sent(REGISTER)).toHaveLength(1);
     expect(nav.screenNames()).toEqual(['CreateAccountWidget']);
     expect(appState.phone).toBe('');
@@ -153,7 +159,6 @@ describe('CreateAccountWidget', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(f.first).toHaveValue('Amel');
     expect(f.email).toHaveValue('amel@example.tn');
-    expect(screen.getByRole('button', { name: 'Create Account' })).not.toHaveAttribute('aria-busy');
   });
 
   it('tells of a lost connection and lets the user press again', async () => {

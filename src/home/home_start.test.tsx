@@ -2,7 +2,7 @@
 // and the Home it lands on shows those very answers instead of asking again.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { FakeAuthObserver } from '../platform/auth/fake';
-import { FakeBackend } from '../test/fake_backend';
+import { FakeBackend, type Reply, type ReplyFor } from '../test/fake_backend';
 import { renderApp, type RenderAppOptions, type RenderScreenResult } from '../test/render';
 import { stubPagerEnvironment } from './home_test_support';
 
@@ -17,6 +17,8 @@ const GEOCODE = 'GET /maps/api/geocode/json';
 const LISTS = [CATEGORIES, TICKETS, BOOKINGS, ORGANIZATIONS];
 
 let backend: FakeBackend;
+/** Whether the splash was up as each of Home's lists was asked for, in order. */
+let splashAtSend: boolean[];
 
 // The start loads the query layer and Home's code as the app does; loaded
 // once beforehand, they come at once, as from the browser's cache, however
@@ -26,23 +28,43 @@ beforeAll(async () => {
   await Promise.all([import('../backend/queries'), import('./home_widget')]);
 }, 60_000);
 
+// A list's reply that notes, as it is asked for, whether the splash is up:
+// read then, not after the answers, so that a busy machine slow to run the
+// test's checks cannot take the splash's second away from them.
+function noteSplash(reply: Reply): ReplyFor {
+  return () => {
+    splashAtSend.push(splashShown());
+    return reply;
+  };
+}
+
 beforeEach(() => {
   stubPagerEnvironment();
+  splashAtSend = [];
   backend = new FakeBackend()
-    .on(CATEGORIES, { json: { industries: [{ id: 4, name: 'Banques', icon: 'fa fa-bank' }] } })
-    .on(TICKETS, {
-      json: {
-        tickets: {
-          data: [
-            { id: 9, business_summary: { name: 'Clinique El Manar' }, checkinTime: '08:15:00' },
-          ],
+    .on(
+      CATEGORIES,
+      noteSplash({ json: { industries: [{ id: 4, name: 'Banques', icon: 'fa fa-bank' }] } }),
+    )
+    .on(
+      TICKETS,
+      noteSplash({
+        json: {
+          tickets: {
+            data: [
+              { id: 9, business_summary: { name: 'Clinique El Manar' }, checkinTime: '08:15:00' },
+            ],
+          },
         },
-      },
-    })
-    .on(BOOKINGS, {
-      json: { bookings: { data: [{ id: 3, business: { name: 'Salon Yasmine' } }] } },
-    })
-    .on(ORGANIZATIONS, { json: { organizations: [{ id: 1, name: 'Banque du Sud' }] } })
+      }),
+    )
+    .on(
+      BOOKINGS,
+      noteSplash({
+        json: { bookings: { data: [{ id: 3, business: { name: 'Salon Yasmine' } }] } },
+      }),
+    )
+    .on(ORGANIZATIONS, noteSplash({ json: { organizations: [{ id: 1, name: 'Banque du Sud' }] } }))
     .on(GEOCODE, { json: { results: [{}, { formatted_address: 'Rue de Marseille, Tunis' }] } })
     .install();
 });
@@ -73,7 +95,7 @@ async function startSignedIn(token: string) {
   });
   // Under the splash: each list once, before Home shows.
   await waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]));
-  expect(splashShown()).toBe(true);
+  expect(splashAtSend).toEqual([true, true, true, true]);
   await waitFor(() => expect(splashShown()).toBe(false), PAST_SPLASH);
   await waitFor(() => expect(shownHome()).not.toBeNull());
   await waitFor(() => expect(within(shownHome()!).queryAllByRole('status')).toHaveLength(0));
