@@ -146,13 +146,13 @@ describe('CreateAccountWidget', () => {
     backend.on(REGISTER, { status: 409, json: { message: 'exists' } });
     const { user, nav, appState } = await renderScreen(<CreateAccountWidget phone={PHONE} />);
     const f = await fill(user, 'en', { first: 'Amel', last: 'Ben', email: 'amel@example.tn' });
-    // The refusal is handled once the button is no longer busy.
+    // Asked once; the refusal is handled once the button is no longer busy.
+    await waitFor(() => expect(backend.sent(REGISTER)).toHaveLength(1));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Create Account' })).not.toHaveAttribute(
         'aria-busy',
       ),
     );
-    expect(backend.sent(REGISTER)).toHaveLength(1);
     expect(nav.screenNames()).toEqual(['CreateAccountWidget']);
     expect(appState.phone).toBe('');
     expect(screen.queryByRole('status')).toBeNull();
