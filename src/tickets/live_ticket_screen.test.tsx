@@ -65,6 +65,8 @@ describe('the ticket screen reads its ticket again', () => {
     expect(backend.requests).toEqual([]);
     expect(screen.getByTestId('ticket-live')).toHaveTextContent('');
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
+    // Answered at 14:00 with 480 s still to wait.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:08');
 
     await advance(5_000);
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 5 s ago');
@@ -80,8 +82,8 @@ describe('the ticket screen reads its ticket again', () => {
     // The ring starts again from the answer's wait: 240 s left.
     expect(screen.getByRole('timer')).toHaveAccessibleName('Time left 04:00');
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
-    // The time to be there keeps its first value (opened at 14:00, 600 s).
-    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:10');
+    // The time to be there moves with the answer: 14:00:20 plus 240 s.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:04');
 
     await advance(20_000);
     expect(backend.sent(UID_ROUTE)).toHaveLength(2);
@@ -233,8 +235,8 @@ describe('the ticket screen with a ticket kept from an earlier answer', () => {
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Offline — shown as of 13:58');
     // Wait 600 s with 120 s gone at the answer, and two minutes since: six minutes left.
     expect(screen.getByRole('timer')).toHaveAccessibleName('Time left 06:00');
-    // Arrive 10 minutes after the answer, not after the opening.
-    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:08');
+    // Arrive when the kept answer's remaining 480 s are up, not from the opening.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:06');
     for (const button of [cancelButton(), lateButton()]) {
       expect(button).toHaveAttribute('aria-disabled', 'true');
       expect(button).toHaveAccessibleDescription('Needs a connection');
