@@ -11,8 +11,9 @@ import { FFTheme, colorVar } from '../ff/ff_theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
+import { useIsTopScreen, useNavigator } from '../ff/nav';
 import {
+  CalledAnnouncer,
   FreshnessLine,
   LeaveByLine,
   RankAnnouncer,
@@ -21,6 +22,7 @@ import {
 } from './live_ticket_parts';
 import { TurnAlertControl } from './turn_alert_control';
 import { useLiveTicket } from './use_live_ticket';
+import { useWakeLock } from './use_wake_lock';
 import './live_ticket_parts.css';
 import './tickets_widget.css';
 
@@ -109,6 +111,10 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
       : Math.min(view.duration, view.elapsed + Math.max(0, (openedAt - live.shownAsOf) / 1000));
   const rank = liveRank(ticket, live.status);
   const waiting = live.status === 'waiting' || live.status === 'called';
+  const called = live.status === 'called';
+  const isTop = useIsTopScreen();
+  // A called ticket must stay in sight: the screen does not dim while it shows.
+  useWakeLock(called && isTop);
 
   return (
     <PlanScreenFrame
@@ -146,25 +152,27 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
               />
             </div>
           </div>
-          <div
-            className={`tickets-screen__ring${live.status === 'waiting' ? '' : ' tickets-screen__ring--state'}`}
-          >
-            {live.status === 'waiting' ? (
-              <Widgetprogress
-                // Each reading restarts the ring from its own wait.
-                key={live.version}
-                duration={view.duration}
-                elapsed={elapsed}
-                arcColor={theme.button}
-                ringColor={theme.text}
-                textColor={theme.button}
-                textSize={TICKET_RING_TEXT_SIZE}
-                ariaLabel={loc.getText('common.timeLeft')}
-              />
-            ) : (
-              <TicketStateNote status={live.status} />
-            )}
-          </div>
+          {!called && (
+            <div
+              className={`tickets-screen__ring${live.status === 'waiting' ? '' : ' tickets-screen__ring--state'}`}
+            >
+              {live.status === 'waiting' ? (
+                <Widgetprogress
+                  // Each reading restarts the ring from its own wait.
+                  key={live.version}
+                  duration={view.duration}
+                  elapsed={elapsed}
+                  arcColor={theme.button}
+                  ringColor={theme.text}
+                  textColor={theme.button}
+                  textSize={TICKET_RING_TEXT_SIZE}
+                  ariaLabel={loc.getText('common.timeLeft')}
+                />
+              ) : (
+                <TicketStateNote status={live.status} />
+              )}
+            </div>
+          )}
         </section>
 
         <div className="tickets-screen__card">
@@ -174,6 +182,7 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
             publicIdentifier={view.publicIdentifier}
             services={view.services}
             ticketId={view.ticketId}
+            called={called ? { queueName: Ticket.queueTitle(ticket) } : undefined}
             rankNote={
               waiting ? (
                 <FreshnessLine
@@ -189,9 +198,14 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
           />
         </div>
         <RankAnnouncer rank={rank} status={live.status} />
+        <CalledAnnouncer
+          called={called}
+          number={view.publicIdentifier}
+          queue={Ticket.queueTitle(ticket)}
+        />
 
         <div className="tickets-screen__lower">
-          <TurnAlertControl ticket={ticket} status={live.status} />
+          {!called && <TurnAlertControl ticket={ticket} status={live.status} />}
 
           <button
             type="button"
