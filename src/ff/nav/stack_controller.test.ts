@@ -144,7 +144,7 @@ describe('NavController sheets of a replaced screen', () => {
       replace(controller);
       const second = controller.openOverlay('sheet', () => null, true, {}, 'confirm');
       await vi.advanceTimersByTimeAsync(250);
-      expect(names().at(-1)).toBe('PlansBooking');
+      expect(names().at(-1)).toBe(plans.name);
       expect(await second).toBeUndefined();
       expect(controller.getState().overlays).toEqual([]);
     },
