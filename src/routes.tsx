@@ -174,6 +174,9 @@ const fetched = (
 /** The department and services step of an appointment; its last step starts again from there. */
 const APPOINTMENT = '/vendor/:id(\\d+)/appointment';
 
+/** The sign-in steps' continuation, left out of the address when there is none. */
+const nextParam = ({ next }: { next?: string }) => ({ next: next || undefined });
+
 const recordId = (record: unknown, name = 'id') => textOf(member(record, name));
 
 export const screens = {
@@ -182,7 +185,7 @@ export const screens = {
     component: screen('SignInWidget', () => import('./sign_in/sign_in_widget')),
     // Any step of sign-in opens its first one: the later ones need the number typed before.
     path: '/sign-in/**?next',
-    params: ({ next }) => ({ next: next || undefined }),
+    params: nextParam,
     opens: ({ next }) => show('SignIn', withNext(safeNext(next)), false),
     title: plain('screens.signIn'),
   }),
@@ -192,7 +195,7 @@ export const screens = {
       () => import('./codeverification/codeverification_widget'),
     ),
     path: '/sign-in/code?next',
-    params: ({ next }) => ({ next: next || undefined }),
+    params: nextParam,
     title: plain('screens.codeVerification'),
   }),
   CreateAccount: at({
@@ -202,7 +205,7 @@ export const screens = {
     ),
     // The number stays out of the address: it is the user's, and a reload asks for it again.
     path: '/sign-in/account?next',
-    params: ({ next }) => ({ next: next || undefined }),
+    params: nextParam,
     title: plain('screens.createAccount'),
   }),
   Settings: at({
