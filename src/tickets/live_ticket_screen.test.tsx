@@ -7,7 +7,7 @@ import { ROUTES, ticketRecord } from '../test/plans_fixtures';
 import { setNotifierForTests } from '../platform/notifications';
 import { FakeNotifier } from '../platform/notifications/fake';
 import { FakeLocationService } from '../platform/location/fake';
-import { TURN_ALERT_STORAGE_KEY } from '../ff/turn_alert_store';
+import { TURN_ALERT_STORAGE_KEY } from './live/turn_alert_store';
 import { renderScreen } from '../test/render';
 import { TicketsWidget } from './tickets_widget';
 
