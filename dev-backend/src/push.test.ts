@@ -401,11 +401,10 @@ describe('delivery', () => {
     const subscription = await subscribe(b, user.token, gone);
     const removed = await b.send({
       method: 'DELETE',
-      url: '/v1/user/push/subscription',
+      url: `/v1/user/push/subscription?endpoint=${encodeURIComponent(subscription.endpoint)}`,
       headers: auth(user.token),
-      payload: { endpoint: subscription.endpoint },
     });
-    expect(removed.json).toMatchObject({ success: true, deleted: true });
+    expect(removed.json).toEqual({ success: true, message: 'Subscription deleted' });
     const kept = newDevice('muted');
     await subscribe(b, user.token, kept);
     b.app.orvanta.db

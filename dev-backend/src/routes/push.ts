@@ -7,8 +7,17 @@ import type { AppContext } from '../context';
 import { prepared } from '../db';
 import { HttpError, invalid, notFound, requireOwn, requireUser } from '../http';
 import { ticketRecord, type TicketRow } from '../records';
-import { MAX_AHEAD, MIN_AHEAD, ticketChanged } from '../push/alerts';
+import { ticketChanged } from '../push/alerts';
 import { asLang } from '../push/texts';
+import {
+  PushKeyAnswer,
+  PushSubscriptionAnswer,
+  PushSubscriptionBody,
+  PushSubscriptionQuery,
+  TicketAlertAnswer,
+  TicketAlertBody,
+  TicketAlertParams,
+} from '../../../src/contract/extensions';
 
 /** Devices one user may have subscribed; a further one replaces the oldest. */
 export const MAX_SUBSCRIPTIONS_PER_USER = 10;
@@ -19,90 +28,16 @@ const LEAVE_AT_PAST_MS = 5 * 60 * 1000;
 const LEAVE_AT_FUTURE_MS = 24 * 3600 * 1000;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
-const successAnswer = {
-  type: 'object',
-  properties: { success: { type: 'boolean' }, message: { type: 'string' } },
-} as const;
-
+// The wire's own description (src/contract): Fastify checks input and
+// writes answers through it; a failed check is answered 422 below.
 const schemas = {
-  key: {
-    response: {
-      200: {
-        type: 'object',
-        properties: { success: { type: 'boolean' }, publicKey: { type: 'string' } },
-      },
-    },
-  },
-  subscribe: {
-    body: {
-      type: 'object',
-      required: ['subscription'],
-      properties: {
-        subscription: {
-          type: 'object',
-          required: ['endpoint', 'keys'],
-          properties: {
-            endpoint: { type: 'string' },
-            expirationTime: { type: ['number', 'null'] },
-            keys: {
-              type: 'object',
-              required: ['p256dh', 'auth'],
-              properties: { p256dh: { type: 'string' }, auth: { type: 'string' } },
-            },
-          },
-        },
-        language: { type: 'string', enum: ['en', 'fr', 'ar'] },
-      },
-    },
-    response: {
-      200: {
-        type: 'object',
-        properties: { ...successAnswer.properties, devices: { type: 'integer' } },
-      },
-    },
-  },
-  unsubscribe: {
-    body: {
-      type: 'object',
-      required: ['endpoint'],
-      properties: { endpoint: { type: 'string' } },
-    },
-    response: {
-      200: {
-        type: 'object',
-        properties: { ...successAnswer.properties, deleted: { type: 'boolean' } },
-      },
-    },
-  },
-  alert: {
-    params: { type: 'object', properties: { id: { type: 'string' } } },
-    body: {
-      type: 'object',
-      properties: {
-        ahead: { type: 'integer', minimum: MIN_AHEAD, maximum: MAX_AHEAD },
-        leave_at: { type: 'string' },
-      },
-    },
-    response: {
-      200: {
-        type: 'object',
-        properties: {
-          ...successAnswer.properties,
-          alert: {
-            type: 'object',
-            properties: {
-              ticket_id: { type: 'integer' },
-              ahead: { type: ['integer', 'null'] },
-              leave_at: { type: ['string', 'null'] },
-            },
-          },
-        },
-      },
-    },
-  },
+  key: { response: { 200: PushKeyAnswer } },
+  subscribe: { body: PushSubscriptionBody, response: { 200: PushSubscriptionAnswer } },
+  unsubscribe: { querystring: PushSubscriptionQuery, response: { 200: PushSubscriptionAnswer } },
+  alert: { params: TicketAlertParams, body: TicketAlertBody, response: { 200: TicketAlertAnswer } },
 };
 
 /** A failed schema check is a 422 in the backend's error shape, naming the field. */
@@ -118,7 +53,7 @@ function checkSchema(request: FastifyRequest): void {
 
 function base64urlBytes(text: string): number | null {
   if (!BASE64URL.test(text)) return null;
-  return Buffer.from(text.replace(/=+$/, ''), 'base64url').length;
+  return Buffer.from(text, 'base64url').length;
 }
 
 /** The endpoint, checked: https only, or http on this machine when tests run the backend. */
@@ -189,42 +124,43 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
           )?.language,
         );
       const nowMs = ctx.now().getTime();
-      const devices = db
-        .transaction(() => {
-          // One device, one owner: a phone signed in as someone else now alerts only them.
-          prepared(
-            db,
-            `INSERT INTO push_subscriptions (user_id, endpoint, p256dh, auth, language, registered_at)
+      db.transaction(() => {
+        // One device, one owner: a phone signed in as someone else now alerts only them.
+        prepared(
+          db,
+          `INSERT INTO push_subscriptions (user_id, endpoint, p256dh, auth, language, registered_at)
              VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
                auth = excluded.auth, language = excluded.language, registered_at = excluded.registered_at`,
-          ).run(user.id, endpoint, p256dh, subscription.keys.auth, language, nowMs);
-          prepared(
-            db,
-            `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
+        ).run(user.id, endpoint, p256dh, subscription.keys.auth, language, nowMs);
+        prepared(
+          db,
+          `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
                SELECT id FROM push_subscriptions WHERE user_id = ?
                ORDER BY registered_at DESC, id DESC LIMIT ?)`,
-          ).run(user.id, user.id, MAX_SUBSCRIPTIONS_PER_USER);
-          return (
-            prepared(db, 'SELECT COUNT(*) AS n FROM push_subscriptions WHERE user_id = ?').get(
-              user.id,
-            ) as { n: number }
-          ).n;
-        })
-        .immediate();
-      return { success: true, message: 'Subscription saved', devices };
+        ).run(user.id, user.id, MAX_SUBSCRIPTIONS_PER_USER);
+      }).immediate();
+      return { success: true, message: 'Subscription saved' };
     },
   );
 
   app.delete(
     '/user/push/subscription',
     { schema: schemas.unsubscribe, attachValidation: true },
-    async (request: FastifyRequest<{ Body: { endpoint: string } }>) => {
+    async (request: FastifyRequest<{ Querystring: { endpoint?: string } }>) => {
       const user = requireUser(db, request);
       checkSchema(request);
-      let endpoint = request.body.endpoint;
+      const given = request.query.endpoint;
+      // Without an endpoint, every device of the user goes (a phone that lost its own).
+      if (given === undefined) {
+        const deleted = prepared(db, 'DELETE FROM push_subscriptions WHERE user_id = ?').run(
+          user.id,
+        ).changes;
+        return { success: true, message: `${deleted} subscriptions deleted` };
+      }
+      let endpoint = given;
       try {
-        endpoint = new URL(endpoint).href;
+        endpoint = new URL(given).href;
       } catch {
         // Not an address: it matches nothing stored.
       }
@@ -232,10 +168,10 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
         db,
         'DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?',
       ).run(user.id, endpoint).changes;
+      // Safe to repeat: sign-out calls it without knowing what the server still has.
       return {
         success: true,
         message: deleted ? 'Subscription deleted' : 'No such subscription for this user',
-        deleted: deleted > 0,
       };
     },
   );
