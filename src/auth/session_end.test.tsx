@@ -39,7 +39,7 @@ describe('an expired session', () => {
     const { nav, appState } = await renderScreen(<p>root</p>, {
       appState: { token: 'tok-old', user: { fullname: 'A' } },
     });
-    await act(async () => void nav.navigator().push('PlansBooking'));
+    await act(async () => void nav.navigator().push('Plans'));
     expect(window.location.pathname).toBe('/plans');
 
     const { ApiManager, ApiCallType } = await import('../backend/api_requests/api_manager');

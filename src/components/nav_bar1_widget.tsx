@@ -21,7 +21,7 @@ interface NavButton {
   highlightedOn?: NavBarPage;
   middle?: boolean;
   /** The button's screen, pushed as a new instance. */
-  screen: Extract<RouteName, 'Home' | 'PlansBooking' | 'Search' | 'QrScan' | 'Settings'>;
+  screen: Extract<RouteName, 'Home' | 'Plans' | 'Map' | 'QrScan' | 'Settings'>;
 }
 
 const kButtons: readonly NavButton[] = [
@@ -37,14 +37,14 @@ const kButtons: readonly NavButton[] = [
     codePoint: 0xf00b,
     label: 'common.plans',
     highlightedOn: 'plans',
-    screen: 'PlansBooking',
+    screen: 'Plans',
   },
   {
     key: 'search',
     codePoint: 0xf689,
     label: 'common.mapSearch',
     middle: true,
-    screen: 'Search',
+    screen: 'Map',
   },
   { key: 'qr', codePoint: 0xf029, label: 'common.scanQrCode', screen: 'QrScan' },
   {

@@ -89,12 +89,16 @@ type ScreenStandIns = { [N in RouteName]?: ComponentType<RouteProps[N]> };
 
 /**
  * The app's route table with some screens replaced by stand-ins, named like
- * the screens they replace, for tests of a screen that opens another one.
+ * the screen components they replace ("PlansBookingWidget"), for tests of a screen that opens another one.
  */
 export function routesWith(standIns: ScreenStandIns): RouteTable {
-  const screens = { ...appRoutes.screens } as Record<string, { component: unknown }>;
+  const screens = { ...appRoutes.screens } as Record<
+    string,
+    { component: { displayName?: string } }
+  >;
   for (const [name, component] of Object.entries(standIns)) {
-    const named = Object.assign(component as object, { displayName: `${name}Widget` });
+    const displayName = screens[name].component.displayName;
+    const named = Object.assign(component as object, { displayName });
     screens[name] = { ...screens[name], component: named };
   }
   return { ...appRoutes, screens: screens as RouteTable['screens'] };

@@ -156,7 +156,7 @@ describe('TicketsWidget links', () => {
 
   it('the back arrow closes the screen', async () => {
     const { user, nav } = await openTicket(ticketRecord());
-    await act(async () => void nav.navigator().push('Tickets', { ticket: ticketRecord() }));
+    await act(async () => void nav.navigator().push('Ticket', { ticket: ticketRecord() }));
     expect(nav.screenNames()).toEqual(['TicketsWidget', 'TicketsWidget']);
     const backs = screen.getAllByRole('button', { name: 'Back' });
     await user.click(backs[backs.length - 1]);

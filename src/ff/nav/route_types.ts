@@ -1,5 +1,5 @@
 // The names of the app's screens and the props each one takes. Screens open
-// each other by name (`push('Tickets', { ticket })`); only the route table at
+// each other by name (`push('Ticket', { ticket })`); only the route table at
 // the app's root knows the components behind the names, so no screen or
 // panel imports another screen's module.
 
@@ -13,29 +13,29 @@ export interface RouteProps {
   Welcome: Record<string, never>;
   /** `next`: the app address to continue to once signed in. */
   SignIn: { next?: string };
-  Codeverification: { next?: string };
+  SignInCode: { next?: string };
   CreateAccount: { phone: string; next?: string };
   Settings: Record<string, never>;
   EditProfile: Record<string, never>;
   Home: Record<string, never>;
-  Search: Record<string, never>;
+  Map: Record<string, never>;
   SearchResults: { searchText: string };
-  SearchResultsByCat: { industryId?: number; industry: JsonRecord };
-  OrganizationHome: { organization: JsonRecord };
+  IndustryResults: { industryId?: number; industry: JsonRecord };
+  Organization: { organization: JsonRecord };
   QrScan: Record<string, never>;
   /** `shortCode`: opened from a vendor's QR code; its address stays that code's. */
-  OrganizerProfile2: { vendor: JsonRecord; initialTab?: number; shortCode?: string };
-  ChooseDepServAppointment: { vendor: JsonRecord; departments: JsonRecord };
-  CalanderAppoint2: {
+  VendorProfile: { vendor: JsonRecord; initialTab?: number; shortCode?: string };
+  AppointmentServices: { vendor: JsonRecord; departments: JsonRecord };
+  AppointmentSlots: {
     vendor: JsonRecord;
     servicesText: string;
     slotLength: number;
     department: JsonRecord;
   };
   /** `shownAsOf`: the record is the one kept from an answer at that time (ms), shown offline. */
-  Tickets: { ticket: JsonRecord; shownAsOf?: number };
+  Ticket: { ticket: JsonRecord; shownAsOf?: number };
   Booking: { booking: JsonRecord; shownAsOf?: number };
-  PlansBooking: Record<string, never>;
+  Plans: Record<string, never>;
   /** An app address being opened: fetches what its screen needs, then becomes that screen. */
   OpenAddress: { path: string };
 }

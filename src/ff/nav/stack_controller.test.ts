@@ -32,18 +32,18 @@ class MemoryHistory implements HistoryPort {
 }
 
 const ticket = (uid: string): RouteRequest => ({
-  name: 'Tickets',
+  name: 'Ticket',
   props: { ticket: { unique_id: uid } },
 });
-const plans: RouteRequest = { name: 'PlansBooking', props: {} };
+const plans: RouteRequest = { name: 'Plans', props: {} };
 const home: RouteRequest = { name: 'Home', props: {} };
 
 function addressOf(route: RouteRequest | null): string | null {
   if (!route) return null;
-  if (route.name === 'Tickets') {
+  if (route.name === 'Ticket') {
     return `/t/${(route.props.ticket as { unique_id: string }).unique_id}`;
   }
-  return route.name === 'PlansBooking' ? '/plans' : '/';
+  return route.name === 'Plans' ? '/plans' : '/';
 }
 
 function setup(above: RouteRequest[] = []) {
@@ -60,16 +60,16 @@ describe('NavController without React', () => {
     const { history, controller, names } = setup();
     void controller.pushRoute(plans);
     void controller.pushRoute(ticket('abc'));
-    expect(names()).toEqual(['Home', 'PlansBooking', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Plans', 'Ticket']);
     expect(history.entries.map((e) => e.url)).toEqual(['/', '/plans', '/t/abc']);
     history.back();
-    expect(names()).toEqual(['Home', 'PlansBooking']);
+    expect(names()).toEqual(['Home', 'Plans']);
     expect(history.url).toBe('/plans');
   });
 
   it('a stack opened above the root (an address opened cold) gets entries above a root entry', () => {
     const { history, names } = setup([ticket('cold')]);
-    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Ticket']);
     expect(history.entries.map((e) => e.url)).toEqual(['/', '/t/cold']);
     history.back();
     expect(names()).toEqual(['Home']);
@@ -83,7 +83,7 @@ describe('NavController without React', () => {
       settled = true;
     });
     controller.replaceTopRoute(ticket('x'));
-    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Ticket']);
     expect(history.entries.map((e) => e.url)).toEqual(['/', '/t/x']);
     await Promise.resolve();
     expect(settled).toBe(false);
@@ -98,7 +98,7 @@ describe('NavController without React', () => {
     const waits = [controller.pushRoute(ticket('a')), controller.pushRoute(ticket('b'))];
     controller.replaceAllRoute(plans);
     await Promise.all(waits);
-    expect(names()).toEqual(['PlansBooking']);
+    expect(names()).toEqual(['Plans']);
     expect(history.index).toBe(0);
     expect(history.url).toBe('/plans');
   });
@@ -111,7 +111,7 @@ describe('NavController without React', () => {
     expect(history.index).toBe(2);
     history.back();
     expect(await sheet).toBeUndefined();
-    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Ticket']);
     history.back();
     expect(names()).toEqual(['Home']);
   });
@@ -143,7 +143,7 @@ describe('NavController message bar', () => {
     controller.showMessage('Appointment booked', { action });
     expect(shown(controller)).toBeNull();
     await vi.advanceTimersByTimeAsync(250);
-    expect(names()).toEqual(['PlansBooking']);
+    expect(names()).toEqual(['Plans']);
     expect(shown(controller)).toBe('Appointment booked');
     expect(controller.getState().message?.ownerScreenId).toBe(controller.getState().screens[0].id);
   });
