@@ -108,4 +108,19 @@ describe('an expired session', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appState.token).toBe('tok-1');
   });
+
+  it('a 401 to a request that carried a token left since (signed out, signed in again) ends nothing', async () => {
+    const { appState } = await renderScreen(<p>root</p>, { appState: { token: 'tok-new' } });
+    await act(async () => {
+      await ApiManager.instance.makeApiCall({
+        callName: 'settings',
+        apiUrl: `${window.location.origin}/v1/user/settings`,
+        callType: ApiCallType.GET,
+        headers: { Authorization: 'Bearer tok-old' },
+      });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText(/session has expired/)).toBeNull();
+    expect(appState.token).toBe('tok-new');
+  });
 });

@@ -50,6 +50,8 @@ import { setSecureStoreForTests } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { FakeUrlOpener } from '../platform/url_opener/fake';
+import { setWakeLockForTests } from '../platform/wake_lock';
+import { FakeWakeLockService } from '../platform/wake_lock/fake';
 
 /** The session fields a test can start with. */
 export interface AppStateSeed {
@@ -72,6 +74,7 @@ export interface Fakes {
   keyboard: FakeKeyboard;
   urlOpener: FakeUrlOpener;
   appUpdate: FakeAppUpdate;
+  wakeLock: FakeWakeLockService;
 }
 
 export interface RenderScreenOptions {
@@ -184,6 +187,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     keyboard: overrides.keyboard ?? new FakeKeyboard(),
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     appUpdate: overrides.appUpdate ?? new FakeAppUpdate(),
+    wakeLock: overrides.wakeLock ?? new FakeWakeLockService(),
   };
   setSecureStoreForTests(fakes.secureStore);
   setAuthObserverForTests(fakes.auth);
@@ -191,6 +195,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
   setKeyboardForTests(fakes.keyboard);
   setUrlOpenerForTests(fakes.urlOpener);
   setAppUpdateForTests(fakes.appUpdate);
+  setWakeLockForTests(fakes.wakeLock);
   resetSignedInUserForTests();
   resetJwtTokenStreamForTests();
   setNavAnimationsForTests(false);

@@ -430,6 +430,12 @@ export function NavigationHost({
             />
           );
         })}
+        {state.leaving.length > 0 && (
+          // A closing sheet lets taps through to what lies under it; the
+          // shield takes them until it is gone, so the second tap of a double
+          // tap on a sheet's button reaches nothing below.
+          <div className="ff-overlay-shield" aria-hidden="true" data-testid="overlay-shield" />
+        )}
         {state.message && (
           <MessageBar key={state.message.id} message={state.message} controller={controller} />
         )}

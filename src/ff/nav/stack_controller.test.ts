@@ -125,6 +125,42 @@ describe('NavController without React', () => {
   });
 });
 
+describe('NavController sheets of a replaced screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (controller: NavController) => void]>([
+    ['replaceAll', (c) => c.replaceAllRoute(plans)],
+    ['replaceTop', (c) => c.replaceTopRoute(plans)],
+  ])(
+    'a sheet asked for while a %s waits behind a closing confirmation never opens',
+    async (_name, replace) => {
+      const { controller, names } = setup([ticket('a')]);
+      const confirmation = controller.openOverlay('sheet', () => null, true, {}, 'confirm');
+      controller.closeOverlay(controller.getState().overlays[0].id, true);
+      expect(await confirmation).toBe(true);
+      // The answer's request came back while the confirmation is still leaving:
+      // the replace waits for it, and a second tap asks for a new confirmation.
+      replace(controller);
+      const second = controller.openOverlay('sheet', () => null, true, {}, 'confirm');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(names().at(-1)).toBe(plans.name);
+      expect(await second).toBeUndefined();
+      expect(controller.getState().overlays).toEqual([]);
+    },
+  );
+
+  it('a sheet asked for by the screen that stays opens as before', async () => {
+    const { controller } = setup([ticket('a')]);
+    const first = controller.openOverlay('sheet', () => null, true, {}, 'first');
+    controller.closeOverlay(controller.getState().overlays[0].id, undefined);
+    await first;
+    void controller.openOverlay('sheet', () => null, true, {}, 'second');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(controller.getState().overlays.map((o) => o.label)).toEqual(['second']);
+  });
+});
+
 describe('NavController message bar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
