@@ -16,7 +16,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useId,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -151,9 +150,9 @@ export function usePagingController(
   { queryKey = [], enabled = true }: PagedQueryOptions = {},
 ): PagingController {
   const client = useQueryClient();
-  // Each screen asks for its own pages, never for those of the screen below.
-  const owner = useId();
-  const key = ['pages', ...queryKey, { owner }];
+  // Screens showing the same list share its pages; one that opens asks for
+  // them again (refetchOnMount: 'always' of the shared cache).
+  const key = queryKey;
   const latestFetch = useRef(fetchPage);
   useLayoutEffect(() => {
     latestFetch.current = fetchPage;
