@@ -112,6 +112,27 @@ export default tseslint.config(
     },
   },
   {
+    // The wire's schemas reach the client as types only, so that none of
+    // them (nor the schema library) lands in its bundle; tests may check
+    // values against them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/contract/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract(/|$)|^typebox',
+              allowTypeImports: true,
+              message: 'The client imports the contract and typebox as types only (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The route table imports every screen; tests may render any screen.
     files: ['src/routes.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },

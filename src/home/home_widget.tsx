@@ -344,7 +344,7 @@ export function HomeWidget() {
                       label={tile.title}
                       className="home__tile"
                       onTap={async () => {
-                        await navigator.push('SearchResultsByCat', {
+                        await navigator.push('IndustryResults', {
                           industryId: tile.id,
                           industry: tile.record,
                         });
@@ -373,7 +373,7 @@ export function HomeWidget() {
               record={firstTicket}
               rowValues={activeTicketArgs}
               onTap={async (latest) => {
-                await navigator.push('Tickets', { ticket: latest });
+                await navigator.push('Ticket', { ticket: latest });
               }}
             />
           </section>
@@ -419,7 +419,7 @@ export function HomeWidget() {
                         logo={card.logo}
                         agencies={card.agencies}
                         onTap={async () => {
-                          await navigator.push('OrganizationHome', {
+                          await navigator.push('Organization', {
                             organization: card.record,
                           });
                         }}
