@@ -16,10 +16,11 @@ import {
   VerifyOTPCall,
 } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
-import { isRecord } from './records/json';
+import { isRecord } from '../ff/json';
 import { settingsAfterUpdate } from './records/settings';
 import { userOfAnswer, type ProfileValues } from './records/user';
 import { requestSession } from './request_session';
+import type { SelectedFile } from '../ff/upload_media';
 import { catalogueOf, catalogueQueries } from './resources/catalogues';
 import { settingsQueries } from './resources/settings';
 
@@ -105,13 +106,6 @@ export function useUpdateProfile() {
   });
 }
 
-/** A picture chosen on the device. */
-export interface PhotoFile {
-  /** The picked file's path or name; only its last segment is ever sent. */
-  storagePath: string;
-  bytes: Blob;
-}
-
 export type PhotoUploadResult =
   /** Status 200 with the updated user record. */
   | { kind: 'uploaded'; user: Record<string, unknown> }
@@ -130,7 +124,7 @@ export type PhotoUploadResult =
  */
 export async function uploadProfilePhoto(
   token: string,
-  selected: PhotoFile,
+  selected: SelectedFile,
 ): Promise<PhotoUploadResult> {
   const response = await UploadProfilePhotoCall.call({
     token,
@@ -146,6 +140,6 @@ export async function uploadProfilePhoto(
 /** Uploads a new profile photo with the session's token. */
 export function useUploadPhoto() {
   return useMutation({
-    mutationFn: (selected: PhotoFile) => uploadProfilePhoto(requestSession().token, selected),
+    mutationFn: (selected: SelectedFile) => uploadProfilePhoto(requestSession().token, selected),
   });
 }

@@ -3,13 +3,9 @@
 // over the page request and key of its resource (kept apart from queries.ts
 // so the first screen's code does not carry the list and its windowing).
 
-import {
-  pageFromResponse,
-  usePagingController,
-  type LoadedPage,
-  type PagingController,
-} from '../ff/paged_list';
+import type { PagingController } from '../ff/paged_list';
 import type { Id } from './api_requests/api_calls';
+import { pageFromResponse, usePagingController, type LoadedPage } from './paging';
 import type { ApiPagingParams } from './api_requests/api_manager';
 import { queryKeys } from './resources/index';
 import {

@@ -6,7 +6,7 @@
 
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { ApiCallResponse } from '../api_requests/api_manager';
-import { isRecord, member } from '../records/json';
+import { isRecord, member } from '../../ff/json';
 
 /** One resource's query: its key and the request that answers it. */
 export interface ResourceQuery {
