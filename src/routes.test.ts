@@ -103,6 +103,14 @@ describe('safeNext', () => {
     ['/t/abc', '/t/abc'],
     ['/vendor/7?tab=about', '/vendor/7?tab=about'],
     ['//evil.example/x', undefined],
+    // Each normalises to //host: judged after normalising, they go Home.
+    ['/.//evil.example', undefined],
+    ['/..//evil.example', undefined],
+    ['/%2e//evil.example', undefined],
+    ['/%2E%2E//evil.example', undefined],
+    ['/a/..//evil.example', undefined],
+    ['/a/./..//evil.example/t/x?y=1', undefined],
+    ['/a/../t/abc', '/t/abc'],
     ['https://evil.example/', undefined],
     ['/\\evil.example', undefined],
     ['javascript:alert(1)', undefined],
@@ -133,6 +141,15 @@ describe('startingStack', () => {
     ['/sign-in', true, ['Welcome']],
   ] as const)('%s (token: %s) opens %j', (address, token, expected) => {
     expect(names(startingStack(appRoutes, address, token, false))).toEqual(expected);
+  });
+
+  it.each([
+    ['//evil.example/t/abc', false, { name: 'SignIn', props: { next: '/evil.example/t/abc' } }],
+    ['//evil.example/t/abc', true, { name: 'OpenAddress', props: { path: '/evil.example/t/abc' } }],
+    ['///x', false, { name: 'OpenAddress', props: { path: '/x' } }],
+  ] as const)('%s (token: %s) stays on this origin', (address, token, above) => {
+    const stack = startingStack(appRoutes, address, token, false);
+    expect(stack.above).toEqual([above]);
   });
 
   it('a signed-out start under a session address continues there after sign-in', () => {

@@ -243,7 +243,10 @@ function withNext(path: string, next: string | undefined): string {
 
 /**
  * The app address to continue to after sign-in, when `value` is one: a path
- * of this app (one leading "/", no scheme or host), never another site.
+ * of this app (one leading "/", no scheme or host), never another site. The
+ * path is judged as it comes out of normalising: dot segments and
+ * percent-encoded dots can turn `/.//host` or `/%2e//host` into `//host`,
+ * which a history write would read as another site.
  */
 export function safeNext(value: string | null | undefined): string | undefined {
   if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\')) {
@@ -251,10 +254,17 @@ export function safeNext(value: string | null | undefined): string | undefined {
   }
   try {
     const url = new URL(value, 'http://app.invalid');
-    return url.origin === 'http://app.invalid' ? `${url.pathname}${url.search}` : undefined;
+    if (url.origin !== 'http://app.invalid') return undefined;
+    const path = `${url.pathname}${url.search}`;
+    return isAppPath(path) ? path : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** One leading "/" and no backslash: a path that stays on this origin. */
+function isAppPath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
 }
 
 const loaders = () => import('./open_address/address_loaders');
