@@ -172,11 +172,16 @@ test('language, notifications, profile, photo and sign-out on the settings scree
   const served = await page.request.get((await photo.getAttribute('src'))!);
   expect(Buffer.compare(await served.body(), fixture)).toBe(0);
 
-  // Log out lands on the sign-in screen; back returns to settings, signed out.
+  // Log out lands on the sign-in screen over Welcome; Back reaches no screen
+  // of the old session, and nothing speaks of an expired session.
   await newSettings.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(topScreen(page).getByRole('textbox')).toBeVisible();
   await page.goBack();
-  await expect(topScreen(page).getByRole('heading', { name: 'Réglages' })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Commencer' })).toBeVisible();
+  await page.goBack();
+  await page.waitForLoadState();
+  await expect(page.getByRole('heading', { name: 'Réglages' })).toHaveCount(0);
+  await expect(page.getByText(/Mes plans|session a expiré/)).toHaveCount(0);
   // A fresh start goes to Welcome, not Home: the session is gone.
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { startingStack } from './app';
 import { FFLocalizations } from './ff/internationalization';
-import type { RouteName, RouteRequest } from './ff/nav';
+import type { RouteName, RouteRequest } from './route_types';
 import { appRoutes, matchAddress, safeNext, screens } from './routes';
 
 const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };
@@ -9,11 +9,11 @@ describe('matchAddress', () => {
   it.each([
     ['/', { kind: 'root' }],
     ['', { kind: 'root' }],
-    ['/plans', { kind: 'screen', name: 'PlansBooking' }],
-    ['/plans/', { kind: 'screen', name: 'PlansBooking' }],
+    ['/plans', { kind: 'screen', name: 'Plans' }],
+    ['/plans/', { kind: 'screen', name: 'Plans' }],
     ['/settings', { kind: 'screen', name: 'Settings' }],
     ['/settings/profile', { kind: 'screen', name: 'EditProfile' }],
-    ['/map', { kind: 'screen', name: 'Search' }],
+    ['/map', { kind: 'screen', name: 'Map' }],
     ['/scan', { kind: 'screen', name: 'QrScan' }],
     ['/search?q=caf%C3%A9%20%26%20th%C3%A9', { kind: 'screen', name: 'SearchResults' }],
     ['/sign-in', { kind: 'screen', name: 'SignIn' }],
@@ -52,13 +52,13 @@ describe('matchAddress', () => {
 
 describe('screen addresses', () => {
   it.each<[RouteRequest, string]>([
-    [{ name: 'Tickets', props: { ticket: { unique_id: 'a/b c' } } }, '/t/a%2Fb%20c'],
+    [{ name: 'Ticket', props: { ticket: { unique_id: 'a/b c' } } }, '/t/a%2Fb%20c'],
     [{ name: 'Booking', props: { booking: { id: 41 } } }, '/b/41'],
-    [{ name: 'OrganizerProfile2', props: { vendor, initialTab: 2 } }, '/vendor/7?tab=about'],
-    [{ name: 'OrganizerProfile2', props: { vendor, initialTab: 0, shortCode: 'SAL7' } }, '/q/SAL7'],
+    [{ name: 'VendorProfile', props: { vendor, initialTab: 2 } }, '/vendor/7?tab=about'],
+    [{ name: 'VendorProfile', props: { vendor, initialTab: 0, shortCode: 'SAL7' } }, '/q/SAL7'],
     [{ name: 'SearchResults', props: { searchText: 'a&b=c' } }, '/search?q=a%26b%3Dc'],
-    [{ name: 'SearchResultsByCat', props: { industryId: 3, industry: {} } }, '/industry/3'],
-    [{ name: 'OrganizationHome', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
+    [{ name: 'IndustryResults', props: { industryId: 3, industry: {} } }, '/industry/3'],
+    [{ name: 'Organization', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
     [{ name: 'SignIn', props: { next: '/t/abc' } }, '/sign-in?next=%2Ft%2Fabc'],
     [{ name: 'CreateAccount', props: { phone: '21234567' } }, '/sign-in/account'],
   ])('%o is at %s', (route, address) => {
@@ -68,10 +68,10 @@ describe('screen addresses', () => {
 
   it('every screen with an address of its own opens again from it', () => {
     for (const [address, name] of [
-      ['/plans', 'PlansBooking'],
+      ['/plans', 'Plans'],
       ['/settings', 'Settings'],
       ['/settings/profile', 'EditProfile'],
-      ['/map', 'Search'],
+      ['/map', 'Map'],
       ['/scan', 'QrScan'],
     ] as const) {
       const definition = screens[name] as { address(props: unknown): string };
@@ -133,7 +133,7 @@ describe('startingStack', () => {
     ['/', false, ['Welcome']],
     ['/t/abc', true, ['Home', 'OpenAddress']],
     ['/t/abc', false, ['Welcome', 'SignIn']],
-    ['/plans', true, ['Home', 'PlansBooking']],
+    ['/plans', true, ['Home', 'Plans']],
     ['/plans', false, ['Welcome', 'SignIn']],
     ['/q/SAL7', false, ['Welcome', 'OpenAddress']],
     ['/q/SAL7', true, ['Home', 'OpenAddress']],

@@ -17,14 +17,8 @@
 import { lazy, useState, type ComponentType } from 'react';
 import { member, textOf } from './backend/records/json';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
-import type {
-  AddressTarget,
-  RouteDefinition,
-  RouteName,
-  RouteProps,
-  RouteRequest,
-  RouteTable,
-} from './ff/nav';
+import type { RouteDefinition } from './ff/nav';
+import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
 /** Screens whose code failed to load, each with the way to try again. */
@@ -35,23 +29,28 @@ function retryFailedLoads(): void {
   failedLoads.clear();
 }
 
-/** Starts loading each screen's code; filled by `screen` below. */
-const preloads = new Map<string, () => void>();
+/** A lazily loaded screen, with a way to fetch its code ahead of its first push. */
+type LazyScreen<P> = ComponentType<P> & { preload(): void };
 
 /**
- * A lazily loaded screen. A lazy component keeps a failed load for good, so
- * a failure (no network) leaves a way to make a fresh one: "Try again" of the
- * failure notice then loads the code anew. A screen whose code is already in
+ * A lazily loaded screen: `exportName` is the component the module `load`
+ * gives exports, and names the screen in the stack ("TicketsWidget", not
+ * "Anonymous"). A lazy component keeps a failed load for good, so a failure
+ * (no network) leaves a way to make a fresh one: "Try again" of the failure
+ * notice then loads the code anew. A screen whose code is already in
  * (preloaded under the splash) shows at once instead of through the Suspense
  * fallback, which React keeps up for a while once shown; the choice is made
  * once per screen, so a screen never remounts when a load ends under it.
  */
-function screen<P>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+function screen<P, K extends string>(
+  exportName: K,
+  load: () => Promise<{ [E in K]: ComponentType<NoInfer<P>> }>,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
     loading ??= load().then(
-      (component) => (loaded = component),
+      (module) => (loaded = module[exportName]),
       (error: unknown) => {
         loading = null;
         failedLoads.add(() => (current = fresh()));
@@ -62,18 +61,20 @@ function screen<P>(name: string, load: () => Promise<ComponentType<P>>): Compone
   };
   const fresh = () => lazy(async () => ({ default: await start() }));
   let current = fresh();
-  preloads.set(name, () => void start().catch(() => {}));
   function Screen(props: P) {
     const [Shown] = useState(() => (loaded ?? current) as unknown as ComponentType<object>);
     return <Shown {...(props as object)} />;
   }
-  // Named like the screen so the stack reads "TicketsWidget", not "Anonymous".
-  return Object.assign(Screen, { displayName: `${name}Widget` }) as ComponentType<P>;
+  return Object.assign(Screen, {
+    displayName: exportName,
+    preload: () => void start().catch(() => {}),
+  }) as LazyScreen<P>;
 }
 
 /** Fetches a screen's code ahead of its push (a failure is left to the push). */
 export function preloadScreen(name: RouteName): void {
-  preloads.get(name)?.();
+  const component: Partial<LazyScreen<unknown>> = screens[name].component;
+  component.preload?.();
 }
 
 /** One path segment, percent-encoded. */
@@ -82,11 +83,7 @@ const seg = (value: string) => encodeURIComponent(value);
 /** The vendor profile's tabs in their order, as the address names them. */
 export const PROFILE_TABS = ['queue', 'reviews', 'about'] as const;
 
-function profileAddress({
-  vendor,
-  initialTab,
-  shortCode,
-}: RouteProps['OrganizerProfile2']): string {
+function profileAddress({ vendor, initialTab, shortCode }: RouteProps['VendorProfile']): string {
   const tab = PROFILE_TABS[initialTab ?? 0] ?? 'queue';
   const query = tab === 'queue' ? '' : `?tab=${tab}`;
   // A vendor reached by its code keeps the code's address: it opens without signing in.
@@ -104,133 +101,119 @@ const plain =
 export const screens: Screens = {
   Welcome: { component: WelcomeWidget, address: () => '/', title: () => 'Orvanta' },
   SignIn: {
-    component: screen('SignIn', () =>
-      import('./sign_in/sign_in_widget').then((m) => m.SignInWidget),
-    ),
+    component: screen('SignInWidget', () => import('./sign_in/sign_in_widget')),
     address: ({ next }) => withNext('/sign-in', next),
     title: plain('screens.signIn'),
   },
-  Codeverification: {
-    component: screen('Codeverification', () =>
-      import('./codeverification/codeverification_widget').then((m) => m.CodeverificationWidget),
+  SignInCode: {
+    component: screen(
+      'CodeverificationWidget',
+      () => import('./codeverification/codeverification_widget'),
     ),
     address: ({ next }) => withNext('/sign-in/code', next),
     title: plain('screens.codeVerification'),
   },
   CreateAccount: {
-    component: screen('CreateAccount', () =>
-      import('./create_account/create_account_widget').then((m) => m.CreateAccountWidget),
+    component: screen(
+      'CreateAccountWidget',
+      () => import('./create_account/create_account_widget'),
     ),
     // The number stays out of the address: it is the user's, and a reload asks for it again.
     address: ({ next }) => withNext('/sign-in/account', next),
     title: plain('screens.createAccount'),
   },
   Settings: {
-    component: screen('Settings', () =>
-      import('./settings/settings_widget').then((m) => m.SettingsWidget),
-    ),
+    component: screen('SettingsWidget', () => import('./settings/settings_widget')),
     address: () => '/settings',
     title: plain('settings.title'),
   },
   EditProfile: {
-    component: screen('EditProfile', () =>
-      import('./edit_profile/edit_profile_widget').then((m) => m.EditProfileWidget),
-    ),
+    component: screen('EditProfileWidget', () => import('./edit_profile/edit_profile_widget')),
     address: () => '/settings/profile',
     title: plain('screens.editProfile'),
   },
   Home: {
-    component: screen('Home', () => import('./home/home_widget').then((m) => m.HomeWidget)),
+    component: screen('HomeWidget', () => import('./home/home_widget')),
     address: () => '/',
     title: plain('screens.home'),
   },
-  Search: {
-    component: screen('Search', () => import('./search/search_widget').then((m) => m.SearchWidget)),
+  Map: {
+    component: screen('SearchWidget', () => import('./search/search_widget')),
     address: () => '/map',
     title: plain('screens.map'),
   },
   SearchResults: {
-    component: screen('SearchResults', () =>
-      import('./search_results/search_results_widget').then((m) => m.SearchResultsWidget),
+    component: screen(
+      'SearchResultsWidget',
+      () => import('./search_results/search_results_widget'),
     ),
     address: ({ searchText }) => `/search?q=${encodeURIComponent(searchText)}`,
     title: plain('screens.searchResults'),
   },
-  SearchResultsByCat: {
-    component: screen('SearchResultsByCat', () =>
-      import('./search_results_by_cat/search_results_by_cat_widget').then(
-        (m) => m.SearchResultsByCatWidget,
-      ),
+  IndustryResults: {
+    component: screen(
+      'SearchResultsByCatWidget',
+      () => import('./search_results_by_cat/search_results_by_cat_widget'),
     ),
     address: ({ industryId, industry }) =>
       `/industry/${seg(industryId === undefined ? textOf(member(industry, 'id')) : String(industryId))}`,
     title: ({ industry }, t) => textOf(member(industry, 'name')) || t('screens.searchResults'),
   },
-  OrganizationHome: {
-    component: screen('OrganizationHome', () =>
-      import('./organization_home/organization_home_widget').then((m) => m.OrganizationHomeWidget),
+  Organization: {
+    component: screen(
+      'OrganizationHomeWidget',
+      () => import('./organization_home/organization_home_widget'),
     ),
     address: ({ organization }) => `/org/${seg(textOf(member(organization, 'id')))}`,
     title: ({ organization }, t) => textOf(member(organization, 'name')) || t('screens.home'),
   },
   QrScan: {
-    component: screen('QrScan', () =>
-      import('./qr_scan/qr_scan_widget').then((m) => m.QrScanWidget),
-    ),
+    component: screen('QrScanWidget', () => import('./qr_scan/qr_scan_widget')),
     address: () => '/scan',
     title: plain('qrScan.title'),
   },
-  OrganizerProfile2: {
-    component: screen('OrganizerProfile2', () =>
-      import('./organizer_profile2/organizer_profile2_widget').then(
-        (m) => m.OrganizerProfile2Widget,
-      ),
+  VendorProfile: {
+    component: screen(
+      'OrganizerProfile2Widget',
+      () => import('./organizer_profile2/organizer_profile2_widget'),
     ),
     address: profileAddress,
     title: ({ vendor }, t) => textOf(member(vendor, 'name')) || t('screens.vendor'),
   },
-  ChooseDepServAppointment: {
-    component: screen('ChooseDepServAppointment', () =>
-      import('./choose_dep_serv_appointment/choose_dep_serv_appointment_widget').then(
-        (m) => m.ChooseDepServAppointmentWidget,
-      ),
+  AppointmentServices: {
+    component: screen(
+      'ChooseDepServAppointmentWidget',
+      () => import('./choose_dep_serv_appointment/choose_dep_serv_appointment_widget'),
     ),
     address: ({ vendor }) => `/vendor/${seg(textOf(member(vendor, 'id')))}/appointment`,
     title: plain('screens.appointment'),
   },
-  CalanderAppoint2: {
-    component: screen('CalanderAppoint2', () =>
-      import('./calander_appoint2/calander_appoint2_widget').then((m) => m.CalanderAppoint2Widget),
+  AppointmentSlots: {
+    component: screen(
+      'CalanderAppoint2Widget',
+      () => import('./calander_appoint2/calander_appoint2_widget'),
     ),
     // The department and services are choices of the step before: a reload starts from there.
     address: ({ vendor }) => `/vendor/${seg(textOf(member(vendor, 'id')))}/appointment`,
     title: plain('screens.appointment'),
   },
-  Tickets: {
-    component: screen('Tickets', () =>
-      import('./tickets/tickets_widget').then((m) => m.TicketsWidget),
-    ),
+  Ticket: {
+    component: screen('TicketsWidget', () => import('./tickets/tickets_widget')),
     address: ({ ticket }) => `/t/${seg(textOf(member(ticket, 'unique_id')))}`,
     title: plain('screens.ticket'),
   },
   Booking: {
-    component: screen('Booking', () =>
-      import('./booking/booking_widget').then((m) => m.BookingWidget),
-    ),
+    component: screen('BookingWidget', () => import('./booking/booking_widget')),
     address: ({ booking }) => `/b/${seg(textOf(member(booking, 'id')))}`,
     title: plain('screens.booking'),
   },
-  PlansBooking: {
-    component: screen('PlansBooking', () =>
-      import('./plans_booking/plans_booking_widget').then((m) => m.PlansBookingWidget),
-    ),
+  Plans: {
+    component: screen('PlansBookingWidget', () => import('./plans_booking/plans_booking_widget')),
     address: () => '/plans',
     title: plain('plans.title'),
   },
   OpenAddress: {
-    component: screen('OpenAddress', () =>
-      import('./open_address/open_address_widget').then((m) => m.OpenAddressWidget),
-    ),
+    component: screen('OpenAddressWidget', () => import('./open_address/open_address_widget')),
     address: ({ path }) => path,
     title: plain('screens.opening'),
   },
@@ -310,11 +293,11 @@ export function matchAddress(address: string): AddressTarget {
   if (segments.length === 1) {
     switch (first) {
       case 'plans':
-        return screenTarget(route('PlansBooking', {}));
+        return screenTarget(route('Plans', {}));
       case 'settings':
         return screenTarget(route('Settings', {}));
       case 'map':
-        return screenTarget(route('Search', {}));
+        return screenTarget(route('Map', {}));
       case 'scan':
         return screenTarget(route('QrScan', {}));
       case 'search':

@@ -39,7 +39,7 @@ describe('an expired session', () => {
     const { nav, appState } = await renderScreen(<p>root</p>, {
       appState: { token: 'tok-old', user: { fullname: 'A' } },
     });
-    await act(async () => void nav.navigator().push('PlansBooking'));
+    await act(async () => void nav.navigator().push('Plans'));
     expect(window.location.pathname).toBe('/plans');
 
     const { ApiManager, ApiCallType } = await import('../backend/api_requests/api_manager');
@@ -107,5 +107,20 @@ describe('an expired session', () => {
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(appState.token).toBe('tok-1');
+  });
+
+  it('a 401 to a request that carried a token left since (signed out, signed in again) ends nothing', async () => {
+    const { appState } = await renderScreen(<p>root</p>, { appState: { token: 'tok-new' } });
+    await act(async () => {
+      await ApiManager.instance.makeApiCall({
+        callName: 'settings',
+        apiUrl: `${window.location.origin}/v1/user/settings`,
+        callType: ApiCallType.GET,
+        headers: { Authorization: 'Bearer tok-old' },
+      });
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByText(/session has expired/)).toBeNull();
+    expect(appState.token).toBe('tok-new');
   });
 });

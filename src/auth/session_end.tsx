@@ -38,5 +38,10 @@ export async function endExpiredSession(): Promise<void> {
 
 /** Listens for expired sessions for as long as the app runs; returns the removal. */
 export function watchExpiredSessions(): () => void {
-  return setUnauthorizedListener(() => void endExpiredSession());
+  return setUnauthorizedListener((token) => {
+    // A refusal of a session already left (signed out, perhaps signed in
+    // again since) says nothing about the current one.
+    if (token !== FFAppState().token) return;
+    void endExpiredSession();
+  });
 }

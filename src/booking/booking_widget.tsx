@@ -35,7 +35,7 @@ export function BookingWidget({ booking, shownAsOf }: BookingWidgetProps) {
   const asOf = shownAsOf ?? (offline ? openedAt : undefined);
   return (
     <PlanScreenFrame
-      onBack={() => navigator.push('PlansBooking')}
+      onBack={() => navigator.push('Plans')}
       backColor={colorVar('black')}
       shareTitle={loc.getText('screens.booking')}
       missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}

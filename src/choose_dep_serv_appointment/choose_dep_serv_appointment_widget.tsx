@@ -105,7 +105,7 @@ export function ChooseDepServAppointmentWidget({
   const onNext = async () => {
     const checked = entered.filter((record) => ticks.get(record) === true);
     const slotLength = Vendor.slotLength(vendor);
-    await navigator.push('CalanderAppoint2', {
+    await navigator.push('AppointmentSlots', {
       vendor,
       servicesText: getSelectedServicesIds(checked),
       slotLength: slotLength ?? Number.NaN,

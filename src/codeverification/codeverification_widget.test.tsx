@@ -213,7 +213,7 @@ describe('CodeverificationWidget', () => {
       const r = await open();
       act(() => replaceAllWithElementForTests(<p>sign-in below</p>));
       await act(async () => {
-        void r.nav.navigator().push('Codeverification');
+        void r.nav.navigator().push('SignInCode');
       });
       await r.user.type(codeInput(), '123456');
       await r.user.click(screen.getByRole('button', { name: 'Confirm & Continue' }));

@@ -84,7 +84,7 @@ export function AppointmentTimeCopyWidget({
       setSending(false);
     }
     if (!bookingAnswer.current.succeeded) return;
-    navigator.replaceAll('PlansBooking');
+    navigator.replaceAll('Plans');
     showBookedMessage(bookingAnswer.current.json, { start, end, vendor, serviceNames }, (key) =>
       loc.getText(key),
     );

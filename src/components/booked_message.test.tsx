@@ -50,7 +50,7 @@ async function book(reply: Reply) {
     />,
     {
       appState: { token: 'tok', user: { id: 41 } },
-      routes: routesWith({ PlansBooking: () => <h1>Plans</h1> }),
+      routes: routesWith({ Plans: () => <h1>Plans</h1> }),
     },
   );
   await view.user.click(await screen.findByRole('button', { name: '10:30' }));

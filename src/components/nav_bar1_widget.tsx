@@ -3,7 +3,8 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, colorVar } from '../ff/ff_theme';
 import { iconByCodePoint } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { useNavigator, type RouteName } from '../ff/nav';
+import { useNavigator } from '../ff/nav';
+import type { RouteName } from '../route_types';
 import './nav_bar1_widget.css';
 
 /** The page a screen tells the bar it is; any other text highlights nothing. */
@@ -21,7 +22,7 @@ interface NavButton {
   highlightedOn?: NavBarPage;
   middle?: boolean;
   /** The button's screen, pushed as a new instance. */
-  screen: Extract<RouteName, 'Home' | 'PlansBooking' | 'Search' | 'QrScan' | 'Settings'>;
+  screen: Extract<RouteName, 'Home' | 'Plans' | 'Map' | 'QrScan' | 'Settings'>;
 }
 
 const kButtons: readonly NavButton[] = [
@@ -37,14 +38,14 @@ const kButtons: readonly NavButton[] = [
     codePoint: 0xf00b,
     label: 'common.plans',
     highlightedOn: 'plans',
-    screen: 'PlansBooking',
+    screen: 'Plans',
   },
   {
     key: 'search',
     codePoint: 0xf689,
     label: 'common.mapSearch',
     middle: true,
-    screen: 'Search',
+    screen: 'Map',
   },
   { key: 'qr', codePoint: 0xf029, label: 'common.scanQrCode', screen: 'QrScan' },
   {

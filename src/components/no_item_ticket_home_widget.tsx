@@ -24,7 +24,7 @@ export function NoItemTicketHomeWidget() {
         className="no-item-ticket-home__start"
         text={loc.getText('noItemTicketHome.start')}
         onPressed={async () => {
-          await navigator.push('Search');
+          await navigator.push('Map');
         }}
         options={{
           width: 140,

@@ -32,7 +32,7 @@ export function NoItemPanel({ title, message, button }: NoItemPanelTexts) {
       <FFButtonWidget
         text={loc.getText(button)}
         onPressed={async () => {
-          await navigator.push('Search');
+          await navigator.push('Map');
         }}
         options={{
           width: 271,

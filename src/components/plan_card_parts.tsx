@@ -82,14 +82,14 @@ export function usePlanCardActions({
       rebuild();
       return;
     }
-    await navigator.push('PlansBooking');
+    await navigator.push('Plans');
     rebuild();
   };
 
   const onLate = async () => {
     await showModalBottomSheet<void>(lateSheet, { label: lateLabel });
     rebuild();
-    await navigator.push('PlansBooking');
+    await navigator.push('Plans');
   };
 
   return { onCancel, onLate, cancelling };

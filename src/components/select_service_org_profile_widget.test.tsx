@@ -221,7 +221,7 @@ describe('SelectServiceOrgProfileWidget answers', () => {
   it('replaces the whole stack by the plans screen once the ticket is taken', async () => {
     const { user, nav } = await openSheet();
     await act(() => {
-      void nav.navigator().push('OrganizerProfile2', { vendor: vendorRecord() });
+      void nav.navigator().push('VendorProfile', { vendor: vendorRecord() });
     });
     await settle();
     await user.click(screen.getByRole('button', { name: /Barbers/ }));
@@ -311,7 +311,7 @@ describe('SelectServiceOrgProfileWidget signed out', () => {
   it('a vendor opened from its code signs in first and comes back to that address', async () => {
     const { nav, user } = await renderScreen(<p>root</p>, { appState: { token: '' } });
     await act(async () => {
-      void nav.navigator().push('OrganizerProfile2', {
+      void nav.navigator().push('VendorProfile', {
         vendor: vendorRecord({ queues: [queueRecord()] }),
         initialTab: 0,
         shortCode: 'BRB1',

@@ -116,7 +116,7 @@ export function SelectServiceOrgProfileWidget({
       services: getSelectedServicesIds(ticks.checkedItems()),
     });
     if (response.succeeded) {
-      navigator.replaceAll('PlansBooking');
+      navigator.replaceAll('Plans');
       return;
     }
     // A limit of waiting tickets per person: say why nothing happened. The

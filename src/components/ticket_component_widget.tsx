@@ -32,6 +32,11 @@ export interface TicketComponentWidgetProps {
   rankNote?: ReactNode;
   /** Shown under the time to be there ("Leave by"). */
   timeNote?: ReactNode;
+  /**
+   * The ticket is called: the card says so in large type with the number and
+   * the queue, in place of the number line, the rank and the time.
+   */
+  called?: { queueName: string };
 }
 
 /**
@@ -46,6 +51,7 @@ export function TicketComponentWidget({
   ticketId,
   rankNote,
   timeNote,
+  called,
 }: TicketComponentWidgetProps) {
   const loc = useLocalizations();
   const cancelTicket = useCancelTicket();
@@ -60,35 +66,58 @@ export function TicketComponentWidget({
 
   return (
     <div className="plan-card ticket-card">
-      <div className="ticket-card__number">
-        <span className="ticket-card__number-label">{loc.getText('ticketComponent.number')}</span>
-        <span className="ticket-card__number-value" data-testid="ticket-public-identifier">
-          {publicIdentifier === '' ? MISSING_VALUE : publicIdentifier}
-        </span>
-      </div>
-      <PlanCardTear />
+      {called ? (
+        <div className="ticket-card__called" data-testid="ticket-called">
+          <p className="ticket-card__called-title">{loc.getText('liveTicket.yourTurn')}</p>
+          <p className="ticket-card__number ticket-card__called-number">
+            <span className="ticket-card__number-label">
+              {loc.getText('ticketComponent.number')}
+            </span>
+            <span className="ticket-card__number-value" data-testid="ticket-public-identifier">
+              {publicIdentifier === '' ? MISSING_VALUE : publicIdentifier}
+            </span>
+          </p>
+          {called.queueName !== '' && (
+            <p className="ticket-card__called-queue" dir="auto">
+              {called.queueName}
+            </p>
+          )}
+        </div>
+      ) : (
+        <>
+          <div className="ticket-card__number">
+            <span className="ticket-card__number-label">
+              {loc.getText('ticketComponent.number')}
+            </span>
+            <span className="ticket-card__number-value" data-testid="ticket-public-identifier">
+              {publicIdentifier === '' ? MISSING_VALUE : publicIdentifier}
+            </span>
+          </div>
+          <PlanCardTear />
 
-      <PlanCardPair
-        start={
-          <div className="plan-card__block">
-            <span className="plan-card__label">{loc.getText('ticketComponent.rank')}</span>
-            <span className="ticket-card__big" data-testid="ticket-rank" dir="ltr">
-              {loc.getText('ticketComponent.hash')}
-              {rank === undefined ? MISSING_VALUE : String(rank)}
-            </span>
-            {rankNote}
-          </div>
-        }
-        end={
-          <div className="plan-card__block">
-            <span className="plan-card__label">{loc.getText('ticketComponent.beHereAt')}</span>
-            <span className="ticket-card__big" data-testid="ticket-time" dir="ltr">
-              {time}
-            </span>
-            {timeNote}
-          </div>
-        }
-      />
+          <PlanCardPair
+            start={
+              <div className="plan-card__block">
+                <span className="plan-card__label">{loc.getText('ticketComponent.rank')}</span>
+                <span className="ticket-card__big" data-testid="ticket-rank" dir="ltr">
+                  {loc.getText('ticketComponent.hash')}
+                  {rank === undefined ? MISSING_VALUE : String(rank)}
+                </span>
+                {rankNote}
+              </div>
+            }
+            end={
+              <div className="plan-card__block">
+                <span className="plan-card__label">{loc.getText('ticketComponent.beHereAt')}</span>
+                <span className="ticket-card__big" data-testid="ticket-time" dir="ltr">
+                  {time}
+                </span>
+                {timeNote}
+              </div>
+            }
+          />
+        </>
+      )}
 
       <PlanCardServices
         label={loc.getText('ticketComponent.services')}

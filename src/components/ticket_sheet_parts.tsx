@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -6,6 +6,23 @@ import { faTriangleExclamation } from '../ff/icons';
 import './ticket_sheets.css';
 
 export const WARNING_COLOR = colorVar('warning');
+
+/**
+ * Whether one of the box's buttons has already given the sheet's answer: the
+ * sheet is closing then, and a second tap (on the same or the other button)
+ * must not answer again.
+ */
+const AnswerContext = createContext<() => boolean>(() => true);
+
+/** True the first time only: the one press that answers. */
+function firstAnswer(): () => boolean {
+  let answered = false;
+  return () => {
+    if (answered) return false;
+    answered = true;
+    return true;
+  };
+}
 
 /**
  * The white box of the warning sheets: taking a ticket, cancelling a ticket
@@ -28,15 +45,18 @@ export function TicketSheetBox({
   lead?: ReactNode;
   children: ReactNode;
 }) {
+  const [claimAnswer] = useState(firstAnswer);
   return (
-    <div className="ticket-sheet">
-      {picture ?? <FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />}
-      {lead}
-      <p className="ticket-sheet__message" id={messageId}>
-        {message}
-      </p>
-      <div className="ticket-sheet__buttons">{children}</div>
-    </div>
+    <AnswerContext.Provider value={claimAnswer}>
+      <div className="ticket-sheet">
+        {picture ?? <FaIcon icon={faTriangleExclamation} size={50} color={WARNING_COLOR} />}
+        {lead}
+        <p className="ticket-sheet__message" id={messageId}>
+          {message}
+        </p>
+        <div className="ticket-sheet__buttons">{children}</div>
+      </div>
+    </AnswerContext.Provider>
   );
 }
 
@@ -55,10 +75,13 @@ export function TicketSheetButton({
   labelColor?: string;
   onPressed: () => void;
 }) {
+  const claimAnswer = useContext(AnswerContext);
   return (
     <FFButtonWidget
       text={text}
-      onPressed={onPressed}
+      onPressed={() => {
+        if (claimAnswer()) onPressed();
+      }}
       showProgress
       options={{
         width: 130,

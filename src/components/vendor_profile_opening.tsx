@@ -24,7 +24,7 @@ export async function openVendorProfile(
   const response = await lookup(queries.vendor(vendorId ?? 'null'));
   if (!response.succeeded) return;
   const vendor = vendorOfAnswer(response.json);
-  await navigator.push('OrganizerProfile2', { vendor, initialTab: PROFILE_ABOUT_TAB });
+  await navigator.push('VendorProfile', { vendor, initialTab: PROFILE_ABOUT_TAB });
 }
 
 /**

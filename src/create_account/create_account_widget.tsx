@@ -59,7 +59,7 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
     );
     if (response?.succeeded) {
       FFAppState().phone = phone;
-      await navigator.push('Codeverification', { next });
+      await navigator.push('SignInCode', { next });
     }
     rebuild();
   };

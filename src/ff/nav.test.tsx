@@ -4,6 +4,7 @@ import { renderScreen } from '../test/render';
 import {
   hideUploadMessage,
   setBackdropGraceForTests,
+  setNavAnimationsForTests,
   pushElementForTests,
   replaceAllWithElementForTests,
   showDialog,
@@ -207,6 +208,24 @@ describe('bottom sheets and dialogs', () => {
     await act(async () => {});
     expect(outcome).toEqual({ value: undefined, settled: true });
     expect(screen.queryByText('Sheet body')).not.toBeInTheDocument();
+  });
+
+  it('a closing sheet leaves a shield over the stack until it is gone, so no tap goes through it', async () => {
+    const { user } = await setup();
+    setNavAnimationsForTests(true);
+    try {
+      const outcome = openSheet();
+      expect(screen.queryByTestId('overlay-shield')).not.toBeInTheDocument();
+      await user.click(screen.getByText('Yes'));
+      expect(outcome.value).toBe('yes');
+      expect(screen.getByTestId('overlay-shield')).toBeInTheDocument();
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      });
+      expect(screen.queryByTestId('overlay-shield')).not.toBeInTheDocument();
+    } finally {
+      setNavAnimationsForTests(false);
+    }
   });
 
   it('ignores a backdrop tap in its first 300 ms (the second tap of a double tap)', async () => {

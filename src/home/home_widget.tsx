@@ -359,7 +359,7 @@ export function HomeWidget() {
                       label={tile.title}
                       className="home__tile"
                       onTap={async () => {
-                        await navigator.push('SearchResultsByCat', {
+                        await navigator.push('IndustryResults', {
                           industryId: tile.id,
                           industry: tile.record,
                         });
@@ -388,7 +388,7 @@ export function HomeWidget() {
               record={firstTicket}
               rowValues={activeTicketArgs}
               onTap={async (latest) => {
-                await navigator.push('Tickets', { ticket: latest });
+                await navigator.push('Ticket', { ticket: latest });
               }}
             />
           </section>
@@ -434,7 +434,7 @@ export function HomeWidget() {
                         logo={card.logo}
                         agencies={card.agencies}
                         onTap={async () => {
-                          await navigator.push('OrganizationHome', {
+                          await navigator.push('Organization', {
                             organization: card.record,
                           });
                         }}

@@ -13,7 +13,7 @@ import { member } from '../backend/records/json';
 import { industryList } from '../backend/records/industry';
 import { organizationList } from '../backend/records/organization';
 import { ticketOfAnswer } from '../backend/records/ticket';
-import type { RouteRequest } from '../ff/nav';
+import type { RouteRequest } from '../route_types';
 
 /** The opened vendor's tab when the address names none ("QUEUE"). */
 const QUEUE_TAB = 0;
@@ -61,12 +61,12 @@ export async function loadTicket(
     () => getLastAnswers().keptTicket(uniqueId),
   );
   if ('savedAt' in answer) {
-    return { name: 'Tickets', props: { ticket: answer.json, shownAsOf: answer.savedAt } };
+    return { name: 'Ticket', props: { ticket: answer.json, shownAsOf: answer.savedAt } };
   }
   const response = answer;
   const ticket = ticketOfAnswer(response.json);
   if (!response.succeeded || ticket === undefined || ticket === null) return null;
-  return { name: 'Tickets', props: { ticket } };
+  return { name: 'Ticket', props: { ticket } };
 }
 
 export async function loadBooking(lookup: RecordLookup, id: string): Promise<RouteRequest | null> {
@@ -90,7 +90,7 @@ export async function loadVendor(
   tab: number,
 ): Promise<RouteRequest | null> {
   const vendor = vendorOf(await lookup(queries.vendor(vendorId)));
-  return vendor === null ? null : { name: 'OrganizerProfile2', props: { vendor, initialTab: tab } };
+  return vendor === null ? null : { name: 'VendorProfile', props: { vendor, initialTab: tab } };
 }
 
 export async function loadVendorByShortCode(
@@ -100,7 +100,7 @@ export async function loadVendorByShortCode(
 ): Promise<RouteRequest | null> {
   const vendor = vendorOf(await lookup(queries.vendorByShortCode(shortCode)));
   if (vendor === null) return null;
-  return { name: 'OrganizerProfile2', props: { vendor, initialTab: tab, shortCode } };
+  return { name: 'VendorProfile', props: { vendor, initialTab: tab, shortCode } };
 }
 
 export async function loadAppointment(
@@ -112,7 +112,7 @@ export async function loadAppointment(
   const response = await lookup(queries.departments(vendorId));
   if (!response.succeeded) return null;
   return {
-    name: 'ChooseDepServAppointment',
+    name: 'AppointmentServices',
     props: { vendor, departments: member(response.json, 'data') },
   };
 }
@@ -127,7 +127,7 @@ export async function loadIndustry(lookup: RecordLookup, id: string): Promise<Ro
   }
   if (industry === undefined) return null;
   return {
-    name: 'SearchResultsByCat',
+    name: 'IndustryResults',
     props: { industryId: /^\d+$/.test(id) ? Number(id) : undefined, industry },
   };
 }
@@ -139,5 +139,5 @@ export async function loadOrganization(
   const response = await lookup(queries.organizations());
   if (!response.succeeded) return null;
   const organization = findById(organizationList(response.json), id);
-  return organization === undefined ? null : { name: 'OrganizationHome', props: { organization } };
+  return organization === undefined ? null : { name: 'Organization', props: { organization } };
 }

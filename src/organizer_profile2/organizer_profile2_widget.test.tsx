@@ -75,7 +75,7 @@ describe('OrganizerProfile2Widget tabs', () => {
   it('shows the header and goes back with the back button', async () => {
     const { user, nav } = await openProfile();
     await act(() => {
-      void nav.navigator().push('OrganizerProfile2', { vendor: vendorRecord() });
+      void nav.navigator().push('VendorProfile', { vendor: vendorRecord() });
     });
     await settle();
     expect(nav.screenNames()).toHaveLength(2);

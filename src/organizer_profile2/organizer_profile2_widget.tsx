@@ -151,13 +151,13 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
 
   const onTicket = async () => {
     if (!Vendor.isInService(vendor)) return;
-    await navigator.push('OrganizerProfile2', { vendor, initialTab: QUEUE_TAB });
+    await navigator.push('VendorProfile', { vendor, initialTab: QUEUE_TAB });
   };
 
   const onAppointment = async () => {
     const response = await lookup(queries.departments(vendorId ?? ''));
     if (!response.succeeded) return;
-    await navigator.push('ChooseDepServAppointment', {
+    await navigator.push('AppointmentServices', {
       vendor,
       departments: departmentList(response.json),
     });

@@ -71,7 +71,7 @@ describe('PlansBookingWidget loading', () => {
   it('a plans screen opened over another one asks for both lists again', async () => {
     const { nav } = await openPlans();
     expect(backend.requests).toHaveLength(2);
-    await act(async () => void nav.navigator().push('PlansBooking', {}));
+    await act(async () => void nav.navigator().push('Plans', {}));
     await settle();
     expect(backend.sent(ROUTES.bookings)).toHaveLength(2);
     expect(backend.sent(ROUTES.tickets)).toHaveLength(2);
@@ -301,7 +301,7 @@ describe('PlansBookingWidget row taps', () => {
     expect(lookups[0].headers.Authorization).toBe('Bearer tok-1');
     expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
     const top = nav.top();
-    expect(nav.topRoute()?.name).toBe('Tickets');
+    expect(nav.topRoute()?.name).toBe('Ticket');
     expect((top?.props as { ticket: unknown }).ticket).toEqual(fresh);
     expect(await screen.findByTestId('ticket-rank')).toHaveTextContent('#1');
   });
@@ -392,7 +392,7 @@ describe('PlansBookingWidget closed while loading', () => {
       });
     });
     const result = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
-    await act(async () => void result.nav.navigator().push('PlansBooking', {}));
+    await act(async () => void result.nav.navigator().push('Plans', {}));
     await settle();
     expect(signals).toHaveLength(2);
     expect(signals.every((signal) => signal?.aborted === false)).toBe(true);
@@ -481,7 +481,7 @@ describe('PlansBookingWidget without a network', () => {
     );
     await settle();
     expect(nav.topRoute()).toEqual({
-      name: 'Tickets',
+      name: 'Ticket',
       props: { ticket: ticketRecord({ queue_rank: 2 }), shownAsOf: lookedUpAt },
     });
     expect(await screen.findByTestId('ticket-freshness')).toHaveTextContent(

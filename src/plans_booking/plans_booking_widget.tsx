@@ -169,14 +169,14 @@ export function PlansBookingWidget() {
         if (!(error instanceof LookupOffline)) throw error;
         // The latest kept copy: the row's list or the ticket's own last lookup.
         const kept = getLastAnswers().keptTicket(uniqueId);
-        await navigator.push('Tickets', {
+        await navigator.push('Ticket', {
           ticket: isRecord(kept?.json) ? kept.json : record,
           shownAsOf: kept?.savedAt ?? tickets.asOf ?? Date.now(),
         });
         return;
       }
       if (!ticketLookup.current.succeeded) return;
-      await navigator.push('Tickets', { ticket: ticketOfAnswer(ticketLookup.current.json) });
+      await navigator.push('Ticket', { ticket: ticketOfAnswer(ticketLookup.current.json) });
     });
 
   const tabs = [

@@ -71,7 +71,7 @@ export async function openScannedCode(
   if (kind === 't') {
     const response = await lookup(queries.ticketByUid(id));
     if (!response.succeeded) return;
-    await navigator.push('Tickets', { ticket: ticketOfAnswer(response.json) });
+    await navigator.push('Ticket', { ticket: ticketOfAnswer(response.json) });
     return;
   }
   if (kind === 'b') {
@@ -83,7 +83,7 @@ export async function openScannedCode(
   }
   const response = await lookup(queries.vendorByShortCode(id));
   if (!response.succeeded) return;
-  await navigator.push('OrganizerProfile2', {
+  await navigator.push('VendorProfile', {
     vendor: vendorOfAnswer(response.json),
     initialTab: PROFILE_QUEUE_TAB,
     shortCode: id,

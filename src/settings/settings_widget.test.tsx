@@ -11,6 +11,13 @@ const TOKEN = 'tok-123';
 const user = { id: 7, fullname: 'Amine Ben Salah', phone: '20000001', email: 'a@b.tn' };
 const industriesFr = { industries: [{ id: 1, title: 'Santé' }] };
 
+// Welcome's pager needs a real layout; here it only has to be the screen that opens.
+vi.mock('../welcome/welcome_widget', () => ({
+  WelcomeWidget: function WelcomeWidget() {
+    return <h1>welcome</h1>;
+  },
+}));
+
 let backend: FakeBackend;
 
 beforeEach(() => {
@@ -273,7 +280,7 @@ describe('notification panel', () => {
 });
 
 describe('Log Out', () => {
-  it('ends the session on the server, empties the stored token, user and settings but the language, and opens sign-in above settings', async () => {
+  it('ends the session on the server, empties the stored token, user and settings but the language, and opens sign-in above Welcome alone', async () => {
     const settings = {
       language: 'fr',
       notification_email: 1,
@@ -311,13 +318,15 @@ describe('Log Out', () => {
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /user/account/logout',
     ]);
-    await waitFor(() => expect(nav.screenNames()).toEqual(['SettingsWidget', 'SignInWidget']));
+    await waitFor(() => expect(nav.screenNames()).toEqual(['WelcomeWidget', 'SignInWidget']));
     expect(document.documentElement.lang).toBe('en');
 
-    // Back returns to the settings screen, now signed out.
+    // Back leads to Welcome, the first entry: no screen of the old session is left.
     await nav.back();
-    expect(nav.screenNames()).toEqual(['SettingsWidget']);
-    expect(screen.getByRole('button', { name: 'Log Out' })).not.toHaveAttribute('aria-busy');
+    expect(nav.screenNames()).toEqual(['WelcomeWidget']);
+    expect(window.history.state).toMatchObject({ __orvantaNav: { depth: 0 } });
+    expect(screen.queryByRole('button', { name: 'Log Out' })).toBeNull();
+    expect(screen.queryByText(/session has expired/)).toBeNull();
     expect(appState.token).toBe('');
   });
 });

@@ -105,9 +105,12 @@ export function SettingsWidget() {
     }
   };
 
-  const onLogOut = async () => {
+  const onLogOut = () => {
     signOut();
-    await navigator.push('SignIn');
+    // Nothing of the old session stays reachable by Back: the stack starts
+    // again from Welcome, with sign-in above it.
+    navigator.replaceAll('Welcome');
+    void navigator.push('SignIn');
   };
 
   const rowLabel = textStyleCss(theme.bodyText1);

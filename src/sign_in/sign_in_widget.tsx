@@ -48,7 +48,7 @@ export function SignInWidget({ next }: SignInWidgetProps = {}) {
     if (response === null) return;
     if (response.succeeded) {
       FFAppState().phone = typed;
-      await navigator.push('Codeverification', { next });
+      await navigator.push('SignInCode', { next });
     } else {
       // A refused number has no account yet.
       await navigator.push('CreateAccount', { phone: typed, next });

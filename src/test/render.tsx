@@ -32,11 +32,8 @@ import {
   setBackdropGraceForTests,
   setNavAnimationsForTests,
   type Navigator,
-  type RouteName,
-  type RouteProps,
-  type RouteRequest,
-  type RouteTable,
 } from '../ff/nav';
+import type { RouteName, RouteProps, RouteRequest, RouteTable } from '../route_types';
 import { setAppUpdateForTests } from '../platform/app_update';
 import { FakeAppUpdate } from '../platform/app_update/fake';
 import { setAuthObserverForTests } from '../platform/auth';
@@ -50,6 +47,8 @@ import { setSecureStoreForTests } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { FakeUrlOpener } from '../platform/url_opener/fake';
+import { setWakeLockForTests } from '../platform/wake_lock';
+import { FakeWakeLockService } from '../platform/wake_lock/fake';
 
 /** The session fields a test can start with. */
 export interface AppStateSeed {
@@ -72,6 +71,7 @@ export interface Fakes {
   keyboard: FakeKeyboard;
   urlOpener: FakeUrlOpener;
   appUpdate: FakeAppUpdate;
+  wakeLock: FakeWakeLockService;
 }
 
 export interface RenderScreenOptions {
@@ -89,12 +89,16 @@ type ScreenStandIns = { [N in RouteName]?: ComponentType<RouteProps[N]> };
 
 /**
  * The app's route table with some screens replaced by stand-ins, named like
- * the screens they replace, for tests of a screen that opens another one.
+ * the screen components they replace ("PlansBookingWidget"), for tests of a screen that opens another one.
  */
 export function routesWith(standIns: ScreenStandIns): RouteTable {
-  const screens = { ...appRoutes.screens } as Record<string, { component: unknown }>;
+  const screens = { ...appRoutes.screens } as Record<
+    string,
+    { component: { displayName?: string } }
+  >;
   for (const [name, component] of Object.entries(standIns)) {
-    const named = Object.assign(component as object, { displayName: `${name}Widget` });
+    const displayName = screens[name].component.displayName;
+    const named = Object.assign(component as object, { displayName });
     screens[name] = { ...screens[name], component: named };
   }
   return { ...appRoutes, screens: screens as RouteTable['screens'] };
@@ -180,6 +184,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     keyboard: overrides.keyboard ?? new FakeKeyboard(),
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     appUpdate: overrides.appUpdate ?? new FakeAppUpdate(),
+    wakeLock: overrides.wakeLock ?? new FakeWakeLockService(),
   };
   setSecureStoreForTests(fakes.secureStore);
   setAuthObserverForTests(fakes.auth);
@@ -187,6 +192,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
   setKeyboardForTests(fakes.keyboard);
   setUrlOpenerForTests(fakes.urlOpener);
   setAppUpdateForTests(fakes.appUpdate);
+  setWakeLockForTests(fakes.wakeLock);
   resetSignedInUserForTests();
   resetJwtTokenStreamForTests();
   setNavAnimationsForTests(false);

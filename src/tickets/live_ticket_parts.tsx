@@ -16,6 +16,7 @@ import {
 } from '../ff/live_ticket';
 import type { TicketStatus } from '../ff/turn_alert';
 import { Ticket } from '../backend/records/ticket';
+import { fillText } from '../ff/fill_text';
 
 const TICK_MS = 1000;
 
@@ -74,6 +75,8 @@ export function RankAnnouncer({
     const before = shown.current;
     shown.current = { rank, status };
     const getText = loc.getText.bind(loc);
+    // A call is said once, assertively, by CalledAnnouncer.
+    if (status === 'called') return;
     if (status !== before.status && status !== 'waiting') {
       setMessage(ticketStateText(status, getText) ?? '');
       return;
@@ -84,6 +87,44 @@ export function RankAnnouncer({
   }, [rank, status, loc]);
   return (
     <div className="ff-sr-only" role="status" aria-live="polite" data-testid="ticket-live">
+      {message}
+    </div>
+  );
+}
+
+/**
+ * The assertive live region of the called state: says "It's your turn" with
+ * the number and the queue once, when the call first shows (at opening or
+ * from a reading), and keeps that text so that later renders say nothing.
+ */
+export function CalledAnnouncer({
+  called,
+  number,
+  queue,
+}: {
+  called: boolean;
+  number: string;
+  queue: string;
+}) {
+  const loc = useLocalizations();
+  const [message, setMessage] = useState('');
+  useEffect(() => {
+    if (!called || message !== '') return;
+    const text = queue
+      ? fillText(loc.getText('liveTicket.yourTurnAnnouncement'), { number, queue })
+      : `${loc.getText('liveTicket.yourTurn')}: ${number}`;
+    // Filled a moment after the empty region is in place, so that screen
+    // readers see a change to announce.
+    const timer = setTimeout(() => setMessage(text), 0);
+    return () => clearTimeout(timer);
+  }, [called, message, number, queue, loc]);
+  return (
+    <div
+      className="ff-sr-only"
+      aria-live="assertive"
+      aria-atomic="true"
+      data-testid="ticket-called-live"
+    >
       {message}
     </div>
   );

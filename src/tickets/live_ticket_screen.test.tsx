@@ -7,6 +7,7 @@ import { ROUTES, ticketRecord } from '../test/plans_fixtures';
 import { setNotifierForTests } from '../platform/notifications';
 import { FakeNotifier } from '../platform/notifications/fake';
 import { FakeLocationService } from '../platform/location/fake';
+import { FakeWakeLockService } from '../platform/wake_lock/fake';
 import { TURN_ALERT_STORAGE_KEY } from '../ff/turn_alert_store';
 import { renderScreen } from '../test/render';
 import { TicketsWidget } from './tickets_widget';
@@ -65,6 +66,8 @@ describe('the ticket screen reads its ticket again', () => {
     expect(backend.requests).toEqual([]);
     expect(screen.getByTestId('ticket-live')).toHaveTextContent('');
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
+    // Answered at 14:00 with 480 s still to wait.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:08');
 
     await advance(5_000);
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 5 s ago');
@@ -80,8 +83,8 @@ describe('the ticket screen reads its ticket again', () => {
     // The ring starts again from the answer's wait: 240 s left.
     expect(screen.getByRole('timer')).toHaveAccessibleName('Time left 04:00');
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Updated 0 s ago');
-    // The time to be there keeps its first value (opened at 14:00, 600 s).
-    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:10');
+    // The time to be there moves with the answer: 14:00:20 plus 240 s.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:04');
 
     await advance(20_000);
     expect(backend.sent(UID_ROUTE)).toHaveLength(2);
@@ -132,7 +135,6 @@ describe('the ticket screen reads its ticket again', () => {
   it.each([
     ['served', 'This ticket has been served'],
     ['cancelled', 'This ticket has been cancelled'],
-    ['called', 'Your number is called'],
   ])('a %s ticket says so in place of the countdown', async (status, text) => {
     fakeClock();
     backend.on(UID_ROUTE, answer({ status, queue_rank: 0, expected_waiting_time: 0 }));
@@ -143,8 +145,91 @@ describe('the ticket screen reads its ticket again', () => {
     expect(screen.getByTestId('ticket-live')).toHaveTextContent(text);
     expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#—');
     await advance(60_000);
-    // A served or cancelled ticket no longer moves; a called one is still followed.
-    expect(backend.sent(UID_ROUTE)).toHaveLength(status === 'called' ? 4 : 1);
+    // A served or cancelled ticket no longer moves.
+    expect(backend.sent(UID_ROUTE)).toHaveLength(1);
+  });
+});
+
+describe('the called state', () => {
+  const called = { status: 'called', queue_rank: 0, expected_waiting_time: 0 };
+  const queue = { id: 5, title: 'Barbers' };
+  const liveText = () => screen.getByTestId('ticket-called-live').textContent;
+
+  it('turns the card into "It\'s your turn" with number and queue, drops the times and the alert control, says it once and keeps the screen on', async () => {
+    fakeClock();
+    backend.on(UID_ROUTE, answer({ ...called, queue }));
+    const { fakes, unmount } = await openTicket({ queue });
+    expect(
+      screen.getByRole('switch', { name: 'Alert me when my turn is near' }),
+    ).toBeInTheDocument();
+    expect(fakes.wakeLock.taken).toBe(0);
+
+    await advance(20_000);
+    await advance(0);
+    const card = screen.getByTestId('ticket-called');
+    expect(card).toHaveTextContent("It's your turn");
+    expect(card).toHaveTextContent('N°A012');
+    expect(card).toHaveTextContent('Barbers');
+    for (const gone of ['ticket-time', 'ticket-rank', 'ticket-leave-by', 'ticket-state']) {
+      expect(screen.queryByTestId(gone)).toBeNull();
+    }
+    expect(screen.queryByText('BE HERE AT', { exact: false })).toBeNull();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByTestId('ticket-called-live')).toHaveAttribute('aria-live', 'assertive');
+    expect(liveText()).toBe("It's your turn: ticket A012, Barbers");
+    // Said once: not again politely, and not again on the next readings.
+    expect(screen.getByTestId('ticket-live')).toHaveTextContent('');
+    expect(fakes.wakeLock.held).toBe(1);
+
+    await advance(60_000);
+    // A called ticket is still followed.
+    expect(backend.sent(UID_ROUTE)).toHaveLength(4);
+    expect(liveText()).toBe("It's your turn: ticket A012, Barbers");
+
+    // The browser drops the lock while the page is hidden; it is asked for again on return.
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    hidden.mockRestore();
+    await act(async () => document.dispatchEvent(new Event('visibilitychange')));
+    await advance(0);
+    expect(fakes.wakeLock.taken).toBe(2);
+    expect(fakes.wakeLock.held).toBe(1);
+
+    unmount();
+    expect(fakes.wakeLock.held).toBe(0);
+  });
+
+  it.each([
+    ['en', "It's your turn"],
+    ['fr', "C'est votre tour"],
+    ['ar', 'حان دورك'],
+  ])('opened already called (%s), it shows and says the call at once', async (language, title) => {
+    fakeClock();
+    const { fakes } = await renderScreen(
+      <TicketsWidget ticket={ticketRecord({ ...called, queue })} />,
+      { appState: { token: 'tok-1' }, language },
+    );
+    await advance(0);
+    expect(screen.getByTestId('ticket-called')).toHaveTextContent(title);
+    expect(liveText()).toContain(title);
+    expect(liveText()).toContain('A012');
+    expect(fakes.wakeLock.held).toBe(1);
+  });
+
+  it('a platform without a wake lock still shows the call', async () => {
+    fakeClock();
+    const wakeLock = new FakeWakeLockService();
+    wakeLock.available = false;
+    await renderScreen(<TicketsWidget ticket={ticketRecord(called)} />, {
+      appState: { token: 'tok-1' },
+      fakes: { wakeLock },
+    });
+    await advance(0);
+    expect(screen.getByTestId('ticket-called')).toHaveTextContent("It's your turn");
+    // Without a queue name the announcement still carries the number.
+    expect(liveText()).toBe("It's your turn: A012");
+    expect(wakeLock.taken).toBe(0);
   });
 });
 
@@ -233,8 +318,8 @@ describe('the ticket screen with a ticket kept from an earlier answer', () => {
     expect(screen.getByTestId('ticket-freshness')).toHaveTextContent('Offline — shown as of 13:58');
     // Wait 600 s with 120 s gone at the answer, and two minutes since: six minutes left.
     expect(screen.getByRole('timer')).toHaveAccessibleName('Time left 06:00');
-    // Arrive 10 minutes after the answer, not after the opening.
-    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:08');
+    // Arrive when the kept answer's remaining 480 s are up, not from the opening.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:06');
     for (const button of [cancelButton(), lateButton()]) {
       expect(button).toHaveAttribute('aria-disabled', 'true');
       expect(button).toHaveAccessibleDescription('Needs a connection');

@@ -45,7 +45,8 @@ describe('TicketsWidget display', () => {
     expect(screen.getByText('N°')).toBeInTheDocument();
     expect(screen.getByTestId('ticket-rank')).toHaveTextContent('#3');
     expect(screen.getByText('BE HERE AT', { exact: false })).toBeInTheDocument();
-    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:10');
+    // Answered at 14:00 with 480 s of wait still expected.
+    expect(screen.getByTestId('ticket-time')).toHaveTextContent('14:08');
     const services = within(screen.getByTestId('ticket-services')).getAllByRole('listitem');
     expect(services.map((li) => li.textContent)).toEqual(['Haircut', 'Beard']);
     // Duration 600, elapsed 600 - 480 = 120: eight minutes left.
@@ -75,13 +76,22 @@ describe('TicketsWidget display', () => {
     ['no rank', { queue_rank: undefined }, { rank: '#—' }],
     ['a rank as text', { queue_rank: '4' }, { rank: '#4' }],
     ['a rank of the wrong kind', { queue_rank: { n: 4 } }, { rank: '#—' }],
-    ['no waiting time', { waiting_time: undefined }, { time: '--:--', ring: 'Time left 00:00' }],
+    ['no waiting time', { waiting_time: undefined }, { time: '09:08', ring: 'Time left 00:00' }],
     [
       'a waiting time as text',
       { waiting_time: 'soon' },
+      { time: '09:08', ring: 'Time left 00:00' },
+    ],
+    [
+      'no expected time',
+      { expected_waiting_time: undefined },
+      { time: '09:10', ring: 'Time left 10:00' },
+    ],
+    [
+      'neither time',
+      { waiting_time: undefined, expected_waiting_time: 'later' },
       { time: '--:--', ring: 'Time left 00:00' },
     ],
-    ['no expected time', { expected_waiting_time: undefined }, { ring: 'Time left 10:00' }],
     ['no public number', { public_identifier: null }, { number: '—' }],
     ['a numeric public number', { public_identifier: 12 }, { number: '12' }],
   ])('with %s it still shows a sound ticket', async (_, overrides, expected) => {
@@ -156,7 +166,7 @@ describe('TicketsWidget links', () => {
 
   it('the back arrow closes the screen', async () => {
     const { user, nav } = await openTicket(ticketRecord());
-    await act(async () => void nav.navigator().push('Tickets', { ticket: ticketRecord() }));
+    await act(async () => void nav.navigator().push('Ticket', { ticket: ticketRecord() }));
     expect(nav.screenNames()).toEqual(['TicketsWidget', 'TicketsWidget']);
     const backs = screen.getAllByRole('button', { name: 'Back' });
     await user.click(backs[backs.length - 1]);

@@ -7,13 +7,13 @@ import { PlanScreenFrame } from '../components/plan_screen_frame';
 import { TicketComponentWidget } from '../components/ticket_component_widget';
 import { config } from '../config';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
-import { addtimenow } from '../ff/custom_functions';
 import { FFTheme, colorVar } from '../ff/ff_theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/ff_widgets';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
+import { useIsTopScreen, useNavigator } from '../ff/nav';
 import {
+  CalledAnnouncer,
   FreshnessLine,
   LeaveByLine,
   RankAnnouncer,
@@ -22,6 +22,7 @@ import {
 } from './live_ticket_parts';
 import { TurnAlertControl } from './turn_alert_control';
 import { useLiveTicket } from './use_live_ticket';
+import { useWakeLock } from './use_wake_lock';
 import './live_ticket_parts.css';
 import './tickets_widget.css';
 
@@ -41,8 +42,6 @@ export interface TicketsWidgetProps {
 /** What the screen shows of a ticket record, worked out when it is built. */
 export interface TicketView {
   rank: number | undefined;
-  /** "HH:mm" at which to be there, or "--:--" without a waiting time. */
-  time: string;
   publicIdentifier: string;
   services: unknown;
   ticketId: number | undefined;
@@ -56,14 +55,12 @@ export interface TicketView {
   elapsed: number;
 }
 
-export function ticketView(ticket: unknown, language: string): TicketView {
+export function ticketView(ticket: unknown): TicketView {
   const waiting = Ticket.waitingTime(ticket);
   const expected = Ticket.expectedWaitingTime(ticket);
   const thumbnail = Ticket.vendorThumbnail(ticket);
   return {
     rank: Ticket.rank(ticket),
-    time:
-      waiting === undefined ? MISSING_TIME : dateTimeFormat('Hm', addtimenow(waiting), language),
     publicIdentifier: Ticket.publicIdentifier(ticket),
     services: Ticket.services(ticket),
     ticketId: Ticket.id(ticket),
@@ -77,12 +74,23 @@ export function ticketView(ticket: unknown, language: string): TicketView {
 }
 
 /**
+ * When to be there: the moment the shown record was answered plus the wait
+ * it still expects ("expected_waiting_time"; the wait announced at check-in
+ * only when the record lacks it). Worked out from each reading, so it agrees
+ * with the ring and "Leave by" and does not drift after a reload.
+ */
+export function beHereAt(ticket: unknown, answeredAt: number): Date | undefined {
+  const wait = Ticket.expectedWaitingTime(ticket) ?? Ticket.waitingTime(ticket);
+  if (wait === undefined || wait < 0) return undefined;
+  return new Date(answeredAt + wait * 1000);
+}
+
+/**
  * One ticket as a printed card over a blue band: the vendor with directions
  * and a countdown at the top, the card with LATE and CANCEL, a partner banner
  * and the footer. The ticket is read again while the screen is shown (every
- * 20 s, at once on return), so rank, ring and "leave by" follow the line;
- * the time to be there stays as first worked out, so it does not creep
- * forward with each reading.
+ * 20 s, at once on return), so rank, ring, "leave by" and the time to be
+ * there follow the line.
  */
 export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps) {
   const loc = useLocalizations();
@@ -92,15 +100,10 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
   const live = useLiveTicket(opened, { shownAsOf });
   const ticket = live.ticket;
   const language = currentLanguageCode();
-  const view = ticketView(ticket, language);
-  // The time to be there, from the record and the moment it was answered
-  // (the screen's opening, or the kept answer's time).
+  const view = ticketView(ticket);
   const [openedAt] = useState(() => Date.now());
-  const firstWait = Ticket.waitingTime(opened);
-  const firstTime =
-    firstWait === undefined
-      ? MISSING_TIME
-      : dateTimeFormat('Hm', new Date((shownAsOf ?? openedAt) + firstWait * 1000), language);
+  const turnAt = beHereAt(ticket, live.answeredAt);
+  const beHereTime = turnAt === undefined ? MISSING_TIME : dateTimeFormat('Hm', turnAt, language);
   // A kept record's countdown goes on from its answer, not from the opening.
   const elapsed =
     live.shownAsOf === null
@@ -108,6 +111,10 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
       : Math.min(view.duration, view.elapsed + Math.max(0, (openedAt - live.shownAsOf) / 1000));
   const rank = liveRank(ticket, live.status);
   const waiting = live.status === 'waiting' || live.status === 'called';
+  const called = live.status === 'called';
+  const isTop = useIsTopScreen();
+  // A called ticket must stay in sight: the screen does not dim while it shows.
+  useWakeLock(called && isTop);
 
   return (
     <PlanScreenFrame
@@ -145,34 +152,37 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
               />
             </div>
           </div>
-          <div
-            className={`tickets-screen__ring${live.status === 'waiting' ? '' : ' tickets-screen__ring--state'}`}
-          >
-            {live.status === 'waiting' ? (
-              <Widgetprogress
-                // Each reading restarts the ring from its own wait.
-                key={live.version}
-                duration={view.duration}
-                elapsed={elapsed}
-                arcColor={theme.button}
-                ringColor={theme.text}
-                textColor={theme.button}
-                textSize={TICKET_RING_TEXT_SIZE}
-                ariaLabel={loc.getText('common.timeLeft')}
-              />
-            ) : (
-              <TicketStateNote status={live.status} />
-            )}
-          </div>
+          {!called && (
+            <div
+              className={`tickets-screen__ring${live.status === 'waiting' ? '' : ' tickets-screen__ring--state'}`}
+            >
+              {live.status === 'waiting' ? (
+                <Widgetprogress
+                  // Each reading restarts the ring from its own wait.
+                  key={live.version}
+                  duration={view.duration}
+                  elapsed={elapsed}
+                  arcColor={theme.button}
+                  ringColor={theme.text}
+                  textColor={theme.button}
+                  textSize={TICKET_RING_TEXT_SIZE}
+                  ariaLabel={loc.getText('common.timeLeft')}
+                />
+              ) : (
+                <TicketStateNote status={live.status} />
+              )}
+            </div>
+          )}
         </section>
 
         <div className="tickets-screen__card">
           <TicketComponentWidget
             rank={rank}
-            time={firstTime}
+            time={beHereTime}
             publicIdentifier={view.publicIdentifier}
             services={view.services}
             ticketId={view.ticketId}
+            called={called ? { queueName: Ticket.queueTitle(ticket) } : undefined}
             rankNote={
               waiting ? (
                 <FreshnessLine
@@ -188,9 +198,14 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
           />
         </div>
         <RankAnnouncer rank={rank} status={live.status} />
+        <CalledAnnouncer
+          called={called}
+          number={view.publicIdentifier}
+          queue={Ticket.queueTitle(ticket)}
+        />
 
         <div className="tickets-screen__lower">
-          <TurnAlertControl ticket={ticket} status={live.status} />
+          {!called && <TurnAlertControl ticket={ticket} status={live.status} />}
 
           <button
             type="button"

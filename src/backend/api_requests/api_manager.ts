@@ -151,7 +151,8 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-type UnauthorizedListener = () => void;
+/** Told the token the refused request carried. */
+type UnauthorizedListener = (token: string) => void;
 let unauthorizedListener: UnauthorizedListener | null = null;
 
 /**
@@ -180,12 +181,14 @@ export function setAnswerListener(listener: AnswerListener | null): () => void {
 }
 
 /** Whether the headers carry a session token ("Bearer " and something). */
-function carriesToken(headers: HeadersInit | undefined): boolean {
-  if (!headers || typeof headers !== 'object' || Array.isArray(headers)) return false;
+/** The session token a request carries as its bearer credential, or null. */
+function carriedToken(headers: HeadersInit | undefined): string | null {
+  if (!headers || typeof headers !== 'object' || Array.isArray(headers)) return null;
   for (const [name, value] of Object.entries(headers as Record<string, string>)) {
-    if (name.toLowerCase() === 'authorization' && /^Bearer\s+\S/.test(value)) return true;
+    const bearer = /^Bearer\s+(\S.*)$/.exec(value);
+    if (name.toLowerCase() === 'authorization' && bearer) return bearer[1].trim();
   }
-  return false;
+  return null;
 }
 
 export class ApiManager {
@@ -357,9 +360,10 @@ export class ApiManager {
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;
       answerListener?.();
-      if (answer.statusCode === 401 && carriesToken(init.headers)) {
+      const token = answer.statusCode === 401 ? carriedToken(init.headers) : null;
+      if (token !== null) {
         // Told after this call has settled, so the listener cannot turn an answer into a failure.
-        queueMicrotask(() => unauthorizedListener?.());
+        queueMicrotask(() => unauthorizedListener?.(token));
       }
       return answer;
     } catch (error) {

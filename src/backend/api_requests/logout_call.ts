@@ -1,4 +1,4 @@
-// Ending the session on the server (docs/sign_out.md), a contract extension
+// Ending the session on the server (docs/logout.md), a contract extension
 // that a backend may lack: a 404 then, and the device is cleared all the same.
 
 import { debugLog } from '../../ff/debug_log';
@@ -6,10 +6,9 @@ import { apiBaseUrl, REQUEST_TIMEOUT_MS } from './api_manager';
 
 /**
  * `POST /user/account/logout` with `token`. Sent with plain fetch rather than
- * the request maker: the answer changes nothing (its 401 must not reach the
- * expired-session watch, which would end a session signed in meanwhile), and
- * `keepalive` lets it finish when the page goes away right after. Resolves
- * with the status, or null when no answer came; never rejects.
+ * the request maker: nothing waits for the answer, which changes nothing, and
+ * `keepalive` lets the request finish when the page goes away right after.
+ * Resolves with the status, or null when no answer came; never rejects.
  */
 export async function endSessionOnServer(token: string): Promise<number | null> {
   if (token === '') return null;

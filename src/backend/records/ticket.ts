@@ -37,6 +37,8 @@ export const Ticket = {
   /** The wait still expected, in seconds. */
   expectedWaitingTime: (ticket: unknown) => wholeNumber(member(ticket, 'expected_waiting_time')),
   expectedWaitSeconds: (ticket: unknown) => numberValue(member(ticket, 'expected_waiting_time')),
+  /** The name of the ticket's queue ("" without one). */
+  queueTitle: (ticket: unknown) => textOf(memberAt(ticket, 'queue', 'title')),
   /** The number printed on the ticket ("A12"). */
   publicIdentifier: (ticket: unknown) => textOf(member(ticket, 'public_identifier')),
   /** The service records, as sent. */

@@ -1,5 +1,5 @@
 import { NavController, type HistoryPort } from './stack_controller';
-import type { RouteRequest } from './route_types';
+import type { RouteRequest } from './routing';
 
 /** An in-memory browser history: entries with state and address, `go` answered by popstate. */
 class MemoryHistory implements HistoryPort {
@@ -32,18 +32,18 @@ class MemoryHistory implements HistoryPort {
 }
 
 const ticket = (uid: string): RouteRequest => ({
-  name: 'Tickets',
+  name: 'Ticket',
   props: { ticket: { unique_id: uid } },
 });
-const plans: RouteRequest = { name: 'PlansBooking', props: {} };
+const plans: RouteRequest = { name: 'Plans', props: {} };
 const home: RouteRequest = { name: 'Home', props: {} };
 
 function addressOf(route: RouteRequest | null): string | null {
   if (!route) return null;
-  if (route.name === 'Tickets') {
+  if (route.name === 'Ticket') {
     return `/t/${(route.props.ticket as { unique_id: string }).unique_id}`;
   }
-  return route.name === 'PlansBooking' ? '/plans' : '/';
+  return route.name === 'Plans' ? '/plans' : '/';
 }
 
 function setup(above: RouteRequest[] = []) {
@@ -60,16 +60,16 @@ describe('NavController without React', () => {
     const { history, controller, names } = setup();
     void controller.pushRoute(plans);
     void controller.pushRoute(ticket('abc'));
-    expect(names()).toEqual(['Home', 'PlansBooking', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Plans', 'Ticket']);
     expect(history.entries.map((e) => e.url)).toEqual(['/', '/plans', '/t/abc']);
     history.back();
-    expect(names()).toEqual(['Home', 'PlansBooking']);
+    expect(names()).toEqual(['Home', 'Plans']);
     expect(history.url).toBe('/plans');
   });
 
   it('a stack opened above the root (an address opened cold) gets entries above a root entry', () => {
     const { history, names } = setup([ticket('cold')]);
-    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Ticket']);
     expect(history.entries.map((e) => e.url)).toEqual(['/', '/t/cold']);
     history.back();
     expect(names()).toEqual(['Home']);
@@ -83,7 +83,7 @@ describe('NavController without React', () => {
       settled = true;
     });
     controller.replaceTopRoute(ticket('x'));
-    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Ticket']);
     expect(history.entries.map((e) => e.url)).toEqual(['/', '/t/x']);
     await Promise.resolve();
     expect(settled).toBe(false);
@@ -98,7 +98,7 @@ describe('NavController without React', () => {
     const waits = [controller.pushRoute(ticket('a')), controller.pushRoute(ticket('b'))];
     controller.replaceAllRoute(plans);
     await Promise.all(waits);
-    expect(names()).toEqual(['PlansBooking']);
+    expect(names()).toEqual(['Plans']);
     expect(history.index).toBe(0);
     expect(history.url).toBe('/plans');
   });
@@ -111,7 +111,7 @@ describe('NavController without React', () => {
     expect(history.index).toBe(2);
     history.back();
     expect(await sheet).toBeUndefined();
-    expect(names()).toEqual(['Home', 'Tickets']);
+    expect(names()).toEqual(['Home', 'Ticket']);
     history.back();
     expect(names()).toEqual(['Home']);
   });
@@ -178,11 +178,47 @@ describe('NavController history writes', () => {
   it('refused writes keep the stack and its count of entries in step', () => {
     const { history, controller, names } = strictSetup([ticket('cold')], true);
     void controller.pushRoute(plans);
-    expect(names()).toEqual(['Home', 'Tickets', 'PlansBooking']);
+    expect(names()).toEqual(['Home', 'Ticket', 'Plans']);
     expect(history.index).toBe(2);
     history.back();
     history.back();
     expect(names()).toEqual(['Home']);
+  });
+});
+
+describe('NavController sheets of a replaced screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, (controller: NavController) => void]>([
+    ['replaceAll', (c) => c.replaceAllRoute(plans)],
+    ['replaceTop', (c) => c.replaceTopRoute(plans)],
+  ])(
+    'a sheet asked for while a %s waits behind a closing confirmation never opens',
+    async (_name, replace) => {
+      const { controller, names } = setup([ticket('a')]);
+      const confirmation = controller.openOverlay('sheet', () => null, true, {}, 'confirm');
+      controller.closeOverlay(controller.getState().overlays[0].id, true);
+      expect(await confirmation).toBe(true);
+      // The answer's request came back while the confirmation is still leaving:
+      // the replace waits for it, and a second tap asks for a new confirmation.
+      replace(controller);
+      const second = controller.openOverlay('sheet', () => null, true, {}, 'confirm');
+      await vi.advanceTimersByTimeAsync(250);
+      expect(names().at(-1)).toBe(plans.name);
+      expect(await second).toBeUndefined();
+      expect(controller.getState().overlays).toEqual([]);
+    },
+  );
+
+  it('a sheet asked for by the screen that stays opens as before', async () => {
+    const { controller } = setup([ticket('a')]);
+    const first = controller.openOverlay('sheet', () => null, true, {}, 'first');
+    controller.closeOverlay(controller.getState().overlays[0].id, undefined);
+    await first;
+    void controller.openOverlay('sheet', () => null, true, {}, 'second');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(controller.getState().overlays.map((o) => o.label)).toEqual(['second']);
   });
 });
 
@@ -204,7 +240,7 @@ describe('NavController message bar', () => {
     controller.showMessage('Appointment booked', { action });
     expect(shown(controller)).toBeNull();
     await vi.advanceTimersByTimeAsync(250);
-    expect(names()).toEqual(['PlansBooking']);
+    expect(names()).toEqual(['Plans']);
     expect(shown(controller)).toBe('Appointment booked');
     expect(controller.getState().message?.ownerScreenId).toBe(controller.getState().screens[0].id);
   });

@@ -9,8 +9,8 @@
 // screen. Programmatic closes walk the history back so the two stay in step.
 
 import type { ReactNode } from 'react';
-import type { RouteRequest } from './route_types';
 import { appAddress } from './app_address';
+import type { RouteRequest } from './routing';
 
 export interface BottomSheetOptions {
   /** Keep the sheet above the on-screen keyboard while it shows. */
@@ -364,9 +364,17 @@ export class NavController {
     sheetOptions: BottomSheetOptions,
     label: string | undefined,
   ): Promise<T | undefined> {
+    // The screen on top when the sheet was asked for: if a replace that was
+    // already on its way takes that screen, the sheet goes with it and never
+    // shows over the screens that follow (a second tap of a double tap).
+    const askedBy = this.state.screens[this.state.screens.length - 1].id;
     return new Promise<T | undefined>((resolve) => {
       this.whenSettled(() => {
         const { screens } = this.state;
+        if (!screens.some((screen) => screen.id === askedBy)) {
+          resolve(undefined);
+          return;
+        }
         const entry: OverlayEntry = {
           id: this.nextId++,
           kind,

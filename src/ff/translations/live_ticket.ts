@@ -90,6 +90,16 @@ export const liveTicketTexts = {
     fr: 'Ticket {number} chez {vendor} : rendez-vous au guichet.',
     ar: 'التذكرة {number} في {vendor}: توجّه إلى الشباك.',
   },
+  'liveTicket.yourTurn': {
+    en: "It's your turn",
+    fr: "C'est votre tour",
+    ar: 'حان دورك',
+  },
+  'liveTicket.yourTurnAnnouncement': {
+    en: "It's your turn: ticket {number}, {queue}",
+    fr: "C'est votre tour : ticket {number}, {queue}",
+    ar: 'حان دورك: التذكرة {number}، {queue}',
+  },
   'liveTicket.calledTitle': {
     en: 'It is your turn',
     fr: "C'est votre tour",
