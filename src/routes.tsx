@@ -15,7 +15,7 @@
 // as a QR code read by the phone's own camera gives it.
 
 import { lazy, useState, type ComponentType } from 'react';
-import { member, textOf } from './backend/records/json';
+import { member, textOf } from './ff/json';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
 import type { RouteDefinition } from './ff/nav';
 import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
