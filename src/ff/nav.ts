@@ -44,4 +44,5 @@ export {
   type RouteProps,
   type RouteRequest,
   type RouteTable,
+  type TicketChoice,
 } from './nav/route_types';
