@@ -322,7 +322,7 @@ describe('SelectServiceOrgProfileWidget signed out', () => {
     expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
   });
 
-  it('back from sign-in, the same queue\'s sheet opens with the services ticked then', async () => {
+  it("back from sign-in, the same queue's sheet opens with the services ticked then", async () => {
     const { nav, user } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
     await act(async () => {
       void nav.navigator().push('VendorProfile', {
