@@ -4,6 +4,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import css from '@eslint/css';
+import { lexer } from '@eslint/css-tree';
 
 // A screen module: a screen folder's *_widget or *_screen file, reached from
 // outside its folder.
@@ -39,16 +41,35 @@ const SCREEN_SYNTAX = [
     message: SCREEN_MESSAGE,
   },
 ];
-const COLOUR_MESSAGE = 'Use a theme colour (colorVar or FFTheme.of()) instead of a colour literal.';
+// A colour literal: a hex colour or a colour function. Only the palette
+// (src/ff/palette.ts) holds colour values; everything else names a theme
+// colour, so that the contrast preference can re-map every one of them.
+const COLOUR_MESSAGE =
+  'Use a theme colour (colorVar or FFTheme.of() in code, var(--ff-...) in CSS) instead of a colour literal; a new colour goes into src/ff/palette.ts.';
+const COLOUR_LITERAL = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\\(/';
 const COLOUR_SYNTAX = [
+  { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+];
+// The same in stylesheets, named colours ("white") included.
+const NAMED_COLOURS = lexer.types['named-color'].syntax.terms.map((term) => term.name);
+const CSS_COLOUR_SYNTAX = [
+  { selector: 'Hash', message: COLOUR_MESSAGE },
   {
-    selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+    selector: 'Function[name=/^(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)$/i]',
     message: COLOUR_MESSAGE,
   },
   {
-    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+    selector: `Declaration Identifier[name=/^(${NAMED_COLOURS.join('|')})$/i]`,
     message: COLOUR_MESSAGE,
   },
+];
+// Colours no custom property can reach: the map service's own styling JSON
+// and the pin picture tinted by hue inside a data address.
+const COLOUR_SOURCES = [
+  'src/ff/palette.ts',
+  'src/ff/ff_google_map_styles.ts',
+  'src/platform/map/pin.ts',
 ];
 
 export default tseslint.config(
@@ -102,13 +123,38 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the theme (colorVar, FFTheme.of()), never as literals,
-    // so that the contrast preference can re-map every one of them. One rule
-    // list with the screens' one: a later list would replace it.
-    files: ['src/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx'],
+    // One rule list with the screens' one: a later list would replace it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...COLOUR_SOURCES],
     rules: {
       'no-restricted-syntax': ['error', ...SCREEN_SYNTAX, ...COLOUR_SYNTAX],
+    },
+  },
+  {
+    files: ['src/**/*.css'],
+    plugins: { css },
+    language: 'css/css',
+    rules: { 'no-restricted-syntax': ['error', ...CSS_COLOUR_SYNTAX] },
+  },
+  {
+    // The wire's schemas reach the client as types only, so that none of
+    // them (nor the schema library) lands in its bundle; tests may check
+    // values against them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/contract/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)contract(/|$)|^typebox',
+              allowTypeImports: true,
+              message: 'The client imports the contract and typebox as types only (import type).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -17,9 +17,10 @@ import {
 } from './auth/firebase_user_provider';
 import { UpdateReadyWidget } from './components/update_ready_widget';
 import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
-import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
+import { NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
 import './app.css';

@@ -1,6 +1,6 @@
 import { startingStack } from './app';
 import { FFLocalizations } from './ff/internationalization';
-import type { RouteName, RouteRequest } from './ff/nav';
+import type { RouteName, RouteRequest } from './route_types';
 import { appRoutes, matchAddress, safeNext, screens } from './routes';
 
 const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };

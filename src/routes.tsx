@@ -18,14 +18,8 @@ import { lazy, useState, type ComponentType } from 'react';
 import { member, textOf } from './backend/records/json';
 import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
-import type {
-  AddressTarget,
-  RouteDefinition,
-  RouteName,
-  RouteProps,
-  RouteRequest,
-  RouteTable,
-} from './ff/nav';
+import type { RouteDefinition } from './ff/nav';
+import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
 /** Screens whose code failed to load, each with the way to try again. */

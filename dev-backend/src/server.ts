@@ -27,12 +27,17 @@ import { mediaRoutes } from './routes/media';
 import { queueRoutes } from './routes/queue';
 import { queueMoveRoutes, startQueueAdvance } from './routes/queue_moves';
 import { testModeRoutes } from './routes/test_mode';
+import { pushRoutes, pushTestRoutes } from './routes/push';
+import { vapidKeys } from './push/keys';
+import { PushSender } from './push/sender';
 
 export interface BuildOptions extends Partial<BackendSettings> {
   /** The clock; tests fix it. */
   now?: () => Date;
   /** Where uploaded photos go; by default "uploads" under the data folder. */
   uploadsDir?: string;
+  /** The alert sender (on unless a test turns it off), its first retry delay and scan period. */
+  push?: { sender?: boolean; retryBaseMs?: number; scanMs?: number };
 }
 
 declare module 'fastify' {
@@ -75,7 +80,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     (options.dataDir || dbPath !== ':memory:'
       ? path.join(settings.dataDir, 'uploads')
       : path.join(os.tmpdir(), `orvanta-uploads-${crypto.randomBytes(4).toString('hex')}`));
-  const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map() };
+  const vapid = db.transaction(() => vapidKeys(db, now().toISOString())).immediate();
+  const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map(), vapid };
 
   const app = Fastify({
     ...fastifyLogOptions(settings.logger),
@@ -151,6 +157,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       discoveryRoutes(v1, ctx);
       queueRoutes(v1, ctx);
       bookingRoutes(v1, ctx);
+      await v1.register(pushRoutes, { ctx });
     },
     { prefix: '/v1' },
   );
@@ -160,6 +167,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       async (test) => {
         testModeRoutes(test, ctx);
         queueMoveRoutes(test, ctx);
+        await test.register(pushTestRoutes, { ctx });
       },
       { prefix: '/__test' },
     );
@@ -169,7 +177,26 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     app.addHook('onClose', async () => stop());
   }
 
+  if (options.push?.sender !== false) {
+    const sender = new PushSender({
+      db,
+      keys: vapid,
+      now,
+      log: app.log,
+      retryBaseMs: options.push?.retryBaseMs ?? 1000,
+      scanMs: options.push?.scanMs ?? 15_000,
+    });
+    ctx.push = sender;
+    // A change that raised alerts was committed before its answer left: send them now.
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') sender.wake();
+    });
+    app.addHook('onReady', async () => sender.start());
+  }
+
   app.addHook('onClose', async () => {
+    // The send in flight records its result before the database goes.
+    await ctx.push?.stop();
     db.close();
   });
   return app;

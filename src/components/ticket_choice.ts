@@ -2,7 +2,7 @@
 // services travel in the address that sign-in continues to
 // (`/q/BRB1?queue=5&services=12,7`), so that the sheet opens again as left.
 
-import type { TicketChoice } from '../ff/nav';
+import type { TicketChoice } from '../route_types';
 
 /** `queue=5&services=12,7` (no services member when none is ticked). */
 export function ticketChoiceQuery(choice: TicketChoice): URLSearchParams {

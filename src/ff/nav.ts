@@ -38,11 +38,13 @@ export type { OverlayBuilder } from './nav/stack_controller';
 export { setBackdropGraceForTests } from './nav/overlay_view';
 export {
   routeRequest,
-  type AddressTarget,
+  type Register,
+  type RegisteredTable,
   type RouteDefinition,
   type RouteName,
-  type RouteProps,
+  type RoutePropsArg,
   type RouteRequest,
-  type RouteTable,
-  type TicketChoice,
-} from './nav/route_types';
+  type Screens,
+  type ScreenTable,
+  type TextReader,
+} from './nav/routing';

@@ -13,7 +13,7 @@ import { member } from '../backend/records/json';
 import { industryList } from '../backend/records/industry';
 import { organizationList } from '../backend/records/organization';
 import { ticketOfAnswer } from '../backend/records/ticket';
-import type { RouteRequest, TicketChoice } from '../ff/nav';
+import type { RouteRequest, TicketChoice } from '../route_types';
 
 /** The opened vendor's tab when the address names none ("QUEUE"). */
 const QUEUE_TAB = 0;

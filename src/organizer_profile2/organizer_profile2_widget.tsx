@@ -28,6 +28,7 @@ import {
   useOnResume,
   useScreenAddress,
 } from '../ff/nav';
+import type { TicketChoice } from '../route_types';
 import { PagedListView } from '../ff/paged_list';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {

@@ -17,6 +17,7 @@ import {
 import { pageOf, rowsById, ticketRecord, ticketsAhead, type TicketRow } from '../records';
 import { insertTicket } from '../store';
 import { parseVendorId } from './discovery';
+import { ticketChanged } from '../push/alerts';
 
 /** Tickets one user may hold waiting in one queue at a time. */
 export const MAX_WAITING_TICKETS_PER_QUEUE = 3;
@@ -92,11 +93,16 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      prepared(
-        db,
-        "UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'",
-      ).run(id);
-      const after = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+      const after = db.transaction(() => {
+        prepared(
+          db,
+          "UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'",
+        ).run(id);
+        const row = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+        // The people behind move up, which may bring their alerts.
+        ticketChanged(db, row, 'cancelled-by-user', ctx.now().getTime());
+        return row;
+      })();
       return {
         success: true,
         message: 'Ticket cancelled',

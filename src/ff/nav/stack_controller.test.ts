@@ -1,5 +1,5 @@
 import { NavController, type HistoryPort } from './stack_controller';
-import type { RouteRequest } from './route_types';
+import type { RouteRequest } from './routing';
 
 /** An in-memory browser history: entries with state and address, `go` answered by popstate. */
 class MemoryHistory implements HistoryPort {

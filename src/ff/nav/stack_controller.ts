@@ -9,7 +9,7 @@
 // screen. Programmatic closes walk the history back so the two stay in step.
 
 import type { ReactNode } from 'react';
-import type { RouteRequest } from './route_types';
+import type { RouteRequest } from './routing';
 
 export interface BottomSheetOptions {
   /** Keep the sheet above the on-screen keyboard while it shows. */

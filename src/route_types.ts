@@ -1,10 +1,11 @@
 // The names of the app's screens and the props each one takes. Screens open
-// each other by name (`push('Ticket', { ticket })`); only the route table at
-// the app's root knows the components behind the names, so no screen or
-// panel imports another screen's module.
+// each other by name (`push('Ticket', { ticket })`); only the route table
+// beside this file knows the components behind the names, so no screen or
+// panel imports another screen's module. The navigator of the kit is
+// generic over this list: it is registered below.
 
-import type { ComponentType } from 'react';
-import type { RecordLookup } from '../../backend/queries';
+import type { RecordLookup } from './backend/queries';
+import type * as Routing from './ff/nav/routing';
 
 /** Backend records travel as the JSON values the backend sent. */
 type JsonRecord = unknown;
@@ -27,9 +28,11 @@ export interface RouteProps {
   Settings: Record<string, never>;
   EditProfile: Record<string, never>;
   Home: Record<string, never>;
+  /** The map of vendors around. */
   Map: Record<string, never>;
   SearchResults: { searchText: string };
   IndustryResults: { industryId?: number; industry: JsonRecord };
+  /** An organisation's branches. */
   Organization: { organization: JsonRecord };
   QrScan: Record<string, never>;
   /** `shortCode`: opened from a vendor's QR code; its address stays that code's. */
@@ -40,51 +43,28 @@ export interface RouteProps {
     /** A ticket begun before signing in: its queue's sheet opens again with these services ticked. */
     ticketChoice?: TicketChoice;
   };
+  /** The department and services of an appointment. */
   AppointmentServices: { vendor: JsonRecord; departments: JsonRecord };
+  /** The day and time of an appointment. */
   AppointmentSlots: {
     vendor: JsonRecord;
     servicesText: string;
     slotLength: number;
     department: JsonRecord;
   };
-  /** `shownAsOf`: the record is the one kept from an answer at that time (ms), shown offline. */
+  /** One ticket. `shownAsOf`: the record is the one kept from an answer at that time (ms), shown offline. */
   Ticket: { ticket: JsonRecord; shownAsOf?: number };
   Booking: { booking: JsonRecord; shownAsOf?: number };
+  /** The user's tickets and bookings. */
   Plans: Record<string, never>;
   /** An app address being opened: fetches what its screen needs, then becomes that screen. */
   OpenAddress: { path: string };
 }
 
-export type RouteName = keyof RouteProps;
+export type RouteName = Routing.RouteName<RouteProps>;
 
 /** One screen to open: its name and props. */
-export type RouteRequest = {
-  [N in RouteName]: { name: N; props: RouteProps[N] };
-}[RouteName];
-
-/** The props argument of `push`/`replaceAll`: optional for screens without required props. */
-export type RoutePropsArg<N extends RouteName> =
-  Record<string, never> extends RouteProps[N] ? [props?: RouteProps[N]] : [props: RouteProps[N]];
-
-/** Builds a route request from a name and its (maybe omitted) props. */
-export function routeRequest<N extends RouteName>(
-  name: N,
-  ...[props]: RoutePropsArg<N>
-): RouteRequest {
-  return { name, props: props ?? {} } as RouteRequest;
-}
-
-/** Reads a translated text (the localisations' `getText`). */
-export type TextReader = (key: string) => string;
-
-export interface RouteDefinition<P> {
-  /** The screen component, usually lazily loaded. */
-  component: ComponentType<P>;
-  /** The screen's app address (path and query), shown in the address bar. */
-  address(props: P): string;
-  /** The document title while the screen is on top (translated). */
-  title(props: P, text: TextReader): string;
-}
+export type RouteRequest = Routing.RouteRequest<RouteProps>;
 
 /** What an app address opens. */
 export type AddressTarget =
@@ -103,10 +83,14 @@ export type AddressTarget =
       load(lookup: RecordLookup): Promise<RouteRequest | null>;
     };
 
-export interface RouteTable {
-  screens: { [N in RouteName]: RouteDefinition<RouteProps[N]> };
+export interface RouteTable extends Routing.ScreenTable<RouteProps> {
   /** What an app address (path and query, from the origin on) opens. */
   match(address: string): AddressTarget;
-  /** Lets screens whose code failed to load (no network) try loading again. */
-  retryFailedLoads?: () => void;
+}
+
+declare module './ff/nav/routing' {
+  interface Register {
+    screens: RouteProps;
+    table: RouteTable;
+  }
 }
