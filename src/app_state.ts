@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { getLastAnswers } from './backend/last_answers';
 import { ChangeNotifier } from './ff/change_notifier';
 import { debugLog } from './ff/debug_log';
-import { getTurnAlertStore } from './ff/turn_alert_store';
+import { getTurnAlertStore } from './tickets/live/turn_alert_store';
 import { getSecureStore, type SecureStore } from './platform/secure_store';
 import { SecureStoreQueue } from './platform/secure_store/queue';
 

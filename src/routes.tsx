@@ -15,7 +15,7 @@
 // as a QR code read by the phone's own camera gives it.
 
 import { lazy, useState, type ComponentType } from 'react';
-import { member, textOf } from './backend/records/json';
+import { member, textOf } from './ff/json';
 import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
 import type { RouteDefinition } from './ff/nav';

@@ -20,9 +20,10 @@ import {
 } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
 import { queryKeys, requestSession, type ResourceQuery } from './queries';
-import { isRecord } from './records/json';
+import { isRecord } from '../ff/json';
 import { settingsAfterUpdate } from './records/settings';
 import { userOfAnswer, type ProfileValues } from './records/user';
+import type { SelectedFile } from '../ff/upload_media';
 
 export const accountKeys = {
   settings: () => ['settings'] as const,
@@ -130,13 +131,6 @@ export function useUpdateProfile() {
   });
 }
 
-/** A picture chosen on the device. */
-export interface PhotoFile {
-  /** The picked file's path or name; only its last segment is ever sent. */
-  storagePath: string;
-  bytes: Blob;
-}
-
 export type PhotoUploadResult =
   /** Status 200 with the updated user record. */
   | { kind: 'uploaded'; user: Record<string, unknown> }
@@ -155,7 +149,7 @@ export type PhotoUploadResult =
  */
 export async function uploadProfilePhoto(
   token: string,
-  selected: PhotoFile,
+  selected: SelectedFile,
 ): Promise<PhotoUploadResult> {
   const response = await UploadProfilePhotoCall.call({
     token,
@@ -171,6 +165,6 @@ export async function uploadProfilePhoto(
 /** Uploads a new profile photo with the session's token. */
 export function useUploadPhoto() {
   return useMutation({
-    mutationFn: (selected: PhotoFile) => uploadProfilePhoto(requestSession().token, selected),
+    mutationFn: (selected: SelectedFile) => uploadProfilePhoto(requestSession().token, selected),
   });
 }

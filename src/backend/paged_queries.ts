@@ -3,12 +3,8 @@
 // (kept apart from queries.ts so the first screen's code does not carry the
 // list and its windowing).
 
-import {
-  pageFromResponse,
-  usePagingController,
-  type LoadedPage,
-  type PagingController,
-} from '../ff/paged_list';
+import type { PagingController } from '../ff/paged_list';
+import { pageFromResponse, usePagingController, type LoadedPage } from './paging';
 import {
   FilterVendorsCall,
   GetFeedbacksCall,

@@ -3,7 +3,7 @@ import type { Id } from '../backend/api_requests/api_calls';
 import { useOffline } from '../backend/connection';
 import { isSignedIn, useTakeTicket } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
-import { listOf } from '../backend/records/json';
+import { listOf } from '../ff/json';
 import { getSelectedServicesIds, searchResults } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';

@@ -36,7 +36,7 @@ import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
-import { LiveTicketRow } from '../tickets/live_ticket_row';
+import { LiveTicketRow } from '../tickets/live/live_ticket_row';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,

@@ -9,7 +9,7 @@ import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { getLastAnswers, type Kept } from '../backend/last_answers';
 import { isCancelled, isSignedIn, queries, type RecordLookup } from '../backend/queries';
 import { bookingOfAnswer } from '../backend/records/booking';
-import { member } from '../backend/records/json';
+import { member } from '../ff/json';
 import { industryList } from '../backend/records/industry';
 import { organizationList } from '../backend/records/organization';
 import { ticketOfAnswer } from '../backend/records/ticket';

@@ -10,7 +10,7 @@ import {
   type Answer,
 } from '../backend/queries';
 import { Booking, bookingList } from '../backend/records/booking';
-import { isRecord } from '../backend/records/json';
+import { isRecord } from '../ff/json';
 import { Ticket, ticketList, ticketOfAnswer } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
@@ -24,9 +24,9 @@ import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { PullToRefresh } from '../ff/paged_list';
+import { PullToRefresh } from '../ff/pull_to_refresh';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import { LiveTicketRow } from '../tickets/live_ticket_row';
+import { LiveTicketRow } from '../tickets/live/live_ticket_row';
 import './plans_booking_widget.css';
 
 const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
