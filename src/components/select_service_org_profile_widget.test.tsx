@@ -318,10 +318,49 @@ describe('SelectServiceOrgProfileWidget signed out', () => {
       });
     });
     await user.click(await screen.findByRole('button', { name: /Barbers/ }));
+    await user.click(box(BEARD.title));
+    await user.click(box(HAIRCUT.title));
     await user.click(ticketButton());
     await settle();
-    expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/q/BRB1' } });
+    // The queue and the ticks travel in the address sign-in continues to.
+    expect(nav.topRoute()).toEqual({
+      name: 'SignIn',
+      props: { next: '/q/BRB1?queue=5&services=12%2C7', ticketAt: 'Salon Yasmine' },
+    });
     expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
+  });
+
+  it("back from sign-in, the same queue's sheet opens with the services ticked then", async () => {
+    const { nav, user } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => {
+      void nav.navigator().push('VendorProfile', {
+        vendor: vendorRecord({ queues: [queueRecord({ id: 4, title: 'Other' }), queueRecord()] }),
+        initialTab: 0,
+        shortCode: 'BRB1',
+        ticketChoice: { queueId: '5', serviceIds: ['12', '7'] },
+      });
+    });
+    await settle();
+    expect(nav.overlayCount()).toBe(1);
+    expect(box(HAIRCUT.title)).toBeChecked();
+    expect(box(BEARD.title)).toBeChecked();
+    expect(box(/Colouring/)).not.toBeChecked();
+    await submit(user);
+    expect(backend.sent(TICKET_ROUTE)).toHaveLength(1);
+    expect(JSON.stringify(backend.sent(TICKET_ROUTE)[0].body)).toContain('12, 7');
+  });
+
+  it('a queue closed meanwhile opens no sheet: the page shows what can be joined', async () => {
+    const { nav } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => {
+      void nav.navigator().push('VendorProfile', {
+        vendor: vendorRecord({ queues: [queueRecord({ id: 4, title: 'Other' })] }),
+        shortCode: 'BRB1',
+        ticketChoice: { queueId: '5', serviceIds: ['12'] },
+      });
+    });
+    await settle();
+    expect(nav.overlayCount()).toBe(0);
   });
 });
 
