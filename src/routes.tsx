@@ -16,7 +16,8 @@
 // as a QR code read by the phone's own camera gives it.
 
 import { lazy, useState, type ComponentType } from 'react';
-import { member, textOf } from './backend/records/json';
+import { member, textOf } from './ff/json';
+import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import type { RecordLookup } from './backend/queries';
 import type { RouteDefinition, TextReader } from './ff/nav';
 import {
@@ -177,6 +178,10 @@ const APPOINTMENT = '/vendor/:id(\\d+)/appointment';
 /** The sign-in steps' continuation, left out of the address when there is none. */
 const nextParam = ({ next }: { next?: string }) => ({ next: next || undefined });
 
+/** The values that are there (a query built from them names no missing one). */
+const definedOnly = (params: Record<string, string | undefined>) =>
+  Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined);
+
 const recordId = (record: unknown, name = 'id') => textOf(member(record, name));
 
 export const screens = {
@@ -276,19 +281,27 @@ export const screens = {
       () => import('./organizer_profile2/organizer_profile2_widget'),
     ),
     // A vendor reached by its code keeps the code's address: it opens without signing in. Any
-    // other path ends in a vendor's short code, as a QR code read by the phone's own camera gives it.
-    path: ['/vendor/:id(\\d+)?tab', '/q/:code?tab', '/**/:code?tab'],
-    params: ({ vendor, initialTab, shortCode }) => ({
+    // other path ends in a vendor's short code, as a QR code read by the phone's own camera gives
+    // it. `queue` and `services`: a ticket begun signed out, carried through sign-in.
+    path: [
+      '/vendor/:id(\\d+)?queue&services&tab',
+      '/q/:code?queue&services&tab',
+      '/**/:code?queue&services&tab',
+    ],
+    params: ({ vendor, initialTab, shortCode, ticketChoice }) => ({
+      ...(ticketChoice ? Object.fromEntries(ticketChoiceQuery(ticketChoice)) : {}),
       tab: tabParam(initialTab),
       ...(shortCode ? { code: shortCode } : { id: recordId(vendor) }),
     }),
-    opens: (params) =>
-      'id' in params
-        ? fetched((m, lookup) => m.loadVendor(lookup, params.id, tabIndex(params.tab)))
-        : fetched(
-            (m, lookup) => m.loadVendorByShortCode(lookup, params.code, tabIndex(params.tab)),
-            false,
-          ),
+    opens: (params) => {
+      const tab = tabIndex(params.tab);
+      if ('id' in params) return fetched((m, lookup) => m.loadVendor(lookup, params.id, tab));
+      const choice = ticketChoiceOf(new URLSearchParams(definedOnly(params)));
+      return fetched(
+        (m, lookup) => m.loadVendorByShortCode(lookup, params.code, tab, choice),
+        false,
+      );
+    },
     title: ({ vendor }, t) => textOf(member(vendor, 'name')) || t('screens.vendor'),
   }),
   AppointmentServices: at({
@@ -346,7 +359,10 @@ function withNext(next: string | undefined): RouteProps['SignIn'] {
 
 /**
  * The app address to continue to after sign-in, when `value` is one: a path
- * of this app (one leading "/", no scheme or host), never another site.
+ * of this app (one leading "/", no scheme or host), never another site. The
+ * path is judged as it comes out of normalising: dot segments and
+ * percent-encoded dots can turn `/.//host` or `/%2e//host` into `//host`,
+ * which a history write would read as another site.
  */
 export function safeNext(value: string | null | undefined): string | undefined {
   if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\')) {
@@ -354,10 +370,17 @@ export function safeNext(value: string | null | undefined): string | undefined {
   }
   try {
     const url = new URL(value, 'http://app.invalid');
-    return url.origin === 'http://app.invalid' ? `${url.pathname}${url.search}` : undefined;
+    if (url.origin !== 'http://app.invalid') return undefined;
+    const path = `${url.pathname}${url.search}`;
+    return isAppPath(path) ? path : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** One leading "/" and no backslash: a path that stays on this origin. */
+function isAppPath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
 }
 
 /** Every pattern that opens something, most specific first. */
