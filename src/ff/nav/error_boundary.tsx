@@ -12,6 +12,8 @@ interface BoundaryProps {
   onBack: () => void;
   /** Called before another try (lets failed code loads start again). */
   onRetry?: () => void;
+  /** Drawn beside the failure notice (what marks a screen as shown). */
+  failureExtra?: ReactNode;
 }
 
 interface BoundaryState {
@@ -40,7 +42,12 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
 
   render() {
     if (this.state.failed) {
-      return <FailureNotice onBack={this.props.onBack} onRetry={this.retry} />;
+      return (
+        <>
+          <FailureNotice onBack={this.props.onBack} onRetry={this.retry} />
+          {this.props.failureExtra}
+        </>
+      );
     }
     // A new key mounts the children afresh on each try.
     return <BoundaryContent key={this.state.attempt}>{this.props.children}</BoundaryContent>;

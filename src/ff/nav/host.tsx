@@ -286,6 +286,26 @@ function FocusOnShow({ screenId, covered }: { screenId: number; covered: boolean
   return null;
 }
 
+/**
+ * Mounted after its screen's content inside the same Suspense boundary (or
+ * beside the failure notice): runs once that screen has really drawn. It
+ * reports after every effect of the commit has run (a microtask later), so
+ * that a screen pushed from an effect (Welcome going on to Home, before the
+ * host has registered even) is on the stack by then.
+ */
+function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) onDrawn();
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [onDrawn]);
+  return null;
+}
+
 export interface NavigationHostProps {
   /** The screens' table: components, addresses and titles. */
   routes: RegisteredTable;
@@ -305,6 +325,12 @@ export interface NavigationHostProps {
    * focus, the pointer and screen readers until uncovered.
    */
   covered?: boolean;
+  /**
+   * Called once, when the top screen is first drawn: its code is in and its
+   * first render committed (or its failure notice shown), so that whatever
+   * covers the host can go.
+   */
+  onFirstDrawn?: () => void;
 }
 
 function isRoute(value: unknown): value is RouteRequest {
@@ -324,6 +350,7 @@ export function NavigationHost({
   fallback,
   appTitle = 'Orvanta',
   covered = false,
+  onFirstDrawn,
 }: NavigationHostProps) {
   const loc = useLocalizations();
   const rootRoute = isRoute(root) ? root : null;
@@ -339,6 +366,27 @@ export function NavigationHost({
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   const elementOf = (entry: ShownEntry): ReactNode => elementOfEntry(routes, entry);
+
+  // One callback per screen id, so that a mark's effect runs once per draw.
+  const firstDrawn = useRef({ done: false, callback: onFirstDrawn });
+  firstDrawn.current.callback = onFirstDrawn;
+  const drawnMarks = useRef(new Map<number, () => void>());
+  const markFor = (id: number) => {
+    let mark = drawnMarks.current.get(id);
+    if (!mark) {
+      mark = () => {
+        const noted = firstDrawn.current;
+        if (noted.done) return;
+        const screens = controller.getState().screens;
+        // A screen that has pushed another is not what shows.
+        if (screens[screens.length - 1]?.id !== id) return;
+        noted.done = true;
+        noted.callback?.();
+      };
+      drawnMarks.current.set(id, mark);
+    }
+    return mark;
+  };
 
   useLayoutEffect(() => {
     const element = controller.takePendingFocus();
@@ -408,10 +456,12 @@ export function NavigationHost({
                 <ScreenErrorBoundary
                   onBack={() => leaveFailedScreen(controller, navigator)}
                   onRetry={routes.retryFailedLoads}
+                  failureExtra={<DrawnMark onDrawn={markFor(entry.id)} />}
                 >
                   <Suspense fallback={spinner}>
                     {elementOf(entry)}
                     {entry.pushed && <FocusOnShow screenId={entry.id} covered={covered} />}
+                    <DrawnMark onDrawn={markFor(entry.id)} />
                   </Suspense>
                 </ScreenErrorBoundary>
               </ScreenContext.Provider>
