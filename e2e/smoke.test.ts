@@ -6,15 +6,15 @@ test('the built app goes from its splash to Welcome once Welcome is drawn, in th
   // Notes, on the page's clock, when the splash left and when Welcome's button first showed.
   await page.addInitScript(() => {
     const marks = window as unknown as { splashGoneAt?: number; welcomeAt?: number };
+    let splashSeen = false;
     new MutationObserver(() => {
       const now = performance.now();
       if (marks.welcomeAt === undefined && document.querySelector('.welcome__actions button')) {
         marks.welcomeAt = now;
       }
-      if (
-        marks.splashGoneAt === undefined &&
-        !document.querySelector('.ff-splash, [data-boot-splash]')
-      ) {
+      const splash = document.querySelector('.ff-splash, [data-boot-splash]') !== null;
+      splashSeen ||= splash;
+      if (marks.splashGoneAt === undefined && splashSeen && !splash) {
         marks.splashGoneAt = now;
       }
     }).observe(document, { childList: true, subtree: true });
@@ -38,6 +38,21 @@ test('the built app goes from its splash to Welcome once Welcome is drawn, in th
   const app = (await page.locator('.ff-app').boundingBox())!;
   expect(app.width).toBe(viewport.width);
   expect(app.height).toBe(viewport.height);
+});
+
+test('search engines get a description and a robots.txt of their own, not the app page', async ({
+  page,
+  request,
+}) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  const text = await robots.text();
+  expect(text).toMatch(/^User-agent: \*$/m);
+  expect(text).not.toContain('<html');
+  await page.goto('/');
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  expect(description?.length ?? 0).toBeGreaterThan(50);
 });
 
 test('the app is installable: manifest and icons are served', async ({ request }) => {

@@ -94,14 +94,17 @@ describe('start-up gate', () => {
       { auth: new FakeAuthObserver({ restoresSessions: false }) },
       'Test welcome',
     ],
-  ])('with %s the splash goes as soon as the first screen has drawn, with no minimum', async (_name, fakes, heading) => {
-    startApp(fakes);
-    // The stored session's read takes a few turns of the event loop, no timer.
-    await advance(0);
-    await advance(0);
-    expect(splashShown()).toBe(false);
-    expect(screen.getByRole('heading', { name: heading })).toBeVisible();
-  });
+  ])(
+    'with %s the splash goes as soon as the first screen has drawn, with no minimum',
+    async (_name, fakes, heading) => {
+      startApp(fakes);
+      // The stored session's read takes a few turns of the event loop, no timer.
+      await advance(0);
+      await advance(0);
+      expect(splashShown()).toBe(false);
+      expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    },
+  );
 
   it('with a stored token and a slow store: the splash waits for the load, then Welcome pushes Home', async () => {
     const secureStore = new FakeSecureStore({ ff_token: 'stored-token' });
@@ -157,7 +160,7 @@ describe('start-up gate', () => {
     expect(document.activeElement).toBe(home);
   });
 
-  it("takes the splash away over a first screen whose code failed to load, so its notice can be used", async () => {
+  it('takes the splash away over a first screen whose code failed to load, so its notice can be used', async () => {
     function FailingHome(): never {
       throw new Error('Failed to fetch dynamically imported module');
     }

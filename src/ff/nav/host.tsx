@@ -293,16 +293,16 @@ function FocusOnShow({ screenId, covered }: { screenId: number; covered: boolean
  * that a screen pushed from an effect (Welcome going on to Home, before the
  * host has registered even) is on the stack by then.
  */
-function DrawnMark({ onDrawn }: { onDrawn: () => void }) {
+function DrawnMark({ screenId, onDrawn }: { screenId: number; onDrawn: (id: number) => void }) {
   useEffect(() => {
     let mounted = true;
     queueMicrotask(() => {
-      if (mounted) onDrawn();
+      if (mounted) onDrawn(screenId);
     });
     return () => {
       mounted = false;
     };
-  }, [onDrawn]);
+  }, [screenId, onDrawn]);
   return null;
 }
 
@@ -367,26 +367,20 @@ export function NavigationHost({
 
   const elementOf = (entry: ShownEntry): ReactNode => elementOfEntry(routes, entry);
 
-  // One callback per screen id, so that a mark's effect runs once per draw.
+  // The first draw of the screen on top is reported once.
   const firstDrawn = useRef({ done: false, callback: onFirstDrawn });
-  firstDrawn.current.callback = onFirstDrawn;
-  const drawnMarks = useRef(new Map<number, () => void>());
-  const markFor = (id: number) => {
-    let mark = drawnMarks.current.get(id);
-    if (!mark) {
-      mark = () => {
-        const noted = firstDrawn.current;
-        if (noted.done) return;
-        const screens = controller.getState().screens;
-        // A screen that has pushed another is not what shows.
-        if (screens[screens.length - 1]?.id !== id) return;
-        noted.done = true;
-        noted.callback?.();
-      };
-      drawnMarks.current.set(id, mark);
-    }
-    return mark;
-  };
+  useLayoutEffect(() => {
+    firstDrawn.current.callback = onFirstDrawn;
+  });
+  const [screenDrawn] = useState(() => (id: number) => {
+    const noted = firstDrawn.current;
+    if (noted.done) return;
+    const screens = controller.getState().screens;
+    // A screen that has pushed another is not what shows.
+    if (screens[screens.length - 1]?.id !== id) return;
+    noted.done = true;
+    noted.callback?.();
+  });
 
   useLayoutEffect(() => {
     const element = controller.takePendingFocus();
@@ -456,12 +450,12 @@ export function NavigationHost({
                 <ScreenErrorBoundary
                   onBack={() => leaveFailedScreen(controller, navigator)}
                   onRetry={routes.retryFailedLoads}
-                  failureExtra={<DrawnMark onDrawn={markFor(entry.id)} />}
+                  failureExtra={<DrawnMark screenId={entry.id} onDrawn={screenDrawn} />}
                 >
                   <Suspense fallback={spinner}>
                     {elementOf(entry)}
                     {entry.pushed && <FocusOnShow screenId={entry.id} covered={covered} />}
-                    <DrawnMark onDrawn={markFor(entry.id)} />
+                    <DrawnMark screenId={entry.id} onDrawn={screenDrawn} />
                   </Suspense>
                 </ScreenErrorBoundary>
               </ScreenContext.Provider>
