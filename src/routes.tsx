@@ -217,7 +217,7 @@ export const screens: Screens = {
   },
   Plans: {
     component: screen('PlansBookingWidget', () => import('./plans_booking/plans_booking_widget')),
-    address: () => '/plans',
+    address: ({ tab }) => (tab === 'tickets' ? '/plans?tab=tickets' : '/plans'),
     title: plain('plans.title'),
   },
   OpenAddress: {
@@ -291,7 +291,9 @@ export function matchAddress(address: string): AddressTarget {
   if (segments.length === 1) {
     switch (first) {
       case 'plans':
-        return screenTarget(route('Plans', {}));
+        return screenTarget(
+          route('Plans', query.get('tab') === 'tickets' ? { tab: 'tickets' } : {}),
+        );
       case 'settings':
         return screenTarget(route('Settings', {}));
       case 'map':
