@@ -20,6 +20,7 @@ import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
 import type { RouteDefinition } from './ff/nav';
 import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
+import { getAppUpdate } from './platform/app_update';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
 /** Screens whose code failed to load, each with the way to try again. */
@@ -38,7 +39,8 @@ type LazyScreen<P> = ComponentType<P> & { preload(): void };
  * gives exports, and names the screen in the stack ("TicketsWidget", not
  * "Anonymous"). A lazy component keeps a failed load for good, so a failure
  * (no network) leaves a way to make a fresh one: "Try again" of the failure
- * notice then loads the code anew. A screen whose code is already in
+ * notice then loads the code anew. A load that fails because the server
+ * holds a newer build reloads the page onto it (see app_update). A screen whose code is already in
  * (preloaded under the splash) shows at once instead of through the Suspense
  * fallback, which React keeps up for a while once shown; the choice is made
  * once per screen, so a screen never remounts when a load ends under it.
@@ -55,7 +57,9 @@ function screen<P, K extends string>(
       (error: unknown) => {
         loading = null;
         failedLoads.add(() => (current = fresh()));
-        throw error;
+        // A deploy may have removed this version's files: then the page
+        // reloads onto the new one, or the failure says a new version is out.
+        return getAppUpdate().recoverFromFailedLoad(error);
       },
     );
     return loading;
