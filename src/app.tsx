@@ -9,7 +9,6 @@ import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
 import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
-import { noteStartLists } from './backend/start_lists';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -42,7 +41,6 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * until they are in).
  */
 export function preloadHome(client: QueryClient): void {
-  noteStartLists(client);
   // The query module comes with Home's code, not with the first screen's.
   const lists = import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
