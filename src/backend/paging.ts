@@ -7,7 +7,7 @@
 // without a list) adds nothing and is reported for the view's "Try again",
 // which asks for the same page again.
 
-import { useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   isCancelledError,
   useInfiniteQuery,
@@ -94,9 +94,9 @@ export function usePagingController(
   { queryKey = [], enabled = true }: PagedQueryOptions = {},
 ): PagingController<ApiPagingParams> {
   const client = useQueryClient();
-  // Each screen asks for its own pages, never for those of the screen below.
-  const owner = useId();
-  const key = ['pages', ...queryKey, { owner }];
+  // Screens showing the same list share its pages; one that opens asks for
+  // them again (refetchOnMount: 'always' of the shared cache).
+  const key = queryKey;
   const latestFetch = useRef(fetchPage);
   useLayoutEffect(() => {
     latestFetch.current = fetchPage;

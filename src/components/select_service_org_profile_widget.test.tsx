@@ -252,6 +252,12 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     ['500', false, { status: 500, text: '<html>Server Error</html>' }],
     ['404', false, { status: 404, json: {} }],
     ['409 (the queue allows no more tickets)', false, { status: 409, json: { message: 'limit' } }],
+    ['409 naming the queue', false, { status: 409, json: { message: 'limit', limit: 'queue' } }],
+    [
+      '409 naming the person (most tickets in all queues)',
+      false,
+      { status: 409, json: { message: 'limit', limit: 'user' } },
+    ],
     ['no network', false, OFFLINE],
   ])('on %s (ticket taken: %s)', async (_name, taken, reply) => {
     backend.on(TICKET_ROUTE, reply);
@@ -267,7 +273,9 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     expect(nav.screenNames()).toEqual(['OrganizerProfile2Widget']);
     // Only the queue's limit has words of its own; other refusals leave the sheet as it was.
     const limit = screen.queryByText(/You already have the most tickets this queue allows/);
-    expect(limit !== null).toBe(_name.startsWith('409'));
+    expect(limit !== null).toBe(_name.startsWith('409') && !_name.includes('person'));
+    const total = screen.queryByText(/You already have the most waiting tickets one person/);
+    expect(total !== null).toBe(_name.includes('person'));
     expect(box(BEARD.title)).toBeChecked();
     expect(within(sheet()).getByRole('searchbox')).toHaveValue('beard');
     expect(ticketButton()).not.toHaveAttribute('aria-busy');

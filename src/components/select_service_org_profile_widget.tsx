@@ -3,7 +3,7 @@ import type { Id } from '../backend/api_requests/api_calls';
 import { useOffline } from '../backend/connection';
 import { isSignedIn, useTakeTicket } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
-import { listOf } from '../ff/json';
+import { listOf, member } from '../ff/json';
 import { getSelectedServicesIds, searchResults } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
@@ -154,8 +154,15 @@ export function SelectServiceOrgProfileWidget({
       navigator.replaceAll('Plans', { tab: 'tickets' });
       return;
     }
-    // The queue's limit of waiting tickets per person: say why nothing happened.
-    if (response.statusCode === 409) showUploadMessage(loc.getText('limits.ticketLimit'));
+    // A limit of waiting tickets per person: say why nothing happened. The
+    // answer's `limit` names the one met (docs/limits.md); a backend without
+    // it means the queue's.
+    if (response.statusCode === 409) {
+      const limit = member(response.json, 'limit');
+      showUploadMessage(
+        loc.getText(limit === 'user' ? 'limits.ticketTotalLimit' : 'limits.ticketLimit'),
+      );
+    }
     rebuild();
   };
 

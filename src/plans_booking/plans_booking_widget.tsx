@@ -9,9 +9,9 @@ import {
   useTickets,
   type Answer,
 } from '../backend/queries';
-import { Booking, bookingList } from '../backend/records/booking';
+import { Booking } from '../backend/records/booking';
 import { isRecord } from '../ff/json';
-import { Ticket, ticketList, ticketOfAnswer } from '../backend/records/ticket';
+import { Ticket, ticketOfAnswer } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
@@ -39,16 +39,16 @@ export type TabContent =
   | { kind: 'error'; message: TranslationKey };
 
 /**
- * The tab's list, or why there is none: an answer counts by its list (read
- * by `readList`), whatever its status; without a list the status says which
- * message fits.
+ * The tab's list, or why there is none: an answer counts by its list (as
+ * its resource's reader found it), whatever its status; without a list the
+ * status says which message fits.
  */
-export function tabContent(shown: Answer, readList: (json: unknown) => unknown): TabContent {
+export function tabContent(shown: Answer): TabContent {
   if (shown.kind === 'loading') return shown;
   if (shown.kind === 'offline') return { kind: 'error', message: 'common.noConnection' };
-  const list = readList(shown.response.json);
+  const list = shown.read.value;
   if (Array.isArray(list)) return { kind: 'list', records: list };
-  if (shown.response.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
+  if (shown.read.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
   return { kind: 'error', message: 'common.couldNotLoad' };
 }
 
@@ -247,8 +247,8 @@ export function PlansBookingWidget({ tab: openedTab }: PlansBookingWidgetProps =
     </PullToRefresh>
   );
 
-  const bookingContent = tabContent(bookings.shown, bookingList);
-  const ticketContent = tabContent(tickets.shown, ticketList);
+  const bookingContent = tabContent(bookings.shown);
+  const ticketContent = tabContent(tickets.shown);
 
   return (
     <div className="plans">
