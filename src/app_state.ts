@@ -280,6 +280,12 @@ export function resetFFAppStateForTests(): void {
  * the display language stay as they are.
  */
 export function signOut(state: FFAppStateStore = FFAppState()): void {
+  // This device stops alerting the user who leaves; the call needs the token,
+  // which goes below. Loaded here only: push code is no part of the first screen.
+  const token = state.token;
+  void import('./push/device_push')
+    .then(({ forgetThisDevice }) => forgetThisDevice(token))
+    .catch(() => undefined);
   state.deleteUser();
   state.user = null;
   state.deleteToken();
