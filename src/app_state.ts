@@ -3,10 +3,12 @@
 // live in memory only.
 
 import { useSyncExternalStore } from 'react';
+import { endSessionOnServer } from './backend/api_requests/logout_call';
 import { getLastAnswers } from './backend/last_answers';
+import { Settings } from './backend/records/settings';
 import { ChangeNotifier } from './ff/change_notifier';
 import { debugLog } from './ff/debug_log';
-import { getTurnAlertStore } from './ff/turn_alert_store';
+import { getTurnAlertStore } from './tickets/live/turn_alert_store';
 import { getSecureStore, type SecureStore } from './platform/secure_store';
 import { SecureStoreQueue } from './platform/secure_store/queue';
 
@@ -273,23 +275,48 @@ export function resetFFAppStateForTests(): void {
   instance = null;
 }
 
+type SignOutTask = (token: string) => Promise<void>;
+const signOutTasks = new Set<SignOutTask>();
+
 /**
- * Signs the user out: the stored user and token are deleted and the fields
- * emptied (the store then holds "null" and ""), and the tickets, bookings and
- * turn alerts kept for showing offline go with them. Settings, catalogues and
- * the display language stay as they are.
+ * Work that needs the token of a user who signs out, done before the server
+ * ends the session (a module that is loaded registers it: this one knows no
+ * feature). Answers the removal.
  */
-export function signOut(state: FFAppStateStore = FFAppState()): void {
-  // This device stops alerting the user who leaves; the call needs the token,
-  // which goes below. Loaded here only: push code is no part of the first screen.
-  const token = state.token;
-  void import('./push/device_push')
-    .then(({ forgetThisDevice }) => forgetThisDevice(token))
-    .catch(() => undefined);
+export function addSignOutTask(task: SignOutTask): () => void {
+  signOutTasks.add(task);
+  return () => signOutTasks.delete(task);
+}
+
+/**
+ * Signs the user out: the session is ended on the server (without waiting:
+ * `endOnServer` false for a session the server has ended already), and the
+ * device keeps nothing of the user whatever its answer: the stored user,
+ * token and settings record are deleted and the fields emptied (the store
+ * then holds "null" and ""), and the tickets, bookings and turn alerts kept
+ * for showing offline go with them. Only the display language stays (as a
+ * settings record holding nothing else), and the catalogues, which belong to
+ * no one.
+ */
+export function signOut(
+  state: FFAppStateStore = FFAppState(),
+  { endOnServer = true }: { endOnServer?: boolean } = {},
+): void {
+  if (endOnServer) {
+    // What needs the leaving user's token (this device's push subscription)
+    // is done before the server ends the session.
+    const token = state.token;
+    const tasks = [...signOutTasks].map((task) => task(token).catch(() => undefined));
+    if (tasks.length === 0) void endSessionOnServer(token);
+    else void Promise.all(tasks).then(() => endSessionOnServer(token));
+  }
   state.deleteUser();
   state.user = null;
   state.deleteToken();
   state.token = '';
+  const language = Settings.language(state.settings);
+  state.settings = language === undefined ? null : { language };
+  state.phone = '';
   void getLastAnswers().clear();
   getTurnAlertStore().clear();
 }

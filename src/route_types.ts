@@ -10,10 +10,19 @@ import type * as Routing from './ff/nav/routing';
 /** Backend records travel as the JSON values the backend sent. */
 type JsonRecord = unknown;
 
+/** A queue and the services ticked in its sheet, as ids (the address carries them). */
+export interface TicketChoice {
+  queueId: string;
+  serviceIds: string[];
+}
+
 export interface RouteProps {
   Welcome: Record<string, never>;
-  /** `next`: the app address to continue to once signed in. */
-  SignIn: { next?: string };
+  /**
+   * `next`: the app address to continue to once signed in; `ticketAt`: the
+   * vendor whose ticket waits for the sign-in (said on the screen).
+   */
+  SignIn: { next?: string; ticketAt?: string };
   SignInCode: { next?: string };
   CreateAccount: { phone: string; next?: string };
   Settings: Record<string, never>;
@@ -27,7 +36,13 @@ export interface RouteProps {
   Organization: { organization: JsonRecord };
   QrScan: Record<string, never>;
   /** `shortCode`: opened from a vendor's QR code; its address stays that code's. */
-  VendorProfile: { vendor: JsonRecord; initialTab?: number; shortCode?: string };
+  VendorProfile: {
+    vendor: JsonRecord;
+    initialTab?: number;
+    shortCode?: string;
+    /** A ticket begun before signing in: its queue's sheet opens again with these services ticked. */
+    ticketChoice?: TicketChoice;
+  };
   /** The department and services of an appointment. */
   AppointmentServices: { vendor: JsonRecord; departments: JsonRecord };
   /** The day and time of an appointment. */

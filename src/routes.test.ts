@@ -56,6 +56,18 @@ describe('screen addresses', () => {
     [{ name: 'Booking', props: { booking: { id: 41 } } }, '/b/41'],
     [{ name: 'VendorProfile', props: { vendor, initialTab: 2 } }, '/vendor/7?tab=about'],
     [{ name: 'VendorProfile', props: { vendor, initialTab: 0, shortCode: 'SAL7' } }, '/q/SAL7'],
+    [
+      {
+        name: 'VendorProfile',
+        props: {
+          vendor,
+          shortCode: 'SAL7',
+          initialTab: 0,
+          ticketChoice: { queueId: '5', serviceIds: ['12', '7'] },
+        },
+      },
+      '/q/SAL7?queue=5&services=12%2C7',
+    ],
     [{ name: 'SearchResults', props: { searchText: 'a&b=c' } }, '/search?q=a%26b%3Dc'],
     [{ name: 'IndustryResults', props: { industryId: 3, industry: {} } }, '/industry/3'],
     [{ name: 'Organization', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
@@ -103,6 +115,14 @@ describe('safeNext', () => {
     ['/t/abc', '/t/abc'],
     ['/vendor/7?tab=about', '/vendor/7?tab=about'],
     ['//evil.example/x', undefined],
+    // Each normalises to //host: judged after normalising, they go Home.
+    ['/.//evil.example', undefined],
+    ['/..//evil.example', undefined],
+    ['/%2e//evil.example', undefined],
+    ['/%2E%2E//evil.example', undefined],
+    ['/a/..//evil.example', undefined],
+    ['/a/./..//evil.example/t/x?y=1', undefined],
+    ['/a/../t/abc', '/t/abc'],
     ['https://evil.example/', undefined],
     ['/\\evil.example', undefined],
     ['javascript:alert(1)', undefined],
@@ -135,8 +155,33 @@ describe('startingStack', () => {
     expect(names(startingStack(appRoutes, address, token, false))).toEqual(expected);
   });
 
+  it.each([
+    ['//evil.example/t/abc', false, { name: 'SignIn', props: { next: '/evil.example/t/abc' } }],
+    ['//evil.example/t/abc', true, { name: 'OpenAddress', props: { path: '/evil.example/t/abc' } }],
+    ['///x', false, { name: 'OpenAddress', props: { path: '/x' } }],
+  ] as const)('%s (token: %s) stays on this origin', (address, token, above) => {
+    const stack = startingStack(appRoutes, address, token, false);
+    expect(stack.above).toEqual([above]);
+  });
+
   it('a signed-out start under a session address continues there after sign-in', () => {
     const stack = startingStack(appRoutes, '/vendor/7?tab=reviews', false, false);
     expect(stack.above[0]).toEqual({ name: 'SignIn', props: { next: '/vendor/7?tab=reviews' } });
+  });
+});
+
+describe('a ticket begun signed out', () => {
+  it.each<[string, unknown]>([
+    ['/q/SAL7?queue=5&services=12%2C7', { queueId: '5', serviceIds: ['12', '7'] }],
+    ['/q/SAL7?queue=5', { queueId: '5', serviceIds: [] }],
+    ['/q/SAL7?services=12', undefined],
+  ])('%s opens the vendor with the choice %o', async (address, choice) => {
+    const target = matchAddress(address);
+    expect(target.kind).toBe('record');
+    if (target.kind !== 'record') return;
+    const vendorAnswer = { succeeded: true, statusCode: 200, json: { data: vendor } };
+    const opened = await target.load(async () => vendorAnswer as never);
+    expect(opened?.name).toBe('VendorProfile');
+    expect((opened?.props as { ticketChoice?: unknown }).ticketChoice).toEqual(choice);
   });
 });

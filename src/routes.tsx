@@ -15,7 +15,8 @@
 // as a QR code read by the phone's own camera gives it.
 
 import { lazy, useState, type ComponentType } from 'react';
-import { member, textOf } from './backend/records/json';
+import { member, textOf } from './ff/json';
+import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
 import type { RouteDefinition } from './ff/nav';
 import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
@@ -83,9 +84,16 @@ const seg = (value: string) => encodeURIComponent(value);
 /** The vendor profile's tabs in their order, as the address names them. */
 export const PROFILE_TABS = ['queue', 'reviews', 'about'] as const;
 
-function profileAddress({ vendor, initialTab, shortCode }: RouteProps['VendorProfile']): string {
+function profileAddress({
+  vendor,
+  initialTab,
+  shortCode,
+  ticketChoice,
+}: RouteProps['VendorProfile']): string {
   const tab = PROFILE_TABS[initialTab ?? 0] ?? 'queue';
-  const query = tab === 'queue' ? '' : `?tab=${tab}`;
+  const params = ticketChoice ? ticketChoiceQuery(ticketChoice) : new URLSearchParams();
+  if (tab !== 'queue') params.set('tab', tab);
+  const query = params.size > 0 ? `?${params.toString()}` : '';
   // A vendor reached by its code keeps the code's address: it opens without signing in.
   if (shortCode) return `/q/${seg(shortCode)}${query}`;
   return `/vendor/${seg(textOf(member(vendor, 'id')))}${query}`;
@@ -226,7 +234,10 @@ function withNext(path: string, next: string | undefined): string {
 
 /**
  * The app address to continue to after sign-in, when `value` is one: a path
- * of this app (one leading "/", no scheme or host), never another site.
+ * of this app (one leading "/", no scheme or host), never another site. The
+ * path is judged as it comes out of normalising: dot segments and
+ * percent-encoded dots can turn `/.//host` or `/%2e//host` into `//host`,
+ * which a history write would read as another site.
  */
 export function safeNext(value: string | null | undefined): string | undefined {
   if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\')) {
@@ -234,10 +245,17 @@ export function safeNext(value: string | null | undefined): string | undefined {
   }
   try {
     const url = new URL(value, 'http://app.invalid');
-    return url.origin === 'http://app.invalid' ? `${url.pathname}${url.search}` : undefined;
+    if (url.origin !== 'http://app.invalid') return undefined;
+    const path = `${url.pathname}${url.search}`;
+    return isAppPath(path) ? path : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** One leading "/" and no backslash: a path that stays on this origin. */
+function isAppPath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
 }
 
 const loaders = () => import('./open_address/address_loaders');
@@ -350,7 +368,8 @@ export function matchAddress(address: string): AddressTarget {
   return {
     kind: 'record',
     needsSession: false,
-    load: (lookup) => loaders().then((m) => m.loadVendorByShortCode(lookup, code, tabIndex)),
+    load: (lookup) =>
+      loaders().then((m) => m.loadVendorByShortCode(lookup, code, tabIndex, ticketChoiceOf(query))),
   };
 }
 

@@ -13,6 +13,7 @@ import { fastifyLogOptions } from './log';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
+  DEFAULT_CLIENT_LIMITS,
   DEFAULT_CLIENT_SECRET,
   DEFAULT_IDLE_TIMEOUT_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -25,6 +26,7 @@ import { bookingRoutes } from './routes/booking';
 import { discoveryRoutes } from './routes/discovery';
 import { mediaRoutes } from './routes/media';
 import { queueRoutes } from './routes/queue';
+import { sessionRoutes } from './routes/session';
 import { queueMoveRoutes, startQueueAdvance } from './routes/queue_moves';
 import { testModeRoutes } from './routes/test_mode';
 import { pushRoutes, pushTestRoutes } from './routes/push';
@@ -68,6 +70,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    // Test mode's tests sign in many times from one address; a test of the
+    // limits themselves passes its own.
+    clientLimits:
+      options.clientLimits !== undefined
+        ? options.clientLimits
+        : options.testMode
+          ? null
+          : DEFAULT_CLIENT_LIMITS,
   };
   const now = options.now ?? (() => new Date());
   // The empty check and the seed run in the migrations' transaction.
@@ -91,6 +101,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // limit on an interval, so the interval is kept short.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
+    // An idle keep-alive connection closes as a silent one does (Node's own
+    // default for Fastify is 72 s).
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
@@ -157,6 +170,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       discoveryRoutes(v1, ctx);
       queueRoutes(v1, ctx);
       bookingRoutes(v1, ctx);
+      sessionRoutes(v1, ctx);
       await v1.register(pushRoutes, { ctx });
     },
     { prefix: '/v1' },

@@ -36,6 +36,7 @@ export {
 } from './nav/stack_controller';
 export type { OverlayBuilder } from './nav/stack_controller';
 export { setBackdropGraceForTests } from './nav/overlay_view';
+export { appAddress } from './nav/app_address';
 export {
   routeRequest,
   type Register,

@@ -2,6 +2,7 @@
 // permission prompt within the tap, the subscription, its registration),
 // off, on sign-out, and whether a ticket's alert can reach the phone with
 // the app closed.
+import { addSignOutTask } from '../app_state';
 import { debugLog } from '../ff/debug_log';
 import { getPush } from '../platform/push';
 import { deleteSubscription, fetchPushKey, registerSubscription, type PushKey } from './push_calls';
@@ -87,6 +88,7 @@ export async function forgetThisDevice(token: string): Promise<void> {
   if (getPush().support() !== 'supported' || token === '') return;
   await turnPushOff(token);
 }
+addSignOutTask(forgetThisDevice);
 
 /** After a language change: the alerts to this device come in the new language. */
 export async function updatePushLanguage(language: string, token: string): Promise<void> {

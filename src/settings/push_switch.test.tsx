@@ -166,6 +166,13 @@ describe('sign-out', () => {
     expect(sent.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(push.subscription).toBeNull();
     expect(appState.token).toBe('');
+    // Deleted while the token still works: the server ends the session after.
+    await waitFor(() =>
+      expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+        UNSUBSCRIBE,
+        'POST /user/account/logout',
+      ]),
+    );
   });
 });
 

@@ -10,7 +10,7 @@
 
 import { getFileShare, type ShareOutcome } from '../platform/file_share';
 import { Booking } from '../backend/records/booking';
-import { fillText } from './fill_text';
+import { fillText } from '../ff/fill_text';
 
 export const BOOKING_TIME_ZONE = 'Africa/Tunis';
 /** The reminder comes this long before the start. */

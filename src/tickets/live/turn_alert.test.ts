@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeNotifier } from '../platform/notifications/fake';
-import { TURN_ALERT_VIBRATION } from '../platform/notifications';
-import { kTranslationsMap, type TranslationKey } from './translations';
+import { FakeNotifier } from '../../platform/notifications/fake';
+import { TURN_ALERT_VIBRATION } from '../../platform/notifications';
+import { kTranslationsMap, type TranslationKey } from '../../ff/translations';
 import {
   showTurnAlertIfDue,
   switchTurnAlertOn,
   ticketStatusOf,
   turnAlertToShow,
   type TicketStatus,
-  type TurnAlertKind,
 } from './turn_alert';
-import { TurnAlertStore } from './turn_alert_store';
+import { TurnAlertStore, type TurnAlertKind } from './turn_alert_store';
 
 const english = (key: string) => kTranslationsMap[key as TranslationKey].en;
 

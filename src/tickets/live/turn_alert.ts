@@ -3,13 +3,12 @@
 // showTurnAlertIfDue joins it to the store of shown alerts and the notifier,
 // and runs after each fresh reading of the ticket.
 
-import { TURN_ALERT_VIBRATION, type Notifier } from '../platform/notifications';
-import { Ticket } from '../backend/records/ticket';
-import { fillText } from './fill_text';
-import type { TurnAlertStore } from './turn_alert_store';
+import { TURN_ALERT_VIBRATION, type Notifier } from '../../platform/notifications';
+import { Ticket } from '../../backend/records/ticket';
+import { fillText } from '../../ff/fill_text';
+import type { TurnAlertKind, TurnAlertStore } from './turn_alert_store';
 
 export type TicketStatus = 'waiting' | 'called' | 'served' | 'cancelled';
-export type TurnAlertKind = 'near' | 'called';
 
 /** "Near" from this rank on (2: one person ahead, or none). */
 export const NEAR_RANK = 2;

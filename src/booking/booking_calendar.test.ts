@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kTranslationsMap, type TranslationKey } from './translations';
+import { kTranslationsMap, type TranslationKey } from '../ff/translations';
 import { FakeFileShare } from '../platform/file_share/fake';
 import { setFileShareForTests } from '../platform/file_share';
 import { isoInstant, parseCalendarFile } from '../test/calendar_file';
