@@ -213,16 +213,16 @@ function pushNoteKey(
   availability: PushAvailability | 'checking',
   refusal: Refusal | null,
 ): TranslationKey | null {
-  if (refusal === 'denied') return 'notifSettings.pushBlocked';
-  if (refusal === 'failed') return 'notifSettings.pushFailed';
+  if (refusal === 'denied') return 'push.blocked';
+  if (refusal === 'failed') return 'push.failed';
   switch (availability) {
     case 'absent':
-      return 'notifSettings.pushUnavailable';
+      return 'push.unavailable';
     case 'needs-home-screen':
-      return 'notifSettings.pushNeedsHomeScreen';
+      return 'push.needsHomeScreen';
     case 'unsupported':
-      return 'notifSettings.pushUnsupported';
+      return 'push.unsupported';
     default:
-      return refusal === 'unsupported' ? 'notifSettings.pushUnsupported' : null;
+      return refusal === 'unsupported' ? 'push.unsupported' : null;
   }
 }

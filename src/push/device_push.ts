@@ -4,8 +4,13 @@
 // the app closed.
 import { addSignOutTask } from '../app_state';
 import { debugLog } from '../ff/debug_log';
+import { addTranslations } from '../ff/translations';
+import { pushTexts } from '../ff/translations/push';
 import { getPush } from '../platform/push';
 import { deleteSubscription, fetchPushKey, registerSubscription, type PushKey } from './push_calls';
+
+// The push texts come with the screens that show them.
+addTranslations(pushTexts);
 
 /** What the settings switch can do on this device with this backend. */
 export type PushAvailability =

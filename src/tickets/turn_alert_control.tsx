@@ -192,24 +192,24 @@ export function TurnAlertControl({
       )}
       {waiting && (
         <fieldset className="turn-alert__when" disabled={busy}>
-          <legend className="turn-alert__legend">{loc.getText('liveTicket.alertWhen')}</legend>
+          <legend className="turn-alert__legend">{loc.getText('push.alertWhen')}</legend>
           <div className="turn-alert__choice">
             <input
               type="radio"
               id={`${radioName}-ahead`}
               name={radioName}
               checked={'ahead' in threshold}
-              aria-label={fillText(loc.getText('liveTicket.alertAheadSentence'), {
+              aria-label={fillText(loc.getText('push.aheadSentence'), {
                 count: String(ahead),
               })}
               onChange={() => choose({ ahead })}
             />
             <label htmlFor={`${radioName}-ahead`} aria-hidden="true">
-              {loc.getText('liveTicket.alertAheadBefore')}
+              {loc.getText('push.aheadBefore')}
             </label>
             <select
               className="turn-alert__ahead"
-              aria-label={loc.getText('liveTicket.alertAheadCount')}
+              aria-label={loc.getText('push.aheadCount')}
               value={ahead}
               onChange={(event) => choose({ ahead: Number(event.target.value) })}
             >
@@ -219,7 +219,7 @@ export function TurnAlertControl({
                 </option>
               ))}
             </select>
-            <span aria-hidden="true">{loc.getText('liveTicket.alertAheadAfter')}</span>
+            <span aria-hidden="true">{loc.getText('push.aheadAfter')}</span>
           </div>
           <div className="turn-alert__choice">
             <input
@@ -231,12 +231,9 @@ export function TurnAlertControl({
               onChange={() => leaveAt !== null && choose({ leaveAt })}
             />
             <label htmlFor={`${radioName}-leave`}>
-              {loc.getText('liveTicket.alertLeave')}{' '}
+              {loc.getText('push.leave')}{' '}
               <span className="turn-alert__leave-time">
-                (
-                {advice !== null
-                  ? leaveByText(advice, getText)
-                  : loc.getText('liveTicket.alertLeaveUnknown')}
+                ({advice !== null ? leaveByText(advice, getText) : loc.getText('push.leaveUnknown')}
                 )
               </span>
             </label>
@@ -245,12 +242,12 @@ export function TurnAlertControl({
       )}
       {reaches ? (
         <p className="turn-alert__reach turn-alert__reach--closed" data-testid="turn-alert-reach">
-          {loc.getText('liveTicket.alertReachesClosed')}
+          {loc.getText('push.reachesClosed')}
         </p>
       ) : (
         <>
           <p className="turn-alert__reach" data-testid="turn-alert-reach">
-            {loc.getText('liveTicket.alertOnlyShown')}
+            {loc.getText('push.onlyShown')}
           </p>
           <p className="turn-alert__note">{loc.getText('liveTicket.closedAppNote')}</p>
         </>

@@ -127,49 +127,4 @@ export const liveTicketTexts = {
     fr: 'Rendez-vous chez {vendor} dans une heure',
     ar: 'موعد في {vendor} بعد ساعة',
   },
-  'liveTicket.alertWhen': {
-    en: 'When to alert me',
-    fr: 'Quand me prévenir',
-    ar: 'متى أُنبَّه',
-  },
-  'liveTicket.alertAheadSentence': {
-    en: 'Alert me when {count} people are ahead',
-    fr: "M'alerter quand il reste {count} personnes devant moi",
-    ar: 'نبّهني عندما يكون أمامي {count} أشخاص',
-  },
-  'liveTicket.alertAheadBefore': {
-    en: 'Alert me when',
-    fr: "M'alerter quand il reste",
-    ar: 'نبّهني عندما يكون أمامي',
-  },
-  'liveTicket.alertAheadCount': {
-    en: 'People ahead',
-    fr: 'Personnes devant moi',
-    ar: 'عدد الأشخاص أمامي',
-  },
-  'liveTicket.alertAheadAfter': {
-    en: 'people are ahead',
-    fr: 'personnes devant moi',
-    ar: 'أشخاص',
-  },
-  'liveTicket.alertLeave': {
-    en: 'when it is time to leave',
-    fr: 'quand il est temps de partir',
-    ar: 'عندما يحين وقت الانطلاق',
-  },
-  'liveTicket.alertLeaveUnknown': {
-    en: 'needs your position',
-    fr: 'demande votre position',
-    ar: 'يتطلب موقعك',
-  },
-  'liveTicket.alertReachesClosed': {
-    en: 'The alert reaches this phone even when the app is closed.',
-    fr: "L'alerte arrive sur ce téléphone même quand l'application est fermée.",
-    ar: 'يصل التنبيه إلى هذا الهاتف حتى عندما يكون التطبيق مغلقًا.',
-  },
-  'liveTicket.alertOnlyShown': {
-    en: 'The alert shows only while this ticket is on screen. Turn on "Allow Push notification" in Settings to be alerted with the app closed.',
-    fr: "L'alerte ne s'affiche que tant que ce ticket est à l'écran. Activez « Autoriser les notifications push » dans les Réglages pour être prévenu application fermée.",
-    ar: 'لا يظهر التنبيه إلا أثناء عرض هذه التذكرة. فعّل «السماح بالإشعارات الفورية» في الإعدادات لتُنبَّه والتطبيق مغلق.',
-  },
 } satisfies TranslationGroup;
