@@ -190,9 +190,10 @@ export default defineConfig(({ mode }) => {
             },
           ],
           // Every other navigation on the origin is an app address (the
-          // install sheet's screenshots are files the worker does not keep).
+          // install sheet's screenshots and robots.txt are files the worker
+          // does not keep).
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//],
+          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//, /^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
           // Push alerts: show, open on a tap, renew the subscription (src/sw/push_worker.ts).
           importScripts: [PUSH_WORKER],
