@@ -131,19 +131,25 @@ const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*'
  * time for the pushed screen to show and for Home to be alone again.
  */
 async function pushPopCycles(page, count) {
+  const screens = () => page.evaluate(() => document.querySelectorAll('.ff-screen').length);
+  // The sign-in screens stay below Home: the stack's own depth is the base.
+  const base = await screens();
   for (let i = 0; i < count; i++) {
     const name = CYCLE_SCREENS[i % CYCLE_SCREENS.length];
     await page
       .locator('.ff-screen:not([hidden]) nav')
       .getByRole('button', { name, exact: true })
       .click();
-    await page.waitForFunction(() => document.querySelectorAll('.ff-screen').length === 2);
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.ff-screen').length === n,
+      base + 1,
+    );
     await page
       .locator('.ff-screen:not([hidden]) h1, .ff-screen:not([hidden]) h2')
       .first()
       .waitFor();
     await page.evaluate(() => history.back());
-    await page.waitForFunction(() => document.querySelectorAll('.ff-screen').length === 1);
+    await page.waitForFunction((n) => document.querySelectorAll('.ff-screen').length === n, base);
   }
 }
 
