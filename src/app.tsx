@@ -151,9 +151,17 @@ export interface MyAppProps {
   fallback?: ReactNode;
   /** The screens' table (tests swap screens for stand-ins). */
   routes?: RouteTable;
+  /** Called once, when the splash has gone and the first screen shows. */
+  onFirstScreenShown?: () => void;
 }
 
-export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProps = {}) {
+export function MyApp({
+  welcome,
+  home,
+  fallback,
+  routes = appRoutes,
+  onFirstScreenShown,
+}: MyAppProps = {}) {
   const [locale, setLocale] = useState<string | undefined>(undefined);
   const [queryClient] = useState(makeQueryClient);
   const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
@@ -210,6 +218,12 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   // top screen has drawn (Home's code in; its lists show as they come).
   const ready = firstAuthUser !== null && sessionLoaded;
   const splash = !firstDrawn || !ready;
+  const shownNoted = useRef(false);
+  useEffect(() => {
+    if (splash || shownNoted.current) return;
+    shownNoted.current = true;
+    onFirstScreenShown?.();
+  }, [splash, onFirstScreenShown]);
   const start = useMemo(() => {
     if (!ready) return null;
     const signedIn = loggedIn();
