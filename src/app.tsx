@@ -7,6 +7,7 @@ import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
+import { sendHomeListsEarly } from './backend/home_start_requests';
 import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
 import {
@@ -15,7 +16,11 @@ import {
   type TavrinFirebaseUser,
 } from './auth/firebase_user_provider';
 import { UpdateReadyWidget } from './components/update_ready_widget';
-import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
+import {
+  currentLanguageCode,
+  FFLocalizationsProvider,
+  registerSetLocale,
+} from './ff/internationalization';
 import { appAddress, NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
@@ -32,12 +37,14 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * its texts need are fetched while the splash still shows, instead of one
  * after the other once Home is pushed, so that Home shows filled as the
  * splash ends (Home is drawn under it). A phone's connection is narrow, so
- * they go in the order Home needs them: the query module (small) and Home's
- * code first, the lists as soon as the query module is in, then the font
- * files, the largest and the least urgent (text shows in the fallback face
- * until they are in).
+ * they go in the order Home needs them: the lists first, with plain `fetch`
+ * from this code (their answers wait for the request layer, which takes
+ * them over as the query module starts the same requests), then the query
+ * module and Home's code, then the font files, the largest and the least
+ * urgent (text shows in the fallback face until they are in).
  */
 export function preloadHome(client: QueryClient): void {
+  sendHomeListsEarly(FFAppState().token, currentLanguageCode());
   // The query module comes with Home's code, not with the first screen's.
   const lists = import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
