@@ -79,6 +79,14 @@ const COLOUR_SOURCES = [
 const KIT_MAY_IMPORT = ['./ff', './platform', './config.ts', './assets'];
 const KIT_MESSAGE =
   'The kit (src/ff/) imports neither src/backend/ nor a feature folder: move the product logic to its feature, or take it as a parameter.';
+/** The rule that refuses the kit every import from src/ outside `except`. */
+const kitImports = (except) => [
+  'error',
+  {
+    basePath: import.meta.dirname,
+    zones: [{ target: 'src/ff', from: 'src', except, message: KIT_MESSAGE }],
+  },
+];
 
 export default tseslint.config(
   {
@@ -137,42 +145,12 @@ export default tseslint.config(
     // and never the other way round. What a kit piece needs from the product
     // (a record's type, how a failure reads) it takes as a parameter.
     files: ['src/ff/**/*.{ts,tsx}'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            {
-              target: 'src/ff',
-              from: 'src',
-              except: KIT_MAY_IMPORT,
-              message: KIT_MESSAGE,
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': kitImports(KIT_MAY_IMPORT) },
   },
   {
     // The kit's tests render through the project's test setup too.
     files: ['src/ff/**/*.test.{ts,tsx}'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          basePath: import.meta.dirname,
-          zones: [
-            {
-              target: 'src/ff',
-              from: 'src',
-              except: [...KIT_MAY_IMPORT, './test'],
-              message: KIT_MESSAGE,
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'import-x/no-restricted-paths': kitImports([...KIT_MAY_IMPORT, './test']) },
   },
   {
     // One rule list with the screens' one: a later list would replace it.

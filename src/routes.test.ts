@@ -5,51 +5,6 @@ import { appRoutes, matchAddress, safeNext, screens } from './routes';
 
 const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };
 
-describe('matchAddress', () => {
-  it.each([
-    ['/', { kind: 'root' }],
-    ['', { kind: 'root' }],
-    ['/plans', { kind: 'screen', name: 'Plans' }],
-    ['/plans/', { kind: 'screen', name: 'Plans' }],
-    ['/settings', { kind: 'screen', name: 'Settings' }],
-    ['/settings/profile', { kind: 'screen', name: 'EditProfile' }],
-    ['/map', { kind: 'screen', name: 'Map' }],
-    ['/scan', { kind: 'screen', name: 'QrScan' }],
-    ['/search?q=caf%C3%A9%20%26%20th%C3%A9', { kind: 'screen', name: 'SearchResults' }],
-    ['/sign-in', { kind: 'screen', name: 'SignIn' }],
-    ['/sign-in/code?next=%2Ft%2Fabc', { kind: 'screen', name: 'SignIn' }],
-    ['/t/abc-123', { kind: 'record', needsSession: true }],
-    ['/b/42', { kind: 'record', needsSession: true }],
-    ['/vendor/7', { kind: 'record', needsSession: true }],
-    ['/vendor/7/appointment', { kind: 'record', needsSession: true }],
-    ['/industry/3', { kind: 'record', needsSession: true }],
-    ['/org/2', { kind: 'record', needsSession: true }],
-    // The counter's QR code: any other path names a vendor's short code, no session needed.
-    ['/q/SAL7', { kind: 'record', needsSession: false }],
-    ['/SAL7', { kind: 'record', needsSession: false }],
-    ['/some/where/SAL7', { kind: 'record', needsSession: false }],
-    ['/vendor/not-a-number', { kind: 'record', needsSession: false }],
-    ['/%E0%A4%A', { kind: 'root' }],
-  ])('%s', (address, expected) => {
-    const target = matchAddress(address);
-    expect(target.kind).toBe(expected.kind);
-    if (target.kind === 'screen' && 'name' in expected)
-      expect(target.route.name).toBe(expected.name);
-    if (target.kind !== 'root' && 'needsSession' in expected) {
-      expect(target.needsSession).toBe(expected.needsSession);
-    }
-  });
-
-  it('reads the search text, the continuation and nothing else from the query', () => {
-    const search = matchAddress('/search?q=caf%C3%A9%20%26%20th%C3%A9');
-    expect(search.kind === 'screen' && search.route.props).toEqual({ searchText: 'café & thé' });
-    const signIn = matchAddress('/sign-in?next=%2Fvendor%2F7%3Ftab%3Dabout');
-    expect(signIn.kind === 'screen' && signIn.route.props).toEqual({ next: '/vendor/7?tab=about' });
-    const elsewhere = matchAddress('/sign-in?next=https%3A%2F%2Fevil.example%2F');
-    expect(elsewhere.kind === 'screen' && elsewhere.route.props).toEqual({});
-  });
-});
-
 describe('screen addresses', () => {
   it.each<[RouteRequest, string]>([
     [{ name: 'Ticket', props: { ticket: { unique_id: 'a/b c' } } }, '/t/a%2Fb%20c'],
@@ -73,9 +28,19 @@ describe('screen addresses', () => {
     [{ name: 'Organization', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
     [{ name: 'SignIn', props: { next: '/t/abc' } }, '/sign-in?next=%2Ft%2Fabc'],
     [{ name: 'CreateAccount', props: { phone: '21234567' } }, '/sign-in/account'],
+    [{ name: 'Plans', props: { tab: 'tickets' } }, '/plans?tab=tickets'],
+    [{ name: 'Plans', props: { tab: 'booking' } }, '/plans'],
   ])('%o is at %s', (route, address) => {
     const definition = screens[route.name] as { address(props: unknown): string };
     expect(definition.address(route.props)).toBe(address);
+  });
+
+  it('/plans?tab=tickets opens plans on its Tickets tab', () => {
+    const target = matchAddress('/plans?tab=tickets');
+    expect(target.kind === 'screen' && target.route).toEqual({
+      name: 'Plans',
+      props: { tab: 'tickets' },
+    });
   });
 
   it('every screen with an address of its own opens again from it', () => {

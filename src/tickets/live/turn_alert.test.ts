@@ -135,6 +135,21 @@ describe('turn alerts of a ticket', () => {
     ]);
   });
 
+  it("shows the backend's texts without bidirectional controls", async () => {
+    await switchTurnAlertOn(ticket(), { store, notifier });
+    // U+202E would show the name reversed; U+2066 and U+202A open runs that never close.
+    const spoofed = ticket({
+      queue_rank: 1,
+      expected_waiting_time: 300,
+      public_identifier: '\u2066A003\u2069',
+      business_summary: { name: '\u202Eenimsay lE\u202C \u202ABank\u202D' },
+    });
+    await check(spoofed);
+    expect(notifier.shown.map((n) => n.body)).toEqual([
+      'Ticket A003 at enimsay lE Bank: make your way to the counter.',
+    ]);
+  });
+
   it('keeps the alerts of each ticket apart', async () => {
     await switchTurnAlertOn(ticket(), { store, notifier });
     await switchTurnAlertOn(ticket({ id: 8 }), { store, notifier });
