@@ -128,7 +128,12 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
 
         <section className="tickets-screen__vendor" aria-label={view.vendorName || undefined}>
           <div className="tickets-screen__vendor-main">
-            <CardPicture src={view.thumbnail} size={50} radius={8} fit="cover" />
+            <CardPicture
+              src={view.thumbnail}
+              size={50}
+              fit="cover"
+              className="ff-thumbnail-picture"
+            />
             <div className="tickets-screen__vendor-text">
               <AutoSizeText
                 as="h1"
