@@ -226,9 +226,7 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
 
         <footer className="tickets-screen__footer">
           <p className="tickets-screen__brand">{loc.getText('tickets.footer')}</p>
-          <p className="tickets-screen__website" style={{ color: colorVar('textOnPrimary600') }}>
-            {loc.getText('tickets.website')}
-          </p>
+          <p className="tickets-screen__website">{loc.getText('tickets.website')}</p>
         </footer>
       </div>
     </PlanScreenFrame>
