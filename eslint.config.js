@@ -8,7 +8,9 @@ import css from '@eslint/css';
 import { lexer } from '@eslint/css-tree';
 
 // A screen module: a screen folder's *_widget or *_screen file, reached from
-// outside its folder.
+// outside its folder. The folder's other modules (the live ticket under
+// tickets/live/, the booking calendar under booking/) are its feature's code
+// that other screens and panels share.
 const SCREEN_FOLDERS = [
   'welcome',
   'sign_in',
@@ -30,7 +32,7 @@ const SCREEN_FOLDERS = [
   'plans_booking',
   'open_address',
 ].join('|');
-const SCREEN_MODULE = `^(\\.\\./)+(${SCREEN_FOLDERS})/[a-z0-9_]+_(widget|screen)$|^\\./(${SCREEN_FOLDERS})/`;
+const SCREEN_MODULE = `^((\\.\\./)+|\\./)(${SCREEN_FOLDERS})/[a-z0-9_]+_(widget|screen)$`;
 const SCREEN_MESSAGE =
   'Screens and panels open screens by name (useNavigator().push); only src/routes.tsx imports screen modules.';
 
@@ -72,6 +74,20 @@ const COLOUR_SOURCES = [
   'src/platform/map/pin.ts',
 ];
 
+// What the kit (src/ff/) may import from the rest of src/: itself, the
+// platform services, settings and pictures.
+const KIT_MAY_IMPORT = ['./ff', './platform', './config.ts', './assets'];
+const KIT_MESSAGE =
+  'The kit (src/ff/) imports neither src/backend/ nor a feature folder: move the product logic to its feature, or take it as a parameter.';
+/** The rule that refuses the kit every import from src/ outside `except`. */
+const kitImports = (except) => [
+  'error',
+  {
+    basePath: import.meta.dirname,
+    zones: [{ target: 'src/ff', from: 'src', except, message: KIT_MESSAGE }],
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -104,7 +120,8 @@ export default tseslint.config(
     },
   },
   // Screens open each other by name through the route table (src/routes.tsx),
-  // the one module that imports them; no import loop anywhere in src/.
+  // the one module that imports them; no import loop anywhere in src/, type
+  // imports included (a loop of types still ties the modules to each other).
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
@@ -114,13 +131,26 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: SCREEN_MODULE, message: SCREEN_MESSAGE }] },
       ],
       'no-restricted-syntax': ['error', ...SCREEN_SYNTAX],
     },
+  },
+  {
+    // The kit (src/ff/) is the app's own UI toolkit: it builds on the platform
+    // services and nothing of the product, so that features depend on the kit
+    // and never the other way round. What a kit piece needs from the product
+    // (a record's type, how a failure reads) it takes as a parameter.
+    files: ['src/ff/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': kitImports(KIT_MAY_IMPORT) },
+  },
+  {
+    // The kit's tests render through the project's test setup too.
+    files: ['src/ff/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': kitImports([...KIT_MAY_IMPORT, './test']) },
   },
   {
     // One rule list with the screens' one: a later list would replace it.

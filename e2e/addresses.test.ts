@@ -77,6 +77,39 @@ test('a ticket, a booking and a vendor open cold from their addresses; back goes
   await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
 });
 
+test('a double tap on Submit takes one ticket and lands on plans with no sheet left', async ({
+  page,
+}) => {
+  await signInFreshUser(page, 'Double Tap User');
+  await page.goto(`/q/${VENDOR.code}`);
+  const profile = topScreen(page);
+  await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await profile.locator('.org-profile__queue-row').first().click();
+  const pushes: string[] = [];
+  page.on('request', (r) => {
+    if (/\/user\/queue\/\d+\/push/.test(r.url())) pushes.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const submit = page.getByRole('button', { name: 'Submit', exact: true });
+  await expect(submit).toBeVisible();
+  // Measured once the sheet has slid in.
+  await submit.evaluate((button) =>
+    Promise.all(
+      (button.closest('.ff-sheet')?.getAnimations() ?? []).map((animation) => animation.finished),
+    ),
+  );
+  const box = (await submit.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Two taps on the same spot, as a quick finger gives them.
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(pushes).toHaveLength(1);
+});
+
 test('a ticket can be taken from a vendor code address', async ({ page }) => {
   await signInFreshUser(page, 'Address User');
   await page.goto(`/${VENDOR.code}`);
@@ -120,11 +153,32 @@ test('signed out, a vendor code opens at once; taking a ticket signs in and come
   const profile = topScreen(page);
   await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
   await profile.locator('.org-profile__queue-row').first().click();
-  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Our Services' });
+  const secondService = sheet.getByRole('checkbox').nth(1);
+  const ticked = (await secondService.evaluate((box) => box.closest('label')?.textContent)) ?? '';
+  await secondService.check();
+  await sheet.getByRole('button', { name: 'Ticket', exact: true }).click();
+  // The sign-in screen says why it shows.
+  await expect(topScreen(page).getByTestId('sign-in-reason')).toHaveText(
+    `Sign in to take your ticket at ${VENDOR.name}`,
+  );
   await submitPhone(page, holder.phone);
   await submitCode(page, FIXED_CODE);
-  await expect(topScreen(page).getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  // Back on the vendor, its same queue's sheet open with the service still
+  // ticked: one confirmation takes the ticket.
+  const again = page.getByRole('dialog', { name: 'Our Services' });
+  await expect(again).toBeVisible();
+  await expect(
+    page.locator('.ff-screen:not([hidden]) h1', { hasText: VENDOR.name }),
+  ).toBeAttached();
   expect(new URL(page.url()).pathname).toBe(`/q/${VENDOR.code}`);
+  await expect(again.getByRole('checkbox', { name: ticked.trim() })).toBeChecked();
+  await expect(again.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await again.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const created = page.waitForResponse((r) => /\/user\/queue\/\d+\/push/.test(r.url()));
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  expect((await created).ok()).toBeTruthy();
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
 });
 
 test('the vendor profile shares its address', async ({ page, context }) => {

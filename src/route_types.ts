@@ -10,10 +10,22 @@ import type * as Routing from './ff/nav/routing';
 /** Backend records travel as the JSON values the backend sent. */
 type JsonRecord = unknown;
 
+/** The plans screen's tabs, as its address names them. */
+export type PlansTab = 'booking' | 'tickets';
+
+/** A queue and the services ticked in its sheet, as ids (the address carries them). */
+export interface TicketChoice {
+  queueId: string;
+  serviceIds: string[];
+}
+
 export interface RouteProps {
   Welcome: Record<string, never>;
-  /** `next`: the app address to continue to once signed in. */
-  SignIn: { next?: string };
+  /**
+   * `next`: the app address to continue to once signed in; `ticketAt`: the
+   * vendor whose ticket waits for the sign-in (said on the screen).
+   */
+  SignIn: { next?: string; ticketAt?: string };
   SignInCode: { next?: string };
   CreateAccount: { phone: string; next?: string };
   Settings: Record<string, never>;
@@ -27,7 +39,13 @@ export interface RouteProps {
   Organization: { organization: JsonRecord };
   QrScan: Record<string, never>;
   /** `shortCode`: opened from a vendor's QR code; its address stays that code's. */
-  VendorProfile: { vendor: JsonRecord; initialTab?: number; shortCode?: string };
+  VendorProfile: {
+    vendor: JsonRecord;
+    initialTab?: number;
+    shortCode?: string;
+    /** A ticket begun before signing in: its queue's sheet opens again with these services ticked. */
+    ticketChoice?: TicketChoice;
+  };
   /** The department and services of an appointment. */
   AppointmentServices: { vendor: JsonRecord; departments: JsonRecord };
   /** The day and time of an appointment. */
@@ -40,8 +58,8 @@ export interface RouteProps {
   /** One ticket. `shownAsOf`: the record is the one kept from an answer at that time (ms), shown offline. */
   Ticket: { ticket: JsonRecord; shownAsOf?: number };
   Booking: { booking: JsonRecord; shownAsOf?: number };
-  /** The user's tickets and bookings. */
-  Plans: Record<string, never>;
+  /** The user's tickets and bookings; `tab`: the one shown (Booking first unless told). */
+  Plans: { tab?: PlansTab };
   /** An app address being opened: fetches what its screen needs, then becomes that screen. */
   OpenAddress: { path: string };
 }

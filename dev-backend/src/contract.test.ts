@@ -32,7 +32,8 @@ import {
   UploadProfilePhotoCall,
   VerifyOTPCall,
 } from '../../src/backend/api_requests/api_calls';
-import { getJsonField, setApiBaseUrlForTests } from '../../src/backend/api_requests/api_manager';
+import { setApiBaseUrlForTests } from '../../src/backend/api_requests/api_manager';
+import { getJsonField } from '../../src/ff/json_path';
 import {
   appointmentEndTime,
   getCodeFromQrscanResult,

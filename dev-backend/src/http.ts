@@ -9,6 +9,8 @@ export class HttpError extends Error {
     message: string,
     readonly errors?: Record<string, string>,
     readonly headers?: Record<string, string>,
+    /** Members the error answer carries beside the usual ones. */
+    readonly extra?: Record<string, string>,
   ) {
     super(message);
   }
@@ -44,13 +46,19 @@ const reasons: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-export function errorBody(statusCode: number, message: string, errors?: Record<string, string>) {
+export function errorBody(
+  statusCode: number,
+  message: string,
+  errors?: Record<string, string>,
+  extra?: Record<string, string>,
+) {
   return {
     success: false,
     statusCode,
     error: reasons[statusCode] ?? 'Error',
     message,
     ...(errors ? { errors } : {}),
+    ...extra,
   };
 }
 
@@ -58,7 +66,7 @@ export function sendError(reply: FastifyReply, error: HttpError) {
   if (error.headers) void reply.headers(error.headers);
   return reply
     .code(error.statusCode)
-    .send(errorBody(error.statusCode, error.message, error.errors));
+    .send(errorBody(error.statusCode, error.message, error.errors, error.extra));
 }
 
 export function invalid(field: string, message: string): HttpError {
@@ -220,16 +228,21 @@ export interface AuthUser {
 }
 
 /** The signed-in user of a request, or a 401 for a missing, empty, unknown or expired token. */
-export function requireUser(db: Db, request: FastifyRequest): AuthUser {
+/** The token of the request's `Authorization: Bearer` header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const value = Array.isArray(header) ? header[0] : header;
-  const match = value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null;
-  if (!match) throw new HttpError(401, 'Sign in first: no access token was sent');
+  return (value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null)?.[1] ?? null;
+}
+
+export function requireUser(db: Db, request: FastifyRequest): AuthUser {
+  const token = bearerToken(request);
+  if (token === null) throw new HttpError(401, 'Sign in first: no access token was sent');
   const row = prepared(
     db,
     `SELECT u.id, u.phone, t.created_at, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
-  ).get(sha256(match[1])) as
+  ).get(sha256(token)) as
     (AuthUser & { created_at: string; expires_at: number | null }) | undefined;
   if (!row) throw new HttpError(401, 'The access token is unknown or has been revoked');
   const { now, settings } = request.server.orvanta;

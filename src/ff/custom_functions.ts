@@ -6,7 +6,7 @@
  * Backend records stay JSON values (`unknown`) read by path; these helpers
  * never assume a record is well formed, since they run while screens render.
  */
-import { listOf, member, textOf } from '../backend/records/json';
+import { listOf, member, textOf } from './json';
 import { LatLng, formatDouble } from './lat_lng';
 import { argbToCss, FFExtraColorsArgb } from './ff_theme';
 

@@ -21,6 +21,7 @@ export {
   useOnResume,
   useRouteTable,
   useScreenAddress,
+  useUpdateScreenProps,
   type NavigationHostProps,
   type Navigator,
   type NavSnapshotEntry,
@@ -36,6 +37,7 @@ export {
 } from './nav/stack_controller';
 export type { OverlayBuilder } from './nav/stack_controller';
 export { setBackdropGraceForTests } from './nav/overlay_view';
+export { appAddress } from './nav/app_address';
 export {
   routeRequest,
   type Register,

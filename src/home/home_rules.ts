@@ -3,7 +3,7 @@
 
 import { Booking } from '../backend/records/booking';
 import { Industry } from '../backend/records/industry';
-import { textOf } from '../backend/records/json';
+import { textOf } from '../ff/json';
 import { Organization } from '../backend/records/organization';
 import { Ticket } from '../backend/records/ticket';
 import { catColors1, secondesDeleter } from '../ff/custom_functions';

@@ -9,9 +9,9 @@ import {
   useTickets,
   type Answer,
 } from '../backend/queries';
-import { Booking, bookingList } from '../backend/records/booking';
-import { isRecord } from '../backend/records/json';
-import { Ticket, ticketList, ticketOfAnswer } from '../backend/records/ticket';
+import { Booking } from '../backend/records/booking';
+import { isRecord } from '../ff/json';
+import { Ticket, ticketOfAnswer } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
@@ -23,10 +23,11 @@ import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
-import { PullToRefresh } from '../ff/paged_list';
+import { useNavigator, useUpdateScreenProps } from '../ff/nav';
+import type { PlansTab } from '../route_types';
+import { PullToRefresh } from '../ff/pull_to_refresh';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import { LiveTicketRow } from '../tickets/live_ticket_row';
+import { LiveTicketRow } from '../tickets/live/live_ticket_row';
 import './plans_booking_widget.css';
 
 const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
@@ -38,16 +39,16 @@ export type TabContent =
   | { kind: 'error'; message: TranslationKey };
 
 /**
- * The tab's list, or why there is none: an answer counts by its list (read
- * by `readList`), whatever its status; without a list the status says which
- * message fits.
+ * The tab's list, or why there is none: an answer counts by its list (as
+ * its resource's reader found it), whatever its status; without a list the
+ * status says which message fits.
  */
-export function tabContent(shown: Answer, readList: (json: unknown) => unknown): TabContent {
+export function tabContent(shown: Answer): TabContent {
   if (shown.kind === 'loading') return shown;
   if (shown.kind === 'offline') return { kind: 'error', message: 'common.noConnection' };
-  const list = readList(shown.response.json);
+  const list = shown.read.value;
   if (Array.isArray(list)) return { kind: 'list', records: list };
-  if (shown.response.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
+  if (shown.read.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
   return { kind: 'error', message: 'common.couldNotLoad' };
 }
 
@@ -100,12 +101,25 @@ class LookupOffline extends Error {}
  * kept from the last answers, under "Offline — shown as of HH:MM", and a
  * row opens its kept record.
  */
-export function PlansBookingWidget() {
+export interface PlansBookingWidgetProps {
+  /** The tab shown first: Booking unless told (a ticket just taken shows Tickets). */
+  tab?: PlansTab;
+}
+
+const PLANS_TABS: readonly PlansTab[] = ['booking', 'tickets'];
+
+export function PlansBookingWidget({ tab: openedTab }: PlansBookingWidgetProps = {}) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
   const idBase = useId();
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(() => Math.max(0, PLANS_TABS.indexOf(openedTab ?? 'booking')));
+  const updateProps = useUpdateScreenProps<PlansBookingWidgetProps>();
+  // The shown tab is in the address, so that a reload keeps it.
+  const selectTab = (index: number) => {
+    setTab(index);
+    updateProps({ tab: PLANS_TABS[index] });
+  };
   // One row lookup at a time: a second tap elsewhere must not open a second screen.
   const lookupRunning = useRef(false);
   // The answers of the last lookups (kept for debugging; only their status is used).
@@ -227,8 +241,8 @@ export function PlansBookingWidget() {
     </PullToRefresh>
   );
 
-  const bookingContent = tabContent(bookings.shown, bookingList);
-  const ticketContent = tabContent(tickets.shown, ticketList);
+  const bookingContent = tabContent(bookings.shown);
+  const ticketContent = tabContent(tickets.shown);
 
   return (
     <div className="plans">
@@ -239,7 +253,7 @@ export function PlansBookingWidget() {
       <FFTabBar
         tabs={tabs}
         selected={tab}
-        onSelect={setTab}
+        onSelect={selectTab}
         idBase={idBase}
         selectedColor={colorVar('textInk')}
         unselectedColor={UNSELECTED_TAB_COLOR}

@@ -16,6 +16,7 @@ import {
   sha256,
   tooManyRequests,
 } from '../http';
+import { clientLimiter } from '../client_limits';
 import type { SignInCodeField } from '../log';
 import { settingsRecord, userRecord, type UserRow } from '../records';
 import { insertUser, issueToken } from '../store';
@@ -137,19 +138,41 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     addEvent.run(phone, kind, nowMs);
   }
 
-  const checkCodeRequests = (phone: string) =>
+  const clients = clientLimiter(ctx);
+  /** Both limits on sending a code: the number's and the client address's. */
+  const checkCodeRequests = (request: FastifyRequest, phone: string) => {
     checkLimit(phone, 'code_sent', MAX_CODE_REQUESTS, CODE_REQUEST_WINDOW_MS);
+    clients.checkSend(request);
+  };
 
-  /** Stores a fresh code for the number and "sends" it: here, to the log. */
-  function sendCode(phone: string): void {
+  /**
+   * Stores a fresh code for the number and "sends" it: here, to the log.
+   * Registration details wait beside the code sent for them (`pending`), and
+   * a later code (a plain sign-in) drops them: they reach the account only
+   * through the verification of their own code.
+   */
+  function sendCode(
+    request: FastifyRequest,
+    phone: string,
+    pending: { fullname: string; email: string } | null = null,
+  ): void {
     const code = ctx.settings.fixedCode ?? String(crypto.randomInt(100000, 1000000));
     recordEvent(phone, 'code_sent');
+    clients.recordSend(request);
     prepared(
       db,
-      `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+      `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts, pending_fullname, pending_email)
+       VALUES (?, ?, ?, 0, ?, ?)
        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, attempts = 0`,
-    ).run(phone, sha256(`${phone}:${code}`), ctx.now().getTime() + CODE_LIFETIME_MS);
+         expires_at = excluded.expires_at, attempts = 0,
+         pending_fullname = excluded.pending_fullname, pending_email = excluded.pending_email`,
+    ).run(
+      phone,
+      sha256(`${phone}:${code}`),
+      ctx.now().getTime() + CODE_LIFETIME_MS,
+      pending?.fullname ?? null,
+      pending?.email ?? null,
+    );
     ctx.lastCodes.set(phone, code);
     const sent: SignInCodeField = { signInCode: { phone: `+216 ${phone}`, code } };
     app.log.info(sent, `Sign-in code for +216 ${phone}: ${code}`);
@@ -159,11 +182,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = bodyObject(request);
     const phone = readPhone(body);
     readText(body, 'senderName', { max: 30 });
+    // Counted before the answer says whether the number has an account.
+    clients.lookup(request);
     if (!userByPhone(phone)) {
       throw new HttpError(404, 'No account is registered for this number');
     }
-    checkCodeRequests(phone);
-    sendCode(phone);
+    checkCodeRequests(request, phone);
+    db.transaction(() => sendCode(request, phone))();
     return { success: true, message: CODE_ISSUED };
   });
 
@@ -178,34 +203,30 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw invalid('country', 'Only accounts in Tunisia ("TN") are served');
     }
     readText(body, 'senderName', { max: 30 });
+    clients.lookup(request);
     const existing = userByPhone(phone);
     if (existing?.fullname) throw new HttpError(409, 'An account already exists for this number');
-    checkCodeRequests(phone);
-    let userId: number;
-    if (existing) {
-      // A verified number without a name completes its account here.
-      prepared(db, 'UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
-        fullname,
-        email,
-        existing.id,
-      );
-      userId = existing.id;
-    } else {
-      userId = db.transaction(() =>
+    checkCodeRequests(request, phone);
+    // The account exists from here on, without a name until the number is
+    // proven: whoever verifies the code completes it (a registration never
+    // names someone else's account).
+    const userId = db.transaction(() => {
+      const id =
+        existing?.id ??
         insertUser(db, {
           phone,
-          fullname,
-          email,
+          fullname: null,
+          email: null,
           language: languageOf(request),
           channels: [1, 1, 1],
           createdAt: ctx.now().toISOString(),
-        }),
-      )();
-    }
-    sendCode(phone);
+        });
+      sendCode(request, phone, { fullname, email });
+      return id;
+    })();
     return {
       success: true,
-      message: `Account created. ${CODE_ISSUED}`,
+      message: `Account created: its name and e-mail apply once the code is verified. ${CODE_ISSUED}`,
       user: userRecord(userById(userId)),
     };
   });
@@ -240,7 +261,14 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Counted across codes: a new code does not give new tries.
     checkLimit(phone, 'wrong_code', MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS);
     const row = prepared(db, 'SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
-      { code_hash: string; expires_at: number; attempts: number } | undefined;
+      | {
+          code_hash: string;
+          expires_at: number;
+          attempts: number;
+          pending_fullname: string | null;
+          pending_email: string | null;
+        }
+      | undefined;
     const user = userByPhone(phone);
     if (!row || !user || row.expires_at < ctx.now().getTime()) {
       throw new HttpError(401, 'No valid code for this number: ask for a new one');
@@ -258,9 +286,20 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const token = db.transaction(() => {
       prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
+      if (row.pending_fullname !== null && !user.fullname) {
+        prepared(db, 'UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
+          row.pending_fullname,
+          row.pending_email,
+          user.id,
+        );
+      }
       return issueToken(db, user.id, ctx.now().toISOString());
     })();
-    return { success: true, message: 'Signed in', user: { ...userRecord(user), token } };
+    return {
+      success: true,
+      message: 'Signed in',
+      user: { ...userRecord(userById(user.id)), token },
+    };
   });
 
   app.post('/user/account/update', async (request) => {

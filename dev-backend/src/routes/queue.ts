@@ -17,9 +17,12 @@ import {
 import { pageOf, rowsById, ticketRecord, ticketsAhead, type TicketRow } from '../records';
 import { insertTicket } from '../store';
 import { parseVendorId } from './discovery';
+import { ticketChanged } from '../push/alerts';
 
 /** Tickets one user may hold waiting in one queue at a time. */
 export const MAX_WAITING_TICKETS_PER_QUEUE = 3;
+/** Tickets one user may hold waiting at a time, in all queues together. */
+export const MAX_WAITING_TICKETS_PER_USER = 5;
 
 export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -28,8 +31,13 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
     db,
     "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND queue_id = ? AND status = 'waiting'",
   );
+  const waitingInAll = prepared(
+    db,
+    "SELECT COUNT(*) AS n FROM tickets WHERE user_id = ? AND status = 'waiting'",
+  );
   // One immediate transaction, so that simultaneous requests get distinct
-  // numbers and ranks, and the per-user limit holds for them too.
+  // numbers and ranks, and the per-user limits hold for them too. The 409
+  // names the limit it met in `limit` (docs/limits.md), for the client's words.
   const takeTicket = db.transaction(
     (queueId: number, userId: number, services: number[], nowMs: number): TicketRow => {
       const held = (waitingInQueue.get(userId, queueId) as { n: number }).n;
@@ -37,6 +45,19 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw new HttpError(
           409,
           `You already have ${held} tickets waiting in this queue: cancel one before taking another`,
+          undefined,
+          undefined,
+          { limit: 'queue' },
+        );
+      }
+      const heldInAll = (waitingInAll.get(userId) as { n: number }).n;
+      if (heldInAll >= MAX_WAITING_TICKETS_PER_USER) {
+        throw new HttpError(
+          409,
+          `You already have ${heldInAll} tickets waiting: cancel one before taking another`,
+          undefined,
+          undefined,
+          { limit: 'user' },
         );
       }
       return insertTicket(db, { queueId, userId, checkinMs: nowMs, services });
@@ -92,11 +113,16 @@ export function queueRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      prepared(
-        db,
-        "UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'",
-      ).run(id);
-      const after = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+      const after = db.transaction(() => {
+        prepared(
+          db,
+          "UPDATE tickets SET status = 'cancelled' WHERE id = ? AND status = 'waiting'",
+        ).run(id);
+        const row = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
+        // The people behind move up, which may bring their alerts.
+        ticketChanged(db, row, 'cancelled-by-user', ctx.now().getTime());
+        return row;
+      })();
       return {
         success: true,
         message: 'Ticket cancelled',

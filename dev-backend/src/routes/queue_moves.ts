@@ -9,6 +9,7 @@ import { HttpError, notFound } from '../http';
 import { queueFigures, ticketRecord, type TicketRow } from '../records';
 import { firstServiceIds, insertTicket } from '../store';
 import { parseVendorId } from './discovery';
+import { ticketChanged } from '../push/alerts';
 
 /** After a step, walk-ins fill a queue up to this many people waiting. */
 export const DEMO_QUEUE_MIN_WAITING = 2;
@@ -26,9 +27,17 @@ function nextWaiting(db: Db, queueId: number): TicketRow | undefined {
     .get(queueId) as TicketRow | undefined;
 }
 
-function setStatus(db: Db, ticketId: number, status: 'called' | 'served'): TicketRow {
+/** Calls or serves a ticket; its owner's alerts and those of the people behind go with it. */
+function setStatus(
+  db: Db,
+  ticketId: number,
+  status: 'called' | 'served',
+  nowMs: number,
+): TicketRow {
   db.prepare('UPDATE tickets SET status = ? WHERE id = ?').run(status, ticketId);
-  return db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
+  const after = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
+  ticketChanged(db, after, status, nowMs);
+  return after;
 }
 
 /**
@@ -46,7 +55,7 @@ export function advanceQueues(db: Db, nowMs: number): { called: number; served: 
     for (const { id } of queues) {
       const next = nextWaiting(db, id);
       if (next) {
-        setStatus(db, next.id, 'called');
+        setStatus(db, next.id, 'called', nowMs);
         called += 1;
       }
       for (let n = queueFigures(db, id).totalWaiting; n < DEMO_QUEUE_MIN_WAITING; n += 1) {
@@ -70,6 +79,7 @@ export function startQueueAdvance(ctx: AppContext, periodSeconds: number): () =>
   const timer = setInterval(() => {
     try {
       advanceQueues(ctx.db, ctx.now().getTime());
+      ctx.push?.wake();
     } catch {
       // A closed database at shutdown, or a busy one: the next step tries again.
     }
@@ -105,7 +115,7 @@ export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
         if (!queueExists(db, queueId)) throw notFound(`No queue ${queueId}`);
         const next = nextWaiting(db, queueId);
         if (!next) throw new HttpError(409, `No one is waiting in queue ${queueId}`);
-        return answer(setStatus(db, next.id, 'served'));
+        return answer(setStatus(db, next.id, 'served', ctx.now().getTime()));
       })();
     },
   );
@@ -116,7 +126,7 @@ export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      return answer(setStatus(db, ticket.id, 'called'));
+      return answer(setStatus(db, ticket.id, 'called', ctx.now().getTime()));
     })(),
   );
 
@@ -126,7 +136,7 @@ export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (ticket.status !== 'waiting' && ticket.status !== 'called') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      return answer(setStatus(db, ticket.id, 'served'));
+      return answer(setStatus(db, ticket.id, 'served', ctx.now().getTime()));
     })(),
   );
 

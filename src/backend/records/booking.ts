@@ -2,7 +2,7 @@
 // lookup) and the slot of an availability answer: every member the app
 // reads, named once. Texts read "" and ids undefined when absent.
 
-import { member, numberValue, textOf } from './json';
+import { member, numberValue, textOf } from '../../ff/json';
 
 function business(booking: unknown): unknown {
   return member(booking, 'business');

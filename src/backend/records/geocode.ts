@@ -1,7 +1,7 @@
 // The answer of the geocoder about a position: the street address the app
 // shows for it, named once.
 
-import { listOf, member, textOf } from './json';
+import { listOf, member, textOf } from '../../ff/json';
 
 /**
  * The formatted address of the second result, "" without one: the first

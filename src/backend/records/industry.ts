@@ -1,7 +1,7 @@
 // The industry (category) record of the catalogue: every member the app
 // reads, named once.
 
-import { member, numberValue, textOf } from './json';
+import { member, numberValue, textOf } from '../../ff/json';
 
 export const Industry = {
   id: (industry: unknown) => numberValue(member(industry, 'id')),

@@ -1,7 +1,7 @@
 // The organisation record (a group of businesses): every member the app
 // reads, named once.
 
-import { member, memberAt, numberValue, textOf, textValue, wholeNumber } from './json';
+import { member, memberAt, numberValue, textOf, textValue, wholeNumber } from '../../ff/json';
 
 export const Organization = {
   id: (organization: unknown) => numberValue(member(organization, 'id')),

@@ -1,7 +1,7 @@
 // The review (feedback) record of a vendor: every member the app reads,
 // named once.
 
-import { member, memberAt, textOf } from './json';
+import { member, memberAt, textOf } from '../../ff/json';
 import { idValue } from './vendor';
 
 export const Review = {

@@ -2,7 +2,7 @@
 // it, kept in FFAppState().settings): the display language and the three
 // notification channels, each named once.
 
-import { isRecord, listOf, member } from './json';
+import { isRecord, listOf, member } from '../../ff/json';
 
 export type ChannelField = 'notification_email' | 'notification_push' | 'notification_sms';
 

@@ -13,7 +13,7 @@ import {
   textValue,
   titlesOf,
   wholeNumber,
-} from './json';
+} from '../../ff/json';
 
 /** The ticket's business as the record carries it ("business_summary"). */
 function business(ticket: unknown): unknown {

@@ -1,7 +1,7 @@
 // The user record (the "user" of a sign-in or profile answer, kept in
 // FFAppState().user): every member the app reads, named once.
 
-import { isRecord, member, numberValue, textOf } from './json';
+import { isRecord, member, numberValue, textOf } from '../../ff/json';
 
 export const User = {
   id: (user: unknown) => numberValue(member(user, 'id')),

@@ -1,7 +1,15 @@
 // The vendor (business) record and the department, service and slot
 // records that hang off it: every member the app reads, named once.
 
-import { listOf, member, memberAt, numberValue, textOf, textValue, wholeNumber } from './json';
+import {
+  listOf,
+  member,
+  memberAt,
+  numberValue,
+  textOf,
+  textValue,
+  wholeNumber,
+} from '../../ff/json';
 
 export const Vendor = {
   id: (vendor: unknown) => numberValue(member(vendor, 'id')),

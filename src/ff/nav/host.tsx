@@ -7,6 +7,7 @@ import {
   createElement,
   isValidElement,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -174,6 +175,7 @@ export function hideUploadMessage(): void {
 interface HostContextValue {
   navigator: Navigator;
   routes: RegisteredTable;
+  controller: NavController;
 }
 
 const HostContext = createContext<HostContextValue | null>(null);
@@ -205,6 +207,19 @@ export function useRouteTable(): RegisteredTable {
 /** True while the calling screen is the top one (its timers may run). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).isTop;
+}
+
+/**
+ * Changes the calling screen's own props in place (the screen keeps its
+ * state), and with them its address: a tab chosen shows in the address bar.
+ */
+export function useUpdateScreenProps<P extends object>(): (props: Partial<P>) => void {
+  const { controller } = useHost();
+  const { id } = useContext(ScreenContext);
+  return useCallback(
+    (props: Partial<P>) => controller.updateScreenProps(id, props as Record<string, unknown>),
+    [controller, id],
+  );
 }
 
 /** The app address of the calling screen (path and query), or null for a root element. */
@@ -391,7 +406,7 @@ export function NavigationHost({
   const spinner = fallback ?? <DefaultPageSpinner />;
 
   return (
-    <HostContext.Provider value={{ navigator, routes }}>
+    <HostContext.Provider value={{ navigator, routes, controller }}>
       <div className="ff-nav" inert={covered} aria-hidden={covered || undefined}>
         {state.screens.map((entry, index) => {
           const isTop = index === topIndex;

@@ -9,6 +9,7 @@
 // screen. Programmatic closes walk the history back so the two stay in step.
 
 import type { ReactNode } from 'react';
+import { appAddress } from './app_address';
 import type { RouteRequest } from './routing';
 
 export interface BottomSheetOptions {
@@ -147,6 +148,34 @@ function readMarker(state: unknown): HistoryMarker | null {
   if (!marker || typeof marker !== 'object') return null;
   const { session, depth } = marker as Record<string, unknown>;
   return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
+}
+
+/**
+ * One history write that never throws: the address as a path of this origin
+ * (`appAddress`), and when the browser still refuses it (another origin, a
+ * malformed address, too many writes in a row), the same entry without an
+ * address, the address bar left as it is. False when nothing was written.
+ */
+function writeHistory(
+  history: HistoryPort,
+  kind: 'push' | 'replace',
+  state: unknown,
+  address: string | undefined,
+): boolean {
+  const write = (url?: string) =>
+    kind === 'push' ? history.pushState(state, '', url) : history.replaceState(state, '', url);
+  try {
+    write(address === undefined ? undefined : appAddress(address));
+    return true;
+  } catch {
+    if (address === undefined) return false;
+  }
+  try {
+    write();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export class NavController {
@@ -300,6 +329,24 @@ export class NavController {
       for (const overlay of owned) overlay.finish(undefined);
       this.syncHistory();
     });
+  }
+
+  /**
+   * Merges `props` into a screen's props, in place (its state stays): what a
+   * screen changes that its address shows (the shown tab), so that a reload
+   * or a shared link opens it the same way. The history entry showing it
+   * takes the new address when it is on top.
+   */
+  updateScreenProps(screenId: number, props: Record<string, unknown>): void {
+    const { screens } = this.state;
+    const index = screens.findIndex((screen) => screen.id === screenId);
+    const entry = screens[index];
+    if (!entry?.route) return;
+    const route = { ...entry.route, props: { ...entry.route.props, ...props } } as RouteRequest;
+    const next = [...screens];
+    next[index] = { ...entry, route };
+    this.setState({ screens: next });
+    if (index === next.length - 1) this.syncHistory();
   }
 
   /** Whether there is a screen below the top one. */
@@ -501,7 +548,7 @@ export class NavController {
     const current: unknown = history.state;
     const base = current && typeof current === 'object' ? current : {};
     const rootAddress = this.addressOf(this.state.screens[0].route) ?? undefined;
-    history.replaceState({ ...base, ...this.marker(0) }, '', rootAddress);
+    writeHistory(history, 'replace', { ...base, ...this.marker(0) }, rootAddress);
     this.historyDepth = 0;
     this.backInFlight = false;
     this.syncHistory();
@@ -521,11 +568,12 @@ export class NavController {
     }
     const address = this.topAddress();
     while (this.historyDepth < wanted) {
+      // Counted only once written: a refused write leaves the count true.
+      if (!writeHistory(history, 'push', this.marker(this.historyDepth + 1), address)) break;
       this.historyDepth += 1;
-      history.pushState(this.marker(this.historyDepth), '', address);
     }
     // The entry we stand on shows the top screen (after a replace or a walk back).
-    history.replaceState(this.marker(this.historyDepth), '', address);
+    writeHistory(history, 'replace', this.marker(this.historyDepth), address);
   }
 
   /** The host forwards `popstate` here. */
@@ -539,7 +587,7 @@ export class NavController {
     } else {
       // An entry of an earlier page load: count it as one step back and adopt it.
       landed = Math.max(0, this.historyDepth - 1);
-      history.replaceState(this.marker(landed), '');
+      writeHistory(history, 'replace', this.marker(landed), undefined);
     }
     if (this.backInFlight) {
       this.backInFlight = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kTranslationsMap, type TranslationKey } from './translations';
+import { kTranslationsMap, type TranslationKey } from '../../ff/translations';
 import {
   freshnessText,
   rankAnnouncement,

@@ -8,7 +8,8 @@
 // secure store is asynchronous and encrypts what must stay secret. Tabs of
 // the app share it, so an alert one tab showed is not shown by another.
 
-import type { TurnAlertKind } from './turn_alert';
+/** The two alerts a ticket can show: its turn is near, and it is called. */
+export type TurnAlertKind = 'near' | 'called';
 
 export const TURN_ALERT_STORAGE_KEY = 'orvanta.turnAlerts';
 /** Tickets remembered at most; the ones touched longest ago go first. */

@@ -3,13 +3,13 @@
 // showTurnAlertIfDue joins it to the store of shown alerts and the notifier,
 // and runs after each fresh reading of the ticket.
 
-import { TURN_ALERT_VIBRATION, type Notifier } from '../platform/notifications';
-import { Ticket } from '../backend/records/ticket';
-import { fillText } from './fill_text';
-import type { TurnAlertStore } from './turn_alert_store';
+import { TURN_ALERT_VIBRATION, type Notifier } from '../../platform/notifications';
+import { Ticket } from '../../backend/records/ticket';
+import { fillText } from '../../ff/fill_text';
+import { withoutBidiControls } from '../../ff/plain_text';
+import type { TurnAlertKind, TurnAlertStore } from './turn_alert_store';
 
 export type TicketStatus = 'waiting' | 'called' | 'served' | 'cancelled';
-export type TurnAlertKind = 'near' | 'called';
 
 /** "Near" from this rank on (2: one person ahead, or none). */
 export const NEAR_RANK = 2;
@@ -98,9 +98,11 @@ export async function showTurnAlertIfDue(
   // Marked before showing: a second reading that lands meanwhile (another
   // tab, a quick refresh) finds it taken.
   if (!deps.store.markShown(id, kind)) return null;
+  // The backend's texts lose their bidirectional controls: the system
+  // draws the notification, and an override would turn the line around.
   const values = {
-    number: Ticket.publicIdentifier(ticket),
-    vendor: Ticket.vendorName(ticket),
+    number: withoutBidiControls(Ticket.publicIdentifier(ticket)),
+    vendor: withoutBidiControls(Ticket.vendorName(ticket)),
   };
   const texts =
     kind === 'near'

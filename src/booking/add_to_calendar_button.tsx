@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { addBookingToCalendar, bookingCalendarFile } from '../ff/booking_calendar';
+import { addBookingToCalendar, bookingCalendarFile } from './booking_calendar';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
 import { faCalendarDays } from '../ff/icons';

@@ -4,7 +4,7 @@
 // own look and arguments stay those of OrganizationHomeComponentWidget.
 
 import type { ComponentProps } from 'react';
-import { OrganizationHomeComponentWidget } from '../components/organization_home_component_widget';
+import { OrganizationHomeComponentWidget } from '../../components/organization_home_component_widget';
 import { useLiveTicket } from './use_live_ticket';
 
 type RowProps = ComponentProps<typeof OrganizationHomeComponentWidget>;

@@ -3,9 +3,9 @@
 // are, what to announce to screen readers, the state that replaces the
 // countdown, and the inputs of "leave by".
 
-import { Ticket } from '../backend/records/ticket';
-import { dateTimeFormat } from './ff_util';
-import { fillText } from './fill_text';
+import { Ticket } from '../../backend/records/ticket';
+import { dateTimeFormat } from '../../ff/ff_util';
+import { fillText } from '../../ff/fill_text';
 import type { Position } from './leave_by';
 import type { TicketStatus } from './turn_alert';
 

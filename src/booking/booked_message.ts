@@ -5,11 +5,7 @@
 
 import { Booking, bookingOfAnswer } from '../backend/records/booking';
 import { Vendor } from '../backend/records/vendor';
-import {
-  addBookingToCalendar,
-  bookingCalendarFile,
-  zonedWallTimeToUtc,
-} from '../ff/booking_calendar';
+import { addBookingToCalendar, bookingCalendarFile, zonedWallTimeToUtc } from './booking_calendar';
 import { debugLog } from '../ff/debug_log';
 import { showUploadMessage } from '../ff/nav';
 

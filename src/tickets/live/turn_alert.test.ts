@@ -1,16 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeNotifier } from '../platform/notifications/fake';
-import { TURN_ALERT_VIBRATION } from '../platform/notifications';
-import { kTranslationsMap, type TranslationKey } from './translations';
+import { FakeNotifier } from '../../platform/notifications/fake';
+import { TURN_ALERT_VIBRATION } from '../../platform/notifications';
+import { kTranslationsMap, type TranslationKey } from '../../ff/translations';
 import {
   showTurnAlertIfDue,
   switchTurnAlertOn,
   ticketStatusOf,
   turnAlertToShow,
   type TicketStatus,
-  type TurnAlertKind,
 } from './turn_alert';
-import { TurnAlertStore } from './turn_alert_store';
+import { TurnAlertStore, type TurnAlertKind } from './turn_alert_store';
 
 const english = (key: string) => kTranslationsMap[key as TranslationKey].en;
 
@@ -133,6 +132,21 @@ describe('turn alerts of a ticket', () => {
         vibrate: TURN_ALERT_VIBRATION,
         data: { ticketId: '7', kind: 'called' },
       },
+    ]);
+  });
+
+  it("shows the backend's texts without bidirectional controls", async () => {
+    await switchTurnAlertOn(ticket(), { store, notifier });
+    // U+202E would show the name reversed; U+2066 and U+202A open runs that never close.
+    const spoofed = ticket({
+      queue_rank: 1,
+      expected_waiting_time: 300,
+      public_identifier: '\u2066A003\u2069',
+      business_summary: { name: '\u202Eenimsay lE\u202C \u202ABank\u202D' },
+    });
+    await check(spoofed);
+    expect(notifier.shown.map((n) => n.body)).toEqual([
+      'Ticket A003 at enimsay lE Bank: make your way to the counter.',
     ]);
   });
 

@@ -4,8 +4,8 @@
 // walking speed for short trips and urban driving speed for longer ones, plus
 // a margin for parking, finding the door and the counter.
 
-import { dateTimeFormat } from './ff_util';
-import { fillText } from './fill_text';
+import { dateTimeFormat } from '../../ff/ff_util';
+import { fillText } from '../../ff/fill_text';
 
 /** Mean radius of the Earth, in kilometres (IUGG). */
 export const EARTH_RADIUS_KM = 6371.0088;

@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
-import { kTranslationsMap, type TranslationKey } from './translations';
+import { kTranslationsMap, type TranslationKey } from '../ff/translations';
 import { FakeFileShare } from '../platform/file_share/fake';
 import { setFileShareForTests } from '../platform/file_share';
 import { isoInstant, parseCalendarFile } from '../test/calendar_file';
@@ -152,6 +152,22 @@ describe('bookingCalendarFile', () => {
     ['a start at 25:00', { start_datetime: '2026-12-17 25:00:00' }],
   ])('gives no file for a booking with %s', (_name, change) => {
     expect(bookingCalendarFile(booking(change), { now: NOW, getText: english })).toBeNull();
+  });
+});
+
+describe('bidirectional controls', () => {
+  it('leave no backend text of the file', () => {
+    const controls = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+    const { file, vevent } = parsed(
+      booking(
+        { service_names: `\u2067Consultation${controls}` },
+        { name: '\u202Eenimsay lE cinilC', address: `12 Avenue\u202D Habib${controls}` },
+      ),
+    );
+    expect(file.text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(vevent.getFirstPropertyValue('summary')).toBe('enimsay lE cinilC');
+    expect(vevent.getFirstPropertyValue('location')).toBe('12 Avenue Habib');
+    expect(vevent.getFirstPropertyValue('description')).toBe('Consultation');
   });
 });
 

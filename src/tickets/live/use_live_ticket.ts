@@ -8,16 +8,16 @@
 // is cancelled.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { queries, useLookups } from '../backend/queries';
-import { debugLog } from '../ff/debug_log';
-import { useLocalizations } from '../ff/internationalization';
-import { useIsTopScreen } from '../ff/nav';
-import { showTurnAlertIfDue, ticketStatusOf, type TicketStatus } from '../ff/turn_alert';
-import { getTurnAlertStore } from '../ff/turn_alert_store';
-import { useLiveRefresh, type LiveRefresh } from '../ff/use_live_refresh';
-import { getNotifier } from '../platform/notifications';
-import { isRecord } from '../backend/records/json';
-import { Ticket, ticketOfAnswer } from '../backend/records/ticket';
+import { queries, useLookups } from '../../backend/queries';
+import { debugLog } from '../../ff/debug_log';
+import { useLocalizations } from '../../ff/internationalization';
+import { useIsTopScreen } from '../../ff/nav';
+import { showTurnAlertIfDue, ticketStatusOf, type TicketStatus } from './turn_alert';
+import { getTurnAlertStore } from './turn_alert_store';
+import { useLiveRefresh, type LiveRefresh } from './use_live_refresh';
+import { getNotifier } from '../../platform/notifications';
+import { isRecord } from '../../ff/json';
+import { Ticket, ticketOfAnswer } from '../../backend/records/ticket';
 
 export interface LiveTicket {
   /** The latest record: the opener's until the first fresh answer. */
