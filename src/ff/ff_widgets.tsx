@@ -6,13 +6,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import {
-  colorVar,
-  cssColor,
-  elevationShadow,
-  type FFTheme,
-  type TextStyle,
-} from './ff_theme';
+import { colorVar, cssColor, elevationShadow, type FFTheme, type TextStyle } from './ff_theme';
 import { AutoSizeText } from './auto_size_text';
 
 export { elevationShadow };
