@@ -10,6 +10,7 @@ import { FFTheme } from '../ff/ff_theme';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { setAppLanguage, useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
+import { updatePushLanguage } from '../push/device_push';
 import './settings_panels.css';
 
 export interface LanguageSetWidgetProps {
@@ -55,6 +56,8 @@ export async function changeLanguage(
   });
   if (!saved) return false;
   setAppLanguage(language);
+  // Alerts to this phone come in the language it now shows.
+  void updatePushLanguage(language, FFAppState().token);
   try {
     const categories = await lookup(accountQueries.industries(language));
     if (categories.succeeded && categories.json !== undefined) {

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { FFAppState } from '../app_state';
 import {
   currentLanguageCode,
@@ -8,6 +8,14 @@ import {
 import { useUpdateSettings, type SettingsUpdate } from '../backend/mutations';
 import { Settings, type ChannelField } from '../backend/records/settings';
 import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
+import {
+  availabilityOf,
+  pushKey,
+  turnPushOff,
+  turnPushOn,
+  type PushAvailability,
+} from '../push/device_push';
+import { getPush } from '../platform/push';
 import './settings_panels.css';
 
 export interface NotifSettingsWidgetProps {
@@ -61,12 +69,34 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   const { pending: saving, run } = useOneSaveAtATime<Channel>(close);
   const { mutateAsync: saveSettings } = useUpdateSettings();
 
+  const { availability, key, refusal, setRefusal } = usePushAvailability();
+
+  const save = (row: SwitchRow, on: boolean) =>
+    saveSettings(channelUpdate(FFAppState().settings, row.field, on));
+
   const toggle = (row: SwitchRow, on: boolean) =>
     run(row.channel, () => {
       // The switch moves at once; a refused save leaves it where the user put it.
       setFlags((current) => ({ ...current, [row.channel]: on }));
-      return saveSettings(channelUpdate(FFAppState().settings, row.field, on));
+      if (row.channel !== 'push') return save(row, on);
+      setRefusal(null);
+      const token = FFAppState().token;
+      if (!on) return turnPushOff(token).then(() => save(row, false));
+      if (availability !== 'available' || key === null) {
+        // No push on this device or backend: the switch keeps the account's choice,
+        // and the ticket screen's in-page alert is what there is.
+        return save(row, true);
+      }
+      // The permission prompt opens here, within the tap.
+      return turnPushOn(key, currentLanguageCode(), token).then((result) => {
+        if (result.ok) return save(row, true);
+        setFlags((current) => ({ ...current, push: false }));
+        if (result.reason !== 'dismissed') setRefusal(result.reason);
+        return false;
+      });
     });
+
+  const pushNote = pushNoteKey(availability, refusal);
 
   return (
     <div className="settings-panel settings-panel--notif">
@@ -81,6 +111,15 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
               locked={saving !== null}
               onChange={(on) => void toggle(row, on)}
             />
+            {row.channel === 'push' && pushNote !== null && (
+              <p
+                className="notif-settings__note"
+                data-testid="push-note"
+                role={refusal !== null ? 'alert' : undefined}
+              >
+                {loc.getText(pushNote)}
+              </p>
+            )}
           </li>
         ))}
       </ul>
@@ -119,4 +158,52 @@ function SwitchListTile({ label, checked, busy, locked, onChange }: SwitchListTi
       />
     </label>
   );
+}
+
+type Refusal = 'denied' | 'unsupported' | 'failed';
+
+/**
+ * Whether the push switch can subscribe this device: the browser first (no
+ * request when it cannot), then the backend's key (a 404: no push there).
+ * Asked when the panel opens, so that a tap can ask for permission at once.
+ */
+function usePushAvailability() {
+  const [availability, setAvailability] = useState<PushAvailability | 'checking'>(() => {
+    const support = getPush().support();
+    return support === 'supported' ? 'checking' : support;
+  });
+  const [key, setKey] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  useEffect(() => {
+    if (availability !== 'checking') return;
+    let live = true;
+    void pushKey().then((answer) => {
+      if (!live) return;
+      setAvailability(availabilityOf(answer));
+      setKey(answer.state === 'available' ? answer.key : null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [availability]);
+  return { availability, key, refusal, setRefusal };
+}
+
+/** The line under the push switch, or null. */
+function pushNoteKey(
+  availability: PushAvailability | 'checking',
+  refusal: Refusal | null,
+): TranslationKey | null {
+  if (refusal === 'denied') return 'push.blocked';
+  if (refusal === 'failed') return 'push.failed';
+  switch (availability) {
+    case 'absent':
+      return 'push.unavailable';
+    case 'needs-home-screen':
+      return 'push.needsHomeScreen';
+    case 'unsupported':
+      return 'push.unsupported';
+    default:
+      return refusal === 'unsupported' ? 'push.unsupported' : null;
+  }
 }

@@ -210,7 +210,9 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
         />
 
         <div className="tickets-screen__lower">
-          {!called && <TurnAlertControl ticket={ticket} status={live.status} />}
+          {!called && (
+            <TurnAlertControl ticket={ticket} status={live.status} answeredAt={live.answeredAt} />
+          )}
 
           <button
             type="button"
