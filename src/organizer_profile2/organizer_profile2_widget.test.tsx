@@ -176,6 +176,17 @@ describe('OrganizerProfile2Widget QUEUE tab', () => {
     expect(within(panel('QUEUE')).getByRole('status')).toHaveTextContent(
       'No queue can be joined right now.',
     );
+    // Closed for the day: when it opens next.
+    expect(screen.getByTestId('next-opening')).toHaveTextContent('Opens tomorrow, 08:00 – 18:00');
+  });
+
+  it.each([
+    ['fr', 'Ouvre demain, 08:00 – 18:00'],
+    ['ar', 'يفتح غدًا، 08:00 – 18:00'],
+  ])('says in %s when a closed vendor opens next', async (language, text) => {
+    vi.setSystemTime(new Date(2025, 5, 11, 19, 0, 0));
+    await openProfile(vendor(), undefined, language);
+    expect(screen.getByTestId('next-opening')).toHaveTextContent(text);
   });
 
   it('lists every queue of a vendor without hours for today', async () => {
