@@ -30,6 +30,7 @@ import {
   type PathPattern,
 } from './ff/nav/path_pattern';
 import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
+import { getAppUpdate } from './platform/app_update';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
 /** Screens whose code failed to load, each with the way to try again. */
@@ -48,7 +49,8 @@ type LazyScreen<P> = ComponentType<P> & { preload(): void };
  * gives exports, and names the screen in the stack ("TicketsWidget", not
  * "Anonymous"). A lazy component keeps a failed load for good, so a failure
  * (no network) leaves a way to make a fresh one: "Try again" of the failure
- * notice then loads the code anew. A screen whose code is already in
+ * notice then loads the code anew. A load that fails because the server
+ * holds a newer build reloads the page onto it (see app_update). A screen whose code is already in
  * (preloaded under the splash) shows at once instead of through the Suspense
  * fallback, which React keeps up for a while once shown; the choice is made
  * once per screen, so a screen never remounts when a load ends under it.
@@ -65,7 +67,9 @@ function screen<P, K extends string>(
       (error: unknown) => {
         loading = null;
         failedLoads.add(() => (current = fresh()));
-        throw error;
+        // A deploy may have removed this version's files: then the page
+        // reloads onto the new one, or the failure says a new version is out.
+        return getAppUpdate().recoverFromFailedLoad(error);
       },
     );
     return loading;
@@ -343,8 +347,10 @@ export const screens = {
   }),
   Plans: at({
     component: screen('PlansBookingWidget', () => import('./plans_booking/plans_booking_widget')),
-    path: '/plans',
-    opens: () => show('Plans', {}),
+    // The Tickets tab is named in the address; Booking, the first, is not.
+    path: '/plans?tab',
+    params: ({ tab }) => ({ tab: tab === 'tickets' ? 'tickets' : undefined }),
+    opens: ({ tab }) => show('Plans', tab === 'tickets' ? { tab: 'tickets' } : {}),
     title: plain('plans.title'),
   }),
   OpenAddress: {

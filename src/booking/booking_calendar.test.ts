@@ -155,6 +155,22 @@ describe('bookingCalendarFile', () => {
   });
 });
 
+describe('bidirectional controls', () => {
+  it('leave no backend text of the file', () => {
+    const controls = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+    const { file, vevent } = parsed(
+      booking(
+        { service_names: `\u2067Consultation${controls}` },
+        { name: '\u202Eenimsay lE cinilC', address: `12 Avenue\u202D Habib${controls}` },
+      ),
+    );
+    expect(file.text).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(vevent.getFirstPropertyValue('summary')).toBe('enimsay lE cinilC');
+    expect(vevent.getFirstPropertyValue('location')).toBe('12 Avenue Habib');
+    expect(vevent.getFirstPropertyValue('description')).toBe('Consultation');
+  });
+});
+
 describe('foldLine', () => {
   it.each([
     ['short', 'SUMMARY:x', 1],

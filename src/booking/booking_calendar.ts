@@ -11,6 +11,7 @@
 import { getFileShare, type ShareOutcome } from '../platform/file_share';
 import { Booking } from '../backend/records/booking';
 import { fillText } from '../ff/fill_text';
+import { withoutBidiControls } from '../ff/plain_text';
 
 export const BOOKING_TIME_ZONE = 'Africa/Tunis';
 /** The reminder comes this long before the start. */
@@ -86,10 +87,13 @@ export function icsUtc(moment: Date): string {
 // ---------------------------------------------------------------------------
 // Text
 
-/** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
+/**
+ * A TEXT value: backslashes, semicolons, commas and line breaks escaped, and
+ * the backend's bidirectional controls dropped (the calendar app draws it).
+ */
 export function escapeText(value: string): string {
   return (
-    value
+    withoutBidiControls(value)
       .replace(/\\/g, '\\\\')
       .replace(/;/g, '\\;')
       .replace(/,/g, '\\,')

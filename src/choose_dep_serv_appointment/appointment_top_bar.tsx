@@ -1,4 +1,4 @@
-import { FFTheme, textStyleCss, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { BackButton } from '../components/back_button';
 import './choose_dep_serv_appointment_widget.css';
 
@@ -7,9 +7,7 @@ export function AppointmentTopBar({ title }: { title: string }) {
   return (
     <header className="appointment-bar">
       <BackButton className="appointment-bar__back" buttonSize={44} color={colorVar('ink')} />
-      <h1 className="appointment-bar__title" style={textStyleCss(FFTheme.of().title3)}>
-        {title}
-      </h1>
+      <h1 className="appointment-bar__title ff-title3">{title}</h1>
       <span className="appointment-bar__balance" aria-hidden="true" />
     </header>
   );

@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../test/fake_intersection_observer';
-import { pushElementForTests } from '../ff/nav';
+import { getNavigator, pushElementForTests } from '../ff/nav';
+import { setShareServiceForTests } from '../platform/share';
+import { FakeShareService } from '../platform/share/fake';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
@@ -59,6 +61,29 @@ describe('OrganizerProfile2Widget tabs', () => {
     expect(tab(name)).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tabpanel')).toBe(panel(name));
   });
+
+  it.each([
+    [{}, '/vendor/7', '/vendor/7?tab=reviews'],
+    [{ shortCode: 'BRB1' }, '/q/BRB1', '/q/BRB1?tab=reviews'],
+  ])(
+    'the shown tab follows the address (%o), so that a reload keeps it',
+    async (extra, plain, reviews) => {
+      const { user, nav } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+      await act(
+        async () =>
+          void nav.navigator().push('VendorProfile', { vendor: vendorRecord(), ...extra }),
+      );
+      await settle();
+      const address = () => `${window.location.pathname}${window.location.search}`;
+      expect(address()).toBe(plain);
+      await user.click(await screen.findByRole('tab', { name: 'REVIEWS' }));
+      expect(address()).toBe(reviews);
+      await user.click(tab('ABOUT'));
+      expect(address()).toBe(reviews.replace('reviews', 'about'));
+      await user.click(tab('QUEUE'));
+      expect(address()).toBe(plain);
+    },
+  );
 
   it('asks for reviews only once their tab shows, and keeps them across tab changes', async () => {
     const { user } = await openProfile();
@@ -151,6 +176,17 @@ describe('OrganizerProfile2Widget QUEUE tab', () => {
     expect(within(panel('QUEUE')).getByRole('status')).toHaveTextContent(
       'No queue can be joined right now.',
     );
+    // Closed for the day: when it opens next.
+    expect(screen.getByTestId('next-opening')).toHaveTextContent('Opens tomorrow, 08:00 – 18:00');
+  });
+
+  it.each([
+    ['fr', 'Ouvre demain, 08:00 – 18:00'],
+    ['ar', 'يفتح غدًا، 08:00 – 18:00'],
+  ])('says in %s when a closed vendor opens next', async (language, text) => {
+    vi.setSystemTime(new Date(2025, 5, 11, 19, 0, 0));
+    await openProfile(vendor(), undefined, language);
+    expect(screen.getByTestId('next-opening')).toHaveTextContent(text);
   });
 
   it('lists every queue of a vendor without hours for today', async () => {
@@ -414,5 +450,23 @@ describe('OrganizerProfile2Widget with members of the wrong kind', () => {
     expect(within(panel('ABOUT')).queryAllByRole('listitem')).toHaveLength(0);
     expect(screen.getByText('No queue can be joined right now.')).toBeInTheDocument();
     expectNoLeakedValues(document.body);
+  });
+});
+
+describe('OrganizerProfile2Widget share', () => {
+  afterEach(() => setShareServiceForTests(null));
+
+  it('shares the vendor name without bidirectional controls', async () => {
+    const share = new FakeShareService();
+    setShareServiceForTests(share);
+    const { user } = await renderScreen(<div />, { appState: { token: 'tok-1' } });
+    // Opened by its route, so that the screen has an address to share.
+    const vendor = vendorRecord({ name: '\u202Eenimsay nolaS\u202C \u2066Tunis\u2069' });
+    void act(() => void getNavigator()!.push('VendorProfile', { vendor }));
+    await settle();
+    await user.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(share.shared).toEqual([
+      { title: 'enimsay nolaS Tunis', url: `${window.location.origin}/vendor/7` },
+    ]);
   });
 });

@@ -13,7 +13,7 @@ import { IndustryItemWidget } from '../components/industry_item_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
 import { SearchFilterBar } from '../components/search_filter_bar';
 import { handleSelectedItem } from '../ff/custom_functions';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { type PressAction } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
@@ -147,7 +147,6 @@ export function ResultsLayout({
   onPullRefresh,
 }: ResultsLayoutProps) {
   const loc = useLocalizations();
-  const theme = FFTheme.of();
 
   if (location === null) {
     return (
@@ -175,14 +174,7 @@ export function ResultsLayout({
         filterTextSize={16}
       />
       {header && <div className="results-header">{header}</div>}
-      <p
-        className="results-label"
-        style={textStyleCss(
-          TextStyleHelper.override(theme.bodyText1, { color: colorVar('primaryText') }),
-        )}
-      >
-        {selectionLabel}
-      </p>
+      <p className="results-label ff-body-text1">{selectionLabel}</p>
       <div className="results-chips">
         {chips.map((chip) => (
           <span key={chip.id} data-testid={`Industry_item_${chip.index}`}>

@@ -1,4 +1,4 @@
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { BackButton } from '../components/back_button';
 import './account_screens.css';
 
@@ -25,11 +25,7 @@ export function AccountAppBar({ title, onBack }: AccountAppBarProps) {
           />
         )}
       </div>
-      {title !== undefined && (
-        <h1 className="account-app-bar__title" style={textStyleCss(theme.title3)}>
-          {title}
-        </h1>
-      )}
+      {title !== undefined && <h1 className="account-app-bar__title ff-title3">{title}</h1>}
       <div className="account-app-bar__side" />
     </header>
   );

@@ -73,6 +73,11 @@ export const screensTexts = {
     fr: "Cet écran n'a pas pu être affiché.",
     ar: 'تعذّر عرض هذه الشاشة.',
   },
+  'error.newVersion': {
+    en: 'This screen belongs to the new version: reload to open it.',
+    fr: 'Cet écran fait partie de la nouvelle version : rechargez pour l’ouvrir.',
+    ar: 'هذه الشاشة من الإصدار الجديد: أعد التحميل لفتحها.',
+  },
   'error.back': { en: 'Back', fr: 'Retour', ar: 'رجوع' },
   'error.tryAgain': { en: 'Try again', fr: 'Réessayer', ar: 'حاول مرة أخرى' },
   'limits.tooManyTries': {
