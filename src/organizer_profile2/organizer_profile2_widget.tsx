@@ -1,7 +1,10 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
 import { useReviewPages } from '../backend/paged_queries';
+import { ApiTransportError } from '../backend/api_requests/api_manager';
+import { useOffline } from '../backend/connection';
 import { isSignedIn, queries, useLookups } from '../backend/queries';
+import { NeedsConnectionNote } from '../components/offline_note';
 import { Review } from '../backend/records/review';
 import { CatalogueEntry } from '../backend/records/industry';
 import { departmentList, idValue, Queue, Vendor } from '../backend/records/vendor';
@@ -20,6 +23,7 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import {
   showModalBottomSheet,
+  showUploadMessage,
   useIsTopScreen,
   useNavigator,
   useOnResume,
@@ -108,6 +112,7 @@ export function OrganizerProfile2Widget({
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const lookup = useLookups();
+  const offline = useOffline();
   const sheetOpening = useRef(false);
   const isTop = useIsTopScreen();
   const screenAddress = useScreenAddress();
@@ -183,7 +188,17 @@ export function OrganizerProfile2Widget({
   };
 
   const onAppointment = async () => {
-    const response = await lookup(queries.departments(vendorId ?? ''));
+    let response;
+    try {
+      response = await lookup(queries.departments(vendorId ?? ''));
+    } catch (error) {
+      // No network after all: say why nothing opens, instead of nothing at all.
+      if (error instanceof ApiTransportError) {
+        showUploadMessage(loc.getText('offline.needsConnection'));
+        return;
+      }
+      throw error;
+    }
     if (!response.succeeded) return;
     await navigator.push('AppointmentServices', {
       vendor,
@@ -347,7 +362,9 @@ export function OrganizerProfile2Widget({
             text={loc.getText('vendorProfile.appointment')}
             onPressed={onAppointment}
             onError={reportFailure('Departments request')}
+            disabled={offline}
             options={{
+              disabledColor: colorVar('disabledFill'),
               width: 150,
               height: 50,
               borderRadius: 8,
@@ -357,6 +374,7 @@ export function OrganizerProfile2Widget({
             }}
           />
         </div>
+        {offline && <NeedsConnectionNote className="org-profile__offline" />}
       </div>
     </KeyboardDismissArea>
   );
