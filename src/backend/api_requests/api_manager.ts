@@ -2,6 +2,7 @@
 // and the paging key. Answers are read with `getJsonField` (ff/json_path).
 
 import { absoluteUrl, config } from '../../config';
+import { tellAnswered, tellUnauthorized } from './answer_listeners';
 import { apiBaseUrlOverridden, stripTrailingSlashes } from './api_base';
 import { takeEarly } from './early_requests';
 
@@ -153,34 +154,7 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-/** Told the token the refused request carried. */
-type UnauthorizedListener = (token: string) => void;
-let unauthorizedListener: UnauthorizedListener | null = null;
-
-/**
- * Told of every 401 answer to a request that carried a session token: the
- * session is over, whichever screen asked. Returns the removal.
- */
-export function setUnauthorizedListener(listener: UnauthorizedListener | null): () => void {
-  unauthorizedListener = listener;
-  return () => {
-    if (unauthorizedListener === listener) unauthorizedListener = null;
-  };
-}
-
-type AnswerListener = () => void;
-let answerListener: AnswerListener | null = null;
-
-/**
- * Told of every answer the backend gave, whatever its status: it can be
- * reached. Returns the removal.
- */
-export function setAnswerListener(listener: AnswerListener | null): () => void {
-  answerListener = listener;
-  return () => {
-    if (answerListener === listener) answerListener = null;
-  };
-}
+export { setAnswerListener, setUnauthorizedListener } from './answer_listeners';
 
 /** Whether the headers carry a session token ("Bearer " and something). */
 /** The session token a request carries as its bearer credential, or null. */
@@ -375,11 +349,11 @@ export class ApiManager {
       const answer = await ApiCallResponse.fromHttpResponse(response);
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;
-      answerListener?.();
+      tellAnswered();
       const token = answer.statusCode === 401 ? carriedToken(init.headers) : null;
       if (token !== null) {
         // Told after this call has settled, so the listener cannot turn an answer into a failure.
-        queueMicrotask(() => unauthorizedListener?.(token));
+        queueMicrotask(() => tellUnauthorized(token));
       }
       return answer;
     } catch (error) {
