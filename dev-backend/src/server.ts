@@ -10,6 +10,7 @@ import type { AppContext } from './context';
 import { openDatabase, storageFault, type StorageFault } from './db';
 import { HttpError, errorBody, sendError } from './http';
 import { fastifyLogOptions } from './log';
+import { validatorCompiler } from './schema';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
@@ -117,6 +118,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   });
   app.decorate('orvanta', ctx);
+  app.decorateRequest('auth', null);
+  // Route schemas are TypeBox's (src/contract/): its compiled checks validate
+  // them and a refusal is already the backend's error (schema.ts).
+  app.setValidatorCompiler(validatorCompiler);
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12 },
   });
@@ -145,24 +150,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   );
 
   app.get('/v1/health', async () => ({ ok: true }));
-  await app.register(
-    async (v1) => {
-      accountRoutes(v1, ctx);
-      discoveryRoutes(v1, ctx);
-      queueRoutes(v1, ctx);
-      bookingRoutes(v1, ctx);
-    },
-    { prefix: '/v1' },
-  );
-  mediaRoutes(app, ctx);
+  for (const routes of [accountRoutes, discoveryRoutes, queueRoutes, bookingRoutes]) {
+    await app.register(routes, { prefix: '/v1' });
+  }
+  await app.register(mediaRoutes);
   if (settings.testMode) {
-    await app.register(
-      async (test) => {
-        testModeRoutes(test, ctx);
-        queueMoveRoutes(test, ctx);
-      },
-      { prefix: '/__test' },
-    );
+    await app.register(testModeRoutes, { prefix: '/__test' });
+    await app.register(queueMoveRoutes, { prefix: '/__test' });
   } else if (settings.queueAdvanceSeconds > 0) {
     // Tests move queues through the endpoints above, never by the clock.
     const stop = startQueueAdvance(ctx, settings.queueAdvanceSeconds);
