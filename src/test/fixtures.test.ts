@@ -12,7 +12,6 @@ import {
   ErrorBody,
   FeedbackAnswer,
   QueueRecord,
-  ReviewRecord,
   ServiceRecord,
   SettingsRecord,
   SignedInUser,
