@@ -4,9 +4,13 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import css from '@eslint/css';
+import { lexer } from '@eslint/css-tree';
 
 // A screen module: a screen folder's *_widget or *_screen file, reached from
-// outside its folder.
+// outside its folder. The folder's other modules (the live ticket under
+// tickets/live/, the booking calendar under booking/) are its feature's code
+// that other screens and panels share.
 const SCREEN_FOLDERS = [
   'welcome',
   'sign_in',
@@ -28,7 +32,7 @@ const SCREEN_FOLDERS = [
   'plans_booking',
   'open_address',
 ].join('|');
-const SCREEN_MODULE = `^(\\.\\./)+(${SCREEN_FOLDERS})/[a-z0-9_]+_(widget|screen)$|^\\./(${SCREEN_FOLDERS})/`;
+const SCREEN_MODULE = `^((\\.\\./)+|\\./)(${SCREEN_FOLDERS})/[a-z0-9_]+_(widget|screen)$`;
 const SCREEN_MESSAGE =
   'Screens and panels open screens by name (useNavigator().push); only src/routes.tsx imports screen modules.';
 
@@ -39,15 +43,48 @@ const SCREEN_SYNTAX = [
     message: SCREEN_MESSAGE,
   },
 ];
-const COLOUR_MESSAGE = 'Use a theme colour (colorVar or FFTheme.of()) instead of a colour literal.';
+// A colour literal: a hex colour or a colour function. Only the palette
+// (src/ff/palette.ts) holds colour values; everything else names a theme
+// colour, so that the contrast preference can re-map every one of them.
+const COLOUR_MESSAGE =
+  'Use a theme colour (colorVar or FFTheme.of() in code, var(--ff-...) in CSS) instead of a colour literal; a new colour goes into src/ff/palette.ts.';
+const COLOUR_LITERAL = '/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?|hwb|lab|lch|oklab|oklch)\\(/';
 const COLOUR_SYNTAX = [
+  { selector: `Literal[value=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+  { selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`, message: COLOUR_MESSAGE },
+];
+// The same in stylesheets, named colours ("white") included.
+const NAMED_COLOURS = lexer.types['named-color'].syntax.terms.map((term) => term.name);
+const CSS_COLOUR_SYNTAX = [
+  { selector: 'Hash', message: COLOUR_MESSAGE },
   {
-    selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+    selector: 'Function[name=/^(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)$/i]',
     message: COLOUR_MESSAGE,
   },
   {
-    selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b|\\b(rgba?|hsla?)\\(/]',
+    selector: `Declaration Identifier[name=/^(${NAMED_COLOURS.join('|')})$/i]`,
     message: COLOUR_MESSAGE,
+  },
+];
+// Colours no custom property can reach: the map service's own styling JSON
+// and the pin picture tinted by hue inside a data address.
+const COLOUR_SOURCES = [
+  'src/ff/palette.ts',
+  'src/ff/ff_google_map_styles.ts',
+  'src/platform/map/pin.ts',
+];
+
+// What the kit (src/ff/) may import from the rest of src/: itself, the
+// platform services, settings and pictures.
+const KIT_MAY_IMPORT = ['./ff', './platform', './config.ts', './assets'];
+const KIT_MESSAGE =
+  'The kit (src/ff/) imports neither src/backend/ nor a feature folder: move the product logic to its feature, or take it as a parameter.';
+/** The rule that refuses the kit every import from src/ outside `except`. */
+const kitImports = (except) => [
+  'error',
+  {
+    basePath: import.meta.dirname,
+    zones: [{ target: 'src/ff', from: 'src', except, message: KIT_MESSAGE }],
   },
 ];
 
@@ -83,7 +120,8 @@ export default tseslint.config(
     },
   },
   // Screens open each other by name through the route table (src/routes.tsx),
-  // the one module that imports them; no import loop anywhere in src/.
+  // the one module that imports them; no import loop anywhere in src/, type
+  // imports included (a loop of types still ties the modules to each other).
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
@@ -93,7 +131,7 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       'no-restricted-imports': [
         'error',
         { patterns: [{ regex: SCREEN_MODULE, message: SCREEN_MESSAGE }] },
@@ -102,14 +140,31 @@ export default tseslint.config(
     },
   },
   {
-    // Colours come from the theme (colorVar, FFTheme.of()), never as literals,
-    // so that the contrast preference can re-map every one of them. One rule
-    // list with the screens' one: a later list would replace it.
-    files: ['src/**/*.tsx'],
-    ignores: ['src/**/*.test.tsx'],
+    // The kit (src/ff/) is the app's own UI toolkit: it builds on the platform
+    // services and nothing of the product, so that features depend on the kit
+    // and never the other way round. What a kit piece needs from the product
+    // (a record's type, how a failure reads) it takes as a parameter.
+    files: ['src/ff/**/*.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': kitImports(KIT_MAY_IMPORT) },
+  },
+  {
+    // The kit's tests render through the project's test setup too.
+    files: ['src/ff/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': kitImports([...KIT_MAY_IMPORT, './test']) },
+  },
+  {
+    // One rule list with the screens' one: a later list would replace it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', ...COLOUR_SOURCES],
     rules: {
       'no-restricted-syntax': ['error', ...SCREEN_SYNTAX, ...COLOUR_SYNTAX],
     },
+  },
+  {
+    files: ['src/**/*.css'],
+    plugins: { css },
+    language: 'css/css',
+    rules: { 'no-restricted-syntax': ['error', ...CSS_COLOUR_SYNTAX] },
   },
   {
     // The wire's schemas reach the client as types only, so that none of

@@ -120,11 +120,32 @@ test('signed out, a vendor code opens at once; taking a ticket signs in and come
   const profile = topScreen(page);
   await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
   await profile.locator('.org-profile__queue-row').first().click();
-  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Our Services' });
+  const secondService = sheet.getByRole('checkbox').nth(1);
+  const ticked = (await secondService.evaluate((box) => box.closest('label')?.textContent)) ?? '';
+  await secondService.check();
+  await sheet.getByRole('button', { name: 'Ticket', exact: true }).click();
+  // The sign-in screen says why it shows.
+  await expect(topScreen(page).getByTestId('sign-in-reason')).toHaveText(
+    `Sign in to take your ticket at ${VENDOR.name}`,
+  );
   await submitPhone(page, holder.phone);
   await submitCode(page, FIXED_CODE);
-  await expect(topScreen(page).getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  // Back on the vendor, its same queue's sheet open with the service still
+  // ticked: one confirmation takes the ticket.
+  const again = page.getByRole('dialog', { name: 'Our Services' });
+  await expect(again).toBeVisible();
+  await expect(
+    page.locator('.ff-screen:not([hidden]) h1', { hasText: VENDOR.name }),
+  ).toBeAttached();
   expect(new URL(page.url()).pathname).toBe(`/q/${VENDOR.code}`);
+  await expect(again.getByRole('checkbox', { name: ticked.trim() })).toBeChecked();
+  await expect(again.getByRole('checkbox', { checked: true })).toHaveCount(1);
+  await again.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const created = page.waitForResponse((r) => /\/user\/queue\/\d+\/push/.test(r.url()));
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  expect((await created).ok()).toBeTruthy();
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
 });
 
 test('the vendor profile shares its address', async ({ page, context }) => {

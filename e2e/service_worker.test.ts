@@ -149,7 +149,7 @@ test.describe('a new version', () => {
     server = new PreviewServer(await freePort());
   });
 
-  test.afterAll(async () => {
+  test.afterEach(async () => {
     await server?.stop();
   });
 
@@ -204,5 +204,63 @@ test.describe('a new version', () => {
     await expect(other.getByRole('status').filter({ hasText: 'A new version' })).toBeVisible();
     expect(await other.evaluate(() => 'sameDocument' in window)).toBe(true);
     expect(await runningEntry(other)).toBe(entryOf(first));
+  });
+
+  test('a tab opened before any worker ran reloads on the tap too', async ({ context }) => {
+    await server.start(first);
+    // A first visit: the page loaded from the network, its worker came after.
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await waitForWorker(page);
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    await server.stop();
+    await server.start(second);
+    // The hourly check, now.
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const message = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+    await expect(message).toBeVisible({ timeout: 30_000 });
+
+    const reloaded = page.waitForEvent('load');
+    await message.getByRole('button', { name: 'Reload' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
+    expect(await runningEntry(page)).toBe(entryOf(second));
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  });
+
+  test.describe('without a service worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a screen whose code a deploy removed reloads onto the new version, once', async ({
+      page,
+    }) => {
+      await server.start(first);
+      await page.goto(`${server.origin}/`);
+      await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+      const screenChunks = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+
+      await server.stop();
+      await server.start(second);
+      // The deploy removed the first build's files.
+      const gone = screenChunks.find(
+        (path) => path.startsWith('/assets/') && path.endsWith('.js'),
+      )!;
+      expect(
+        (await page.request.get(`${server.origin}${gone}`)).headers()['content-type'],
+      ).not.toMatch(/javascript/);
+
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: 'Get Started' }).click();
+      await reloaded;
+      expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
+      expect(await runningEntry(page)).toBe(entryOf(second));
+      await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
+    });
   });
 });

@@ -9,7 +9,6 @@ import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
 import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
-import { noteStartLists } from './backend/start_lists';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -17,9 +16,10 @@ import {
 } from './auth/firebase_user_provider';
 import { UpdateReadyWidget } from './components/update_ready_widget';
 import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
-import { NavigationHost, type RouteRequest, type RouteTable } from './ff/nav';
+import { appAddress, NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
 import './app.css';
@@ -41,7 +41,6 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * until they are in).
  */
 export function preloadHome(client: QueryClient): void {
-  noteStartLists(client);
   // The query module comes with Home's code, not with the first screen's.
   const lists = import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
@@ -115,7 +114,8 @@ export interface StartingStack {
  * read by the phone's camera): the root screen as always, and above it the
  * address's screen. An address that needs a session, opened without one,
  * goes through sign-in first and continues there afterwards; a signed-in
- * start under an address has Home below it.
+ * start under an address has Home below it. An address that starts with
+ * more than one slash (`//host/t/abc`) is read as a path of this app.
  */
 export function startingStack(
   routes: RouteTable,
@@ -124,18 +124,19 @@ export function startingStack(
   firebaseSignedIn: boolean,
 ): StartingStack {
   const root: RouteRequest = { name: firebaseSignedIn ? 'Home' : 'Welcome', props: {} };
-  const target = routes.match(address);
+  const path = appAddress(address);
+  const target = routes.match(path);
   if (target.kind === 'root') return { root, above: [] };
   if (target.kind === 'screen' && target.route.name === 'SignIn') {
     // Signed in already: Welcome goes on to Home by itself.
     return hasToken ? { root, above: [] } : { root, above: [target.route] };
   }
   if (target.needsSession && !hasToken) {
-    return { root, above: [{ name: 'SignIn', props: { next: address } }] };
+    return { root, above: [{ name: 'SignIn', props: { next: path } }] };
   }
   const base: RouteRequest = hasToken ? { name: 'Home', props: {} } : root;
   const screen: RouteRequest =
-    target.kind === 'screen' ? target.route : { name: 'OpenAddress', props: { path: address } };
+    target.kind === 'screen' ? target.route : { name: 'OpenAddress', props: { path } };
   return { root: base, above: [screen] };
 }
 

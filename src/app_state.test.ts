@@ -1,8 +1,15 @@
 import { act, renderHook } from '@testing-library/react';
-import { FFAppState, FFAppStateStore, resetFFAppStateForTests, useFFAppState } from './app_state';
+import {
+  FFAppState,
+  FFAppStateStore,
+  resetFFAppStateForTests,
+  signOut,
+  useFFAppState,
+} from './app_state';
 import { FakeSecureStore } from './platform/secure_store/fake';
 import { setSecureStoreForTests } from './platform/secure_store';
 import { debugLogLines } from './test/console';
+import { FakeBackend, OFFLINE } from './test/fake_backend';
 
 let store: FakeSecureStore;
 
@@ -28,6 +35,7 @@ afterEach(() => {
   setSecureStoreForTests(null);
   resetFFAppStateForTests();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('loading the persisted session', () => {
@@ -221,6 +229,50 @@ describe('writing through to the store', () => {
     const again = await restart();
     expect(again.token).toBe('');
     expect(again.user).toBeNull();
+  });
+});
+
+describe('signOut', () => {
+  const LOGOUT = 'POST /user/account/logout';
+  const signedIn = {
+    ff_token: 'tok',
+    ff_user: '{"id":7,"token":"tok"}',
+    ff_settings: '{"id":3,"user_id":7,"language":"ar","notification_sms":1}',
+    ff_services: '[{"id":1}]',
+  };
+
+  it.each([
+    ['the backend ends the session', { json: { success: true } }],
+    ['a backend without the call', { status: 404, json: {} }],
+    ['no network', OFFLINE],
+  ] as const)('ends the session on the server and clears the device: %s', async (_name, reply) => {
+    const backend = new FakeBackend().install();
+    const release =
+      reply === OFFLINE ? () => backend.on(LOGOUT, OFFLINE) : backend.hold(LOGOUT, reply);
+    const s = await start(signedIn);
+    s.phone = '20000001';
+    signOut(s);
+    // Cleared at once, without waiting for the answer (held above).
+    expect([s.token, s.user, s.settings, s.phone]).toEqual(['', null, { language: 'ar' }, '']);
+    await vi.waitFor(() => expect(backend.sent(LOGOUT)).toHaveLength(1));
+    expect(backend.sent(LOGOUT)[0].headers.authorization).toBe('Bearer tok');
+    release();
+
+    const again = await restart();
+    expect([again.token, again.user]).toEqual(['', null]);
+    // Nothing of the user is left in the store: only the display language.
+    expect(store.values.get('ff_settings')).toBe('{"language":"ar"}');
+    expect(again.services).toEqual([{ id: 1 }]);
+  });
+
+  it('sends nothing for a session the server has ended already', async () => {
+    const backend = new FakeBackend().install();
+    const s = await start({ ...signedIn, ff_settings: '{"id":3,"user_id":7}' });
+    signOut(s, { endOnServer: false });
+    await s.flushPersistence();
+    expect(backend.sent(LOGOUT)).toEqual([]);
+    expect(s.settings).toBeNull();
+    expect(store.values.get('ff_settings')).toBe('null');
   });
 });
 

@@ -3,10 +3,12 @@
 // live in memory only.
 
 import { useSyncExternalStore } from 'react';
+import { endSessionOnServer } from './backend/api_requests/logout_call';
 import { getLastAnswers } from './backend/last_answers';
+import { Settings } from './backend/records/settings';
 import { ChangeNotifier } from './ff/change_notifier';
 import { debugLog } from './ff/debug_log';
-import { getTurnAlertStore } from './ff/turn_alert_store';
+import { getTurnAlertStore } from './tickets/live/turn_alert_store';
 import { getSecureStore, type SecureStore } from './platform/secure_store';
 import { SecureStoreQueue } from './platform/secure_store/queue';
 
@@ -274,16 +276,27 @@ export function resetFFAppStateForTests(): void {
 }
 
 /**
- * Signs the user out: the stored user and token are deleted and the fields
- * emptied (the store then holds "null" and ""), and the tickets, bookings and
- * turn alerts kept for showing offline go with them. Settings, catalogues and
- * the display language stay as they are.
+ * Signs the user out: the session is ended on the server (without waiting:
+ * `endOnServer` false for a session the server has ended already), and the
+ * device keeps nothing of the user whatever its answer: the stored user,
+ * token and settings record are deleted and the fields emptied (the store
+ * then holds "null" and ""), and the tickets, bookings and turn alerts kept
+ * for showing offline go with them. Only the display language stays (as a
+ * settings record holding nothing else), and the catalogues, which belong to
+ * no one.
  */
-export function signOut(state: FFAppStateStore = FFAppState()): void {
+export function signOut(
+  state: FFAppStateStore = FFAppState(),
+  { endOnServer = true }: { endOnServer?: boolean } = {},
+): void {
+  if (endOnServer) void endSessionOnServer(state.token);
   state.deleteUser();
   state.user = null;
   state.deleteToken();
   state.token = '';
+  const language = Settings.language(state.settings);
+  state.settings = language === undefined ? null : { language };
+  state.phone = '';
   void getLastAnswers().clear();
   getTurnAlertStore().clear();
 }

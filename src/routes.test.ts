@@ -1,54 +1,9 @@
 import { startingStack } from './app';
 import { FFLocalizations } from './ff/internationalization';
-import type { RouteName, RouteRequest } from './ff/nav';
+import type { RouteName, RouteRequest } from './route_types';
 import { appRoutes, matchAddress, safeNext, screens } from './routes';
 
 const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };
-
-describe('matchAddress', () => {
-  it.each([
-    ['/', { kind: 'root' }],
-    ['', { kind: 'root' }],
-    ['/plans', { kind: 'screen', name: 'Plans' }],
-    ['/plans/', { kind: 'screen', name: 'Plans' }],
-    ['/settings', { kind: 'screen', name: 'Settings' }],
-    ['/settings/profile', { kind: 'screen', name: 'EditProfile' }],
-    ['/map', { kind: 'screen', name: 'Map' }],
-    ['/scan', { kind: 'screen', name: 'QrScan' }],
-    ['/search?q=caf%C3%A9%20%26%20th%C3%A9', { kind: 'screen', name: 'SearchResults' }],
-    ['/sign-in', { kind: 'screen', name: 'SignIn' }],
-    ['/sign-in/code?next=%2Ft%2Fabc', { kind: 'screen', name: 'SignIn' }],
-    ['/t/abc-123', { kind: 'record', needsSession: true }],
-    ['/b/42', { kind: 'record', needsSession: true }],
-    ['/vendor/7', { kind: 'record', needsSession: true }],
-    ['/vendor/7/appointment', { kind: 'record', needsSession: true }],
-    ['/industry/3', { kind: 'record', needsSession: true }],
-    ['/org/2', { kind: 'record', needsSession: true }],
-    // The counter's QR code: any other path names a vendor's short code, no session needed.
-    ['/q/SAL7', { kind: 'record', needsSession: false }],
-    ['/SAL7', { kind: 'record', needsSession: false }],
-    ['/some/where/SAL7', { kind: 'record', needsSession: false }],
-    ['/vendor/not-a-number', { kind: 'record', needsSession: false }],
-    ['/%E0%A4%A', { kind: 'root' }],
-  ])('%s', (address, expected) => {
-    const target = matchAddress(address);
-    expect(target.kind).toBe(expected.kind);
-    if (target.kind === 'screen' && 'name' in expected)
-      expect(target.route.name).toBe(expected.name);
-    if (target.kind !== 'root' && 'needsSession' in expected) {
-      expect(target.needsSession).toBe(expected.needsSession);
-    }
-  });
-
-  it('reads the search text, the continuation and nothing else from the query', () => {
-    const search = matchAddress('/search?q=caf%C3%A9%20%26%20th%C3%A9');
-    expect(search.kind === 'screen' && search.route.props).toEqual({ searchText: 'café & thé' });
-    const signIn = matchAddress('/sign-in?next=%2Fvendor%2F7%3Ftab%3Dabout');
-    expect(signIn.kind === 'screen' && signIn.route.props).toEqual({ next: '/vendor/7?tab=about' });
-    const elsewhere = matchAddress('/sign-in?next=https%3A%2F%2Fevil.example%2F');
-    expect(elsewhere.kind === 'screen' && elsewhere.route.props).toEqual({});
-  });
-});
 
 describe('screen addresses', () => {
   it.each<[RouteRequest, string]>([
@@ -56,6 +11,18 @@ describe('screen addresses', () => {
     [{ name: 'Booking', props: { booking: { id: 41 } } }, '/b/41'],
     [{ name: 'VendorProfile', props: { vendor, initialTab: 2 } }, '/vendor/7?tab=about'],
     [{ name: 'VendorProfile', props: { vendor, initialTab: 0, shortCode: 'SAL7' } }, '/q/SAL7'],
+    [
+      {
+        name: 'VendorProfile',
+        props: {
+          vendor,
+          shortCode: 'SAL7',
+          initialTab: 0,
+          ticketChoice: { queueId: '5', serviceIds: ['12', '7'] },
+        },
+      },
+      '/q/SAL7?queue=5&services=12%2C7',
+    ],
     [{ name: 'SearchResults', props: { searchText: 'a&b=c' } }, '/search?q=a%26b%3Dc'],
     [{ name: 'IndustryResults', props: { industryId: 3, industry: {} } }, '/industry/3'],
     [{ name: 'Organization', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
@@ -103,6 +70,14 @@ describe('safeNext', () => {
     ['/t/abc', '/t/abc'],
     ['/vendor/7?tab=about', '/vendor/7?tab=about'],
     ['//evil.example/x', undefined],
+    // Each normalises to //host: judged after normalising, they go Home.
+    ['/.//evil.example', undefined],
+    ['/..//evil.example', undefined],
+    ['/%2e//evil.example', undefined],
+    ['/%2E%2E//evil.example', undefined],
+    ['/a/..//evil.example', undefined],
+    ['/a/./..//evil.example/t/x?y=1', undefined],
+    ['/a/../t/abc', '/t/abc'],
     ['https://evil.example/', undefined],
     ['/\\evil.example', undefined],
     ['javascript:alert(1)', undefined],
@@ -135,8 +110,33 @@ describe('startingStack', () => {
     expect(names(startingStack(appRoutes, address, token, false))).toEqual(expected);
   });
 
+  it.each([
+    ['//evil.example/t/abc', false, { name: 'SignIn', props: { next: '/evil.example/t/abc' } }],
+    ['//evil.example/t/abc', true, { name: 'OpenAddress', props: { path: '/evil.example/t/abc' } }],
+    ['///x', false, { name: 'OpenAddress', props: { path: '/x' } }],
+  ] as const)('%s (token: %s) stays on this origin', (address, token, above) => {
+    const stack = startingStack(appRoutes, address, token, false);
+    expect(stack.above).toEqual([above]);
+  });
+
   it('a signed-out start under a session address continues there after sign-in', () => {
     const stack = startingStack(appRoutes, '/vendor/7?tab=reviews', false, false);
     expect(stack.above[0]).toEqual({ name: 'SignIn', props: { next: '/vendor/7?tab=reviews' } });
+  });
+});
+
+describe('a ticket begun signed out', () => {
+  it.each<[string, unknown]>([
+    ['/q/SAL7?queue=5&services=12%2C7', { queueId: '5', serviceIds: ['12', '7'] }],
+    ['/q/SAL7?queue=5', { queueId: '5', serviceIds: [] }],
+    ['/q/SAL7?services=12', undefined],
+  ])('%s opens the vendor with the choice %o', async (address, choice) => {
+    const target = matchAddress(address);
+    expect(target.kind).toBe('record');
+    if (target.kind !== 'record') return;
+    const vendorAnswer = { succeeded: true, statusCode: 200, json: { data: vendor } };
+    const opened = await target.load(async () => vendorAnswer as never);
+    expect(opened?.name).toBe('VendorProfile');
+    expect((opened?.props as { ticketChoice?: unknown }).ticketChoice).toEqual(choice);
   });
 });

@@ -1,8 +1,9 @@
 // The route table: every screen of the app by name, with its component
-// (loaded when first opened, but for Welcome, the first screen), its app
-// address and its document title; and what each app address opens. This is
-// the one module that knows every screen: screens and panels open each
-// other by name through the navigator.
+// (loaded when first opened, but for Welcome, the first screen), its address
+// pattern and its document title. A screen's address and what an address
+// opens are both derived from its pattern (`ff/nav/path_pattern.ts`). This is
+// the one module that knows every screen: screens and panels open each other
+// by name through the navigator.
 //
 // Addresses:
 //   /                     Home (Welcome when signed out)
@@ -10,21 +11,26 @@
 //   /vendor/<id>?tab=     a vendor's profile  /q/<short code>   a vendor by its counter's QR code
 //   /search?q=<text>      search results      /industry/<id>    results by industry
 //   /org/<id>             an organisation's branches
-//   /plans /settings /settings/profile /map /scan /sign-in
+//   /plans /settings /settings/profile /map /scan /sign-in?next=
 // Any other path whose last segment is not empty is a vendor's short code,
 // as a QR code read by the phone's own camera gives it.
 
 import { lazy, useState, type ComponentType } from 'react';
-import { member, textOf } from './backend/records/json';
-import { qRcodeCheck, getCodeFromQrscanResult } from './ff/custom_functions';
-import type {
-  AddressTarget,
-  RouteDefinition,
-  RouteName,
-  RouteProps,
-  RouteRequest,
-  RouteTable,
-} from './ff/nav';
+import { member, textOf } from './ff/json';
+import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
+import type { RecordLookup } from './backend/queries';
+import type { RouteDefinition, TextReader } from './ff/nav';
+import {
+  buildAddress,
+  bySpecificity,
+  matchPattern,
+  parsePattern,
+  readAddress,
+  type ParamsOf,
+  type PathPattern,
+} from './ff/nav/path_pattern';
+import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
+import { getAppUpdate } from './platform/app_update';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
 /** Screens whose code failed to load, each with the way to try again. */
@@ -43,7 +49,8 @@ type LazyScreen<P> = ComponentType<P> & { preload(): void };
  * gives exports, and names the screen in the stack ("TicketsWidget", not
  * "Anonymous"). A lazy component keeps a failed load for good, so a failure
  * (no network) leaves a way to make a fresh one: "Try again" of the failure
- * notice then loads the code anew. A screen whose code is already in
+ * notice then loads the code anew. A load that fails because the server
+ * holds a newer build reloads the page onto it (see app_update). A screen whose code is already in
  * (preloaded under the splash) shows at once instead of through the Suspense
  * fallback, which React keeps up for a while once shown; the choice is made
  * once per screen, so a screen never remounts when a load ends under it.
@@ -60,7 +67,9 @@ function screen<P, K extends string>(
       (error: unknown) => {
         loading = null;
         failedLoads.add(() => (current = fresh()));
-        throw error;
+        // A deploy may have removed this version's files: then the page
+        // reloads onto the new one, or the failure says a new version is out.
+        return getAppUpdate().recoverFromFailedLoad(error);
       },
     );
     return loading;
@@ -83,156 +92,281 @@ export function preloadScreen(name: RouteName): void {
   component.preload?.();
 }
 
-/** One path segment, percent-encoded. */
-const seg = (value: string) => encodeURIComponent(value);
-
 /** The vendor profile's tabs in their order, as the address names them. */
 export const PROFILE_TABS = ['queue', 'reviews', 'about'] as const;
 
-function profileAddress({ vendor, initialTab, shortCode }: RouteProps['VendorProfile']): string {
+/** A vendor profile's tab in its address: none for the first (QUEUE). */
+function tabParam(initialTab: number | undefined): string | undefined {
   const tab = PROFILE_TABS[initialTab ?? 0] ?? 'queue';
-  const query = tab === 'queue' ? '' : `?tab=${tab}`;
-  // A vendor reached by its code keeps the code's address: it opens without signing in.
-  if (shortCode) return `/q/${seg(shortCode)}${query}`;
-  return `/vendor/${seg(textOf(member(vendor, 'id')))}${query}`;
+  return tab === 'queue' ? undefined : tab;
+}
+
+/** The tab an address names, QUEUE when it names none or an unknown one. */
+const tabIndex = (tab: string | undefined) => Math.max(0, PROFILE_TABS.indexOf(tab as never));
+
+/** A screen that has an address pattern, and may open from its address. */
+interface Addressed<P, Pattern extends string> {
+  component: ComponentType<P>;
+  /**
+   * The forms of the screen's address: the screen is at the first one whose
+   * path parameters `params` gives; an address opens the screen through any.
+   */
+  path: Pattern | readonly Pattern[];
+  /** The values of the pattern's parameters for these props (none: a fixed address). */
+  params?: (props: P) => ParamsOf<Pattern>;
+  /** What the screen's address opens (none: the address opens the first screen, or another one's pattern). */
+  opens?: (params: ParamsOf<Pattern>) => AddressTarget;
+  title(props: P, text: TextReader): string;
+}
+
+/** A route definition with its patterns, as the matching reads it. */
+interface PatternedRoute<P> extends RouteDefinition<P> {
+  patterns: readonly PathPattern[];
+  opens?: (params: Record<string, string | undefined>) => AddressTarget;
+}
+
+/** A screen at an address pattern: its address and its match are both derived from `path`. */
+function at<const Pattern extends string, P>(
+  route: Addressed<NoInfer<P>, Pattern>,
+): PatternedRoute<P> {
+  const sources: readonly string[] = typeof route.path === 'string' ? [route.path] : route.path;
+  const patterns = sources.map(parsePattern);
+  const paramsOf = (route.params ?? (() => ({}))) as (props: P) => Record<string, string>;
+  return {
+    component: route.component,
+    title: route.title,
+    patterns,
+    opens: route.opens as PatternedRoute<P>['opens'],
+    address(props) {
+      const params = paramsOf(props);
+      for (const pattern of patterns) {
+        const address = buildAddress(pattern, params);
+        if (address !== null) return address;
+      }
+      throw new Error(`no address of ${sources.join(' or ')} fits ${JSON.stringify(params)}`);
+    },
+  };
 }
 
 type Screens = { [N in RouteName]: RouteDefinition<RouteProps[N]> };
 
 const plain =
   (key: string) =>
-  (_props: unknown, t: (key: string) => string): string =>
+  (_props: unknown, t: TextReader): string =>
     t(key);
 
-export const screens: Screens = {
-  Welcome: { component: WelcomeWidget, address: () => '/', title: () => 'Orvanta' },
-  SignIn: {
+const ROOT: AddressTarget = { kind: 'root' };
+
+/** Opens a screen whose props the address gives. */
+const show = <N extends RouteName>(
+  name: N,
+  props: RouteProps[N],
+  needsSession = true,
+): AddressTarget => ({ kind: 'screen', route: { name, props } as RouteRequest, needsSession });
+
+type Loaders = typeof import('./open_address/address_loaders');
+
+/** Opens a screen whose record is fetched first (by the opening screen). */
+const fetched = (
+  load: (loaders: Loaders, lookup: RecordLookup) => Promise<RouteRequest | null>,
+  needsSession = true,
+): AddressTarget => ({
+  kind: 'record',
+  needsSession,
+  load: (lookup) => import('./open_address/address_loaders').then((m) => load(m, lookup)),
+});
+
+/** The department and services step of an appointment; its last step starts again from there. */
+const APPOINTMENT = '/vendor/:id(\\d+)/appointment';
+
+/** The sign-in steps' continuation, left out of the address when there is none. */
+const nextParam = ({ next }: { next?: string }) => ({ next: next || undefined });
+
+/** The values that are there (a query built from them names no missing one). */
+const definedOnly = (params: Record<string, string | undefined>) =>
+  Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined);
+
+const recordId = (record: unknown, name = 'id') => textOf(member(record, name));
+
+export const screens = {
+  Welcome: at({ component: WelcomeWidget, path: '/', title: () => 'Orvanta' }),
+  SignIn: at({
     component: screen('SignInWidget', () => import('./sign_in/sign_in_widget')),
-    address: ({ next }) => withNext('/sign-in', next),
+    // Any step of sign-in opens its first one: the later ones need the number typed before.
+    path: '/sign-in/**?next',
+    params: nextParam,
+    opens: ({ next }) => show('SignIn', withNext(safeNext(next)), false),
     title: plain('screens.signIn'),
-  },
-  SignInCode: {
+  }),
+  SignInCode: at({
     component: screen(
       'CodeverificationWidget',
       () => import('./codeverification/codeverification_widget'),
     ),
-    address: ({ next }) => withNext('/sign-in/code', next),
+    path: '/sign-in/code?next',
+    params: nextParam,
     title: plain('screens.codeVerification'),
-  },
-  CreateAccount: {
+  }),
+  CreateAccount: at({
     component: screen(
       'CreateAccountWidget',
       () => import('./create_account/create_account_widget'),
     ),
     // The number stays out of the address: it is the user's, and a reload asks for it again.
-    address: ({ next }) => withNext('/sign-in/account', next),
+    path: '/sign-in/account?next',
+    params: nextParam,
     title: plain('screens.createAccount'),
-  },
-  Settings: {
+  }),
+  Settings: at({
     component: screen('SettingsWidget', () => import('./settings/settings_widget')),
-    address: () => '/settings',
+    path: '/settings',
+    opens: () => show('Settings', {}),
     title: plain('settings.title'),
-  },
-  EditProfile: {
+  }),
+  EditProfile: at({
     component: screen('EditProfileWidget', () => import('./edit_profile/edit_profile_widget')),
-    address: () => '/settings/profile',
+    path: '/settings/profile',
+    opens: () => show('EditProfile', {}),
     title: plain('screens.editProfile'),
-  },
-  Home: {
+  }),
+  Home: at({
     component: screen('HomeWidget', () => import('./home/home_widget')),
-    address: () => '/',
+    path: '/',
+    opens: () => ROOT,
     title: plain('screens.home'),
-  },
-  Map: {
+  }),
+  Map: at({
     component: screen('SearchWidget', () => import('./search/search_widget')),
-    address: () => '/map',
+    path: '/map',
+    opens: () => show('Map', {}),
     title: plain('screens.map'),
-  },
-  SearchResults: {
+  }),
+  SearchResults: at({
     component: screen(
       'SearchResultsWidget',
       () => import('./search_results/search_results_widget'),
     ),
-    address: ({ searchText }) => `/search?q=${encodeURIComponent(searchText)}`,
+    path: '/search?q',
+    params: ({ searchText }) => ({ q: searchText }),
+    opens: ({ q }) => show('SearchResults', { searchText: q ?? '' }),
     title: plain('screens.searchResults'),
-  },
-  IndustryResults: {
+  }),
+  IndustryResults: at({
     component: screen(
       'SearchResultsByCatWidget',
       () => import('./search_results_by_cat/search_results_by_cat_widget'),
     ),
-    address: ({ industryId, industry }) =>
-      `/industry/${seg(industryId === undefined ? textOf(member(industry, 'id')) : String(industryId))}`,
+    path: '/industry/:id',
+    params: ({ industryId, industry }) => ({
+      id: industryId === undefined ? recordId(industry) : String(industryId),
+    }),
+    opens: ({ id }) => fetched((m, lookup) => m.loadIndustry(lookup, id)),
     title: ({ industry }, t) => textOf(member(industry, 'name')) || t('screens.searchResults'),
-  },
-  Organization: {
+  }),
+  Organization: at({
     component: screen(
       'OrganizationHomeWidget',
       () => import('./organization_home/organization_home_widget'),
     ),
-    address: ({ organization }) => `/org/${seg(textOf(member(organization, 'id')))}`,
+    path: '/org/:id',
+    params: ({ organization }) => ({ id: recordId(organization) }),
+    opens: ({ id }) => fetched((m, lookup) => m.loadOrganization(lookup, id)),
     title: ({ organization }, t) => textOf(member(organization, 'name')) || t('screens.home'),
-  },
-  QrScan: {
+  }),
+  QrScan: at({
     component: screen('QrScanWidget', () => import('./qr_scan/qr_scan_widget')),
-    address: () => '/scan',
+    path: '/scan',
+    opens: () => show('QrScan', {}),
     title: plain('qrScan.title'),
-  },
-  VendorProfile: {
+  }),
+  VendorProfile: at({
     component: screen(
       'OrganizerProfile2Widget',
       () => import('./organizer_profile2/organizer_profile2_widget'),
     ),
-    address: profileAddress,
+    // A vendor reached by its code keeps the code's address: it opens without signing in. Any
+    // other path ends in a vendor's short code, as a QR code read by the phone's own camera gives
+    // it. `queue` and `services`: a ticket begun signed out, carried through sign-in.
+    path: [
+      '/vendor/:id(\\d+)?queue&services&tab',
+      '/q/:code?queue&services&tab',
+      '/**/:code?queue&services&tab',
+    ],
+    params: ({ vendor, initialTab, shortCode, ticketChoice }) => ({
+      ...(ticketChoice ? Object.fromEntries(ticketChoiceQuery(ticketChoice)) : {}),
+      tab: tabParam(initialTab),
+      ...(shortCode ? { code: shortCode } : { id: recordId(vendor) }),
+    }),
+    opens: (params) => {
+      const tab = tabIndex(params.tab);
+      if ('id' in params) return fetched((m, lookup) => m.loadVendor(lookup, params.id, tab));
+      const choice = ticketChoiceOf(new URLSearchParams(definedOnly(params)));
+      return fetched(
+        (m, lookup) => m.loadVendorByShortCode(lookup, params.code, tab, choice),
+        false,
+      );
+    },
     title: ({ vendor }, t) => textOf(member(vendor, 'name')) || t('screens.vendor'),
-  },
-  AppointmentServices: {
+  }),
+  AppointmentServices: at({
     component: screen(
       'ChooseDepServAppointmentWidget',
       () => import('./choose_dep_serv_appointment/choose_dep_serv_appointment_widget'),
     ),
-    address: ({ vendor }) => `/vendor/${seg(textOf(member(vendor, 'id')))}/appointment`,
+    path: APPOINTMENT,
+    params: ({ vendor }) => ({ id: recordId(vendor) }),
+    opens: ({ id }) => fetched((m, lookup) => m.loadAppointment(lookup, id)),
     title: plain('screens.appointment'),
-  },
-  AppointmentSlots: {
+  }),
+  AppointmentSlots: at({
     component: screen(
       'CalanderAppoint2Widget',
       () => import('./calander_appoint2/calander_appoint2_widget'),
     ),
     // The department and services are choices of the step before: a reload starts from there.
-    address: ({ vendor }) => `/vendor/${seg(textOf(member(vendor, 'id')))}/appointment`,
+    path: APPOINTMENT,
+    params: ({ vendor }) => ({ id: recordId(vendor) }),
     title: plain('screens.appointment'),
-  },
-  Ticket: {
+  }),
+  Ticket: at({
     component: screen('TicketsWidget', () => import('./tickets/tickets_widget')),
-    address: ({ ticket }) => `/t/${seg(textOf(member(ticket, 'unique_id')))}`,
+    // A scanned ticket code may carry more segments around its "/t/".
+    path: ['/t/:uid', '/**/t/**/:uid'],
+    params: ({ ticket }) => ({ uid: recordId(ticket, 'unique_id') }),
+    opens: ({ uid }) => fetched((m, lookup) => m.loadTicket(lookup, uid)),
     title: plain('screens.ticket'),
-  },
-  Booking: {
+  }),
+  Booking: at({
     component: screen('BookingWidget', () => import('./booking/booking_widget')),
-    address: ({ booking }) => `/b/${seg(textOf(member(booking, 'id')))}`,
+    path: ['/b/:id', '/**/b/**/:id'],
+    params: ({ booking }) => ({ id: recordId(booking) }),
+    opens: ({ id }) => fetched((m, lookup) => m.loadBooking(lookup, id)),
     title: plain('screens.booking'),
-  },
-  Plans: {
+  }),
+  Plans: at({
     component: screen('PlansBookingWidget', () => import('./plans_booking/plans_booking_widget')),
-    address: () => '/plans',
+    path: '/plans',
+    opens: () => show('Plans', {}),
     title: plain('plans.title'),
-  },
+  }),
   OpenAddress: {
     component: screen('OpenAddressWidget', () => import('./open_address/open_address_widget')),
     address: ({ path }) => path,
     title: plain('screens.opening'),
   },
-};
+} satisfies Screens;
 
-/** `path` with `?next=` when there is somewhere to continue to. */
-function withNext(path: string, next: string | undefined): string {
-  return next ? `${path}?next=${encodeURIComponent(next)}` : path;
+/** `{ next }` when there is somewhere to continue to. */
+function withNext(next: string | undefined): RouteProps['SignIn'] {
+  return next ? { next } : {};
 }
 
 /**
  * The app address to continue to after sign-in, when `value` is one: a path
- * of this app (one leading "/", no scheme or host), never another site.
+ * of this app (one leading "/", no scheme or host), never another site. The
+ * path is judged as it comes out of normalising: dot segments and
+ * percent-encoded dots can turn `/.//host` or `/%2e//host` into `//host`,
+ * which a history write would read as another site.
  */
 export function safeNext(value: string | null | undefined): string | undefined {
   if (!value || !value.startsWith('/') || value.startsWith('//') || value.includes('\\')) {
@@ -240,124 +374,36 @@ export function safeNext(value: string | null | undefined): string | undefined {
   }
   try {
     const url = new URL(value, 'http://app.invalid');
-    return url.origin === 'http://app.invalid' ? `${url.pathname}${url.search}` : undefined;
+    if (url.origin !== 'http://app.invalid') return undefined;
+    const path = `${url.pathname}${url.search}`;
+    return isAppPath(path) ? path : undefined;
   } catch {
     return undefined;
   }
 }
 
-const loaders = () => import('./open_address/address_loaders');
-
-const route = <N extends RouteName>(name: N, props: RouteProps[N]) =>
-  ({ name, props }) as RouteRequest;
-
-const screenTarget = (request: RouteRequest, needsSession = true): AddressTarget => ({
-  kind: 'screen',
-  route: request,
-  needsSession,
-});
-
-function decoded(segment: string): string | null {
-  try {
-    return decodeURIComponent(segment);
-  } catch {
-    return null;
-  }
+/** One leading "/" and no backslash: a path that stays on this origin. */
+function isAppPath(path: string): boolean {
+  return path.startsWith('/') && !path.startsWith('//') && !path.includes('\\');
 }
 
-/** What an app address opens (see the table at the top of this file). */
-export function matchAddress(address: string): AddressTarget {
-  let url: URL;
-  try {
-    url = new URL(address, 'http://app.invalid');
-  } catch {
-    return { kind: 'root' };
-  }
-  const path = url.pathname.replace(/\/+$/, '');
-  const query = url.searchParams;
-  const segments = path.split('/').filter((s) => s !== '');
-  const [first, second, third] = segments.map((s) => decoded(s) ?? '');
-  const next = safeNext(query.get('next'));
-  const tabIndex = Math.max(0, PROFILE_TABS.indexOf(query.get('tab') as never));
+/** Every pattern that opens something, most specific first. */
+const openings = bySpecificity(
+  Object.values(screens as Record<string, Partial<PatternedRoute<unknown>>>).flatMap(
+    ({ patterns = [], opens }) => (opens ? patterns.map((pattern) => ({ pattern, opens })) : []),
+  ),
+  ({ pattern }) => pattern,
+);
 
-  if (segments.length === 0) return { kind: 'root' };
-  if (segments.some((s) => decoded(s) === null)) return { kind: 'root' };
-  if (first === 'sign-in') {
-    // Code and account steps need the number typed before: they start again at sign-in.
-    return screenTarget(route('SignIn', next ? { next } : {}), false);
+/** What an app address opens: the most specific pattern of a screen that fits it. */
+export function matchAddress(address: string): AddressTarget {
+  const read = readAddress(address);
+  if (read === null) return ROOT;
+  for (const { pattern, opens } of openings) {
+    const params = matchPattern(pattern, read);
+    if (params !== null) return opens(params);
   }
-  if (segments.length === 1) {
-    switch (first) {
-      case 'plans':
-        return screenTarget(route('Plans', {}));
-      case 'settings':
-        return screenTarget(route('Settings', {}));
-      case 'map':
-        return screenTarget(route('Map', {}));
-      case 'scan':
-        return screenTarget(route('QrScan', {}));
-      case 'search':
-        return screenTarget(route('SearchResults', { searchText: query.get('q') ?? '' }));
-    }
-  }
-  if (segments.length === 2 && first === 'settings' && second === 'profile') {
-    return screenTarget(route('EditProfile', {}));
-  }
-  if (segments.length >= 2 && first === 'vendor' && /^\d+$/.test(second)) {
-    const vendorId = second;
-    if (segments.length === 3 && third === 'appointment') {
-      return {
-        kind: 'record',
-        needsSession: true,
-        load: (lookup) => loaders().then((m) => m.loadAppointment(lookup, vendorId)),
-      };
-    }
-    if (segments.length === 2) {
-      return {
-        kind: 'record',
-        needsSession: true,
-        load: (lookup) => loaders().then((m) => m.loadVendor(lookup, vendorId, tabIndex)),
-      };
-    }
-  }
-  if (segments.length === 2 && first === 'industry') {
-    return {
-      kind: 'record',
-      needsSession: true,
-      load: (lookup) => loaders().then((m) => m.loadIndustry(lookup, second)),
-    };
-  }
-  if (segments.length === 2 && first === 'org') {
-    return {
-      kind: 'record',
-      needsSession: true,
-      load: (lookup) => loaders().then((m) => m.loadOrganization(lookup, second)),
-    };
-  }
-  // The code forms of a scanned QR code: "/t/" a ticket, "/b/" a booking, anything else a vendor.
-  const kind = qRcodeCheck(path);
-  const id = getCodeFromQrscanResult(path);
-  const code = decoded(id) ?? '';
-  if (code === '') return { kind: 'root' };
-  if (kind === 't') {
-    return {
-      kind: 'record',
-      needsSession: true,
-      load: (lookup) => loaders().then((m) => m.loadTicket(lookup, code)),
-    };
-  }
-  if (kind === 'b') {
-    return {
-      kind: 'record',
-      needsSession: true,
-      load: (lookup) => loaders().then((m) => m.loadBooking(lookup, code)),
-    };
-  }
-  return {
-    kind: 'record',
-    needsSession: false,
-    load: (lookup) => loaders().then((m) => m.loadVendorByShortCode(lookup, code, tabIndex)),
-  };
+  return ROOT;
 }
 
 export const appRoutes: RouteTable = { screens, match: matchAddress, retryFailedLoads };

@@ -46,7 +46,7 @@ import {
   industryList,
   serviceCatalogueList,
 } from '../../src/backend/records/industry';
-import { listOf } from '../../src/backend/records/json';
+import { listOf } from '../../src/ff/json';
 import { Organization, organizationList } from '../../src/backend/records/organization';
 import { Review, reviewPageList } from '../../src/backend/records/review';
 import { Settings, settingsOfAnswer } from '../../src/backend/records/settings';

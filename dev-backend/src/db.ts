@@ -148,6 +148,10 @@ export function prepared(db: Db, sql: string): Database.Statement {
 
 /** Every data table, children first, so that rows can be deleted in this order. */
 export const dataTablesChildrenFirst = [
+  'outbox',
+  'alert_events',
+  'ticket_alerts',
+  'push_subscriptions',
   'booking_services',
   'bookings',
   'ticket_services',

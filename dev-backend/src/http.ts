@@ -9,6 +9,8 @@ export class HttpError extends Error {
     message: string,
     readonly errors?: Record<string, string>,
     readonly headers?: Record<string, string>,
+    /** Members the error answer carries beside the usual ones. */
+    readonly extra?: Record<string, string>,
   ) {
     super(message);
   }
@@ -44,13 +46,19 @@ const reasons: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
-export function errorBody(statusCode: number, message: string, errors?: Record<string, string>) {
+export function errorBody(
+  statusCode: number,
+  message: string,
+  errors?: Record<string, string>,
+  extra?: Record<string, string>,
+) {
   return {
     success: false,
     statusCode,
     error: reasons[statusCode] ?? 'Error',
     message,
     ...(errors ? { errors } : {}),
+    ...extra,
   };
 }
 
@@ -58,7 +66,7 @@ export function sendError(reply: FastifyReply, error: HttpError) {
   if (error.headers) void reply.headers(error.headers);
   return reply
     .code(error.statusCode)
-    .send(errorBody(error.statusCode, error.message, error.errors));
+    .send(errorBody(error.statusCode, error.message, error.errors, error.extra));
 }
 
 export function invalid(field: string, message: string): HttpError {
@@ -98,12 +106,17 @@ export function signedIn(request: FastifyRequest): AuthUser {
 }
 
 /** The signed-in user of a request, or a 401 for a missing, empty, unknown or expired token. */
-export function requireUser(db: Db, request: FastifyRequest): AuthUser {
+/** The token of the request's `Authorization: Bearer` header, or null. */
+export function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   const value = Array.isArray(header) ? header[0] : header;
-  const match = value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null;
-  if (!match) throw new HttpError(401, 'Sign in first: no access token was sent');
-  const row = accountStore(db).tokenOwner(match[1]);
+  return (value ? /^Bearer\s+(\S+)\s*$/i.exec(value) : null)?.[1] ?? null;
+}
+
+export function requireUser(db: Db, request: FastifyRequest): AuthUser {
+  const token = bearerToken(request);
+  if (token === null) throw new HttpError(401, 'Sign in first: no access token was sent');
+  const row = accountStore(db).tokenOwner(token);
   if (!row) throw new HttpError(401, 'The access token is unknown or has been revoked');
   const { now, settings } = request.server.orvanta;
   const expiresAt = Math.min(

@@ -177,6 +177,21 @@ describe('readable log lines', () => {
     expect(out).toContain('483920');
   });
 
+  it('prints an alert sent as SMS on its own lines, standing out like a code', () => {
+    let out = '';
+    const stream = readableLogStream({
+      out: { write: (t: string) => (out += t) },
+      err: { write: () => 0 },
+      color: true,
+    });
+    const text = "It's your turn. Ticket A004: go to the counter at Clinique El Yasmine";
+    stream.write(JSON.stringify({ level: 30, time: 0, sms: { phone: '+216 20000001', text } }));
+    expect(out).toContain('\x1b[1mSMS to +216 20000001:\x1b[22m \x1b[1;30;43m ');
+    expect(out.startsWith('\n  ')).toBe(true);
+    expect(out).toContain(text);
+    expect(out.endsWith('\n\n')).toBe(true);
+  });
+
   it.each([
     [undefined, 'readable'],
     ['', 'readable'],

@@ -50,6 +50,7 @@ interface LogRecord {
   msg?: string;
   err?: { message?: string; stack?: string };
   signInCode?: { phone?: unknown; code?: unknown };
+  sms?: { phone?: unknown; text?: unknown };
 }
 
 const WARN = 40;
@@ -82,6 +83,14 @@ export function readableLogStream(output: ReadableOutput): { write(line: string)
       if (sent && typeof sent.phone === 'string' && typeof sent.code === 'string') {
         out.write(
           `\n  ${at}  ${style.bold(color, `Sign-in code for ${sent.phone}:`)} ${style.code(color, sent.code)}\n\n`,
+        );
+        return;
+      }
+      // An alert "sent" by SMS stands out like a code: the development backend sends no SMS.
+      const sms = record.sms;
+      if (sms && typeof sms.phone === 'string' && typeof sms.text === 'string') {
+        out.write(
+          `\n  ${at}  ${style.bold(color, `SMS to ${sms.phone}:`)} ${style.code(color, sms.text)}\n\n`,
         );
         return;
       }

@@ -14,6 +14,7 @@ import { validatorCompiler } from './schema';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
+  DEFAULT_CLIENT_LIMITS,
   DEFAULT_CLIENT_SECRET,
   DEFAULT_IDLE_TIMEOUT_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
@@ -26,14 +27,20 @@ import { bookingRoutes } from './routes/booking';
 import { discoveryRoutes } from './routes/discovery';
 import { mediaRoutes } from './routes/media';
 import { queueRoutes } from './routes/queue';
+import { sessionRoutes } from './routes/session';
 import { queueMoveRoutes, startQueueAdvance } from './routes/queue_moves';
 import { testModeRoutes } from './routes/test_mode';
+import { pushRoutes, pushTestRoutes } from './routes/push';
+import { vapidKeys } from './push/keys';
+import { PushSender } from './push/sender';
 
 export interface BuildOptions extends Partial<BackendSettings> {
   /** The clock; tests fix it. */
   now?: () => Date;
   /** Where uploaded photos go; by default "uploads" under the data folder. */
   uploadsDir?: string;
+  /** The alert sender (on unless a test turns it off), its first retry delay and scan period. */
+  push?: { sender?: boolean; retryBaseMs?: number; scanMs?: number };
 }
 
 declare module 'fastify' {
@@ -64,6 +71,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     tokenLifetimeDays: options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS,
     requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     idleTimeoutMs: options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    // Test mode's tests sign in many times from one address; a test of the
+    // limits themselves passes its own.
+    clientLimits:
+      options.clientLimits !== undefined
+        ? options.clientLimits
+        : options.testMode
+          ? null
+          : DEFAULT_CLIENT_LIMITS,
   };
   const now = options.now ?? (() => new Date());
   // The empty check and the seed run in the migrations' transaction.
@@ -76,7 +91,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     (options.dataDir || dbPath !== ':memory:'
       ? path.join(settings.dataDir, 'uploads')
       : path.join(os.tmpdir(), `orvanta-uploads-${crypto.randomBytes(4).toString('hex')}`));
-  const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map() };
+  const vapid = db.transaction(() => vapidKeys(db, now().toISOString())).immediate();
+  const ctx: AppContext = { db, settings, now, uploadsDir, lastCodes: new Map(), vapid };
 
   const app = Fastify({
     ...fastifyLogOptions(settings.logger),
@@ -86,6 +102,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     // limit on an interval, so the interval is kept short.
     requestTimeout: settings.requestTimeoutMs,
     connectionTimeout: settings.idleTimeoutMs,
+    // An idle keep-alive connection closes as a silent one does (Node's own
+    // default for Fastify is 72 s).
+    keepAliveTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
@@ -150,20 +169,47 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   );
 
   app.get('/v1/health', async () => ({ ok: true }));
-  for (const routes of [accountRoutes, discoveryRoutes, queueRoutes, bookingRoutes]) {
+  for (const routes of [
+    accountRoutes,
+    discoveryRoutes,
+    queueRoutes,
+    bookingRoutes,
+    sessionRoutes,
+  ]) {
     await app.register(routes, { prefix: '/v1' });
   }
+  await app.register(pushRoutes, { prefix: '/v1', ctx });
   await app.register(mediaRoutes);
   if (settings.testMode) {
     await app.register(testModeRoutes, { prefix: '/__test' });
     await app.register(queueMoveRoutes, { prefix: '/__test' });
+    await app.register(pushTestRoutes, { prefix: '/__test', ctx });
   } else if (settings.queueAdvanceSeconds > 0) {
     // Tests move queues through the endpoints above, never by the clock.
     const stop = startQueueAdvance(ctx, settings.queueAdvanceSeconds);
     app.addHook('onClose', async () => stop());
   }
 
+  if (options.push?.sender !== false) {
+    const sender = new PushSender({
+      db,
+      keys: vapid,
+      now,
+      log: app.log,
+      retryBaseMs: options.push?.retryBaseMs ?? 1000,
+      scanMs: options.push?.scanMs ?? 15_000,
+    });
+    ctx.push = sender;
+    // A change that raised alerts was committed before its answer left: send them now.
+    app.addHook('onResponse', async (request) => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') sender.wake();
+    });
+    app.addHook('onReady', async () => sender.start());
+  }
+
   app.addHook('onClose', async () => {
+    // The send in flight records its result before the database goes.
+    await ctx.push?.stop();
     db.close();
   });
   return app;

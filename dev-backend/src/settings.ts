@@ -28,7 +28,25 @@ export interface BackendSettings {
   requestTimeoutMs: number;
   /** Time a connection may stay silent, halfway through a body or between requests, in ms. */
   idleTimeoutMs: number;
+  /** Sign-in traffic per client address (see client_limits.ts); null: none (test mode). */
+  clientLimits: ClientLimits | null;
 }
+
+export interface ClientLimits {
+  /** Codes sent (sign-in codes and registrations) per address in `sendWindowMs`. */
+  maxSends: number;
+  sendWindowMs: number;
+  /** Number look-ups (every code request and registration) per address in `lookupWindowMs`. */
+  maxLookups: number;
+  lookupWindowMs: number;
+}
+
+export const DEFAULT_CLIENT_LIMITS: ClientLimits = {
+  maxSends: 10,
+  sendWindowMs: 15 * 60_000,
+  maxLookups: 60,
+  lookupWindowMs: 60 * 60_000,
+};
 
 /** The demo queues move one place every three minutes unless told otherwise. */
 export const DEFAULT_QUEUE_ADVANCE_SECONDS = 180;
@@ -79,12 +97,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
       `DEV_BACKEND_TOKEN_DAYS must be a positive number of days, got "${env.DEV_BACKEND_TOKEN_DAYS}"`,
     );
   }
+  const testMode = env.DEV_BACKEND_TEST_MODE === '1';
   return {
     port,
     dbPath,
     dataDir: dbPath === ':memory:' ? defaultDataDir : path.dirname(path.resolve(dbPath)),
     fixedCode,
-    testMode: env.DEV_BACKEND_TEST_MODE === '1',
+    testMode,
     clientKey: text(env.DEV_BACKEND_CLIENT_KEY, DEFAULT_CLIENT_KEY),
     clientSecret: text(env.DEV_BACKEND_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
     logger: logModeFromEnv(env.DEV_BACKEND_LOG),
@@ -92,5 +111,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     tokenLifetimeDays,
     requestTimeoutMs: DEFAULT_REQUEST_TIMEOUT_MS,
     idleTimeoutMs: DEFAULT_IDLE_TIMEOUT_MS,
+    clientLimits: testMode ? null : DEFAULT_CLIENT_LIMITS,
   };
 }

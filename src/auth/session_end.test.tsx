@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { FakeBackend } from '../test/fake_backend';
 import { ApiCallType, ApiManager } from '../backend/api_requests/api_manager';
 import { getLastAnswers } from '../backend/last_answers';
-import { TURN_ALERT_STORAGE_KEY } from '../ff/turn_alert_store';
+import { TURN_ALERT_STORAGE_KEY } from '../tickets/live/turn_alert_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { renderScreen } from '../test/render';
 import { watchExpiredSessions } from './session_end';

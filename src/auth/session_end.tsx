@@ -20,7 +20,8 @@ export async function endExpiredSession(): Promise<void> {
   if (ending || FFAppState().token === '') return;
   ending = true;
   const returnTo = currentAddress();
-  signOut();
+  // The server has ended this session already: nothing to send.
+  signOut(FFAppState(), { endOnServer: false });
   try {
     await showDialog<void>((close) => <SessionEndedDialog onSignIn={() => close()} />, {
       dismissible: false,

@@ -16,7 +16,7 @@ import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { SecureStoreQueue } from '../platform/secure_store/queue';
 import { ApiCallResponse } from './api_requests/api_manager';
 import { Booking } from './records/booking';
-import { isRecord } from './records/json';
+import { isRecord } from '../ff/json';
 import { Ticket } from './records/ticket';
 
 export type ListSlot = 'tickets' | 'bookings';

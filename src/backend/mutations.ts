@@ -8,9 +8,6 @@ import { useMutation } from '@tanstack/react-query';
 import { FFAppState } from '../app_state';
 import { currentLanguageCode } from '../ff/internationalization';
 import {
-  GetAllServicesCall,
-  GetCategoriesCall,
-  GetSettingsCall,
   RegisterCall,
   RequestOTPCall,
   UpdateAccountCall,
@@ -19,46 +16,25 @@ import {
   VerifyOTPCall,
 } from './api_requests/api_calls';
 import type { ApiCallResponse } from './api_requests/api_manager';
-import { queryKeys, requestSession, type ResourceQuery } from './queries';
-import { isRecord } from './records/json';
+import { isRecord } from '../ff/json';
 import { settingsAfterUpdate } from './records/settings';
 import { userOfAnswer, type ProfileValues } from './records/user';
-
-export const accountKeys = {
-  settings: () => ['settings'] as const,
-  services: (language: string) => ['services', language] as const,
-};
+import { requestSession } from './request_session';
+import type { SelectedFile } from '../ff/upload_media';
+import { catalogueOf, catalogueQueries } from './resources/catalogues';
+import { settingsQueries } from './resources/settings';
 
 /** One-off reads of the account screens, for `useLookups()`. */
 export const accountQueries = {
   /** The signed-in user's settings, in the language shown. */
-  settings: (): ResourceQuery => ({
-    queryKey: accountKeys.settings(),
-    queryFn: ({ signal }) => {
-      const { language, token } = requestSession();
-      return GetSettingsCall.call(language, token, signal);
-    },
-  }),
+  settings: settingsQueries.settings,
   /** The whole services catalogue in `language`. */
-  services: (language: string): ResourceQuery => ({
-    queryKey: accountKeys.services(language),
-    queryFn: ({ signal }) => GetAllServicesCall.call(language, signal),
-  }),
+  services: catalogueQueries.servicesIn,
   /** The industry catalogue in `language` (the one just chosen, before the screen shows it). */
-  industries: (language: string): ResourceQuery => ({
-    queryKey: [...queryKeys.industries(), language],
-    queryFn: ({ signal }) => GetCategoriesCall.call(language, signal),
-  }),
+  industries: catalogueQueries.industriesIn,
 };
 
-/**
- * The services catalogue of an answer, when it is one (a list of service
- * records): a bad answer stored once would break every screen that reads the
- * catalogue until the next sign-in. Null otherwise.
- */
-export function catalogueOf(answer: ApiCallResponse): unknown {
-  return answer.succeeded && GetAllServicesCall.isCatalogue(answer.json) ? answer.json : null;
-}
+export { catalogueOf };
 
 /** Asks the backend to text a sign-in code to a national number. */
 export function useRequestCode() {
@@ -130,13 +106,6 @@ export function useUpdateProfile() {
   });
 }
 
-/** A picture chosen on the device. */
-export interface PhotoFile {
-  /** The picked file's path or name; only its last segment is ever sent. */
-  storagePath: string;
-  bytes: Blob;
-}
-
 export type PhotoUploadResult =
   /** Status 200 with the updated user record. */
   | { kind: 'uploaded'; user: Record<string, unknown> }
@@ -155,7 +124,7 @@ export type PhotoUploadResult =
  */
 export async function uploadProfilePhoto(
   token: string,
-  selected: PhotoFile,
+  selected: SelectedFile,
 ): Promise<PhotoUploadResult> {
   const response = await UploadProfilePhotoCall.call({
     token,
@@ -171,6 +140,6 @@ export async function uploadProfilePhoto(
 /** Uploads a new profile photo with the session's token. */
 export function useUploadPhoto() {
   return useMutation({
-    mutationFn: (selected: PhotoFile) => uploadProfilePhoto(requestSession().token, selected),
+    mutationFn: (selected: SelectedFile) => uploadProfilePhoto(requestSession().token, selected),
   });
 }

@@ -1,35 +1,30 @@
 // The paged lists of the server state: the vendor search, an organisation's
 // vendors and a vendor's reviews, each one infinite query of the paged list
-// (kept apart from queries.ts so the first screen's code does not carry the
-// list and its windowing).
+// over the page request and key of its resource (kept apart from queries.ts
+// so the first screen's code does not carry the list and its windowing).
 
-import {
-  pageFromResponse,
-  usePagingController,
-  type LoadedPage,
-  type PagingController,
-} from '../ff/paged_list';
-import {
-  FilterVendorsCall,
-  GetFeedbacksCall,
-  GetOrganizationVendorsCall,
-  type FilterVendorsArgs,
-  type Id,
-} from './api_requests/api_calls';
+import type { PagingController } from '../ff/paged_list';
+import type { Id } from './api_requests/api_calls';
+import { pageFromResponse, usePagingController, type LoadedPage } from './paging';
 import type { ApiPagingParams } from './api_requests/api_manager';
-import { requestSession, type SearchPosition } from './queries';
-import { reviewPageList } from './records/review';
-import { vendorPageList } from './records/vendor';
+import { queryKeys } from './resources/index';
+import {
+  organizationVendorPage,
+  readVendorPage as readOrganizationPage,
+} from './resources/organizations';
+import { readReviewPage, reviewPage } from './resources/reviews';
+import {
+  readVendorPage,
+  vendorSearchPage,
+  type SearchPosition,
+  type VendorSearchFilters,
+} from './resources/vendors';
 
-/** Vendors per page and search radius of the vendor search lists. */
-export const VENDOR_SEARCH_PER_PAGE = 10;
-export const VENDOR_SEARCH_RADIUS = 500;
-
-/** The filters of a vendor search besides its text, read when each page goes out. */
-export type VendorSearchFilters = Pick<
-  FilterVendorsArgs,
-  'industry' | 'selectedTypes' | 'services'
->;
+export {
+  VENDOR_SEARCH_PER_PAGE,
+  VENDOR_SEARCH_RADIUS,
+  type VendorSearchFilters,
+} from './resources/vendors';
 
 export interface VendorSearch {
   keyword: string;
@@ -49,24 +44,15 @@ export function useVendorSearchPages(search: VendorSearch): PagingController {
   const { keyword, position, filters } = search;
   return usePagingController(
     async (key: ApiPagingParams, signal?: AbortSignal): Promise<LoadedPage> => {
-      const response = await FilterVendorsCall.call(
-        {
-          ...requestSession(),
-          append: 'rating',
-          keyword,
-          latitude: position?.latitude ?? 0,
-          longitude: position?.longitude ?? 0,
-          page: key.nextPageNumber,
-          perPage: VENDOR_SEARCH_PER_PAGE,
-          radius: VENDOR_SEARCH_RADIUS,
-          ...filters(),
-        },
+      const response = await vendorSearchPage(
+        { keyword, position, filters: filters() },
+        key.nextPageNumber,
         signal,
       );
-      return pageFromResponse(response, vendorPageList);
+      return pageFromResponse(response, readVendorPage);
     },
     {
-      queryKey: ['vendors', 'search', search.scope ?? '', keyword],
+      queryKey: queryKeys.vendorSearchPages(search.scope ?? '', keyword),
       enabled: position !== null,
     },
   );
@@ -79,20 +65,16 @@ export function useOrganizationVendorPages(
 ): PagingController {
   return usePagingController(
     async (key, signal) => {
-      const response = await GetOrganizationVendorsCall.call(
-        {
-          ...requestSession(),
-          latitude: position?.latitude ?? 0,
-          longitude: position?.longitude ?? 0,
-          organizationId: organizationId === undefined ? '' : String(organizationId),
-          page: key.nextPageNumber,
-        },
+      const response = await organizationVendorPage(
+        organizationId,
+        position,
+        key.nextPageNumber,
         signal,
       );
-      return pageFromResponse(response, vendorPageList);
+      return pageFromResponse(response, readOrganizationPage);
     },
     {
-      queryKey: ['organizations', 'vendors', String(organizationId ?? '')],
+      queryKey: queryKeys.organizationVendorPages(organizationId),
       enabled: position !== null,
     },
   );
@@ -101,13 +83,8 @@ export function useOrganizationVendorPages(
 /** The pages of a vendor's reviews; nothing is asked while `enabled` is false. */
 export function useReviewPages(vendorId: Id, enabled = true): PagingController {
   return usePagingController(
-    async (key, signal) => {
-      const response = await GetFeedbacksCall.call(
-        { ...requestSession(), vendorId, page: key.nextPageNumber },
-        signal,
-      );
-      return pageFromResponse(response, reviewPageList);
-    },
-    { queryKey: ['vendors', 'reviews', String(vendorId)], enabled },
+    async (key, signal) =>
+      pageFromResponse(await reviewPage(vendorId, key.nextPageNumber, signal), readReviewPage),
+    { queryKey: queryKeys.reviewPages(vendorId), enabled },
   );
 }

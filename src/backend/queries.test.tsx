@@ -5,7 +5,6 @@ import { FakeBackend } from '../test/fake_backend';
 import { installFakes, seedAppState } from '../test/render';
 import { prefetchHomeLists, queryKeys, roundedPosition, useHomeLists } from './queries';
 import { makeQueryClient } from './query_client';
-import { noteStartLists } from './start_lists';
 
 describe('the geocoded address key', () => {
   it.each([
@@ -62,11 +61,9 @@ describe("the start's lists", () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('are taken over by a first Home drawn before the query layer has asked for them', async () => {
+  it('are left to a first Home drawn before the start has asked for them', async () => {
     const backend = await signedInBackend();
     const client = makeQueryClient();
-    // The start is noted as the session loads; the query layer comes later.
-    noteStartLists(client);
     const wrapper = ({ children }: { children: ReactNode }) => (
       <QueryClientProvider client={client}>{children}</QueryClientProvider>
     );
@@ -78,5 +75,23 @@ describe("the start's lists", () => {
     // A later Home asks for its own.
     renderHook(() => useHomeLists(true), { wrapper });
     await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([2, 2, 2, 2]));
+  });
+
+  it('are taken over by the first Home of the same session only', async () => {
+    const backend = await signedInBackend();
+    const client = makeQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    prefetchHomeLists(client);
+    await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    // Another session by the time Home opens: Home asks for itself.
+    await seedAppState({ token: 'tok-other' });
+    const home = renderHook(() => useHomeLists(true), { wrapper });
+    await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([2, 2, 2, 2]));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(backend.sent('GET /user/queue')[1]!.headers.authorization).toBe('Bearer tok-other');
+    expect(home.result.current.lists.tickets.data?.succeeded).toBe(true);
   });
 });

@@ -1,63 +1,54 @@
-// The server state of the app: one query per resource, wrapping the `...Call`
-// classes, with the session token and the display language added here so
-// no screen passes them by hand. Every query takes the abort signal of the
-// query layer: a screen that goes away, or a query replaced by a newer one
-// (another day, another text), cancels its request.
+// The server state of the app as screens use it: hooks over the resources
+// of `resources/` (keys, queries and readers, one file each), with the
+// session token and the display language added by the queries so no screen
+// passes them by hand.
 //
-// Keys name the resource and the arguments that choose the answer; the token
-// and the language are read when the request goes out (answers are not kept
-// across a sign-out or a language change: they live only while shown).
+// The cache is shared: two screens asking for the same resource read one
+// answer. Each screen still asks again when it opens (`refetchOnMount:
+// 'always'`), showing the answer another screen holds meanwhile; a screen
+// that goes away cancels the request it started, and the screens still
+// showing that resource keep the answer they had. Changes a user makes
+// (plan mutations) rewrite the cached answers they touch.
 
 import {
   isCancelledError,
   keepPreviousData,
-  useMutation,
   useQueries,
   useQuery,
   useQueryClient,
+  type Query,
   type QueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
-import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { debugLog } from '../ff/debug_log';
-import { currentLanguageCode } from '../ff/internationalization';
-import {
-  CancelTIcketCall,
-  CreateBookingCall,
-  CreateTicketCall,
-  DeleteBookingCall,
-  FilterVendorsCall,
-  GetBookingByIdCall,
-  GetBookingCall,
-  GetCategoriesCall,
-  GetAllServicesCall,
-  GetCurrentPostionAddressCall,
-  GetOrganizationsCall,
-  GetSlotsAppointmentAvailabilitiesCall,
-  GetTicketByuidCall,
-  GetTicketsCall,
-  GetVendorByShortcodeCall,
-  GetVendorWithSammuryCall,
-  GetVendorsDepartmentsCall,
-  type CreateBookingArgs,
-  type CreateTicketArgs,
-  type Id,
-} from './api_requests/api_calls';
-import {
-  ApiTransportError,
-  isAbortedRequest,
-  type ApiCallResponse,
-} from './api_requests/api_manager';
-import { noteUnreachable, useOffline } from './connection';
-import { getLastAnswers, keptListAnswer, useLastAnswers, type ListSlot } from './last_answers';
-import { bookingList, bookingOfAnswer } from './records/booking';
-import { ticketList, ticketOfAnswer } from './records/ticket';
+import { isAbortedRequest, type ApiCallResponse } from './api_requests/api_manager';
+import { useOffline } from './connection';
+import { useLastAnswers, type ListSlot } from './last_answers';
 import { vendorPageList } from './records/vendor';
 import { requestSession } from './request_session';
-import { noteStartLists, startListsOf } from './start_lists';
+import { readBookingList } from './resources/bookings';
+import {
+  readIndustryCatalogue,
+  readIndustryList,
+  readServiceCatalogue,
+} from './resources/catalogues';
+import { readStreetAddress, type GeoPoint } from './resources/geocode';
+import { queries, queryKeys } from './resources/index';
+import { readOrganizationList } from './resources/organizations';
+import type { Read, ResourceQuery } from './resources/read';
+import { readSlots, type SlotsQueryArgs } from './resources/slots';
+import { readTicketList } from './resources/tickets';
+import type { MapVendorSearch } from './resources/vendors';
 
-export { requestSession };
+export { requestSession, queries, queryKeys };
+export type { Read, ResourceQuery, GeoPoint, SlotsQueryArgs, MapVendorSearch };
+export { roundedPosition } from './resources/geocode';
+export { keptCatalogue } from './resources/catalogues';
+export { MAP_SEARCH_PER_PAGE, type SearchPosition } from './resources/vendors';
+export { useBook, useCancelBooking } from './resources/bookings';
+export { useCancelTicket, useTakeTicket } from './resources/tickets';
 
 /** Whether a session is open (requests then carry its token). */
 export function isSignedIn(): boolean {
@@ -72,301 +63,163 @@ export function isCancelled(error: unknown): boolean {
   return isCancelledError(error) || isAbortedRequest(error);
 }
 
-/** The query keys, one factory per resource. */
-export const queryKeys = {
-  tickets: () => ['tickets'] as const,
-  /** The tickets asked for with the language left empty, as Home asks. */
-  ticketsWithoutLanguage: () => ['tickets', 'no-language'] as const,
-  ticketByUid: (uniqueId: string) => ['tickets', 'uid', uniqueId] as const,
-  bookings: () => ['bookings'] as const,
-  bookingsWithoutLanguage: () => ['bookings', 'no-language'] as const,
-  bookingById: (bookingId: Id) => ['bookings', 'id', String(bookingId)] as const,
-  vendor: (vendorId: Id) => ['vendors', 'id', String(vendorId)] as const,
-  vendorByShortCode: (shortCode: string) => ['vendors', 'code', shortCode] as const,
-  departments: (vendorId: Id) => ['vendors', 'departments', String(vendorId)] as const,
-  slots: (args: SlotsQueryArgs) =>
-    [
-      'slots',
-      String(args.businessId),
-      String(args.departmentId),
-      args.date,
-      args.userId === null || args.userId === undefined ? null : String(args.userId),
-    ] as const,
-  industries: () => ['industries'] as const,
-  organizations: () => ['organizations'] as const,
-  services: () => ['services'] as const,
-  mapVendors: (search: MapVendorSearch) =>
-    [
-      'vendors',
-      'map',
-      search.started,
-      search.keyword,
-      search.position.latitude,
-      search.position.longitude,
-      search.radius,
-      search.industry,
-      search.selectedTypes,
-    ] as const,
-  /** The street address of a position, rounded as `roundedPosition` does. */
-  geocodedAddress: (position: GeoPoint) => {
-    const { lat, lng } = roundedPosition(position);
-    return ['geocode', lat, lng] as const;
-  },
-};
-
-/** A device position in degrees. */
-export interface GeoPoint {
-  lat: number;
-  lng: number;
-}
-
-const POSITION_DECIMALS = 1e5;
-
-/**
- * A position to five decimals (about a metre): positions that close have
- * the same street address, so they share a key, and the request asks about
- * the very point its key names.
- */
-export function roundedPosition({ lat, lng }: GeoPoint): GeoPoint {
-  const round = (degrees: number) =>
-    Number.isFinite(degrees) ? Math.round(degrees * POSITION_DECIMALS) / POSITION_DECIMALS + 0 : 0;
-  return { lat: round(lat), lng: round(lng) };
-}
-
-export interface SlotsQueryArgs {
-  businessId: Id;
-  departmentId: Id;
-  /** "yyyy-MM-dd". */
-  date: string;
-  userId: Id | null | undefined;
-}
-
-/**
- * One search of the map, with the filters as they stood when it was started.
- * `started` tells the searches of one visit apart: a second search with the
- * same filters (a submit, a retry) is a request of its own.
- */
-export interface MapVendorSearch {
-  started: number;
-  keyword: string;
-  position: SearchPosition;
-  radius: number;
-  /** Industry id as text; "0" is every industry. */
-  industry: string;
-  /** Sub-industry ids joined by ", ". */
-  selectedTypes: string;
-}
-
-/** Vendors of the map's one page, and the members each one carries beside its own. */
-export const MAP_SEARCH_PER_PAGE = 15;
-const MAP_SEARCH_APPEND = 'rating,booking_days';
-
-/** One resource's query: its key and the request that answers it. */
-export interface ResourceQuery {
-  queryKey: QueryKey;
-  queryFn: (context: { signal: AbortSignal }) => Promise<ApiCallResponse>;
-}
-
-const resource = (query: ResourceQuery): ResourceQuery => query;
-
-/**
- * Runs a request of the user's own plans and keeps what a successful answer
- * holds (`keep` picks it out) for showing without a network later.
- */
-async function keeping(
-  request: () => Promise<ApiCallResponse>,
-  keep: (json: unknown, session: number) => void,
-): Promise<ApiCallResponse> {
-  const session = getLastAnswers().session;
-  let response: ApiCallResponse;
-  try {
-    response = await request();
-  } catch (error) {
-    if (error instanceof ApiTransportError) noteUnreachable();
-    throw error;
-  }
-  if (response.succeeded) keep(response.json, session);
-  return response;
-}
-
-/** The query of each resource, for hooks and for one-off lookups alike. */
-export const queries = {
-  tickets: () =>
-    resource({
-      queryKey: queryKeys.tickets(),
-      queryFn: ({ signal }) =>
-        keeping(
-          () => {
-            const { language, token } = requestSession();
-            return GetTicketsCall.call(token, { language }, signal);
-          },
-          (json, session) => {
-            const list = ticketList(json);
-            if (Array.isArray(list)) getLastAnswers().keepList('tickets', list, session);
-          },
-        ),
-    }),
-  ticketByUid: (uniqueId: string) =>
-    resource({
-      queryKey: queryKeys.ticketByUid(uniqueId),
-      queryFn: ({ signal }) =>
-        keeping(
-          () => GetTicketByuidCall.call({ ...requestSession(), uniqueId }, signal),
-          (json, session) =>
-            getLastAnswers().keepRecord('ticket', uniqueId, ticketOfAnswer(json), session),
-        ),
-    }),
-  /** The tickets with an empty "Content-language", as Home has always asked for them. */
-  ticketsWithoutLanguage: () =>
-    resource({
-      queryKey: queryKeys.ticketsWithoutLanguage(),
-      queryFn: ({ signal }) => GetTicketsCall.call(requestSession().token, {}, signal),
-    }),
-  bookingsWithoutLanguage: () =>
-    resource({
-      queryKey: queryKeys.bookingsWithoutLanguage(),
-      queryFn: ({ signal }) => GetBookingCall.call(requestSession().token, {}, signal),
-    }),
-  bookings: () =>
-    resource({
-      queryKey: queryKeys.bookings(),
-      queryFn: ({ signal }) =>
-        keeping(
-          () => {
-            const { language, token } = requestSession();
-            return GetBookingCall.call(token, { language }, signal);
-          },
-          (json, session) => {
-            const list = bookingList(json);
-            if (Array.isArray(list)) getLastAnswers().keepList('bookings', list, session);
-          },
-        ),
-    }),
-  bookingById: (bookingId: Id) =>
-    resource({
-      queryKey: queryKeys.bookingById(bookingId),
-      queryFn: ({ signal }) =>
-        keeping(
-          () => GetBookingByIdCall.call({ ...requestSession(), bookingId }, signal),
-          (json, session) =>
-            getLastAnswers().keepRecord(
-              'booking',
-              String(bookingId),
-              bookingOfAnswer(json),
-              session,
-            ),
-        ),
-    }),
-  vendor: (vendorId: Id) =>
-    resource({
-      queryKey: queryKeys.vendor(vendorId),
-      queryFn: ({ signal }) =>
-        GetVendorWithSammuryCall.call({ ...requestSession(), vendorId }, signal),
-    }),
-  vendorByShortCode: (shortCode: string) =>
-    resource({
-      queryKey: queryKeys.vendorByShortCode(shortCode),
-      queryFn: ({ signal }) =>
-        GetVendorByShortcodeCall.call(shortCode, currentLanguageCode(), signal),
-    }),
-  departments: (vendorId: Id) =>
-    resource({
-      queryKey: queryKeys.departments(vendorId),
-      queryFn: ({ signal }) =>
-        GetVendorsDepartmentsCall.call({ ...requestSession(), vendorId }, signal),
-    }),
-  slots: (args: SlotsQueryArgs) =>
-    resource({
-      queryKey: queryKeys.slots(args),
-      queryFn: ({ signal }) =>
-        GetSlotsAppointmentAvailabilitiesCall.call({ ...args, ...requestSession() }, signal),
-    }),
-  industries: () =>
-    resource({
-      queryKey: queryKeys.industries(),
-      queryFn: ({ signal }) => GetCategoriesCall.call(currentLanguageCode(), signal),
-    }),
-  services: () =>
-    resource({
-      queryKey: queryKeys.services(),
-      queryFn: ({ signal }) => GetAllServicesCall.call(currentLanguageCode(), signal),
-    }),
-  organizations: () =>
-    resource({
-      queryKey: queryKeys.organizations(),
-      queryFn: ({ signal }) => GetOrganizationsCall.call(signal),
-    }),
-  mapVendors: (search: MapVendorSearch) =>
-    resource({
-      queryKey: queryKeys.mapVendors(search),
-      queryFn: ({ signal }) =>
-        FilterVendorsCall.call(
-          {
-            ...requestSession(),
-            append: MAP_SEARCH_APPEND,
-            keyword: search.keyword,
-            latitude: search.position.latitude,
-            longitude: search.position.longitude,
-            page: 1,
-            perPage: MAP_SEARCH_PER_PAGE,
-            radius: search.radius,
-            industry: search.industry,
-            selectedTypes: search.selectedTypes,
-          },
-          signal,
-        ),
-    }),
-  geocodedAddress: (position: GeoPoint) =>
-    resource({
-      queryKey: queryKeys.geocodedAddress(position),
-      queryFn: ({ signal }) => {
-        const { lat, lng } = roundedPosition(position);
-        return GetCurrentPostionAddressCall.call(lat, lng, signal);
-      },
-    }),
-};
-
 /** What a screen shows of one request. */
-export type Answer =
+export type Answer<T = unknown> =
   | { kind: 'loading' }
-  | { kind: 'answer'; response: ApiCallResponse }
+  | { kind: 'answer'; read: Read<T> }
   /** The request never reached the backend (no network). */
   | { kind: 'offline' };
 
-interface AnswerSource {
-  data: ApiCallResponse | undefined;
+interface AnswerSource<T> {
+  data: Read<T> | undefined;
   isError: boolean;
 }
 
 /** The answer of a query as a screen shows it. */
-export function answerOf(query: AnswerSource): Answer {
-  if (query.data !== undefined) return { kind: 'answer', response: query.data };
+export function answerOf<T>(query: AnswerSource<T>): Answer<T> {
+  if (query.data !== undefined) return { kind: 'answer', read: query.data };
   if (query.isError) return { kind: 'offline' };
   return { kind: 'loading' };
 }
 
+// ---------------------------------------------------------------------------
+// Asking again on open, and answers asked for ahead of their screen
+
 /**
- * A query a screen owns: asked when the hook first mounts (none when `enabled`
- * is false), kept while the screen shows it, replaced by `refresh`.
- * `refresh` drops the shown answer and settles once the new request has.
+ * Answers asked for before the screen that shows them exists (Home's lists
+ * under the splash), with the session they went out in, until a screen has
+ * shown them: that screen takes them instead of asking again.
  */
-function useOwnedQuery(options: ResourceQuery, enabled = true) {
-  const client = useQueryClient();
-  // Each screen asks for itself: a plans screen opened over another one
-  // loads its own lists instead of showing the answer the one below holds.
-  const key = ownedKey(options, useId());
-  const query = useQuery({ ...options, queryKey: key, enabled });
-  const keyText = JSON.stringify(key);
-  const refresh = useCallback(
-    () => client.resetQueries({ queryKey: JSON.parse(keyText) as QueryKey, exact: true }),
-    [client, keyText],
-  );
-  return { query, shown: answerOf(query), refresh };
+const answersAhead = new WeakMap<object, { token: string; language: string }>();
+
+interface CachedQuery {
+  state: { data: unknown };
 }
 
-/** The key of `options` as the screen `owner` holds it. */
-function ownedKey(options: ResourceQuery, owner: string): QueryKey {
-  return [...options.queryKey, { owner }];
+/** Whether the answer of `query` was asked ahead, in the session requests go out with now. */
+function takesAnswerAhead(query: CachedQuery): boolean {
+  const data = query.state.data;
+  const ahead = typeof data === 'object' && data !== null ? answersAhead.get(data) : undefined;
+  if (ahead === undefined) return false;
+  const now = requestSession();
+  return ahead.token === now.token && ahead.language === now.language;
+}
+
+/** Whether a screen opening on `query` asks again: always, unless it takes an answer asked ahead. */
+function refetchOnOpen(query: CachedQuery): boolean | 'always' {
+  return takesAnswerAhead(query) ? false : 'always';
+}
+
+/**
+ * How long an answer counts as fresh: not at all (a screen whose query is
+ * switched on after it opened asks again too), except an answer asked ahead.
+ */
+function freshFor(query: CachedQuery): number {
+  return takesAnswerAhead(query) ? Infinity : 0;
+}
+
+/** What every query a screen shows adds to its resource's query. */
+const askedOnOpen = { refetchOnMount: refetchOnOpen, staleTime: freshFor };
+
+/** The answers cached under `keys` count as shown from now on. */
+function noteShown(client: QueryClient, keys: readonly QueryKey[]): void {
+  for (const queryKey of keys) {
+    const data = client.getQueryData<object>(queryKey);
+    if (data !== undefined) answersAhead.delete(data);
+  }
+}
+
+/**
+ * Asks for a resource ahead of the screen that shows it: that screen, when
+ * it opens in the same session and language, shows this answer instead of
+ * asking again; any later one asks for itself.
+ */
+export function prefetchForFirstScreen(
+  client: QueryClient,
+  query: ResourceQuery,
+  keptMs: number,
+): Promise<void> {
+  return client.prefetchQuery({
+    queryKey: query.queryKey,
+    queryFn: async (context) => {
+      const session = requestSession();
+      const answer = await query.queryFn(context);
+      answersAhead.set(answer, session);
+      return answer;
+    },
+    // Nobody shows it yet: it waits for its screen this long.
+    gcTime: keptMs,
+    // An answer in the cache already is the screen's that asked for it.
+    staleTime: Infinity,
+  });
+}
+
+const settledCount = (query: Query) => query.state.dataUpdateCount + query.state.errorUpdateCount;
+
+/**
+ * The requests a screen started (by opening, or by `note` after a refresh)
+ * are cancelled when it goes away, or when it moves on to other keys; the
+ * screens still showing those resources keep the answers they had.
+ * Returns `note(key)`, to call right after starting a request for `key`.
+ */
+function useOwnRequests(client: QueryClient, keys: readonly QueryKey[], enabled: boolean) {
+  // The keys are JSON values (texts, numbers, null): their text stands for them.
+  const keysText = JSON.stringify(keys);
+  // Query hash → how many answers it had settled when this screen's request began.
+  const own = useRef(new Map<string, number>());
+  const note = useCallback(
+    (queryKey: QueryKey) => {
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      if (query?.state.fetchStatus === 'fetching')
+        own.current.set(query.queryHash, settledCount(query));
+    },
+    [client],
+  );
+  useEffect(() => {
+    const mine = own.current;
+    const shown = JSON.parse(keysText) as QueryKey[];
+    if (enabled) for (const queryKey of shown) note(queryKey);
+    return () => {
+      for (const queryKey of shown) {
+        const query = client.getQueryCache().find({ queryKey, exact: true });
+        if (query === undefined) continue;
+        const since = mine.get(query.queryHash);
+        mine.delete(query.queryHash);
+        const stillOurs = query.state.fetchStatus === 'fetching' && settledCount(query) === since;
+        if (stillOurs) void query.cancel({ revert: true });
+      }
+    };
+  }, [client, keysText, enabled, note]);
+  // An answer counts as shown once the screen's query is on: one asked ahead
+  // for a screen still waiting to switch its query on stays its own.
+  useEffect(() => {
+    if (enabled) noteShown(client, JSON.parse(keysText) as QueryKey[]);
+  });
+  return note;
+}
+
+/**
+ * A resource a screen shows, read by `select`: asked when the hook first
+ * mounts (none when `enabled` is false), kept while the screen shows it,
+ * replaced by `refresh`, which drops the shown answer and settles once the
+ * new request has.
+ */
+function useResource<T>(
+  options: ResourceQuery,
+  select: (answer: ApiCallResponse) => Read<T>,
+  enabled = true,
+) {
+  const client = useQueryClient();
+  const query = useQuery({ ...options, ...askedOnOpen, select, enabled });
+  const note = useOwnRequests(client, [options.queryKey], enabled);
+  const keyText = JSON.stringify(options.queryKey);
+  const refresh = useCallback(() => {
+    const queryKey = JSON.parse(keyText) as QueryKey;
+    const done = client.resetQueries({ queryKey, exact: true });
+    note(queryKey);
+    return done;
+  }, [client, keyText, note]);
+  return { query, shown: answerOf(query), refresh };
 }
 
 /**
@@ -376,8 +229,12 @@ function ownedKey(options: ResourceQuery, owner: string): QueryKey {
  * when the shown list was answered if it is the kept one, null otherwise.
  * Coming back online reads a kept list again.
  */
-function useKeptList(options: ResourceQuery, slot: ListSlot) {
-  const owned = useOwnedQuery(options);
+function useKeptList(
+  options: ResourceQuery,
+  select: (answer: ApiCallResponse) => Read<unknown>,
+  slot: ListSlot,
+) {
+  const owned = useResource(options, select);
   const kept = useLastAnswers().list(slot);
   const offline = useOffline();
   // Read again because the connection came back: the kept list stays up
@@ -399,43 +256,44 @@ function useKeptList(options: ResourceQuery, slot: ListSlot) {
     showedKept.current = fallBack;
   });
   if (!fallBack) return { ...owned, asOf: null };
-  const shown: Answer = { kind: 'answer', response: keptListAnswer(slot, kept) };
+  const read: Read<unknown> = { statusCode: 200, succeeded: true, isJson: true, value: kept.json };
+  const shown: Answer = { kind: 'answer', read };
   return { ...owned, shown, asOf: kept.savedAt };
 }
 
 /** The signed-in user's tickets (the kept ones when there is no network). */
 export function useTickets() {
-  return useKeptList(queries.tickets(), 'tickets');
+  return useKeptList(queries.tickets(), readTicketList, 'tickets');
 }
 
 /** The signed-in user's bookings (the kept ones when there is no network). */
 export function useBookings() {
-  return useKeptList(queries.bookings(), 'bookings');
+  return useKeptList(queries.bookings(), readBookingList, 'bookings');
 }
 
 /** The free slots of one day; nothing is asked while `args` is null. */
 export function useSlots(args: SlotsQueryArgs | null) {
   const placeholder: SlotsQueryArgs = { businessId: '', departmentId: '', date: '', userId: null };
-  return useOwnedQuery(queries.slots(args ?? placeholder), args !== null);
+  return useResource(queries.slots(args ?? placeholder), readSlots, args !== null);
 }
 
-/** The service catalogue; nothing is asked while `enabled` is false. */
+/** The service catalogue (null for an answer without its shape); nothing is asked while `enabled` is false. */
 export function useServices(enabled = true) {
-  return useOwnedQuery(queries.services(), enabled);
+  return useResource(queries.services(), readServiceCatalogue, enabled);
 }
 
 /** The industry catalogue; nothing is asked while `enabled` is false. */
 export function useIndustries(enabled = true) {
-  return useOwnedQuery(queries.industries(), enabled);
+  return useResource(queries.industries(), readIndustryCatalogue, enabled);
 }
 
 /**
  * Keeps a successful industry catalogue answer in the app state (the map's
  * filter reads it from there); whether it did.
  */
-export function keepIndustryCatalogue(response: ApiCallResponse | undefined): boolean {
-  if (!response?.succeeded || response.json === undefined) return false;
-  FFAppState().categories = response.json;
+export function keepIndustryCatalogue(read: Read<unknown> | undefined): boolean {
+  if (!read?.succeeded || read.value === undefined) return false;
+  FFAppState().categories = read.value;
   return true;
 }
 
@@ -445,7 +303,7 @@ export function keepIndustryCatalogue(response: ApiCallResponse | undefined): bo
  */
 export async function loadIndustryCatalogue(lookup: RecordLookup): Promise<boolean> {
   try {
-    return keepIndustryCatalogue(await lookup(queries.industries()));
+    return keepIndustryCatalogue(readIndustryCatalogue(await lookup(queries.industries())));
   } catch (error) {
     if (!isCancelled(error)) {
       debugLog(`Categories not loaded: ${error instanceof Error ? error.name : 'error'}`);
@@ -456,8 +314,15 @@ export async function loadIndustryCatalogue(lookup: RecordLookup): Promise<boole
 
 /** The street address of a position; nothing is asked while it is null. */
 export function useGeocodedAddress(position: GeoPoint | null) {
-  return useOwnedQuery(queries.geocodedAddress(position ?? { lat: 0, lng: 0 }), position !== null);
+  return useResource(
+    queries.geocodedAddress(position ?? { lat: 0, lng: 0 }),
+    readStreetAddress,
+    position !== null,
+  );
 }
+
+// ---------------------------------------------------------------------------
+// Home's lists
 
 /** The four lists of Home. */
 export type HomeListName = 'industries' | 'tickets' | 'bookings' | 'organizations';
@@ -469,83 +334,63 @@ export const kHomeLists: readonly HomeListName[] = [
   'organizations',
 ];
 
-const homeListQueries: Record<HomeListName, () => ResourceQuery> = {
-  industries: queries.industries,
-  tickets: queries.ticketsWithoutLanguage,
-  bookings: queries.bookingsWithoutLanguage,
-  organizations: queries.organizations,
+const homeLists: Record<
+  HomeListName,
+  { query: () => ResourceQuery; select: (answer: ApiCallResponse) => Read<unknown> }
+> = {
+  industries: { query: queries.industries, select: readIndustryList },
+  tickets: { query: queries.ticketsWithoutLanguage, select: readTicketList },
+  bookings: { query: queries.bookingsWithoutLanguage, select: readBookingList },
+  organizations: { query: queries.organizations, select: readOrganizationList },
 };
 
 /**
- * The owner of the lists asked for under the splash, before any Home
- * exists: the first Home takes their answers over instead of asking again.
- */
-const START_OWNER = 'start';
-
-/**
- * How long the start's answers wait for their Home. Home is drawn under the
- * splash, or right after it; answers nobody took by then are dropped and
- * Home asks for itself.
+ * How long the lists asked for under the splash wait for their Home. Home is
+ * drawn under the splash, or right after it; answers nobody showed by then
+ * are dropped and Home asks for itself.
  */
 const START_LISTS_KEPT_MS = 60_000;
 
 /**
- * Starts Home's four lists while the splash still shows, under the keys the
- * first Home will read, so that it shows them without asking again. A list
- * that first Home has asked for already (its code came first) is left to it.
+ * Starts Home's four lists while the splash still shows, so that the first
+ * Home shows them without asking again. A list that Home has asked for
+ * already (its code came first) is left to it.
  */
 export function prefetchHomeLists(client: QueryClient): void {
-  if (!startListsOf(client)) noteStartLists(client);
   for (const name of kHomeLists) {
-    const options = homeListQueries[name]();
-    const queryKey = ownedKey(options, START_OWNER);
-    if (client.getQueryState(queryKey) !== undefined) continue;
-    void client.prefetchQuery({ ...options, queryKey, gcTime: START_LISTS_KEPT_MS });
+    void prefetchForFirstScreen(client, homeLists[name].query(), START_LISTS_KEPT_MS);
   }
 }
 
-/**
- * The owner of a Home's lists: the start's answers for the first Home of the
- * session that asked for them, the Home's own for every other one (each press
- * of the bar's Home asks for itself). Decided once, when the Home mounts;
- * the answers count as taken once that Home is on the screen.
- */
-function useHomeListsOwner(client: QueryClient): string {
-  const id = useId();
-  const [owner] = useState(() => {
-    const start = startListsOf(client);
-    const { language, token } = requestSession();
-    const adopt = start && !start.taken && start.token === token && start.language === language;
-    return adopt ? START_OWNER : id;
-  });
-  useEffect(() => {
-    const start = startListsOf(client);
-    if (owner === START_OWNER && start) start.taken = true;
-  }, [client, owner]);
-  return owner;
-}
-
 export interface HomeLists {
-  /** The query of each list. */
-  lists: Record<HomeListName, { data: ApiCallResponse | undefined; error: unknown }>;
+  /** The query of each list, its answer read. */
+  lists: Record<HomeListName, { data: Read<unknown> | undefined; error: unknown }>;
   /** Drops a list's answer and asks for it again (nothing while the lists are disabled). */
   refresh: (name: HomeListName) => Promise<void>;
 }
 
+const homeListKeys = kHomeLists.map((name) => homeLists[name].query().queryKey);
+
 /** Home's four lists; nothing is asked while `enabled` is false. */
 export function useHomeLists(enabled: boolean): HomeLists {
   const client = useQueryClient();
-  const owner = useHomeListsOwner(client);
   const results = useQueries({
-    queries: kHomeLists.map((name) => {
-      const options = homeListQueries[name]();
-      return { ...options, queryKey: ownedKey(options, owner), enabled };
-    }),
+    queries: kHomeLists.map((name) => ({
+      ...homeLists[name].query(),
+      select: homeLists[name].select,
+      ...askedOnOpen,
+      enabled,
+    })),
   });
+  const note = useOwnRequests(client, homeListKeys, enabled);
   const refresh = useCallback(
-    (name: HomeListName) =>
-      client.resetQueries({ queryKey: ownedKey(homeListQueries[name](), owner), exact: true }),
-    [client, owner],
+    (name: HomeListName) => {
+      const { queryKey } = homeLists[name].query();
+      const done = client.resetQueries({ queryKey, exact: true });
+      note(queryKey);
+      return done;
+    },
+    [client, note],
   );
   const lists = Object.fromEntries(
     kHomeLists.map((name, index) => {
@@ -556,12 +401,19 @@ export function useHomeLists(enabled: boolean): HomeLists {
   return { lists, refresh };
 }
 
+// ---------------------------------------------------------------------------
+// One-off lookups and the map's search
+
 /**
  * One-off lookups (a row's record before its screen opens, the record an
- * address names): each asks afresh, and the lookups still on their way are
+ * address names): each asks afresh, as a request of its own beside any
+ * screen showing the same resource, and the lookups still on their way are
  * cancelled when the calling screen goes away.
  */
 export type RecordLookup = (query: ResourceQuery) => Promise<ApiCallResponse>;
+
+/** The key of a lookup: lookups of one resource share a request, screens have theirs. */
+const lookupKey = (queryKey: QueryKey): QueryKey => ['lookup', ...queryKey];
 
 export function useLookups(): RecordLookup {
   const client = useQueryClient();
@@ -576,21 +428,16 @@ export function useLookups(): RecordLookup {
   return useCallback(
     async (options: ResourceQuery) => {
       const keys = running.current;
-      keys.add(options.queryKey);
+      const queryKey = lookupKey(options.queryKey);
+      keys.add(queryKey);
       try {
-        return await client.fetchQuery({ ...options, staleTime: 0 });
+        return await client.fetchQuery({ ...options, queryKey, staleTime: 0 });
       } finally {
-        keys.delete(options.queryKey);
+        keys.delete(queryKey);
       }
     },
     [client],
   );
-}
-
-/** A position searched around (0, 0 when the device's is unknown). */
-export interface SearchPosition {
-  latitude: number;
-  longitude: number;
 }
 
 const NO_MAP_SEARCH: MapVendorSearch = {
@@ -609,10 +456,9 @@ const NO_MAP_SEARCH: MapVendorSearch = {
  * and the last outcome stays shown until the newer one has settled.
  */
 export function useMapVendorSearch(search: MapVendorSearch | null) {
-  const owner = useId();
   const { queryKey, queryFn } = queries.mapVendors(search ?? NO_MAP_SEARCH);
   return useQuery({
-    queryKey: [...queryKey, { owner }],
+    queryKey,
     queryFn: async (context): Promise<unknown[] | null> => {
       try {
         const list = vendorPageList((await queryFn(context)).json);
@@ -626,36 +472,5 @@ export function useMapVendorSearch(search: MapVendorSearch | null) {
     },
     enabled: search !== null,
     placeholderData: keepPreviousData,
-  });
-}
-
-/** Takes a ticket in a queue; the answer says whether it was given (409: the limit). */
-export function useTakeTicket() {
-  return useMutation({
-    mutationFn: (ticket: Omit<CreateTicketArgs, 'language' | 'token'>) =>
-      CreateTicketCall.call({ ...ticket, ...requestSession() }),
-  });
-}
-
-/** Books a slot; the answer says whether it was booked. */
-export function useBook() {
-  return useMutation({
-    mutationFn: (booking: Omit<CreateBookingArgs, 'language' | 'token'>) =>
-      CreateBookingCall.call({ ...booking, ...requestSession() }),
-  });
-}
-
-/** Cancels a ticket; a 409 answer says it was closed already (served or cancelled). */
-export function useCancelTicket() {
-  return useMutation({
-    mutationFn: (ticketId: Id) =>
-      CancelTIcketCall.call({ ...requestSession(), ticketId: String(ticketId) }),
-  });
-}
-
-/** Cancels a booking; a 409 answer says it was closed already. */
-export function useCancelBooking() {
-  return useMutation({
-    mutationFn: (bookingId: Id) => DeleteBookingCall.call({ ...requestSession(), bookingId }),
   });
 }

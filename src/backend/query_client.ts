@@ -1,7 +1,7 @@
-// The one server-state cache of the app. Screens decide when a request goes
-// out: nothing is retried, nothing refetched on focus or reconnect, and an
-// answer already in the cache is never fetched again just because a hook
-// mounted (a screen that wants fresh data asks for it).
+// The one server-state cache of the app, shared by every screen. Screens
+// decide when a request goes out: nothing is retried, nothing refetched on
+// focus or reconnect; a screen asks again when it opens (refetchOnMount:
+// 'always'), showing meanwhile what another screen holds.
 
 import { QueryClient, notifyManager } from '@tanstack/react-query';
 
@@ -17,10 +17,10 @@ export function makeQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
-        staleTime: Infinity,
-        // An answer lives as long as a screen shows it: a screen opened again
-        // asks again, as it always has.
+        refetchOnMount: 'always',
+        // Switching a query on asks again too.
+        staleTime: 0,
+        // An answer lives as long as a screen shows it.
         gcTime: 0,
         networkMode: 'always',
       },

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { useOffline } from '../backend/connection';
 import { Booking } from '../backend/records/booking';
-import { isRecord } from '../backend/records/json';
-import { AddToCalendarButton } from '../components/add_to_calendar_button';
+import { isRecord } from '../ff/json';
+import { AddToCalendarButton } from './add_to_calendar_button';
 import { BookingComponentWidget } from '../components/booking_component_widget';
 import { BookingHeaderWidget } from '../components/booking_header_widget';
 import { OfflineNote } from '../components/offline_note';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FFAppState } from '../app_state';
 import { useSlots, type SlotsQueryArgs } from '../backend/queries';
 import { User } from '../backend/records/user';
-import { Department, Service, Vendor, slotList, slotStart } from '../backend/records/vendor';
+import { Department, Service, Vendor, slotStart } from '../backend/records/vendor';
 import { blurOnOutsideTap } from '../booking/outside_tap';
 import { AppointmentTimeCopyWidget } from '../components/appointment_time_copy_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
@@ -45,12 +45,12 @@ type SlotsState =
   | { kind: 'offline' };
 
 /**
- * The slot texts of an answer, in its order. No list at "$.slots" (a failed
- * answer, "null") is no slot; elements without a readable "slot" text are
- * left out, since a booking could not be made from them.
+ * The slot texts of an answer's slots (as the slots' reader found them), in
+ * their order. No list at "$.slots" (a failed answer, "null") is no slot;
+ * elements without a readable "slot" text are left out, since a booking
+ * could not be made from them.
  */
-export function slotTexts(json: unknown): string[] {
-  const list = slotList(json);
+export function slotTexts(list: unknown[] | undefined): string[] {
   if (isNull(list)) return [];
   return (list ?? []).map(slotStart).filter((text) => text !== '');
 }
@@ -107,7 +107,7 @@ export function CalanderAppoint2Widget({
         : !idsKnown
           ? { kind: 'answer', slots: [] }
           : slotQuery.shown.kind === 'answer'
-            ? { kind: 'answer', slots: slotTexts(slotQuery.shown.response.json) }
+            ? { kind: 'answer', slots: slotTexts(slotQuery.shown.read.value) }
             : slotQuery.shown;
 
   const onRangeChanged = (range: DateTimeRange) => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { listOf } from '../backend/records/json';
+import { listOf } from '../ff/json';
 import { Department, Service, Vendor } from '../backend/records/vendor';
 import { blurOnOutsideTap } from '../booking/outside_tap';
 import {

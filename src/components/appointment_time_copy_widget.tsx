@@ -6,11 +6,12 @@ import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { debugLog } from '../ff/debug_log';
 import { FFTheme, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
-import { AutoSizeText, ProgressCircle, useBusyAction } from '../ff/ff_widgets';
+import { ProgressCircle, useBusyAction } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { AppoinementComponentWidget } from './appoinement_component_widget';
-import { showBookedMessage } from './booked_message';
+import { showBookedMessage } from '../booking/booked_message';
 import './appointment_time_copy_widget.css';
 
 const BORDER_COLOR = colorVar('secondaryColor');

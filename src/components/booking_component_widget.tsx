@@ -3,7 +3,7 @@ import { useCancelBooking } from '../backend/queries';
 import { FFTheme } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { useLocalizations } from '../ff/internationalization';
-import { titlesOf } from '../backend/records/json';
+import { titlesOf } from '../ff/json';
 import { BookingRetartWidget } from './booking_retart_widget';
 import { ConfirmeDeleteBookingWidget } from './confirme_delete_booking_widget';
 import {

@@ -1,5 +1,5 @@
 import { maybeHandleOverflow } from '../ff/ff_util';
-import { AutoSizeText } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { useLocalizations } from '../ff/internationalization';
 import { CardPicture } from './card_parts';
 import { DirectionsButton } from './directions_button';

@@ -7,7 +7,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { loadIndustryCatalogue, useLookups } from '../backend/queries';
 import { CatalogueEntry, Industry, industryList } from '../backend/records/industry';
-import { listOf } from '../backend/records/json';
+import { listOf } from '../ff/json';
 import {
   depNameList,
   getDepNameFromLS,

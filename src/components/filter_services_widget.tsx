@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { ApiTransportError } from '../backend/api_requests/api_manager';
-import { catalogueOf } from '../backend/mutations';
-import { isCancelled, useServices } from '../backend/queries';
+import { isCancelled, keptCatalogue, useServices } from '../backend/queries';
 import { serviceCatalogueList } from '../backend/records/industry';
 import { getSelectedServicesIds } from '../ff/custom_functions';
 import { FFTheme } from '../ff/ff_theme';
@@ -51,7 +50,7 @@ export function FilterServicesWidget({ close }: FilterServicesWidgetProps) {
   const needsCatalogue = items === null;
   const services = useServices(needsCatalogue);
   const answer = services.query.data;
-  const kept = answer === undefined ? null : catalogueOf(answer);
+  const kept = keptCatalogue(answer);
   const failure = needsCatalogue ? catalogueFailure(services.query, answer, kept) : null;
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { FaIcon } from '../ff/fa_icon';
-import { AutoSizeText } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { argbToCss, colorVar, FFColorsArgb, FFExtraColorsArgb } from '../ff/ff_theme';
 import { colorFromCssString, maybeHandleOverflow } from '../ff/ff_util';
 import { FontAwesomeIconFromString } from '../ff/font_awesome_icon_from_string';

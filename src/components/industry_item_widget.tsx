@@ -1,5 +1,5 @@
 import { FaIcon } from '../ff/fa_icon';
-import { AutoSizeText } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faXmark } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';

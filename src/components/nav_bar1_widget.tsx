@@ -3,7 +3,8 @@ import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, colorVar } from '../ff/ff_theme';
 import { iconByCodePoint } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { useNavigator, type RouteName } from '../ff/nav';
+import { useNavigator } from '../ff/nav';
+import type { RouteName } from '../route_types';
 import './nav_bar1_widget.css';
 
 /** The page a screen tells the bar it is; any other text highlights nothing. */

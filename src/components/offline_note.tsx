@@ -3,7 +3,7 @@
 // they show is not fresh from the backend.
 
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
-import { shownAsOfText } from '../ff/live_ticket';
+import { shownAsOfText } from '../tickets/live/live_ticket';
 import './offline_note.css';
 
 export function OfflineNote({ asOf, className }: { asOf: number; className?: string }) {

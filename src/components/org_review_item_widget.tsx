@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { images } from '../assets/images';
 import { config } from '../config';
-import { AutoSizeText } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { OrgRatingStars } from './org_rating_stars';
 import './org_profile_parts.css';

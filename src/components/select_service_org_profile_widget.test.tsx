@@ -245,6 +245,12 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     ['500', false, { status: 500, text: '<html>Server Error</html>' }],
     ['404', false, { status: 404, json: {} }],
     ['409 (the queue allows no more tickets)', false, { status: 409, json: { message: 'limit' } }],
+    ['409 naming the queue', false, { status: 409, json: { message: 'limit', limit: 'queue' } }],
+    [
+      '409 naming the person (most tickets in all queues)',
+      false,
+      { status: 409, json: { message: 'limit', limit: 'user' } },
+    ],
     ['no network', false, OFFLINE],
   ])('on %s (ticket taken: %s)', async (_name, taken, reply) => {
     backend.on(TICKET_ROUTE, reply);
@@ -260,7 +266,9 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     expect(nav.screenNames()).toEqual(['OrganizerProfile2Widget']);
     // Only the queue's limit has words of its own; other refusals leave the sheet as it was.
     const limit = screen.queryByText(/You already have the most tickets this queue allows/);
-    expect(limit !== null).toBe(_name.startsWith('409'));
+    expect(limit !== null).toBe(_name.startsWith('409') && !_name.includes('person'));
+    const total = screen.queryByText(/You already have the most waiting tickets one person/);
+    expect(total !== null).toBe(_name.includes('person'));
     expect(box(BEARD.title)).toBeChecked();
     expect(within(sheet()).getByRole('searchbox')).toHaveValue('beard');
     expect(ticketButton()).not.toHaveAttribute('aria-busy');
@@ -310,10 +318,49 @@ describe('SelectServiceOrgProfileWidget signed out', () => {
       });
     });
     await user.click(await screen.findByRole('button', { name: /Barbers/ }));
+    await user.click(box(BEARD.title));
+    await user.click(box(HAIRCUT.title));
     await user.click(ticketButton());
     await settle();
-    expect(nav.topRoute()).toEqual({ name: 'SignIn', props: { next: '/q/BRB1' } });
+    // The queue and the ticks travel in the address sign-in continues to.
+    expect(nav.topRoute()).toEqual({
+      name: 'SignIn',
+      props: { next: '/q/BRB1?queue=5&services=12%2C7', ticketAt: 'Salon Yasmine' },
+    });
     expect(backend.sent(TICKET_ROUTE)).toHaveLength(0);
+  });
+
+  it("back from sign-in, the same queue's sheet opens with the services ticked then", async () => {
+    const { nav, user } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => {
+      void nav.navigator().push('VendorProfile', {
+        vendor: vendorRecord({ queues: [queueRecord({ id: 4, title: 'Other' }), queueRecord()] }),
+        initialTab: 0,
+        shortCode: 'BRB1',
+        ticketChoice: { queueId: '5', serviceIds: ['12', '7'] },
+      });
+    });
+    await settle();
+    expect(nav.overlayCount()).toBe(1);
+    expect(box(HAIRCUT.title)).toBeChecked();
+    expect(box(BEARD.title)).toBeChecked();
+    expect(box(/Colouring/)).not.toBeChecked();
+    await submit(user);
+    expect(backend.sent(TICKET_ROUTE)).toHaveLength(1);
+    expect(JSON.stringify(backend.sent(TICKET_ROUTE)[0].body)).toContain('12, 7');
+  });
+
+  it('a queue closed meanwhile opens no sheet: the page shows what can be joined', async () => {
+    const { nav } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => {
+      void nav.navigator().push('VendorProfile', {
+        vendor: vendorRecord({ queues: [queueRecord({ id: 4, title: 'Other' })] }),
+        shortCode: 'BRB1',
+        ticketChoice: { queueId: '5', serviceIds: ['12'] },
+      });
+    });
+    await settle();
+    expect(nav.overlayCount()).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@ import type { Id } from '../backend/api_requests/api_calls';
 import { useOffline } from '../backend/connection';
 import { isSignedIn, useTakeTicket } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
-import { listOf } from '../backend/records/json';
+import { listOf, member } from '../ff/json';
 import { getSelectedServicesIds, searchResults } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
@@ -15,6 +15,7 @@ import { useLocalizations } from '../ff/internationalization';
 import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav';
 import { BookingConfirmComponentWidget } from './booking_confirm_component_widget';
 import { NeedsConnectionNote } from './offline_note';
+import { withTicketChoice } from './ticket_choice';
 import './select_service_org_profile_widget.css';
 
 // The plans screen is only needed once a ticket has been taken.
@@ -29,6 +30,15 @@ export interface SelectServiceOrgProfileWidgetProps {
   queueId?: Id | null;
   /** The vendor screen's address: signed out, taking a ticket signs in first and comes back there. */
   returnAddress?: string | null;
+  /** The vendor's name, said on the sign-in screen that a signed-out ticket opens. */
+  vendorName?: string;
+  /** Ids of the services ticked when the sheet opens (a ticket taken up again after sign-in). */
+  initialTicked?: readonly string[];
+}
+
+/** A service record's id as text, as the ticket request and the address write it. */
+function serviceIdText(record: unknown): string {
+  return getSelectedServicesIds([record]);
 }
 
 /**
@@ -67,6 +77,8 @@ export function SelectServiceOrgProfileWidget({
   vendorId,
   queueId,
   returnAddress,
+  vendorName,
+  initialTicked = [],
 }: SelectServiceOrgProfileWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
@@ -79,7 +91,17 @@ export function SelectServiceOrgProfileWidget({
   const [text, setText] = useState('');
   // The text the list follows: the field's text once typing has paused.
   const [search, setSearch] = useState('');
-  const [ticks] = useState(() => new TickMap());
+  const [ticks] = useState(() => {
+    const map = new TickMap();
+    if (initialTicked.length > 0) {
+      // Every row shows at first (no search yet): they enter in list order.
+      map.shown(records);
+      for (const record of records) {
+        if (initialTicked.includes(serviceIdText(record))) map.set(record, true);
+      }
+    }
+    return map;
+  });
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   // Kept for inspection; the screen only branches on the answers.
@@ -98,8 +120,21 @@ export function SelectServiceOrgProfileWidget({
 
   const takeTicket = async () => {
     if (!isSignedIn()) {
-      // Opened from a QR address without a session: a ticket needs one.
-      await navigator.push('SignIn', returnAddress ? { next: returnAddress } : {});
+      // Opened from a QR address without a session: a ticket needs one. The
+      // address sign-in continues to carries the queue and the ticks, so the
+      // sheet opens again as the user left it.
+      const choice = {
+        queueId: queueId === undefined || queueId === null ? '' : String(queueId),
+        serviceIds: ticks.checkedItems().map(serviceIdText),
+      };
+      const next =
+        returnAddress && choice.queueId !== ''
+          ? withTicketChoice(returnAddress, choice)
+          : (returnAddress ?? undefined);
+      await navigator.push('SignIn', {
+        ...(next ? { next } : {}),
+        ...(vendorName ? { ticketAt: vendorName } : {}),
+      });
       return;
     }
     const answer = await showModalBottomSheet<true>(
@@ -119,8 +154,15 @@ export function SelectServiceOrgProfileWidget({
       navigator.replaceAll('Plans');
       return;
     }
-    // The queue's limit of waiting tickets per person: say why nothing happened.
-    if (response.statusCode === 409) showUploadMessage(loc.getText('limits.ticketLimit'));
+    // A limit of waiting tickets per person: say why nothing happened. The
+    // answer's `limit` names the one met (docs/limits.md); a backend without
+    // it means the queue's.
+    if (response.statusCode === 409) {
+      const limit = member(response.json, 'limit');
+      showUploadMessage(
+        loc.getText(limit === 'user' ? 'limits.ticketTotalLimit' : 'limits.ticketLimit'),
+      );
+    }
     rebuild();
   };
 

@@ -1,4 +1,4 @@
-import { AutoSizeText } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import './vendor_cards.css';
 import { colorVar } from '../ff/ff_theme';

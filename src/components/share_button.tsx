@@ -1,5 +1,6 @@
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
+import { withoutBidiControls } from '../ff/plain_text';
 import { faShareNodes } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { showUploadMessage, useScreenAddress } from '../ff/nav';
@@ -23,7 +24,8 @@ export function ShareButton({ title, color, className }: ShareButtonProps) {
   if (address === null) return null;
   const onShare = async () => {
     const url = new URL(address, window.location.origin).href;
-    const outcome = await getShareService().share({ title, url });
+    // The title is often a backend's name; the share sheet draws it as plain text.
+    const outcome = await getShareService().share({ title: withoutBidiControls(title), url });
     if (outcome === 'copied') showUploadMessage(loc.getText('share.copied'));
     else if (outcome === 'failed') showUploadMessage(loc.getText('share.failed'));
   };

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCancelTicket } from '../backend/queries';
 import { useLocalizations } from '../ff/internationalization';
-import { MISSING_VALUE, titlesOf } from '../backend/records/json';
+import { MISSING_VALUE, titlesOf } from '../ff/json';
 import { ConfirmeDeleteTicketWidget } from './confirme_delete_ticket_widget';
 import {
   PlanCardActions,

@@ -18,6 +18,11 @@ export const ErrorBody = Type.Object(
         description: 'the refused member and why, for a bad member',
       }),
     ),
+    limit: Type.Optional(
+      Type.String({
+        description: 'the limit a 409 met, "queue" or "user" (docs/limits.md)',
+      }),
+    ),
   },
   { $id: 'ErrorBody' },
 );

@@ -1,6 +1,6 @@
 import { remOf } from './ff_theme';
 import { act, render, screen } from '@testing-library/react';
-import { AutoSizeText, fitFontSize, type TextBoxMeasure } from './ff_widgets';
+import { AutoSizeText, fitFontSize, type TextBoxMeasure } from './auto_size_text';
 
 // jsdom lays nothing out, so the text boxes here are small models of what a
 // browser measures: glyph advances that grow with the font size, whole-pixel

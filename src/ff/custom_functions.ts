@@ -6,8 +6,9 @@
  * Backend records stay JSON values (`unknown`) read by path; these helpers
  * never assume a record is well formed, since they run while screens render.
  */
-import { listOf, member, textOf } from '../backend/records/json';
+import { listOf, member, textOf } from './json';
 import { LatLng, formatDouble } from './lat_lng';
+import { argbToCss, FFExtraColorsArgb } from './ff_theme';
 
 // ---------------------------------------------------------------------------
 // Reading records
@@ -243,12 +244,17 @@ export function searchResults(
   return textOf(title).toLowerCase().includes(textOf(searchText).toLowerCase());
 }
 
-const TILE_COLORS = ['#43ae97', '#eeac24', '#e73b68', '#6990ca'] as const;
+const TILE_COLORS = [
+  FFExtraColorsArgb.tileGreen,
+  FFExtraColorsArgb.tileYellow,
+  FFExtraColorsArgb.tilePink,
+  FFExtraColorsArgb.tileBlue,
+].map((argb) => argbToCss(argb).toLowerCase());
 
 /** The colour of the industry tile at `index`, repeating every four. */
 export function catColors1(index: number): string {
   const i = Math.trunc(asNumber(index)) || 0;
-  return TILE_COLORS[((i % 4) + 4) % 4];
+  return TILE_COLORS[((i % 4) + 4) % 4]!;
 }
 
 /** True for an absent value and for the text "null" (how missing members read as text). */

@@ -12,7 +12,7 @@ import { getUrlOpener, isOpenableScheme } from '../platform/url_opener';
 import { debugLog } from './debug_log';
 import { LatLng } from './lat_lng';
 
-export { getJsonField } from '../backend/api_requests/api_manager';
+export { getJsonField } from './json_path';
 export { LatLng } from './lat_lng';
 
 // ---------------------------------------------------------------------------

@@ -36,12 +36,16 @@ export {
 } from './nav/stack_controller';
 export type { OverlayBuilder } from './nav/stack_controller';
 export { setBackdropGraceForTests } from './nav/overlay_view';
+export { appAddress } from './nav/app_address';
 export {
   routeRequest,
-  type AddressTarget,
+  type Register,
+  type RegisteredTable,
   type RouteDefinition,
   type RouteName,
-  type RouteProps,
+  type RoutePropsArg,
   type RouteRequest,
-  type RouteTable,
-} from './nav/route_types';
+  type Screens,
+  type ScreenTable,
+  type TextReader,
+} from './nav/routing';

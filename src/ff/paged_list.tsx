@@ -1,12 +1,8 @@
-// The paged list of the result screens: pages are asked for one at a time,
-// page 1 first, the next one as soon as the third row from the end is near
-// the viewport, and the list ends at the first empty page (a short page does
-// not end it). Pulling the list down restarts it from page 1.
-//
-// A failed page (no network, an expired session, a server error, an answer
-// without a list) adds nothing and shows a message with "Try again", which
-// asks for the same page again; a first page that fails takes the whole list
-// area, a later one shows under the rows already loaded.
+// The rows of a paged list in a scrolling area with pull-to-refresh: only
+// the rows near the viewport are in the DOM, and the row third from the end
+// asks its controller for the next page as it comes near the viewport. A
+// failed page shows a message with "Try again": a first page that fails
+// takes the whole list area, a later one shows under the rows already loaded.
 
 import {
   memo,
@@ -16,11 +12,8 @@ import {
   useMemo,
   useRef,
   useState,
-  useId,
   type CSSProperties,
   type ReactNode,
-  type RefObject,
-  type TouchEvent as ReactTouchEvent,
 } from 'react';
 import {
   defaultRangeExtractor,
@@ -33,92 +26,29 @@ import {
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import {
-  ApiCallResponse,
-  ApiPagingParams,
-  ApiTransportError,
-  isAbortedRequest,
-} from '../backend/api_requests/api_manager';
-import {
-  isCancelledError,
-  useInfiniteQuery,
-  useQueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
 import { flushSync } from 'react-dom';
-import { debugLog } from './debug_log';
 import { colorVar } from './ff_theme';
 import { ProgressCircle } from './ff_widgets';
 import { PageFailureDisplay, type PageFailure } from './page_failure';
 import { PageSpinner } from './page_spinner';
+import { PullToRefresh } from './pull_to_refresh';
 import './paged_list.css';
 
-export { PageFailureDisplay, type PageFailure };
-
-export class PageLoadError extends Error {
-  constructor(readonly failure: PageFailure) {
-    super(`page could not be loaded: ${failure}`);
-    this.name = 'PageLoadError';
-  }
-}
-
-export interface LoadedPage {
-  items: unknown[];
-  response: ApiCallResponse | null;
-}
-
-/** Asks the backend for the page of `key`; rejects when no page can be added. */
-export type PageFetcher = (key: ApiPagingParams, signal?: AbortSignal) => Promise<LoadedPage>;
-
-/**
- * The page of an answer: the list `readItems` finds in its JSON. A status
- * outside 200-299, or an answer without a list, adds no page.
- */
-export function pageFromResponse(
-  response: ApiCallResponse,
-  readItems: (json: unknown) => unknown,
-): LoadedPage {
-  if (response.statusCode === 401) throw new PageLoadError('sessionExpired');
-  if (!response.succeeded) throw new PageLoadError('failed');
-  const items = readItems(response.json);
-  if (!Array.isArray(items)) throw new PageLoadError('failed');
-  return { items, response };
-}
-
-function failureOf(error: unknown): PageFailure {
-  if (error instanceof PageLoadError) return error.failure;
-  // fetch itself rejects with a TypeError when nothing reached the network.
-  if (error instanceof ApiTransportError || error instanceof TypeError) return 'offline';
-  debugLog(`Page request failed: ${error instanceof Error ? error.name : 'error'}`);
-  return 'failed';
-}
-
-export const FIRST_PAGE_KEY = new ApiPagingParams(1, 0, null);
-
-export interface PagingState {
+/** A paged list's rows so far; `Key` is what asks for a page (the paging key of the backend). */
+export interface PagingState<Key = unknown> {
   /** Every row loaded so far, pages in order. */
   items: readonly unknown[];
   /** Pages appended in this run. */
   pageCount: number;
   /** The key of the next page; null once an empty page has arrived. */
-  nextKey: ApiPagingParams | null;
+  nextKey: Key | null;
   loading: boolean;
   error: PageFailure | null;
 }
 
-/** The key of the page after `page`, asked with `key`; none after an empty page. */
-function keyAfter(page: LoadedPage, key: ApiPagingParams): ApiPagingParams | null {
-  if (page.items.length === 0) return null;
-  return new ApiPagingParams(
-    key.nextPageNumber + 1,
-    key.numItems + page.items.length,
-    page.response,
-  );
-}
-
 /** One paged list: its state and what the list view asks of it. */
-export interface PagingController {
-  state: PagingState;
+export interface PagingController<Key = unknown> {
+  state: PagingState<Key>;
   /** Asks for the next page unless one is on its way, the list ended or a page failed. */
   requestNext(): void;
   /**
@@ -130,97 +60,8 @@ export interface PagingController {
   retry(): void;
 }
 
-export interface PagedQueryOptions {
-  /**
-   * What chooses the list (a search text, a vendor): another key is another
-   * list, and the requests of the one it replaces are cancelled.
-   */
-  queryKey?: QueryKey;
-  /** False holds the first page back (the position is not known yet). */
-  enabled?: boolean;
-}
-
-/**
- * A paged list that lives as long as the calling screen, page 1 asked as soon
- * as it is enabled. `fetchPage` may change on every render: the latest one is
- * used for each request, so a request reads the filters current when it goes
- * out. The screen's requests are cancelled when it goes away.
- */
-export function usePagingController(
-  fetchPage: PageFetcher,
-  { queryKey = [], enabled = true }: PagedQueryOptions = {},
-): PagingController {
-  const client = useQueryClient();
-  // Each screen asks for its own pages, never for those of the screen below.
-  const owner = useId();
-  const key = ['pages', ...queryKey, { owner }];
-  const latestFetch = useRef(fetchPage);
-  useLayoutEffect(() => {
-    latestFetch.current = fetchPage;
-  });
-  const query = useInfiniteQuery({
-    queryKey: key,
-    enabled,
-    initialPageParam: FIRST_PAGE_KEY,
-    queryFn: ({ pageParam, signal }) => latestFetch.current(pageParam, signal),
-    getNextPageParam: (page, _pages, pageKey) => keyAfter(page, pageKey) ?? undefined,
-  });
-
-  const pages = query.data?.pages;
-  // The same array until a page comes or goes: the list view keys and
-  // memoises its rows on it.
-  const items = useMemo(() => (pages ?? []).flatMap((page) => page.items), [pages]);
-  const lastKey = query.data?.pageParams[query.data.pageParams.length - 1];
-  const lastPage = pages?.[pages.length - 1];
-  const nextKey =
-    lastPage === undefined || lastKey === undefined ? FIRST_PAGE_KEY : keyAfter(lastPage, lastKey);
-  // A page asked again shows its progress, not the failure it replaces; the
-  // end of a cancelled request is no failure at all.
-  const error =
-    query.isError &&
-    !query.isFetching &&
-    !isCancelledError(query.error) &&
-    !isAbortedRequest(query.error)
-      ? failureOf(query.error)
-      : null;
-  const state: PagingState = {
-    items,
-    pageCount: pages?.length ?? 0,
-    nextKey,
-    loading: query.isFetching,
-    error,
-  };
-
-  const current = useRef({ state, query, key, enabled });
-  useLayoutEffect(() => {
-    current.current = { state, query, key, enabled };
-  });
-  // The actions stay the same across renders: the list view observes rows with them.
-  const [actions] = useState(() => ({
-    requestNext: () => {
-      const { state: now, query: latest, key: latestKey, enabled: on } = current.current;
-      if (!on || now.pageCount === 0 || now.nextKey === null || now.error !== null) return;
-      if (client.getQueryState(latestKey)?.fetchStatus === 'fetching') return;
-      void latest.fetchNextPage({ cancelRefetch: false });
-    },
-    refresh: async () => {
-      await client.resetQueries({ queryKey: current.current.key, exact: true });
-    },
-    retry: () => {
-      const { state: now, query: latest } = current.current;
-      if (now.error === null) return;
-      if (now.pageCount === 0) void latest.refetch();
-      else void latest.fetchNextPage({ cancelRefetch: false });
-    },
-  }));
-  return { state, ...actions };
-}
-
 /** Rows within this distance of the viewport count as shown (they are about to scroll in). */
 const PRELOAD_MARGIN = '250px 0px';
-
-/** How far the list must be pulled down, in points, to refresh on release. */
-const PULL_THRESHOLD = 64;
 
 /** Height a row is taken to have until it has been laid out, in points. */
 const DEFAULT_ROW_ESTIMATE = 96;
@@ -686,127 +527,5 @@ export function PagedListView({
     >
       {body}
     </PullToRefresh>
-  );
-}
-
-export interface PullToRefreshProps {
-  /** The scrolling element; the area makes its own when none is given. */
-  scrollerRef?: RefObject<HTMLDivElement | null>;
-  /**
-   * Runs on a pull past the threshold and release; the indicator turns until
-   * the returned promise (the refresh's own request) settles.
-   */
-  onRefresh: () => Promise<unknown> | void;
-  /** Spoken while the refresh runs. */
-  refreshingLabel?: string;
-  /** No pull while true (the first answer is still on its way). */
-  disabled?: boolean;
-  children: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-  testId?: string;
-}
-
-/**
- * A vertically scrolling area that refreshes when pulled down from its top
- * and released past the threshold. The area always scrolls, so a short or
- * empty list can be pulled too; pulls are ignored while a refresh runs.
- */
-export function PullToRefresh({
-  scrollerRef,
-  onRefresh,
-  refreshingLabel,
-  disabled = false,
-  children,
-  className,
-  style,
-  testId = 'paged-list-scroller',
-}: PullToRefreshProps) {
-  const ownScroller = useRef<HTMLDivElement>(null);
-  const scroller = scrollerRef ?? ownScroller;
-  const start = useRef<number | null>(null);
-  // The handlers read the distance from the ref: touch moves are not
-  // rendered one by one, so state would lag behind the finger.
-  const pulled = useRef(0);
-  const [pull, setPullState] = useState(0);
-  const setPull = (distance: number) => {
-    pulled.current = distance;
-    setPullState(distance);
-  };
-  const [refreshing, setRefreshing] = useState(false);
-  const running = useRef(false);
-
-  const onTouchStart = (event: ReactTouchEvent) => {
-    const el = scroller.current;
-    if (disabled || running.current || !el || el.scrollTop > 0 || event.touches.length !== 1) {
-      return;
-    }
-    start.current = event.touches[0].clientY;
-  };
-  const onTouchMove = (event: ReactTouchEvent) => {
-    if (start.current === null) return;
-    const distance = event.touches[0].clientY - start.current;
-    if (distance <= 0 || (scroller.current?.scrollTop ?? 0) > 0) {
-      // Scrolling up through the list, not a pull.
-      if (distance < 0) start.current = null;
-      setPull(0);
-      return;
-    }
-    // Resistance: the indicator moves at half the finger's speed.
-    setPull(Math.min(distance / 2, PULL_THRESHOLD * 1.5));
-  };
-  const onTouchEnd = () => {
-    if (start.current === null) return;
-    start.current = null;
-    const released = pulled.current;
-    setPull(0);
-    if (released < PULL_THRESHOLD || running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    Promise.resolve()
-      .then(onRefresh)
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = false;
-        setRefreshing(false);
-      });
-  };
-
-  const indicatorOffset = refreshing ? PULL_THRESHOLD / 2 : pull / 2;
-  return (
-    <div
-      className={`ff-pull-refresh ${className ?? ''}`}
-      style={style}
-      data-refreshing={refreshing || undefined}
-    >
-      {(pull > 0 || refreshing) && (
-        <div
-          className="ff-pull-refresh__indicator"
-          role={refreshing && refreshingLabel ? 'status' : undefined}
-          aria-label={refreshing ? refreshingLabel : undefined}
-          style={{
-            transform: `translateY(${indicatorOffset}px)`,
-            opacity: refreshing ? 1 : Math.min(1, pull / PULL_THRESHOLD),
-          }}
-          aria-hidden={!refreshing}
-        >
-          <ProgressCircle size={22} color={colorVar('primaryColor')} />
-        </div>
-      )}
-      <div
-        ref={scroller}
-        className="ff-pull-refresh__scroller"
-        // Reachable by keyboard so that the arrow keys scroll it.
-        // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex -- a scroll container
-        tabIndex={0}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={onTouchEnd}
-        data-testid={testId}
-      >
-        <div className="ff-pull-refresh__content">{children}</div>
-      </div>
-    </div>
   );
 }

@@ -64,6 +64,62 @@ export const FFExtraColorsArgb = {
   notInService: 0x8a000000,
   shadowKey: 0x38000000,
   shadowAmbient: 0x1f000000,
+  grey100: 0xfff5f5f5,
+  /** Around the app's phone-wide column on a wide window (index.html's first paint too). */
+  pageGround: 0xffe9edf2,
+  /** Home's industry tiles, coloured by position, four in turn. */
+  tileGreen: 0xff43ae97,
+  tileYellow: 0xffeeac24,
+  tilePink: 0xffe73b68,
+  tileBlue: 0xff6990ca,
+  /** An empty picture frame of a vendor card. */
+  pictureFill: 0xffeef1f3,
+  /** An empty vendor thumbnail of the appointment calendar. */
+  thumbnailFill: 0xffe7ebee,
+  /** The round frame behind the profile photo being edited. */
+  photoFill: 0xffdbe2e7,
+  /** Behind the map and its panels before the tiles are in. */
+  searchGround: 0xffe8eef2,
+  mapGround: 0xffe8e6e1,
+  /** Behind the scanner's messages (camera off or refused). */
+  scannerGround: 0xff1f2a33,
+  /** The track of a switch that is off. */
+  switchOff: 0xffc9ced3,
+  /** The frame of a vendor card's badge, on its white veil. */
+  badgeLine: 0xffedecec,
+  whiteVeil: 0xe3ffffff,
+  /** Message texts of the ticket and booking sheets. */
+  sheetInk: 0xff18224c,
+  /** The ticket screen's partner banner before its picture is in. */
+  bannerFill: 0xff0f5f97,
+  /** A form field's error line and message. */
+  error: 0xffff3547,
+  /** The number of people waiting in a vendor's queue row. */
+  queueCount: 0xffda5973,
+  /** The message bar and the update note, and their action texts. */
+  messageBar: 0xff323232,
+  messageBarAction: 0xffffb870,
+  updateAction: 0xff8fb8ff,
+  /** A ring of `primaryColor` around a chosen department. */
+  focusRing: 0x662657a3,
+  /** White at 70 and 30 %: the loader's text and the message bar's spinner track. */
+  white70: 0xb3ffffff,
+  white30: 0x4dffffff,
+  /** The hairline shadow under the vendor profile's cards. */
+  hairlineShadow: 0x411d2429,
+  // Black at N % for shadows, scrims and pressed fills (alpha rounded to a byte).
+  shadow4: 0x0a000000,
+  shadow8: 0x14000000,
+  shadow12: 0x1f000000,
+  shadow14: 0x24000000,
+  shadow15: 0x26000000,
+  shadow20: 0x33000000,
+  shadow24: 0x3d000000,
+  shadow25: 0x40000000,
+  shadow30: 0x4d000000,
+  shadow35: 0x59000000,
+  shadow50: 0x80000000,
+  shadow54: 0x8a000000,
   // Shades of brand colours for text and icons that would fall under 3:1
   // against what they stand on: the nearest shade of the same hue that
   // reaches 4.5:1 there (contrast.ts, nearestShade).
@@ -114,6 +170,8 @@ export const FFContrastMoreArgb: Partial<Record<FFAnyColorName, number>> = {
   button: 0xff007eb3,
   text: 0xffc15709,
   green: 0xff008938,
+  error: 0xffee0015,
+  queueCount: 0xffd43e5c,
   // The labels that darkened on a light fill go back to white on the darker fill.
   onTextWhite: 0xffffffff,
   onTextLabel: 0xffffffff,

@@ -1,7 +1,6 @@
 // Picking a picture for the profile photo, and the message bar the upload
 // reports in (the upload itself is `useUploadPhoto` of the backend module).
 
-import type { PhotoFile } from '../backend/mutations';
 import { getPhotoPicker } from '../platform/photo_picker';
 import { showUploadMessage as showMessageBar } from './nav';
 
@@ -11,7 +10,11 @@ export const kUploadFailedMessage = 'Failed to upload media';
 export const kUploadSucceededMessage = 'Success!';
 
 /** A picture chosen on the device. */
-export type SelectedFile = PhotoFile;
+export interface SelectedFile {
+  /** The picked file's path or name; only its last segment is ever sent. */
+  storagePath: string;
+  bytes: Blob;
+}
 
 /** Lets the user choose one picture from the gallery, at full size; undefined when cancelled. */
 export async function selectMedia(): Promise<SelectedFile | undefined> {

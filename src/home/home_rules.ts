@@ -3,10 +3,11 @@
 
 import { Booking } from '../backend/records/booking';
 import { Industry } from '../backend/records/industry';
-import { textOf } from '../backend/records/json';
+import { textOf } from '../ff/json';
 import { Organization } from '../backend/records/organization';
 import { Ticket } from '../backend/records/ticket';
 import { catColors1, secondesDeleter } from '../ff/custom_functions';
+import { themeColor } from '../ff/ff_theme';
 
 /**
  * A JSON value as display text: texts as they are, finite numbers written
@@ -101,7 +102,7 @@ export function industryTiles(industries: unknown[]): IndustryTile[] {
       key: `${index}:${Industry.id(industry) ?? ''}`,
       title: Industry.name(industry),
       icon: Industry.icon(industry),
-      color: color === '' ? '#000000' : color,
+      color: color === '' ? themeColor('black') : color,
       id: asInteger(Industry.id(industry)),
       record: industry,
     };

@@ -1,3 +1,4 @@
+import { colorVar } from '../ff/ff_theme';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { FakeBackend, type Reply as FakeReply } from '../test/fake_backend';
 import { FakeLocationService } from '../platform/location/fake';
@@ -300,13 +301,10 @@ describe('HomeWidget content', () => {
       Array.from({ length: 9 }, (_, i) => `Industry ${i + 1}`),
     );
     const colours = tiles.map((t) => getComputedStyle(t.querySelector('svg')!).color);
-    expect(colours.slice(0, 5)).toEqual([
-      'rgb(67, 174, 151)',
-      'rgb(238, 172, 36)',
-      'rgb(231, 59, 104)',
-      'rgb(105, 144, 202)',
-      'rgb(67, 174, 151)',
-    ]);
+    // The tile colours are theme colours, written as their custom properties.
+    expect(colours.slice(0, 5)).toEqual(
+      (['tileGreen', 'tileYellow', 'tilePink', 'tileBlue', 'tileGreen'] as const).map(colorVar),
+    );
   });
 
   it('one ticket and no booking: the ticket section only', async () => {

@@ -1,8 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { ApiTransportError, type ApiCallResponse } from '../backend/api_requests/api_manager';
-import { catalogueOf } from '../backend/mutations';
+import { ApiTransportError } from '../backend/api_requests/api_manager';
 import {
   isCancelled,
   kHomeLists,
@@ -10,12 +9,9 @@ import {
   useHomeLists,
   useServices,
   type HomeListName,
+  keptCatalogue,
+  type Read,
 } from '../backend/queries';
-import { bookingList } from '../backend/records/booking';
-import { streetAddress } from '../backend/records/geocode';
-import { industryList } from '../backend/records/industry';
-import { organizationList } from '../backend/records/organization';
-import { ticketList } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { CardTap } from '../components/card_parts';
 import { FilterServicesWidget } from '../components/filter_services_widget';
@@ -36,7 +32,7 @@ import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
-import { LiveTicketRow } from '../tickets/live_ticket_row';
+import { LiveTicketRow } from '../tickets/live/live_ticket_row';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,
@@ -61,33 +57,25 @@ const kSectionTitles = {
 } as const satisfies Record<HomeListName, TranslationKey>;
 
 /**
- * Where each list sits in its answer, and whether a successful answer
- * without it means no entries (the user has no ticket) rather than a damaged
- * answer.
+ * Whether a successful answer without its list means no entries (the user
+ * has no ticket) rather than a damaged answer.
  */
-const kSectionReaders: Record<
-  HomeListName,
-  { read: (json: unknown) => unknown; absentIsEmpty: boolean }
-> = {
-  industries: { read: industryList, absentIsEmpty: false },
-  tickets: { read: ticketList, absentIsEmpty: true },
-  bookings: { read: bookingList, absentIsEmpty: true },
-  organizations: { read: organizationList, absentIsEmpty: false },
+const kAbsentIsEmpty: Record<HomeListName, boolean> = {
+  industries: false,
+  tickets: true,
+  bookings: true,
+  organizations: false,
 };
 
 const LOADING: Section = { status: 'loading' };
 
-/** Reads a list out of an answer with `read`. */
-export function sectionFromResponse(
-  response: ApiCallResponse,
-  read: (json: unknown) => unknown,
-  absentIsEmpty: boolean,
-): Section {
-  if (!response.succeeded) {
-    return { status: 'failed', failure: response.statusCode === 401 ? 'sessionExpired' : 'failed' };
+/** The section of an answer whose list its resource's reader found (`value`). */
+export function sectionFromRead(read: Read<unknown>, absentIsEmpty: boolean): Section {
+  if (!read.succeeded) {
+    return { status: 'failed', failure: read.statusCode === 401 ? 'sessionExpired' : 'failed' };
   }
-  if (response.json === undefined) return { status: 'failed', failure: 'failed' };
-  const list = read(response.json);
+  if (!read.isJson) return { status: 'failed', failure: 'failed' };
+  const list = read.value;
   if (Array.isArray(list)) return { status: 'ready', items: list };
   if (list === undefined && absentIsEmpty) return { status: 'ready', items: [] };
   return { status: 'failed', failure: 'failed' };
@@ -96,10 +84,9 @@ export function sectionFromResponse(
 /** A list's section for the state of its query. */
 function sectionOf(
   name: HomeListName,
-  query: { data: ApiCallResponse | undefined; error: unknown },
+  query: { data: Read<unknown> | undefined; error: unknown },
 ): Section {
-  const { read, absentIsEmpty } = kSectionReaders[name];
-  if (query.data !== undefined) return sectionFromResponse(query.data, read, absentIsEmpty);
+  if (query.data !== undefined) return sectionFromRead(query.data, kAbsentIsEmpty[name]);
   if (query.error === null || query.error === undefined || isCancelled(query.error)) return LOADING;
   return {
     status: 'failed',
@@ -108,8 +95,8 @@ function sectionOf(
 }
 
 /** What the address line shows for a geocoder answer (null: none could be had). */
-export function addressText(response: ApiCallResponse | null): string {
-  const text = response?.succeeded ? streetAddress(response.json) : '';
+export function addressText(read: Read<string> | null): string {
+  const text = read?.succeeded ? read.value : '';
   return text === '' ? 'Position' : text;
 }
 
@@ -162,11 +149,11 @@ export function HomeWidget() {
     () => FFAppState().services === null || FFAppState().services === undefined,
   );
   const catalogueAnswer = useServices(catalogueMissing).query.data;
-  const takenCatalogue = useRef<ApiCallResponse | undefined>(undefined);
+  const takenCatalogue = useRef<Read<unknown> | undefined>(undefined);
   useEffect(() => {
     if (catalogueAnswer === undefined || takenCatalogue.current === catalogueAnswer) return;
     takenCatalogue.current = catalogueAnswer;
-    const catalogue = catalogueOf(catalogueAnswer);
+    const catalogue = keptCatalogue(catalogueAnswer);
     if (catalogue === null) return;
     FFAppState().services = catalogue;
     reloadLists();
@@ -328,9 +315,7 @@ export function HomeWidget() {
               data-testid="home-address"
               style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
             >
-              <bdi>
-                {addressText(shownAddress.kind === 'answer' ? shownAddress.response : null)}
-              </bdi>
+              <bdi>{addressText(shownAddress.kind === 'answer' ? shownAddress.read : null)}</bdi>
             </p>
           )}
           <FFIconButton

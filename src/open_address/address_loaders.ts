@@ -9,11 +9,11 @@ import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { getLastAnswers, type Kept } from '../backend/last_answers';
 import { isCancelled, isSignedIn, queries, type RecordLookup } from '../backend/queries';
 import { bookingOfAnswer } from '../backend/records/booking';
-import { member } from '../backend/records/json';
+import { member } from '../ff/json';
 import { industryList } from '../backend/records/industry';
 import { organizationList } from '../backend/records/organization';
 import { ticketOfAnswer } from '../backend/records/ticket';
-import type { RouteRequest } from '../ff/nav';
+import type { RouteRequest, TicketChoice } from '../route_types';
 
 /** The opened vendor's tab when the address names none ("QUEUE"). */
 const QUEUE_TAB = 0;
@@ -97,10 +97,14 @@ export async function loadVendorByShortCode(
   lookup: RecordLookup,
   shortCode: string,
   tab: number = QUEUE_TAB,
+  ticketChoice?: TicketChoice,
 ): Promise<RouteRequest | null> {
   const vendor = vendorOf(await lookup(queries.vendorByShortCode(shortCode)));
   if (vendor === null) return null;
-  return { name: 'VendorProfile', props: { vendor, initialTab: tab, shortCode } };
+  return {
+    name: 'VendorProfile',
+    props: { vendor, initialTab: tab, shortCode, ...(ticketChoice ? { ticketChoice } : {}) },
+  };
 }
 
 export async function loadAppointment(

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { images } from '../assets/images';
-import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { installFakeIntersectionObserver } from '../test/fake_intersection_observer';
 import { TUNIS } from '../platform/location/fake';
 import { BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { FakeBackend, type Reply } from '../test/fake_backend';

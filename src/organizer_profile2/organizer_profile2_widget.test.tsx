@@ -1,6 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
-import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
-import { pushElementForTests } from '../ff/nav';
+import { installFakeIntersectionObserver } from '../test/fake_intersection_observer';
+import { getNavigator, pushElementForTests } from '../ff/nav';
+import { setShareServiceForTests } from '../platform/share';
+import { FakeShareService } from '../platform/share/fake';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
@@ -414,5 +416,23 @@ describe('OrganizerProfile2Widget with members of the wrong kind', () => {
     expect(within(panel('ABOUT')).queryAllByRole('listitem')).toHaveLength(0);
     expect(screen.getByText('No queue can be joined right now.')).toBeInTheDocument();
     expectNoLeakedValues(document.body);
+  });
+});
+
+describe('OrganizerProfile2Widget share', () => {
+  afterEach(() => setShareServiceForTests(null));
+
+  it('shares the vendor name without bidirectional controls', async () => {
+    const share = new FakeShareService();
+    setShareServiceForTests(share);
+    const { user } = await renderScreen(<div />, { appState: { token: 'tok-1' } });
+    // Opened by its route, so that the screen has an address to share.
+    const vendor = vendorRecord({ name: '\u202Eenimsay nolaS\u202C \u2066Tunis\u2069' });
+    void act(() => void getNavigator()!.push('VendorProfile', { vendor }));
+    await settle();
+    await user.click(await screen.findByRole('button', { name: 'Share' }));
+    expect(share.shared).toEqual([
+      { title: 'enimsay nolaS Tunis', url: `${window.location.origin}/vendor/7` },
+    ]);
   });
 });

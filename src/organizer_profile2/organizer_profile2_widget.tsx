@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
 import { useReviewPages } from '../backend/paged_queries';
-import { queries, useLookups } from '../backend/queries';
+import { isSignedIn, queries, useLookups } from '../backend/queries';
 import { Review } from '../backend/records/review';
 import { CatalogueEntry } from '../backend/records/industry';
 import { departmentList, idValue, Queue, Vendor } from '../backend/records/vendor';
@@ -28,6 +28,7 @@ import {
   useOnResume,
   useScreenAddress,
 } from '../ff/nav';
+import type { TicketChoice } from '../route_types';
 import { PagedListView } from '../ff/paged_list';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
@@ -44,6 +45,8 @@ import './organizer_profile2_widget.css';
 export interface OrganizerProfile2WidgetProps {
   vendor: unknown;
   initialTab?: number;
+  /** A ticket begun before sign-in: that queue's sheet opens at once with these ticks. */
+  ticketChoice?: TicketChoice;
 }
 
 /** How often the queue list is checked against the clock while the profile shows. */
@@ -88,7 +91,11 @@ function reportFailure(what: string) {
  * ticket and appointment buttons. The record is the one the opening screen
  * fetched; only the reviews are asked for here.
  */
-export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile2WidgetProps) {
+export function OrganizerProfile2Widget({
+  vendor,
+  initialTab,
+  ticketChoice,
+}: OrganizerProfile2WidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
   const navigator = useNavigator();
@@ -127,7 +134,7 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
     { key: 'about', label: loc.getText('vendorProfile.aboutTab') },
   ];
 
-  const openQueue = async (queue: unknown) => {
+  const openQueue = async (queue: unknown, initialTicked?: readonly string[]) => {
     if (sheetOpening.current) return;
     sheetOpening.current = true;
     try {
@@ -138,6 +145,8 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
             vendorId={vendorId}
             queueId={Queue.id(queue)}
             returnAddress={screenAddress}
+            vendorName={Vendor.name(vendor)}
+            initialTicked={initialTicked}
           />
         ),
         { liftAboveKeyboard: true, label: loc.getText('takeTicket.title') },
@@ -148,6 +157,20 @@ export function OrganizerProfile2Widget({ vendor, initialTab }: OrganizerProfile
       rebuild();
     }
   };
+
+  // Back from the sign-in a signed-out ticket asked for: the same queue's
+  // sheet opens again with the services ticked then, once.
+  const choiceTaken = useRef(false);
+  useEffect(() => {
+    if (!ticketChoice || choiceTaken.current || !isTop || !isSignedIn()) return;
+    choiceTaken.current = true;
+    const shown = shownQueues(vendor).find(
+      ({ queue }) => String(Queue.id(queue) ?? '') === ticketChoice.queueId,
+    );
+    // A queue closed meanwhile: the page shows what can be joined now.
+    if (shown)
+      void openQueue(shown.queue, ticketChoice.serviceIds).catch(reportFailure('Queue sheet'));
+  });
 
   const onTicket = async () => {
     if (!Vendor.isInService(vendor)) return;

@@ -9,9 +9,9 @@ import {
   useTickets,
   type Answer,
 } from '../backend/queries';
-import { Booking, bookingList } from '../backend/records/booking';
-import { isRecord } from '../backend/records/json';
-import { Ticket, ticketList, ticketOfAnswer } from '../backend/records/ticket';
+import { Booking } from '../backend/records/booking';
+import { isRecord } from '../ff/json';
+import { Ticket, ticketOfAnswer } from '../backend/records/ticket';
 import { BookingItemWidget } from '../components/booking_item_widget';
 import { NavBar1Widget } from '../components/nav_bar1_widget';
 import { NoItemBookingWidget } from '../components/no_item_booking_widget';
@@ -24,9 +24,9 @@ import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { PullToRefresh } from '../ff/paged_list';
+import { PullToRefresh } from '../ff/pull_to_refresh';
 import { PageSpinnerCentered } from '../ff/page_spinner';
-import { LiveTicketRow } from '../tickets/live_ticket_row';
+import { LiveTicketRow } from '../tickets/live/live_ticket_row';
 import './plans_booking_widget.css';
 
 const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
@@ -38,16 +38,16 @@ export type TabContent =
   | { kind: 'error'; message: TranslationKey };
 
 /**
- * The tab's list, or why there is none: an answer counts by its list (read
- * by `readList`), whatever its status; without a list the status says which
- * message fits.
+ * The tab's list, or why there is none: an answer counts by its list (as
+ * its resource's reader found it), whatever its status; without a list the
+ * status says which message fits.
  */
-export function tabContent(shown: Answer, readList: (json: unknown) => unknown): TabContent {
+export function tabContent(shown: Answer): TabContent {
   if (shown.kind === 'loading') return shown;
   if (shown.kind === 'offline') return { kind: 'error', message: 'common.noConnection' };
-  const list = readList(shown.response.json);
+  const list = shown.read.value;
   if (Array.isArray(list)) return { kind: 'list', records: list };
-  if (shown.response.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
+  if (shown.read.statusCode === 401) return { kind: 'error', message: 'common.sessionExpired' };
   return { kind: 'error', message: 'common.couldNotLoad' };
 }
 
@@ -233,8 +233,8 @@ export function PlansBookingWidget() {
     </PullToRefresh>
   );
 
-  const bookingContent = tabContent(bookings.shown, bookingList);
-  const ticketContent = tabContent(tickets.shown, ticketList);
+  const bookingContent = tabContent(bookings.shown);
+  const ticketContent = tabContent(tickets.shown);
 
   return (
     <div className="plans">

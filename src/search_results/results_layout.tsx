@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useVendorSearchPages, type VendorSearchFilters } from '../backend/paged_queries';
 import type { SearchPosition } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
-import { listOf } from '../backend/records/json';
+import { listOf } from '../ff/json';
 import { Vendor } from '../backend/records/vendor';
 import { BusinessCardWidget } from '../components/business_card_widget';
 import { IndustryItemWidget } from '../components/industry_item_widget';

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
-import { catalogueOf } from '../backend/mutations';
-import { useServices } from '../backend/queries';
+import { keptCatalogue, useServices } from '../backend/queries';
 import { serviceCatalogueList } from '../backend/records/industry';
 import { FilterServicesWidget } from '../components/filter_services_widget';
 import { deleteItemFromFilter } from '../ff/custom_functions';
@@ -28,7 +27,7 @@ export function SearchResultsWidget({ searchText: initialText }: SearchResultsWi
   useEffect(() => {
     // Only an answer of the catalogue's shape is kept: a bad one kept would
     // break every screen reading it until the next sign-in.
-    const kept = catalogue === undefined ? null : catalogueOf(catalogue);
+    const kept = keptCatalogue(catalogue);
     if (kept !== null) FFAppState().services = kept;
   }, [catalogue]);
 

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
-import { installFakeIntersectionObserver } from '../ff/fake_intersection_observer';
+import { installFakeIntersectionObserver } from '../test/fake_intersection_observer';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { renderScreen } from '../test/render';

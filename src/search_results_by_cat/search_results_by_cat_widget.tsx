@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { Industry } from '../backend/records/industry';
-import { listOf } from '../backend/records/json';
+import { listOf } from '../ff/json';
 import { FilterSubindustryWidget } from '../components/filter_subindustry_widget';
 import { IndustryHomeItemWidget } from '../components/industry_home_item_widget';
 import { deleteItemFromFilter } from '../ff/custom_functions';

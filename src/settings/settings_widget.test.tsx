@@ -280,7 +280,7 @@ describe('notification panel', () => {
 });
 
 describe('Log Out', () => {
-  it('empties the stored token and user, keeps the rest, and opens sign-in above Welcome alone', async () => {
+  it('ends the session on the server, empties the stored token, user and settings but the language, and opens sign-in above Welcome alone', async () => {
     const settings = {
       language: 'fr',
       notification_email: 1,
@@ -310,10 +310,14 @@ describe('Log Out', () => {
       'delete',
       'write',
     ]);
-    expect(JSON.parse(fakes.secureStore.values.get('ff_settings')!)).toEqual(settings);
+    // Nothing of the user stays but the display language; the catalogues belong to no one.
+    expect(JSON.parse(fakes.secureStore.values.get('ff_settings')!)).toEqual({ language: 'fr' });
     expect(appState.categories).toEqual({ industries: [] });
     expect(appState.services).toEqual({ allSevices: [] });
-    expect(backend.requests).toHaveLength(0);
+    // One request: the sign-out itself (the fake answers 404, as a backend without it would).
+    expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /user/account/logout',
+    ]);
     await waitFor(() => expect(nav.screenNames()).toEqual(['WelcomeWidget', 'SignInWidget']));
     expect(document.documentElement.lang).toBe('en');
 

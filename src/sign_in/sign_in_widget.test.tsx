@@ -30,6 +30,24 @@ async function typeAndContinue(
   await user.click(screen.getByRole('button', { name: button }));
 }
 
+describe('SignInWidget for a ticket', () => {
+  it.each([
+    ['en', 'Sign in to take your ticket at Salon Yasmine'],
+    ['fr', 'Connectez-vous pour prendre votre ticket chez Salon Yasmine'],
+    ['ar', 'سجّل الدخول لأخذ تذكرتك لدى Salon Yasmine'],
+  ])('says why it shows (%s)', async (language, text) => {
+    await renderScreen(<SignInWidget next="/q/BRB1?queue=5" ticketAt="Salon Yasmine" />, {
+      language,
+    });
+    expect(screen.getByTestId('sign-in-reason')).toHaveTextContent(text);
+  });
+
+  it('says nothing of a ticket when opened for another reason', async () => {
+    await renderScreen(<SignInWidget next="/plans" />);
+    expect(screen.queryByTestId('sign-in-reason')).toBeNull();
+  });
+});
+
 describe('SignInWidget', () => {
   describe.each([
     ['en', 'Continue', 'Field is required'],

@@ -5,6 +5,7 @@ import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
+import { fillText } from '../ff/fill_text';
 import { sendOrReport } from './account_feedback';
 import { AccountFormFrame } from './account_form_frame';
 import { validatePhone } from './phone_rule';
@@ -17,9 +18,11 @@ import './sign_in_widget.css';
 export interface SignInWidgetProps {
   /** The app address to continue to once signed in. */
   next?: string;
+  /** The vendor whose ticket waits for this sign-in: the screen says why it shows. */
+  ticketAt?: string;
 }
 
-export function SignInWidget({ next }: SignInWidgetProps = {}) {
+export function SignInWidget({ next, ticketAt }: SignInWidgetProps = {}) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
@@ -63,6 +66,11 @@ export function SignInWidget({ next }: SignInWidgetProps = {}) {
       centred
       onBack={() => navigator.pop()}
     >
+      {ticketAt ? (
+        <p className="sign-in__reason" data-testid="sign-in-reason" dir="auto">
+          {fillText(loc.getText('signIn.forTicket'), { vendor: ticketAt })}
+        </p>
+      ) : null}
       <label
         htmlFor="sign-in-phone"
         className="sign-in__title"

@@ -32,11 +32,8 @@ import {
   setBackdropGraceForTests,
   setNavAnimationsForTests,
   type Navigator,
-  type RouteName,
-  type RouteProps,
-  type RouteRequest,
-  type RouteTable,
 } from '../ff/nav';
+import type { RouteName, RouteProps, RouteRequest, RouteTable } from '../route_types';
 import { setAppUpdateForTests } from '../platform/app_update';
 import { FakeAppUpdate } from '../platform/app_update/fake';
 import { setAuthObserverForTests } from '../platform/auth';

@@ -6,15 +6,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { useLocalizations } from '../ff/internationalization';
-import { leaveByEstimate, leaveByText, type Position } from '../ff/leave_by';
+import { leaveByEstimate, leaveByText, type Position } from './live/leave_by';
 import {
   freshnessText,
   rankAnnouncement,
   ticketStateText,
   turnTimeOf,
   vendorPositionOf,
-} from '../ff/live_ticket';
-import type { TicketStatus } from '../ff/turn_alert';
+} from './live/live_ticket';
+import type { TicketStatus } from './live/turn_alert';
 import { Ticket } from '../backend/records/ticket';
 import { fillText } from '../ff/fill_text';
 

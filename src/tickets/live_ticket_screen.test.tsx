@@ -8,7 +8,7 @@ import { setNotifierForTests } from '../platform/notifications';
 import { FakeNotifier } from '../platform/notifications/fake';
 import { FakeLocationService } from '../platform/location/fake';
 import { FakeWakeLockService } from '../platform/wake_lock/fake';
-import { TURN_ALERT_STORAGE_KEY } from '../ff/turn_alert_store';
+import { TURN_ALERT_STORAGE_KEY } from './live/turn_alert_store';
 import { renderScreen } from '../test/render';
 import { TicketsWidget } from './tickets_widget';
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { MISSING_TIME, isRecord } from '../backend/records/json';
+import { MISSING_TIME, isRecord } from '../ff/json';
 import { Ticket } from '../backend/records/ticket';
 import { CardPicture } from '../components/card_parts';
 import { DirectionsButton, launchQuietly } from '../components/directions_button';
@@ -9,7 +9,7 @@ import { config } from '../config';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { FFTheme, colorVar } from '../ff/ff_theme';
 import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
-import { AutoSizeText } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
 import { useIsTopScreen, useNavigator } from '../ff/nav';
 import {
@@ -21,7 +21,7 @@ import {
   liveRank,
 } from './live_ticket_parts';
 import { TurnAlertControl } from './turn_alert_control';
-import { useLiveTicket } from './use_live_ticket';
+import { useLiveTicket } from './live/use_live_ticket';
 import { useWakeLock } from './use_wake_lock';
 import './live_ticket_parts.css';
 import './tickets_widget.css';

@@ -12,8 +12,8 @@ import {
   switchTurnAlertOn,
   ticketAlertId,
   type TicketStatus,
-} from '../ff/turn_alert';
-import { getTurnAlertStore } from '../ff/turn_alert_store';
+} from './live/turn_alert';
+import { getTurnAlertStore } from './live/turn_alert_store';
 import { getNotifier } from '../platform/notifications';
 import './turn_alert_control.css';
 

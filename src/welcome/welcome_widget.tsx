@@ -7,7 +7,8 @@ import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 import scheduleAmico from '../assets/images/schedule_amico_1.svg';
 import surface1 from '../assets/images/surface1_2.svg';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
-import { AutoSizeText, FFButtonWidget } from '../ff/ff_widgets';
+import { FFButtonWidget } from '../ff/ff_widgets';
+import { AutoSizeText } from '../ff/auto_size_text';
 import {
   setAppLanguage,
   useLocalizations,

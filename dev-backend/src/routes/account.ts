@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { calls } from '../../../src/contract';
 import { HttpError, authenticate, invalid, languageOf, signedIn, tooManyRequests } from '../http';
+import { clientLimiter } from '../client_limits';
 import type { SignInCodeField } from '../log';
 import { settingsRecord, userRecord } from '../records';
 import { routePath, schemaOf } from '../schema';
@@ -105,14 +106,28 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     );
   }
 
-  const checkCodeRequests = (phone: string) =>
+  const clients = clientLimiter(ctx);
+  /** Both limits on sending a code: the number's and the client address's. */
+  const checkCodeRequests = (request: FastifyRequest, phone: string) => {
     checkLimit(phone, 'code_sent', MAX_CODE_REQUESTS, CODE_REQUEST_WINDOW_MS);
+    clients.checkSend(request);
+  };
 
-  /** Stores a fresh code for the number and "sends" it: here, to the log. */
-  function sendCode(phone: string): void {
+  /**
+   * Stores a fresh code for the number and "sends" it: here, to the log.
+   * Registration details wait beside the code sent for them (`pending`), and
+   * a later code (a plain sign-in) drops them: they reach the account only
+   * through the verification of their own code.
+   */
+  function sendCode(
+    request: FastifyRequest,
+    phone: string,
+    pending: { fullname: string; email: string } | null = null,
+  ): void {
     const code = ctx.settings.fixedCode ?? String(crypto.randomInt(100000, 1000000));
     recordEvent(phone, 'code_sent');
-    store.putCode(phone, code, ctx.now().getTime() + CODE_LIFETIME_MS);
+    clients.recordSend(request);
+    store.putCode(phone, code, ctx.now().getTime() + CODE_LIFETIME_MS, pending);
     ctx.lastCodes.set(phone, code);
     const sent: SignInCodeField = { signInCode: { phone: `+216 ${phone}`, code } };
     app.log.info(sent, `Sign-in code for +216 ${phone}: ${code}`);
@@ -125,11 +140,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     schema: schemaOf(requestCode),
     handler: async (request) => {
       const phone = request.body.phone.trim();
+      // Counted before the answer says whether the number has an account.
+      clients.lookup(request);
       if (!store.userByPhone(phone)) {
         throw new HttpError(404, 'No account is registered for this number');
       }
-      checkCodeRequests(phone);
-      sendCode(phone);
+      checkCodeRequests(request, phone);
+      db.transaction(() => sendCode(request, phone))();
       return { success: true as const, message: CODE_ISSUED };
     },
   });
@@ -143,30 +160,30 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const phone = request.body.phone.trim();
       const fullname = request.body.fullname.trim();
       const { email } = request.body;
+      clients.lookup(request);
       const existing = store.userByPhone(phone);
       if (existing?.fullname) throw new HttpError(409, 'An account already exists for this number');
-      checkCodeRequests(phone);
-      let userId: number;
-      if (existing) {
-        // A verified number without a name completes its account here.
-        store.completeAccount(existing.id, fullname, email);
-        userId = existing.id;
-      } else {
-        userId = db.transaction(() =>
+      checkCodeRequests(request, phone);
+      // The account exists from here on, without a name until the number is
+      // proven: whoever verifies the code completes it (a registration never
+      // names someone else's account).
+      const userId = db.transaction(() => {
+        const id =
+          existing?.id ??
           insertUser(db, {
             phone,
-            fullname,
-            email,
+            fullname: null,
+            email: null,
             language: languageOf(request),
             channels: [1, 1, 1],
             createdAt: ctx.now().toISOString(),
-          }),
-        )();
-      }
-      sendCode(phone);
+          });
+        sendCode(request, phone, { fullname, email });
+        return id;
+      })();
       return {
         success: true as const,
-        message: `Account created. ${CODE_ISSUED}`,
+        message: `Account created: its name and e-mail apply once the code is verified. ${CODE_ISSUED}`,
         user: userRecord(store.userById(userId)),
       };
     },
@@ -219,12 +236,15 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const token = db.transaction(() => {
         store.dropCode(phone);
+        if (row.pending_fullname !== null && !user.fullname) {
+          store.completeAccount(user.id, row.pending_fullname, row.pending_email);
+        }
         return issueToken(db, user.id, ctx.now().toISOString());
       })();
       return {
         success: true as const,
         message: 'Signed in',
-        user: { ...userRecord(user), token },
+        user: { ...userRecord(store.userById(user.id)), token },
       };
     },
   });

@@ -16,9 +16,12 @@ import { pageOf, rowsById, ticketRecord, ticketsAhead, type TicketRow } from '..
 import { routePath, schemaOf } from '../schema';
 import { queueStore } from '../store/queue';
 import { insertTicket } from '../store/writes';
+import { ticketChanged } from '../push/alerts';
 
 /** Tickets one user may hold waiting in one queue at a time. */
 export const MAX_WAITING_TICKETS_PER_QUEUE = 3;
+/** Tickets one user may hold waiting at a time, in all queues together. */
+export const MAX_WAITING_TICKETS_PER_USER = 5;
 
 export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.orvanta;
@@ -27,7 +30,8 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const signIn = authenticate(db);
 
   // One immediate transaction, so that simultaneous requests get distinct
-  // numbers and ranks, and the per-user limit holds for them too.
+  // numbers and ranks, and the per-user limits hold for them too. The 409
+  // names the limit it met in `limit` (docs/limits.md), for the client's words.
   const takeTicket = db.transaction(
     (queueId: number, userId: number, services: number[], nowMs: number): TicketRow => {
       const held = store.waitingInQueue(userId, queueId);
@@ -35,6 +39,19 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new HttpError(
           409,
           `You already have ${held} tickets waiting in this queue: cancel one before taking another`,
+          undefined,
+          undefined,
+          { limit: 'queue' },
+        );
+      }
+      const heldInAll = store.waitingOf(userId);
+      if (heldInAll >= MAX_WAITING_TICKETS_PER_USER) {
+        throw new HttpError(
+          409,
+          `You already have ${heldInAll} tickets waiting: cancel one before taking another`,
+          undefined,
+          undefined,
+          { limit: 'user' },
         );
       }
       return insertTicket(db, { queueId, userId, checkinMs: nowMs, services });
@@ -93,10 +110,16 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
+      const after = db.transaction(() => {
+        const row = store.cancel(id);
+        // The people behind move up, which may bring their alerts.
+        ticketChanged(db, row, 'cancelled-by-user', ctx.now().getTime());
+        return row;
+      })();
       return {
         success: true as const,
         message: 'Ticket cancelled',
-        ticket: ticketRecord(db, store.cancel(id), languageOf(request), ctx.now().getTime()),
+        ticket: ticketRecord(db, after, languageOf(request), ctx.now().getTime()),
       };
     },
   });

@@ -11,9 +11,22 @@ import { HttpError, notFound } from '../http';
 import { queueFigures, ticketRecord, type TicketRow } from '../records';
 import { queueStore } from '../store/queue';
 import { firstServiceIds, insertTicket } from '../store/writes';
+import { ticketChanged } from '../push/alerts';
 
 /** After a step, walk-ins fill a queue up to this many people waiting. */
 export const DEMO_QUEUE_MIN_WAITING = 2;
+
+/** Calls or serves a ticket; its owner's alerts and those of the people behind go with it. */
+function setStatus(
+  db: Db,
+  ticketId: number,
+  status: 'called' | 'served',
+  nowMs: number,
+): TicketRow {
+  const after = queueStore(db).setStatus(ticketId, status);
+  ticketChanged(db, after, status, nowMs);
+  return after;
+}
 
 /**
  * One step of every queue, as at a counter: whoever was called has been
@@ -28,7 +41,7 @@ export function advanceQueues(db: Db, nowMs: number): { called: number; served: 
     for (const id of store.queueIds()) {
       const next = store.nextWaiting(id);
       if (next) {
-        store.setStatus(next.id, 'called');
+        setStatus(db, next.id, 'called', nowMs);
         called += 1;
       }
       for (let n = queueFigures(db, id).totalWaiting; n < DEMO_QUEUE_MIN_WAITING; n += 1) {
@@ -52,6 +65,7 @@ export function startQueueAdvance(ctx: AppContext, periodSeconds: number): () =>
   const timer = setInterval(() => {
     try {
       advanceQueues(ctx.db, ctx.now().getTime());
+      ctx.push?.wake();
     } catch {
       // A closed database at shutdown, or a busy one: the next step tries again.
     }
@@ -90,7 +104,7 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!store.queue(queueId)) throw notFound(`No queue ${queueId}`);
         const next = store.nextWaiting(queueId);
         if (!next) throw new HttpError(409, `No one is waiting in queue ${queueId}`);
-        return answer(store.setStatus(next.id, 'served'));
+        return answer(setStatus(db, next.id, 'served', ctx.now().getTime()));
       })();
     },
   );
@@ -101,7 +115,7 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      return answer(store.setStatus(ticket.id, 'called'));
+      return answer(setStatus(db, ticket.id, 'called', ctx.now().getTime()));
     })(),
   );
 
@@ -111,7 +125,7 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (ticket.status !== 'waiting' && ticket.status !== 'called') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
-      return answer(store.setStatus(ticket.id, 'served'));
+      return answer(setStatus(db, ticket.id, 'served', ctx.now().getTime()));
     })(),
   );
 

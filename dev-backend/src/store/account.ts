@@ -10,6 +10,9 @@ export interface CodeRow {
   code_hash: string;
   expires_at: number;
   attempts: number;
+  /** The registration details that wait for this code's verification. */
+  pending_fullname: string | null;
+  pending_email: string | null;
 }
 
 export interface SettingsRow {
@@ -37,9 +40,11 @@ export const accountStore = perConnection((db: Db) => {
     addEvent: db.prepare('INSERT INTO sign_in_events (phone, kind, at) VALUES (?, ?, ?)'),
     pruneEvents: db.prepare('DELETE FROM sign_in_events WHERE phone = ? AND at <= ?'),
     putCode: db.prepare(
-      `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+      `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts, pending_fullname, pending_email)
+       VALUES (?, ?, ?, 0, ?, ?)
        ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, attempts = 0`,
+         expires_at = excluded.expires_at, attempts = 0,
+         pending_fullname = excluded.pending_fullname, pending_email = excluded.pending_email`,
     ),
     codeFor: db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?'),
     dropCode: db.prepare('DELETE FROM sign_in_codes WHERE phone = ?'),
@@ -56,6 +61,7 @@ export const accountStore = perConnection((db: Db) => {
        WHERE user_id = ?`,
     ),
     expireToken: db.prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?'),
+    revokeToken: db.prepare('DELETE FROM tokens WHERE token_hash = ?'),
     tokenOwner: db.prepare(
       `SELECT u.id, u.phone, t.created_at, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
          WHERE t.token_hash = ?`,
@@ -73,14 +79,28 @@ export const accountStore = perConnection((db: Db) => {
       statements.pruneEvents.run(phone, forgetBeforeMs);
       statements.addEvent.run(phone, kind, atMs);
     },
-    /** Stores the number's code (its digest), replacing an older one and its tries. */
-    putCode(phone: string, code: string, expiresAtMs: number) {
-      statements.putCode.run(phone, codeDigest(phone, code), expiresAtMs);
+    /**
+     * Stores the number's code (its digest), replacing an older one, its
+     * tries and the registration details that waited for it.
+     */
+    putCode(
+      phone: string,
+      code: string,
+      expiresAtMs: number,
+      pending: { fullname: string; email: string } | null,
+    ) {
+      statements.putCode.run(
+        phone,
+        codeDigest(phone, code),
+        expiresAtMs,
+        pending?.fullname ?? null,
+        pending?.email ?? null,
+      );
     },
     codeFor: (phone: string) => statements.codeFor.get(phone) as CodeRow | undefined,
     dropCode: (phone: string) => void statements.dropCode.run(phone),
     wrongTry: (phone: string) => void statements.wrongTry.run(phone),
-    completeAccount: (userId: number, fullname: string, email: string) =>
+    completeAccount: (userId: number, fullname: string, email: string | null) =>
       void statements.completeAccount.run(fullname, email, userId),
     updateAccount: (userId: number, fullname: string, email: string, phone: string) =>
       void statements.updateAccount.run(fullname, email, phone, userId),
@@ -98,6 +118,8 @@ export const accountStore = perConnection((db: Db) => {
     tokenOwner: (token: string) =>
       statements.tokenOwner.get(sha256(token)) as
         { id: number; phone: string; created_at: string; expires_at: number | null } | undefined,
+    /** Forgets a token: from now on it is unknown. */
+    revokeToken: (token: string) => void statements.revokeToken.run(sha256(token)),
     /** Ends a token now; false for an unknown one. */
     expireToken: (token: string, atMs: number) =>
       statements.expireToken.run(atMs, sha256(token)).changes > 0,

@@ -55,6 +55,8 @@ export const queueStore = perConnection((db: Db) => {
     serveCalled: () => statements.serveCalled.run().changes,
     /** The first ticket still waiting in the queue (the lowest number), if any. */
     nextWaiting: (queueId: number) => statements.nextWaiting.get(queueId) as TicketRow | undefined,
+    /** Tickets the user holds waiting, in all queues. */
+    waitingOf: (userId: number) => (statements.waitingCount.get(userId) as { n: number }).n,
     /** One page of the user's waiting tickets, newest first, and how many there are. */
     waitingPage(userId: number, page: number, perPage: number) {
       const ids = (

@@ -8,6 +8,7 @@
 
 import { config } from '../../config';
 import { debugLog } from '../../ff/debug_log';
+import { getJsonField } from '../../ff/json_path';
 import {
   ApiCallResponse,
   ApiCallType,
@@ -15,7 +16,6 @@ import {
   BodyType,
   apiBaseUrl,
   geocodingHost,
-  getJsonField,
   type JsonValue,
 } from './api_manager';
 

@@ -4,7 +4,7 @@
 
 import type { Static } from 'typebox';
 import type { BookingAnswer, BookingRecord, BookingsAnswer, BusinessSummary } from '../../contract';
-import { membersOf, numberValue, textOf } from './json';
+import { membersOf, numberValue, textOf } from '../../ff/json';
 
 const member = membersOf<Static<typeof BookingRecord>>();
 const ofBusiness = membersOf<Static<typeof BusinessSummary>>();

@@ -3,7 +3,7 @@
 
 import type { Static } from 'typebox';
 import type { GeocodeAnswer } from '../../contract';
-import { listOf, membersOf, textOf } from './json';
+import { listOf, membersOf, textOf } from '../../ff/json';
 
 const member = membersOf<Static<typeof GeocodeAnswer>>();
 const ofResult = membersOf<Static<typeof GeocodeAnswer>['results'][number]>();

@@ -8,7 +8,7 @@ import type {
   IndustryRecord,
   SubIndustryRecord,
 } from '../../contract';
-import { membersOf, numberValue, textOf } from './json';
+import { membersOf, numberValue, textOf } from '../../ff/json';
 
 const member = membersOf<Static<typeof IndustryRecord>>();
 /** A service of the catalogue and a sub-industry carry the same "id" and "title". */

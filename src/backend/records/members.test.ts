@@ -3,7 +3,7 @@
 // day such a member appears), while the values stay read tolerantly.
 import type { Static } from 'typebox';
 import type { TicketRecord, VendorRecord } from '../../contract';
-import { membersOf } from './json';
+import { membersOf } from '../../ff/json';
 import { Ticket } from './ticket';
 
 const ofTicket = membersOf<Static<typeof TicketRecord>>();

@@ -3,7 +3,7 @@
 
 import type { Static } from 'typebox';
 import type { OrganizationRecord, OrganizationsAnswer } from '../../contract';
-import { membersOf, numberValue, textOf, textValue, wholeNumber } from './json';
+import { membersOf, numberValue, textOf, textValue, wholeNumber } from '../../ff/json';
 
 const member = membersOf<Static<typeof OrganizationRecord>>();
 const ofIndustry = membersOf<Static<typeof OrganizationRecord>['industry']>();

@@ -3,7 +3,7 @@
 
 import type { Static } from 'typebox';
 import type { FeedbackAnswer, ReviewRecord } from '../../contract';
-import { membersOf, textOf } from './json';
+import { membersOf, textOf } from '../../ff/json';
 import { idValue } from './vendor';
 
 const member = membersOf<Static<typeof ReviewRecord>>();

@@ -4,7 +4,7 @@
 
 import type { Static } from 'typebox';
 import type { SettingsAnswer, SettingsRecord } from '../../contract';
-import { isRecord, listOf, membersOf } from './json';
+import { isRecord, listOf, membersOf } from '../../ff/json';
 
 const member = membersOf<Static<typeof SettingsRecord>>();
 

@@ -20,7 +20,7 @@ import {
   textValue,
   titlesOf,
   wholeNumber,
-} from './json';
+} from '../../ff/json';
 
 const member = membersOf<Static<typeof TicketRecord>>();
 const ofBusiness = membersOf<Static<typeof BusinessSummary>>();

@@ -3,7 +3,7 @@
 
 import type { Static } from 'typebox';
 import type { SignedInUser, UpdateAccountAnswer } from '../../contract';
-import { isRecord, membersOf, numberValue, textOf } from './json';
+import { isRecord, membersOf, numberValue, textOf } from '../../ff/json';
 
 // The record as a sign-in gives it: the account's members and the token.
 const member = membersOf<Static<typeof SignedInUser>>();

@@ -15,7 +15,7 @@ import type {
   VendorSearchAnswer,
   WorkingDayRecord,
 } from '../../contract';
-import { listOf, membersOf, numberValue, textOf, textValue, wholeNumber } from './json';
+import { listOf, membersOf, numberValue, textOf, textValue, wholeNumber } from '../../ff/json';
 
 // A vendor is read from a search page and from a lookup alike: its members
 // are those of either record.

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { pushElementForTests, showModalBottomSheet } from '../nav';
+import { StaleVersionError } from '../../platform/app_update';
 import { renderScreen } from '../../test/render';
 
 /** Throws while `failing.now` is set, as a screen meeting a record it cannot read. */
@@ -45,5 +46,20 @@ describe('a screen or sheet that fails to render', () => {
     expect(closed).toBeUndefined();
     expect(nav.overlayCount()).toBe(0);
     expect(nav.screenNames()).toEqual(['p']);
+  });
+
+  it('code gone from the server with a new version offers Reload instead of Try again', async () => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    function Replaced(): never {
+      throw new StaleVersionError();
+    }
+    const { user } = await renderScreen(<p>root</p>);
+    await act(async () => void pushElementForTests(<Replaced />));
+    expect(await screen.findByRole('heading', { name: 'A new version is ready' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
   });
 });

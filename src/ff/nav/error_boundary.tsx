@@ -1,8 +1,10 @@
 // What a screen or a sheet shows instead of a blank page when it fails to
 // render (a record of a shape nobody expected, a screen's code that could not
-// be loaded): a short message with Back and Try again.
+// be loaded): a short message with Back and Try again; code that is gone
+// from the server because a new version replaced it, with Back and Reload.
 
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { isStaleVersion } from '../../platform/app_update';
 import { debugLog } from '../debug_log';
 import { useLocalizations } from '../internationalization';
 
@@ -16,14 +18,16 @@ interface BoundaryProps {
 
 interface BoundaryState {
   failed: boolean;
+  /** The failure was this version's code gone from the server: only a reload helps. */
+  stale: boolean;
   attempt: number;
 }
 
 export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  state: BoundaryState = { failed: false, attempt: 0 };
+  state: BoundaryState = { failed: false, stale: false, attempt: 0 };
 
-  static getDerivedStateFromError(): Partial<BoundaryState> {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): Partial<BoundaryState> {
+    return { failed: true, stale: isStaleVersion(error) };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -40,7 +44,9 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
 
   render() {
     if (this.state.failed) {
-      return <FailureNotice onBack={this.props.onBack} onRetry={this.retry} />;
+      return (
+        <FailureNotice onBack={this.props.onBack} onRetry={this.retry} stale={this.state.stale} />
+      );
     }
     // A new key mounts the children afresh on each try.
     return <BoundaryContent key={this.state.attempt}>{this.props.children}</BoundaryContent>;
@@ -51,12 +57,22 @@ function BoundaryContent({ children }: { children: ReactNode }) {
   return children;
 }
 
-function FailureNotice({ onBack, onRetry }: { onBack: () => void; onRetry: () => void }) {
+function FailureNotice({
+  onBack,
+  onRetry,
+  stale,
+}: {
+  onBack: () => void;
+  onRetry: () => void;
+  stale: boolean;
+}) {
   const loc = useLocalizations();
   return (
     <div className="ff-failure" role="alert">
-      <h1 className="ff-failure__title">{loc.getText('error.title')}</h1>
-      <p className="ff-failure__text">{loc.getText('error.body')}</p>
+      <h1 className="ff-failure__title">
+        {loc.getText(stale ? 'common.updateReady' : 'error.title')}
+      </h1>
+      <p className="ff-failure__text">{loc.getText(stale ? 'error.newVersion' : 'error.body')}</p>
       <div className="ff-failure__actions">
         <button type="button" className="ff-failure__button" onClick={onBack}>
           {loc.getText('error.back')}
@@ -64,9 +80,9 @@ function FailureNotice({ onBack, onRetry }: { onBack: () => void; onRetry: () =>
         <button
           type="button"
           className="ff-failure__button ff-failure__button--primary"
-          onClick={onRetry}
+          onClick={stale ? () => window.location.reload() : onRetry}
         >
-          {loc.getText('error.tryAgain')}
+          {loc.getText(stale ? 'common.reload' : 'error.tryAgain')}
         </button>
       </div>
     </div>

@@ -22,11 +22,11 @@ import { MessageBar } from './message_bar';
 import { OverlayView } from './overlay_view';
 import {
   routeRequest,
+  type RegisteredTable,
   type RouteName,
   type RoutePropsArg,
   type RouteRequest,
-  type RouteTable,
-} from './route_types';
+} from './routing';
 import {
   NavController,
   type BottomSheetOptions,
@@ -173,7 +173,7 @@ export function hideUploadMessage(): void {
 
 interface HostContextValue {
   navigator: Navigator;
-  routes: RouteTable;
+  routes: RegisteredTable;
 }
 
 const HostContext = createContext<HostContextValue | null>(null);
@@ -198,7 +198,7 @@ export function useNavigator(): Navigator {
 }
 
 /** The route table of the host above (for screens that open addresses). */
-export function useRouteTable(): RouteTable {
+export function useRouteTable(): RegisteredTable {
   return useHost().routes;
 }
 
@@ -234,21 +234,25 @@ export function useOnResume(onResume: () => void): void {
 // ---------------------------------------------------------------------------
 // Host
 
-function addressOf(routes: RouteTable, route: RouteRequest): string {
+function addressOf(routes: RegisteredTable, route: RouteRequest): string {
   const definition = routes.screens[route.name] as {
     address(props: unknown): string;
   };
   return definition.address(route.props);
 }
 
-function titleOf(routes: RouteTable, route: RouteRequest, text: (key: string) => string): string {
+function titleOf(
+  routes: RegisteredTable,
+  route: RouteRequest,
+  text: (key: string) => string,
+): string {
   const definition = routes.screens[route.name] as {
     title(props: unknown, text: (key: string) => string): string;
   };
   return definition.title(route.props, text);
 }
 
-function elementFor(routes: RouteTable, route: RouteRequest): ReactElement {
+function elementFor(routes: RegisteredTable, route: RouteRequest): ReactElement {
   const definition = routes.screens[route.name] as {
     component: Parameters<typeof createElement>[0];
   };
@@ -257,7 +261,7 @@ function elementFor(routes: RouteTable, route: RouteRequest): ReactElement {
 
 type ShownEntry = { route: RouteRequest | null; element: ReactNode };
 
-function elementOfEntry(routes: RouteTable, entry: ShownEntry): ReactNode {
+function elementOfEntry(routes: RegisteredTable, entry: ShownEntry): ReactNode {
   return entry.route ? elementFor(routes, entry.route) : entry.element;
 }
 
@@ -284,7 +288,7 @@ function FocusOnShow({ screenId, covered }: { screenId: number; covered: boolean
 
 export interface NavigationHostProps {
   /** The screens' table: components, addresses and titles. */
-  routes: RouteTable;
+  routes: RegisteredTable;
   /**
    * The first screen: a route, or any element (tests). The host reads it
    * once, when it mounts.

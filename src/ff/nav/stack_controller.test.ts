@@ -1,5 +1,5 @@
 import { NavController, type HistoryPort } from './stack_controller';
-import type { RouteRequest } from './route_types';
+import type { RouteRequest } from './routing';
 
 /** An in-memory browser history: entries with state and address, `go` answered by popstate. */
 class MemoryHistory implements HistoryPort {
@@ -122,6 +122,67 @@ describe('NavController without React', () => {
     history.back();
     expect(controller.getState().overlays).toHaveLength(1);
     expect(history.index).toBe(1);
+  });
+});
+
+/**
+ * A history that refuses what a browser refuses: an address that resolves to
+ * another origin (`//host/...`) throws a SecurityError; `refuseAll` refuses
+ * every write that carries an address.
+ */
+class StrictHistory extends MemoryHistory {
+  refuseAll = false;
+  private check(url?: string) {
+    if (url === undefined) return;
+    if (this.refuseAll || new URL(url, 'https://app.example').origin !== 'https://app.example') {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    }
+  }
+  override pushState(state: unknown, unused: string, url?: string) {
+    this.check(url);
+    super.pushState(state, unused, url);
+  }
+  override replaceState(state: unknown, unused: string, url?: string) {
+    this.check(url);
+    super.replaceState(state, unused, url);
+  }
+}
+
+describe('NavController history writes', () => {
+  const opened = (path: string): RouteRequest => ({ name: 'OpenAddress', props: { path } });
+  const strictSetup = (above: RouteRequest[] = [], refuseAll = false) => {
+    const history = new StrictHistory();
+    history.refuseAll = refuseAll;
+    const controller = new NavController({ route: home }, above, (route) =>
+      route?.name === 'OpenAddress' ? (route.props.path as string) : addressOf(route),
+    );
+    history.onPop = (state) => controller.onPopState(state);
+    controller.attachHistory(history);
+    const names = () => controller.getState().screens.map((s) => s.route?.name ?? 'element');
+    return { history, controller, names };
+  };
+
+  it.each([
+    ['//evil.example/t/abc', '/evil.example/t/abc'],
+    ['///x', '/x'],
+    ['/\\evil.example/x', '/evil.example/x'],
+  ])('an address %s stays on this origin as %s', (path, shown) => {
+    const { history, controller, names } = strictSetup();
+    void controller.pushRoute(opened(path));
+    expect(names()).toEqual(['Home', 'OpenAddress']);
+    expect(history.url).toBe(shown);
+    history.back();
+    expect(names()).toEqual(['Home']);
+  });
+
+  it('refused writes keep the stack and its count of entries in step', () => {
+    const { history, controller, names } = strictSetup([ticket('cold')], true);
+    void controller.pushRoute(plans);
+    expect(names()).toEqual(['Home', 'Ticket', 'Plans']);
+    expect(history.index).toBe(2);
+    history.back();
+    history.back();
+    expect(names()).toEqual(['Home']);
   });
 });
 

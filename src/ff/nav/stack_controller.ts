@@ -9,7 +9,8 @@
 // screen. Programmatic closes walk the history back so the two stay in step.
 
 import type { ReactNode } from 'react';
-import type { RouteRequest } from './route_types';
+import { appAddress } from './app_address';
+import type { RouteRequest } from './routing';
 
 export interface BottomSheetOptions {
   /** Keep the sheet above the on-screen keyboard while it shows. */
@@ -147,6 +148,34 @@ function readMarker(state: unknown): HistoryMarker | null {
   if (!marker || typeof marker !== 'object') return null;
   const { session, depth } = marker as Record<string, unknown>;
   return typeof session === 'string' && typeof depth === 'number' ? { session, depth } : null;
+}
+
+/**
+ * One history write that never throws: the address as a path of this origin
+ * (`appAddress`), and when the browser still refuses it (another origin, a
+ * malformed address, too many writes in a row), the same entry without an
+ * address, the address bar left as it is. False when nothing was written.
+ */
+function writeHistory(
+  history: HistoryPort,
+  kind: 'push' | 'replace',
+  state: unknown,
+  address: string | undefined,
+): boolean {
+  const write = (url?: string) =>
+    kind === 'push' ? history.pushState(state, '', url) : history.replaceState(state, '', url);
+  try {
+    write(address === undefined ? undefined : appAddress(address));
+    return true;
+  } catch {
+    if (address === undefined) return false;
+  }
+  try {
+    write();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export class NavController {
@@ -501,7 +530,7 @@ export class NavController {
     const current: unknown = history.state;
     const base = current && typeof current === 'object' ? current : {};
     const rootAddress = this.addressOf(this.state.screens[0].route) ?? undefined;
-    history.replaceState({ ...base, ...this.marker(0) }, '', rootAddress);
+    writeHistory(history, 'replace', { ...base, ...this.marker(0) }, rootAddress);
     this.historyDepth = 0;
     this.backInFlight = false;
     this.syncHistory();
@@ -521,11 +550,12 @@ export class NavController {
     }
     const address = this.topAddress();
     while (this.historyDepth < wanted) {
+      // Counted only once written: a refused write leaves the count true.
+      if (!writeHistory(history, 'push', this.marker(this.historyDepth + 1), address)) break;
       this.historyDepth += 1;
-      history.pushState(this.marker(this.historyDepth), '', address);
     }
     // The entry we stand on shows the top screen (after a replace or a walk back).
-    history.replaceState(this.marker(this.historyDepth), '', address);
+    writeHistory(history, 'replace', this.marker(this.historyDepth), address);
   }
 
   /** The host forwards `popstate` here. */
@@ -539,7 +569,7 @@ export class NavController {
     } else {
       // An entry of an earlier page load: count it as one step back and adopt it.
       landed = Math.max(0, this.historyDepth - 1);
-      history.replaceState(this.marker(landed), '');
+      writeHistory(history, 'replace', this.marker(landed), undefined);
     }
     if (this.backInFlight) {
       this.backInFlight = false;

@@ -73,6 +73,11 @@ export const screensTexts = {
     fr: "Cet écran n'a pas pu être affiché.",
     ar: 'تعذّر عرض هذه الشاشة.',
   },
+  'error.newVersion': {
+    en: 'This screen belongs to the new version: reload to open it.',
+    fr: 'Cet écran fait partie de la nouvelle version : rechargez pour l’ouvrir.',
+    ar: 'هذه الشاشة من الإصدار الجديد: أعد التحميل لفتحها.',
+  },
   'error.back': { en: 'Back', fr: 'Retour', ar: 'رجوع' },
   'error.tryAgain': { en: 'Try again', fr: 'Réessayer', ar: 'حاول مرة أخرى' },
   'limits.tooManyTries': {
@@ -84,6 +89,11 @@ export const screensTexts = {
     en: 'You already have the most tickets this queue allows. Cancel one to take another.',
     fr: 'Vous avez déjà le nombre maximal de tickets pour cette file. Annulez-en un pour en prendre un autre.',
     ar: 'لديك بالفعل الحد الأقصى من التذاكر في هذا الطابور. ألغِ واحدة لتأخذ أخرى.',
+  },
+  'limits.ticketTotalLimit': {
+    en: 'You already have the most waiting tickets one person may hold. Cancel one to take another.',
+    fr: "Vous avez déjà le nombre maximal de tickets en attente qu'une personne peut détenir. Annulez-en un pour en prendre un autre.",
+    ar: 'لديك بالفعل الحد الأقصى من التذاكر المنتظرة المسموح به لشخص واحد. ألغِ واحدة لتأخذ أخرى.',
   },
   'limits.ticketClosed': {
     en: 'This ticket is already closed',

@@ -14,5 +14,10 @@ export const signInTexts = {
     fr: "Pour votre sécurité, Orvanta veut s'assurer qu'il s'agit bien de vous. Nous vous enverrons un SMS avec un code de vérification à 6 chiffres.",
     ar: 'من أجل أمانك ، يريد Orvanta التأكد من هويتك حقًا. سنرسل رسالة نصية تحتوي على رمز تحقق مكون من 6 أرقام.',
   },
+  'signIn.forTicket': {
+    en: 'Sign in to take your ticket at {vendor}',
+    fr: 'Connectez-vous pour prendre votre ticket chez {vendor}',
+    ar: 'سجّل الدخول لأخذ تذكرتك لدى {vendor}',
+  },
   'signIn.continue': { en: 'Continue', fr: 'Continuer', ar: 'يكمل' },
 } satisfies TranslationGroup;

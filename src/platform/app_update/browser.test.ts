@@ -1,7 +1,7 @@
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ServiceWorkerAppUpdate } from './browser';
+import { ServiceWorkerAppUpdate, type WorkerContainer } from './browser';
 
 // Stands in for the plugin's registerSW: records the options and the
 // hand-over requests.
@@ -65,5 +65,79 @@ describe('ServiceWorkerAppUpdate', () => {
     await update.applyUpdate();
     expect(reload).toHaveBeenCalledTimes(1);
     expect(registered.skipWaiting).not.toHaveBeenCalled();
+  });
+
+  describe('in a tab the plugin does not report the hand-over to (a first visit, a hard reload)', () => {
+    /** A worker of the registration, whose state the test moves on. */
+    class Worker extends EventTarget {
+      state: ServiceWorkerState = 'installed';
+      activate() {
+        this.state = 'activated';
+        this.dispatchEvent(new Event('statechange'));
+      }
+    }
+    /** navigator.serviceWorker, with the page's controller. */
+    class Container extends EventTarget implements WorkerContainer {
+      controller: ServiceWorker | null = null;
+      control(worker: Worker) {
+        this.controller = worker as unknown as ServiceWorker;
+        this.dispatchEvent(new Event('controllerchange'));
+      }
+      override addEventListener(type: 'controllerchange', listener: () => void) {
+        super.addEventListener(type, listener);
+      }
+    }
+
+    function startedIn(container: Container, registration: { waiting: Worker | null }) {
+      const update = new ServiceWorkerAppUpdate(registerSW, container);
+      update.start();
+      registered.options!.onRegisteredSW!(
+        '/sw.js',
+        registration as unknown as ServiceWorkerRegistration,
+      );
+      return update;
+    }
+
+    it('reloads once the waiting worker controls the page; the first worker claiming it counts for nothing', async () => {
+      const container = new Container();
+      const first = new Worker();
+      const waiting = new Worker();
+      const registration = { waiting: null as Worker | null };
+      const update = startedIn(container, registration);
+      // The first visit: the first worker claims the page.
+      container.control(first);
+      registration.waiting = waiting;
+      registered.options!.onNeedRefresh!();
+      expect(reload).not.toHaveBeenCalled();
+
+      await update.applyUpdate();
+      expect(registered.skipWaiting).toHaveBeenCalledTimes(1);
+      expect(reload).not.toHaveBeenCalled();
+      container.control(waiting);
+      waiting.activate();
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it('reloads when the new worker activates without claiming the page', async () => {
+      const waiting = new Worker();
+      const update = startedIn(new Container(), { waiting });
+      registered.options!.onNeedRefresh!();
+      await update.applyUpdate();
+      waiting.activate();
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
+    it("another tab's tap leaves this one as it is; its own tap then only reloads", async () => {
+      const container = new Container();
+      const waiting = new Worker();
+      const update = startedIn(container, { waiting });
+      registered.options!.onNeedRefresh!();
+      container.control(waiting);
+      waiting.activate();
+      expect(reload).not.toHaveBeenCalled();
+      await update.applyUpdate();
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(registered.skipWaiting).not.toHaveBeenCalled();
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { StaleVersionError } from './stale_build';
 import type { AppUpdate } from './types';
 
 /** An update announced by the test, and a count of the user's accepts. */
@@ -23,5 +24,14 @@ export class FakeAppUpdate implements AppUpdate {
 
   async applyUpdate(): Promise<void> {
     this.applied += 1;
+  }
+
+  /** The failed loads reported; `staleVersion` makes them answer as after a deploy. */
+  failedLoads: unknown[] = [];
+  staleVersion = false;
+
+  async recoverFromFailedLoad(error: unknown): Promise<never> {
+    this.failedLoads.push(error);
+    throw this.staleVersion ? new StaleVersionError() : error;
   }
 }

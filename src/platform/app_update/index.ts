@@ -1,12 +1,19 @@
+import { browserBuildCheck, recoverFromFailedLoad } from './stale_build';
 import type { AppUpdate } from './types';
 
 export type { AppUpdate } from './types';
+export { isStaleVersion, StaleVersionError } from './stale_build';
 
-/** Without a service worker (development server, unit tests): no update ever waits. */
+/**
+ * Without a service worker (development server, unit tests, a browser that
+ * has none): no update ever waits, but a deploy still removes this
+ * version's files from the server.
+ */
 const noUpdates: AppUpdate = {
   isUpdateReady: () => false,
   subscribe: () => () => {},
   applyUpdate: async () => {},
+  recoverFromFailedLoad: (error) => recoverFromFailedLoad(error, browserBuildCheck),
 };
 
 let current: AppUpdate = noUpdates;
@@ -32,6 +39,7 @@ const appUpdate: AppUpdate = {
     return () => listeners.delete(listener);
   },
   applyUpdate: () => current.applyUpdate(),
+  recoverFromFailedLoad: (error) => current.recoverFromFailedLoad(error),
 };
 
 export function getAppUpdate(): AppUpdate {

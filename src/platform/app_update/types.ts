@@ -13,4 +13,13 @@ export interface AppUpdate {
    * the user may call it: it replaces the screen in use.
    */
   applyUpdate(): Promise<void>;
+  /**
+   * A screen's code failed to load with `error`. When the server holds
+   * another version now (a deploy removed this one's files), reloads the
+   * page onto it, once: the promise then never settles. Otherwise rejects:
+   * with `error` (no network, the same version), or with a
+   * `StaleVersionError` when a reload for that version was made already,
+   * and the screen offers Reload.
+   */
+  recoverFromFailedLoad(error: unknown): Promise<never>;
 }

@@ -1,0 +1,297 @@
+// Raising alerts. Each function runs inside the caller's transaction (the
+// queue move, the call, the cancel, the reminder scan), so an alert exists
+// exactly when the change that causes it does. An alert is raised once per
+// key (alert_events) and becomes one outbox row per device of the user, plus
+// one SMS row when the user has the SMS channel on; the sender delivers them.
+import { prepared, type Db } from '../db';
+import { localParts, parseDateTime, secondsToTime } from '../clock';
+import type { TicketRow } from '../records';
+import { alertText, asLang, type AlertFacts, type AlertKind } from './texts';
+
+/** The threshold of a ticket whose owner chose none: two people ahead. */
+export const DEFAULT_AHEAD = 2;
+export const MIN_AHEAD = 1;
+export const MAX_AHEAD = 5;
+
+/** How long each alert is worth delivering, in seconds (the push service's TTL). */
+export const ALERT_LIFETIME_SECONDS: Record<AlertKind, number> = {
+  ahead: 15 * 60,
+  leave: 15 * 60,
+  called: 10 * 60,
+  cancelled: 60 * 60,
+  'booking-evening': 24 * 60 * 60,
+  'booking-hour': 60 * 60,
+};
+
+/** When a booking's reminders are due: 20:00 the evening before, one hour before it starts. */
+export const EVENING_REMINDER_TIME = 20 * 3600;
+export const HOUR_REMINDER_MS = 60 * 60 * 1000;
+
+/** What the service worker receives (encrypted) and shows. */
+export interface PushPayload {
+  v: 1;
+  kind: AlertKind;
+  title: string;
+  body: string;
+  /** Notifications with one tag replace each other: one per ticket or booking. */
+  tag: string;
+  /** The app address the notification opens. */
+  url: string;
+  /** Alert again (sound, vibration) although a notification with this tag shows. */
+  renotify: boolean;
+  /** The app badge after this alert: 1 while the ticket waits, 0 once it does not; absent: unchanged. */
+  badge?: 0 | 1;
+  ticket?: { id: number; uid: string };
+  booking?: { id: number };
+}
+
+interface Subject {
+  userId: number;
+  vendorId: number;
+  ticket?: { id: number; uid: string; number: string };
+  booking?: { id: number };
+}
+
+function vendorName(db: Db, vendorId: number): string {
+  const row = prepared(db, 'SELECT name FROM vendors WHERE id = ?').get(vendorId) as
+    { name: string } | undefined;
+  return row?.name ?? '';
+}
+
+/**
+ * Raises the alert `key` once: answers false (and writes nothing) when it
+ * was raised before. `expiresAtMs` caps its life below the kind's own.
+ */
+export function raiseAlert(
+  db: Db,
+  key: string,
+  kind: AlertKind,
+  subject: Subject,
+  facts: Omit<AlertFacts, 'vendor' | 'number'>,
+  nowMs: number,
+  expiresAtMs = Infinity,
+): boolean {
+  const fresh = prepared(
+    db,
+    'INSERT OR IGNORE INTO alert_events (key, created_at) VALUES (?, ?)',
+  ).run(key, nowMs);
+  if (fresh.changes === 0) return false;
+  const settings = prepared(
+    db,
+    `SELECT s.language, s.notification_push, s.notification_sms, u.phone, u.phone_prefix
+       FROM user_settings s JOIN users u ON u.id = s.user_id WHERE s.user_id = ?`,
+  ).get(subject.userId) as
+    | {
+        language: string;
+        notification_push: number;
+        notification_sms: number;
+        phone: string;
+        phone_prefix: string;
+      }
+    | undefined;
+  if (!settings) return true;
+  const allFacts: AlertFacts = {
+    ...facts,
+    vendor: vendorName(db, subject.vendorId),
+    number: subject.ticket?.number,
+  };
+  const expiresAt = Math.min(nowMs + ALERT_LIFETIME_SECONDS[kind] * 1000, expiresAtMs);
+  const urgency = kind === 'called' ? 'high' : 'normal';
+  const ticket = subject.ticket;
+  const tag = ticket ? `ticket-${ticket.id}` : `booking-${subject.booking?.id ?? 0}`;
+  const base = {
+    v: 1 as const,
+    kind,
+    tag,
+    url: ticket ? `/t/${encodeURIComponent(ticket.uid)}` : `/b/${subject.booking?.id ?? ''}`,
+    renotify: kind === 'called' || kind === 'cancelled' || kind === 'leave',
+    ...(ticket ? { badge: kind === 'ahead' || kind === 'leave' ? 1 : 0 } : {}),
+    ...(ticket ? { ticket: { id: ticket.id, uid: ticket.uid } } : {}),
+    ...(subject.booking ? { booking: { id: subject.booking.id } } : {}),
+  };
+  const insert = prepared(
+    db,
+    `INSERT INTO outbox (event_key, channel, subscription_id, phone, payload, urgency, topic,
+       created_at, expires_at, next_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  if (settings.notification_push === 1) {
+    const devices = prepared(
+      db,
+      'SELECT id, language FROM push_subscriptions WHERE user_id = ? ORDER BY id',
+    ).all(subject.userId) as { id: number; language: string }[];
+    for (const device of devices) {
+      const text = alertText(kind, asLang(device.language), allFacts);
+      const payload: PushPayload = { ...base, ...text } as PushPayload;
+      insert.run(
+        key,
+        'push',
+        device.id,
+        null,
+        JSON.stringify(payload),
+        urgency,
+        tag,
+        nowMs,
+        expiresAt,
+        nowMs,
+      );
+    }
+  }
+  if (settings.notification_sms === 1) {
+    const text = alertText(kind, asLang(settings.language), allFacts);
+    insert.run(
+      key,
+      'sms',
+      null,
+      `${settings.phone_prefix} ${settings.phone}`,
+      JSON.stringify({ ...base, ...text }),
+      urgency,
+      null,
+      nowMs,
+      expiresAt,
+      nowMs,
+    );
+  }
+  return true;
+}
+
+function ticketSubject(
+  t: Pick<TicketRow, 'id' | 'unique_id' | 'public_identifier' | 'vendor_id'>,
+  userId: number,
+): Subject {
+  return {
+    userId,
+    vendorId: t.vendor_id,
+    ticket: { id: t.id, uid: t.unique_id, number: t.public_identifier },
+  };
+}
+
+/**
+ * After the line of a queue moved (someone called, served, cancelled):
+ * each waiting ticket whose people ahead are now at or below its threshold
+ * gets "N people ahead of you", once per N. A ticket whose owner asked for
+ * "when it is time to leave" waits for that moment instead.
+ */
+export function queueMoved(db: Db, queueId: number, nowMs: number): number {
+  const rows = prepared(
+    db,
+    `SELECT t.id, t.unique_id, t.public_identifier, t.vendor_id, t.user_id, a.ahead, a.leave_at,
+       (SELECT COUNT(*) FROM tickets w WHERE w.queue_id = t.queue_id AND w.status = 'waiting'
+          AND w.number < t.number) AS n
+     FROM tickets t LEFT JOIN ticket_alerts a ON a.ticket_id = t.id
+     WHERE t.queue_id = ? AND t.status = 'waiting' AND t.user_id IS NOT NULL`,
+  ).all(queueId) as (Pick<TicketRow, 'id' | 'unique_id' | 'public_identifier' | 'vendor_id'> & {
+    user_id: number;
+    ahead: number | null;
+    leave_at: number | null;
+    n: number;
+  })[];
+  let raised = 0;
+  for (const row of rows) {
+    if (row.leave_at !== null) continue;
+    if (row.n > (row.ahead ?? DEFAULT_AHEAD)) continue;
+    const key = `ticket:${row.id}:ahead:${row.n}`;
+    if (raiseAlert(db, key, 'ahead', ticketSubject(row, row.user_id), { ahead: row.n }, nowMs)) {
+      raised += 1;
+    }
+  }
+  return raised;
+}
+
+/**
+ * A ticket changed state: "It's your turn" when called, "cancelled by the
+ * vendor" when the branch cancelled it (a user's own cancel says nothing to
+ * that user). The people behind it moved up, so its queue is looked at too.
+ */
+export function ticketChanged(
+  db: Db,
+  ticket: TicketRow,
+  change: 'called' | 'served' | 'cancelled-by-branch' | 'cancelled-by-user',
+  nowMs: number,
+): void {
+  if (ticket.user_id !== null) {
+    const subject = ticketSubject(ticket, ticket.user_id);
+    if (change === 'called') {
+      raiseAlert(db, `ticket:${ticket.id}:called`, 'called', subject, {}, nowMs);
+    } else if (change === 'cancelled-by-branch') {
+      raiseAlert(db, `ticket:${ticket.id}:cancelled`, 'cancelled', subject, {}, nowMs);
+    }
+  }
+  queueMoved(db, ticket.queue_id, nowMs);
+}
+
+/** Epoch ms of a local business time ("YYYY-MM-DD" and seconds of that day). */
+export function businessMoment(date: string, seconds: number): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const wall = Date.UTC(y, m - 1, d) + seconds * 1000;
+  // The zone's offset at that moment, found by reading the guess back; twice
+  // in case the first guess sits on the other side of an offset change.
+  let guess = wall;
+  for (let i = 0; i < 2; i += 1) {
+    const local = localParts(new Date(guess));
+    const [ly, lm, ld] = local.date.split('-').map(Number);
+    const shownWall = Date.UTC(ly, lm - 1, ld) + local.secondsOfDay * 1000;
+    guess += wall - shownWall;
+  }
+  return guess;
+}
+
+/**
+ * The alerts that come due with time: a ticket's "time to leave" and a
+ * booking's two reminders. Raised when due and still useful (before the
+ * booking starts; a reminder that would come after the booking was made is
+ * skipped, since the person just chose it). Answers how many it raised.
+ */
+export function raiseDueAlerts(db: Db, nowMs: number): number {
+  let raised = 0;
+  const leaving = prepared(
+    db,
+    `SELECT t.*, a.leave_at,
+       (SELECT COUNT(*) FROM tickets w WHERE w.queue_id = t.queue_id AND w.status = 'waiting'
+          AND w.number < t.number) AS n
+     FROM ticket_alerts a JOIN tickets t ON t.id = a.ticket_id
+     WHERE a.leave_at IS NOT NULL AND a.leave_at <= ? AND t.status = 'waiting' AND t.user_id IS NOT NULL`,
+  ).all(nowMs) as (TicketRow & { leave_at: number; n: number })[];
+  for (const t of leaving) {
+    const key = `ticket:${t.id}:leave:${t.leave_at}`;
+    if (raiseAlert(db, key, 'leave', ticketSubject(t, t.user_id!), { ahead: t.n }, nowMs))
+      raised += 1;
+  }
+
+  // Bookings that start within the next 28 hours (the evening reminder of a
+  // morning booking comes up to ~16 h before it; a margin for slow scans).
+  const today = localParts(new Date(nowMs)).date;
+  const until = localParts(new Date(nowMs + 28 * 3600 * 1000));
+  const bookings = prepared(
+    db,
+    `SELECT id, user_id, vendor_id, start_datetime, created_at FROM bookings
+     WHERE status = 'approved' AND start_datetime >= ? AND start_datetime <= ?`,
+  ).all(`${today} 00:00:00`, `${until.date} ${until.time}`) as {
+    id: number;
+    user_id: number;
+    vendor_id: number;
+    start_datetime: string;
+    created_at: string;
+  }[];
+  for (const b of bookings) {
+    const start = parseDateTime(b.start_datetime);
+    if (!start) continue;
+    const startMs = businessMoment(start.date, start.seconds);
+    if (nowMs >= startMs) continue;
+    const createdMs = Date.parse(b.created_at);
+    const [y, m, d] = start.date.split('-').map(Number);
+    const eve = new Date(Date.UTC(y, m - 1, d - 1)).toISOString().slice(0, 10);
+    const reminders: [AlertKind, number][] = [
+      ['booking-evening', businessMoment(eve, EVENING_REMINDER_TIME)],
+      ['booking-hour', startMs - HOUR_REMINDER_MS],
+    ];
+    for (const [kind, dueMs] of reminders) {
+      if (nowMs < dueMs || !(createdMs < dueMs)) continue;
+      const subject = { userId: b.user_id, vendorId: b.vendor_id, booking: { id: b.id } };
+      const facts = { time: secondsToTime(start.seconds, false) };
+      if (raiseAlert(db, `booking:${b.id}:${kind}`, kind, subject, facts, nowMs, startMs))
+        raised += 1;
+    }
+  }
+  return raised;
+}

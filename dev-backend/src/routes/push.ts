@@ -1,0 +1,235 @@
+// Web Push: the server's public key, a device's subscription, a ticket's
+// alert threshold (under /v1), and in test mode the vendor cancelling a
+// ticket (under /__test). docs/push.md describes these calls for the
+// production backend.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { AppContext } from '../context';
+import { prepared } from '../db';
+import { HttpError, authenticate, invalid, notFound, signedIn } from '../http';
+import { ticketRecord, type TicketRow } from '../records';
+import { ticketChanged } from '../push/alerts';
+import { asLang } from '../push/texts';
+import { calls } from '../../../src/contract';
+import { schemaOf } from '../schema';
+import { queueStore } from '../store/queue';
+
+/** Devices one user may have subscribed; a further one replaces the oldest. */
+export const MAX_SUBSCRIPTIONS_PER_USER = 10;
+/** Longest endpoint accepted, in bytes. */
+export const MAX_ENDPOINT_BYTES = 2048;
+/** How far from now a leave-by moment may be. */
+const LEAVE_AT_PAST_MS = 5 * 60 * 1000;
+const LEAVE_AT_FUTURE_MS = 24 * 3600 * 1000;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const BASE64URL = /^[A-Za-z0-9_-]+$/;
+const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+// The wire's own description (src/contract): Fastify checks input (after
+// the token, see authenticate) and writes answers through it; a failed check
+// is the usual 400 or 422 (schema.ts).
+const schemas = {
+  key: schemaOf(calls.pushKey),
+  subscribe: schemaOf(calls.pushSubscribe),
+  unsubscribe: schemaOf(calls.pushUnsubscribe),
+  alert: schemaOf(calls.ticketAlert),
+};
+
+function base64urlBytes(text: string): number | null {
+  if (!BASE64URL.test(text)) return null;
+  return Buffer.from(text, 'base64url').length;
+}
+
+/** The endpoint, checked: https only, or http on this machine when tests run the backend. */
+function readEndpoint(value: string, testMode: boolean): string {
+  if (Buffer.byteLength(value) > MAX_ENDPOINT_BYTES) {
+    throw invalid('subscription.endpoint', `"endpoint" is longer than ${MAX_ENDPOINT_BYTES} bytes`);
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw invalid('subscription.endpoint', '"endpoint" is not an address');
+  }
+  const loopbackHttp = testMode && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  if (url.protocol !== 'https:' && !loopbackHttp) {
+    throw invalid('subscription.endpoint', '"endpoint" must be an https: address');
+  }
+  if (url.username || url.password) {
+    throw invalid('subscription.endpoint', '"endpoint" must not carry a user name or password');
+  }
+  return url.href;
+}
+
+export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  const signIn = authenticate(db);
+
+  app.get('/push/key', { schema: schemas.key }, async () => ({
+    success: true as const,
+    publicKey: ctx.vapid.publicKey,
+  }));
+
+  app.put(
+    '/user/push/subscription',
+    { schema: schemas.subscribe, preValidation: signIn },
+    async (request) => {
+      const user = signedIn(request);
+      const { subscription } = request.body;
+      const endpoint = readEndpoint(subscription.endpoint, ctx.settings.testMode);
+      // A P-256 public key uncompressed (65 bytes, first 0x04), a 16-byte secret.
+      const p256dh = subscription.keys.p256dh;
+      const keyBytes = base64urlBytes(p256dh);
+      if (keyBytes !== 65 || Buffer.from(p256dh, 'base64url')[0] !== 0x04) {
+        throw invalid(
+          'subscription.keys.p256dh',
+          '"p256dh" must be base64url of a 65-byte P-256 key',
+        );
+      }
+      if (base64urlBytes(subscription.keys.auth) !== 16) {
+        throw invalid('subscription.keys.auth', '"auth" must be base64url of 16 bytes');
+      }
+      const language =
+        request.body.language ??
+        asLang(
+          (
+            prepared(db, 'SELECT language FROM user_settings WHERE user_id = ?').get(user.id) as
+              { language: string } | undefined
+          )?.language,
+        );
+      const nowMs = ctx.now().getTime();
+      db.transaction(() => {
+        // One device, one owner: a phone signed in as someone else now alerts only them.
+        prepared(
+          db,
+          `INSERT INTO push_subscriptions (user_id, endpoint, p256dh, auth, language, registered_at)
+             VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
+               auth = excluded.auth, language = excluded.language, registered_at = excluded.registered_at`,
+        ).run(user.id, endpoint, p256dh, subscription.keys.auth, language, nowMs);
+        prepared(
+          db,
+          `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
+               SELECT id FROM push_subscriptions WHERE user_id = ?
+               ORDER BY registered_at DESC, id DESC LIMIT ?)`,
+        ).run(user.id, user.id, MAX_SUBSCRIPTIONS_PER_USER);
+      }).immediate();
+      return { success: true as const, message: 'Subscription saved' };
+    },
+  );
+
+  app.delete(
+    '/user/push/subscription',
+    { schema: schemas.unsubscribe, preValidation: signIn },
+    async (request) => {
+      const user = signedIn(request);
+      const given = request.query.endpoint;
+      // Without an endpoint, every device of the user goes (a phone that lost its own).
+      if (given === undefined) {
+        const deleted = prepared(db, 'DELETE FROM push_subscriptions WHERE user_id = ?').run(
+          user.id,
+        ).changes;
+        return { success: true as const, message: `${deleted} subscriptions deleted` };
+      }
+      let endpoint = given;
+      try {
+        endpoint = new URL(given).href;
+      } catch {
+        // Not an address: it matches nothing stored.
+      }
+      const deleted = prepared(
+        db,
+        'DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?',
+      ).run(user.id, endpoint).changes;
+      // Safe to repeat: sign-out calls it without knowing what the server still has.
+      return {
+        success: true as const,
+        message: deleted ? 'Subscription deleted' : 'No such subscription for this user',
+      };
+    },
+  );
+
+  app.put(
+    '/user/queue/:id/alert',
+    { schema: schemas.alert, preValidation: signIn },
+    async (request) => {
+      const user = signedIn(request);
+      // Either branch of the schema; both members at once are refused below.
+      const body: { ahead?: number; leave_at?: string } = request.body ?? {};
+      const given = ['ahead', 'leave_at'].filter(
+        (k) => (body as Record<string, unknown>)[k] != null,
+      );
+      if (given.length !== 1) {
+        throw invalid(
+          'ahead',
+          'Give either "ahead" (1 to 5) or "leave_at" (an ISO time), not both',
+        );
+      }
+      if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('No such ticket for this user');
+      const ticket = queueStore(db).ticket(Number(request.params.id));
+      if (!ticket || ticket.user_id !== user.id) throw notFound('No such ticket for this user');
+      if (ticket.status !== 'waiting') {
+        throw new HttpError(409, `This ticket is already ${ticket.status}`);
+      }
+      let leaveAt: number | null = null;
+      if (body.leave_at != null) {
+        const nowMs = ctx.now().getTime();
+        leaveAt = ISO_MOMENT.test(body.leave_at) ? Date.parse(body.leave_at) : NaN;
+        if (!Number.isFinite(leaveAt)) {
+          throw invalid('leave_at', '"leave_at" must be an ISO time with its zone');
+        }
+        if (leaveAt < nowMs - LEAVE_AT_PAST_MS || leaveAt > nowMs + LEAVE_AT_FUTURE_MS) {
+          throw invalid(
+            'leave_at',
+            '"leave_at" must lie between 5 minutes ago and 24 hours from now',
+          );
+        }
+      }
+      const ahead = body.ahead ?? null;
+      prepared(
+        db,
+        `INSERT INTO ticket_alerts (ticket_id, ahead, leave_at) VALUES (?, ?, ?)
+         ON CONFLICT (ticket_id) DO UPDATE SET ahead = excluded.ahead, leave_at = excluded.leave_at`,
+      ).run(ticket.id, ahead, leaveAt);
+      // A leave-by moment that is already here is raised by the next scan, within seconds.
+      if (leaveAt !== null) ctx.push?.scan();
+      return {
+        success: true as const,
+        message: 'Alert saved',
+        alert: {
+          ticket_id: ticket.id,
+          ahead,
+          leave_at: leaveAt === null ? null : new Date(leaveAt).toISOString(),
+        },
+      };
+    },
+  );
+};
+
+/** Test mode: the vendor's counter cancels a ticket (any user's), which alerts its owner. */
+export const pushTestRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db } = ctx;
+  app.post('/tickets/:uid/cancel', async (request: FastifyRequest<{ Params: { uid: string } }>) => {
+    const uid = request.params.uid.trim().toUpperCase();
+    return db
+      .transaction(() => {
+        const ticket = /^[A-Z0-9]{1,40}$/.test(uid)
+          ? (prepared(db, 'SELECT * FROM tickets WHERE unique_id = ?').get(uid) as
+              TicketRow | undefined)
+          : undefined;
+        if (!ticket) throw notFound('No such ticket');
+        if (ticket.status !== 'waiting') {
+          throw new HttpError(409, `This ticket is already ${ticket.status}`);
+        }
+        prepared(db, "UPDATE tickets SET status = 'cancelled' WHERE id = ?").run(ticket.id);
+        const after = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(
+          ticket.id,
+        ) as TicketRow;
+        const nowMs = ctx.now().getTime();
+        ticketChanged(db, after, 'cancelled-by-branch', nowMs);
+        return { success: true, ticket: ticketRecord(db, after, 'en', nowMs) };
+      })
+      .immediate();
+  });
+};
