@@ -113,3 +113,11 @@ export function schemaOf<C extends Call>(call: C): Schemas<C> {
 
 /** A call's path below the "/v1" prefix its plugin is registered under. */
 export const routePath = (call: Call) => call.path.replace(/^\/v1(?=\/)/, '');
+
+/**
+ * The method, path and schema of a call's route, spread into `app.route`
+ * beside its hooks and handler (so the type provider types the handler).
+ */
+export function declared<C extends Call>(call: C) {
+  return { method: call.method, url: routePath(call), schema: schemaOf(call) };
+}

@@ -9,7 +9,7 @@ import { HttpError, authenticate, invalid, languageOf, signedIn, tooManyRequests
 import { clientLimiter } from '../client_limits';
 import type { SignInCodeField } from '../log';
 import { settingsRecord, userRecord } from '../records';
-import { routePath, schemaOf } from '../schema';
+import { declared, routePath, schemaOf } from '../schema';
 import Type from 'typebox';
 import { accountStore, codeDigest, type SignInEvent } from '../store/account';
 import { insertUser, issueToken } from '../store/writes';
@@ -133,11 +133,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     app.log.info(sent, `Sign-in code for +216 ${phone}: ${code}`);
   }
 
-  const requestCode = calls.requestCode;
   app.route({
-    method: requestCode.method,
-    url: routePath(requestCode),
-    schema: schemaOf(requestCode),
+    ...declared(calls.requestCode),
     handler: async (request) => {
       const phone = request.body.phone.trim();
       // Counted before the answer says whether the number has an account.
@@ -151,11 +148,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const register = calls.register;
   app.route({
-    method: register.method,
-    url: routePath(register),
-    schema: schemaOf(register),
+    ...declared(calls.register),
     handler: async (request) => {
       const phone = request.body.phone.trim();
       const fullname = request.body.fullname.trim();
@@ -189,11 +183,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const verifyCode = calls.verifyCode;
   app.route({
-    method: verifyCode.method,
-    url: routePath(verifyCode),
-    schema: schemaOf(verifyCode),
+    ...declared(calls.verifyCode),
     // The client's credentials are checked before its body: a wrong key learns nothing more.
     preValidation: async (request) => {
       const key = header(request, 'mobile-x-key');
@@ -315,11 +306,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     };
   }
 
-  const settings = calls.settings;
   app.route({
-    method: settings.method,
-    url: routePath(settings),
-    schema: schemaOf(settings),
+    ...declared(calls.settings),
     preValidation: signIn,
     handler: async (request) => ({
       success: true as const,
@@ -327,11 +315,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
     }),
   });
 
-  const updateSettings = calls.updateSettings;
   app.route({
-    method: updateSettings.method,
-    url: routePath(updateSettings),
-    schema: schemaOf(updateSettings),
+    ...declared(calls.updateSettings),
     preValidation: signIn,
     handler: async (request) => {
       const auth = signedIn(request);

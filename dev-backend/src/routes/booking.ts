@@ -22,7 +22,7 @@ import {
   signedIn,
 } from '../http';
 import { bookingRecord, pageOf, rowsById, vendorRow, type BookingRow } from '../records';
-import { routePath, schemaOf } from '../schema';
+import { declared } from '../schema';
 import { bookingStore } from '../store/booking';
 import { insertBooking } from '../store/writes';
 
@@ -149,11 +149,8 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return v;
   }
 
-  const slots = calls.slots;
   app.route({
-    method: slots.method,
-    url: routePath(slots),
-    schema: schemaOf(slots),
+    ...declared(calls.slots),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -197,11 +194,8 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ) => bookSlot(db, { userId, vendorId, departmentId, date, startSeconds, services, nowMs }),
   );
 
-  const createBooking = calls.createBooking;
   app.route({
-    method: createBooking.method,
-    url: routePath(createBooking),
-    schema: schemaOf(createBooking),
+    ...declared(calls.createBooking),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -260,11 +254,8 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return row;
   };
 
-  const cancelBooking = calls.cancelBooking;
   app.route({
-    method: cancelBooking.method,
-    url: routePath(cancelBooking),
-    schema: schemaOf(cancelBooking),
+    ...declared(calls.cancelBooking),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -280,11 +271,8 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const bookings = calls.bookings;
   app.route({
-    method: bookings.method,
-    url: routePath(bookings),
-    schema: schemaOf(bookings),
+    ...declared(calls.bookings),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -307,11 +295,8 @@ export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const bookingById = calls.bookingById;
   app.route({
-    method: bookingById.method,
-    url: routePath(bookingById),
-    schema: schemaOf(bookingById),
+    ...declared(calls.bookingById),
     preValidation: signIn,
     handler: async (request) => ({
       success: true as const,

@@ -22,7 +22,7 @@ import {
   vendorRow,
   type VendorRow,
 } from '../records';
-import { routePath, schemaOf } from '../schema';
+import { declared } from '../schema';
 import { discoveryStore, folded } from '../store/discovery';
 
 /** The members an "append" text names; unknown names are left out. */
@@ -54,11 +54,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return v;
   };
 
-  const industries = calls.industries;
   app.route({
-    method: industries.method,
-    url: routePath(industries),
-    schema: schemaOf(industries),
+    ...declared(calls.industries),
     handler: async (request) => {
       const lang = languageOf(request);
       return {
@@ -68,11 +65,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const allServices = calls.allServices;
   app.route({
-    method: allServices.method,
-    url: routePath(allServices),
-    schema: schemaOf(allServices),
+    ...declared(calls.allServices),
     handler: async (request) => {
       const lang = languageOf(request);
       return {
@@ -86,11 +80,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const organizations = calls.organizations;
   app.route({
-    method: organizations.method,
-    url: routePath(organizations),
-    schema: schemaOf(organizations),
+    ...declared(calls.organizations),
     handler: async (request) => {
       const lang = languageOf(request);
       return {
@@ -115,11 +106,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const vendorSearch = calls.vendorSearch;
   app.route({
-    method: vendorSearch.method,
-    url: routePath(vendorSearch),
-    schema: schemaOf(vendorSearch),
+    ...declared(calls.vendorSearch),
     preValidation: signIn,
     handler: async (request) => {
       const lang = languageOf(request);
@@ -173,11 +161,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const vendorByCode = calls.vendorByCode;
   app.route({
-    method: vendorByCode.method,
-    url: routePath(vendorByCode),
-    schema: schemaOf(vendorByCode),
+    ...declared(calls.vendorByCode),
     handler: async (request) => {
       const v = store.vendorByCode(request.params.code.trim());
       if (!v) throw notFound('No vendor carries this code');
@@ -188,11 +173,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const vendor = calls.vendor;
   app.route({
-    method: vendor.method,
-    url: routePath(vendor),
-    schema: schemaOf(vendor),
+    ...declared(calls.vendor),
     preValidation: signIn,
     handler: async (request) => {
       const v = requireVendor(request.params.id);
@@ -201,11 +183,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const departments = calls.departments;
   app.route({
-    method: departments.method,
-    url: routePath(departments),
-    schema: schemaOf(departments),
+    ...declared(calls.departments),
     preValidation: signIn,
     handler: async (request) => {
       const v = requireVendor(request.params.id);
@@ -213,11 +192,8 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const feedback = calls.feedback;
   app.route({
-    method: feedback.method,
-    url: routePath(feedback),
-    schema: schemaOf(feedback),
+    ...declared(calls.feedback),
     preValidation: signIn,
     handler: async (request) => {
       const v = requireVendor(request.params.id);

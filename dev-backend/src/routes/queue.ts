@@ -13,7 +13,7 @@ import {
   signedIn,
 } from '../http';
 import { pageOf, rowsById, ticketRecord, ticketsAhead, type TicketRow } from '../records';
-import { routePath, schemaOf } from '../schema';
+import { declared } from '../schema';
 import { queueStore } from '../store/queue';
 import { insertTicket } from '../store/writes';
 import { ticketChanged } from '../push/alerts';
@@ -58,11 +58,8 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  const createTicket = calls.createTicket;
   app.route({
-    method: createTicket.method,
-    url: routePath(createTicket),
-    schema: schemaOf(createTicket),
+    ...declared(calls.createTicket),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -97,11 +94,8 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     return row;
   };
 
-  const cancelTicket = calls.cancelTicket;
   app.route({
-    method: cancelTicket.method,
-    url: routePath(cancelTicket),
-    schema: schemaOf(cancelTicket),
+    ...declared(calls.cancelTicket),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -125,11 +119,8 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 
   // Only the page's tickets become records, with their ranks counted in one query.
-  const tickets = calls.tickets;
   app.route({
-    method: tickets.method,
-    url: routePath(tickets),
-    schema: schemaOf(tickets),
+    ...declared(calls.tickets),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);
@@ -152,11 +143,8 @@ export const queueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   });
 
-  const ticketByUid = calls.ticketByUid;
   app.route({
-    method: ticketByUid.method,
-    url: routePath(ticketByUid),
-    schema: schemaOf(ticketByUid),
+    ...declared(calls.ticketByUid),
     preValidation: signIn,
     handler: async (request) => {
       const user = signedIn(request);

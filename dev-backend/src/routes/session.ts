@@ -3,17 +3,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { calls } from '../../../src/contract';
 import { authenticate, bearerToken } from '../http';
-import { routePath, schemaOf } from '../schema';
+import { declared } from '../schema';
 import { accountStore } from '../store/account';
 
 export const sessionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.orvanta;
   const store = accountStore(db);
-  const logout = calls.logout;
   app.route({
-    method: logout.method,
-    url: routePath(logout),
-    schema: schemaOf(logout),
+    ...declared(calls.logout),
     // The same checks as every protected route: an unknown, revoked or
     // expired token is a 401, so a second sign-out of one token is too.
     preValidation: authenticate(db),
