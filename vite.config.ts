@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { build as rolldownBuild } from 'rolldown';
 import { splashMarkup } from './src/splash_markup.ts';
 
 /**
@@ -40,6 +41,35 @@ function inlineSplash(): Plugin {
         });
         return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
       },
+    },
+  };
+}
+
+/** The push handlers of the service worker, loaded by the generated worker (importScripts). */
+const PUSH_WORKER = 'push-sw.js';
+
+/**
+ * Builds src/sw/push_sw.ts on its own into dist/push-sw.js: one classic
+ * script with nothing to import, as importScripts needs, with the backend's
+ * address for a renewed subscription written in.
+ */
+function pushWorker(apiBaseUrl: string): Plugin {
+  return {
+    name: 'orvanta:push-worker',
+    apply: 'build',
+    async generateBundle() {
+      const built = await rolldownBuild({
+        input: resolve(process.cwd(), 'src/sw/push_sw.ts'),
+        write: false,
+        logLevel: 'warn',
+        transform: {
+          define: {
+            __ORVANTA_PUSH_RENEW_URL__: JSON.stringify(`${apiBaseUrl}/push/subscription/renew`),
+          },
+        },
+        output: { format: 'iife', minify: true },
+      });
+      this.emitFile({ type: 'asset', fileName: PUSH_WORKER, source: built.output[0].code });
     },
   };
 }
@@ -119,6 +149,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineSplash(),
+      pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),
       VitePWA({
         // The app registers the worker itself (src/platform/app_update), in
         // production builds only: the dev server and unit tests run without it.
@@ -159,10 +190,13 @@ export default defineConfig(({ mode }) => {
             },
           ],
           // Every other navigation on the origin is an app address (the
-          // install sheet's screenshots are files the worker does not keep).
+          // install sheet's screenshots and robots.txt are files the worker
+          // does not keep).
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//],
+          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//, /^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
+          // Push alerts: show, open on a tap, renew the subscription (src/sw/push_worker.ts).
+          importScripts: [PUSH_WORKER],
           // The first worker takes the open page at once; later ones wait
           // for the user's tap (skipWaiting stays off).
           clientsClaim: true,

@@ -2,6 +2,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { accountStore } from './store/account';
+import { bookingStore } from './store/booking';
+import { queueStore } from './store/queue';
 
 export class HttpError extends Error {
   constructor(
@@ -133,6 +135,33 @@ export function requireUser(db: Db, request: FastifyRequest): AuthUser {
 /** When a token issued at `issuedMs` stops being accepted. */
 export function tokenExpiry(issuedMs: number, settings: { tokenLifetimeDays: number }): number {
   return issuedMs + settings.tokenLifetimeDays * 86_400_000;
+}
+
+/**
+ * A row the signed-in user owns. Another user's row is answered as unknown,
+ * like a missing one, so that ids reveal nothing.
+ */
+export function requireOwn<T extends { user_id: number | null }>(
+  db: Db,
+  owned: { table: 'tickets' | 'bookings'; column: 'id' | 'unique_id'; value: unknown },
+  userId: number,
+  unknownMessage: string,
+): T {
+  const { table, column, value } = owned;
+  const row =
+    table === 'bookings'
+      ? column === 'id' && typeof value === 'number'
+        ? bookingStore(db).booking(value)
+        : undefined
+      : column === 'id'
+        ? typeof value === 'number'
+          ? queueStore(db).ticket(value)
+          : undefined
+        : typeof value === 'string'
+          ? queueStore(db).ticketByUid(value)
+          : undefined;
+  if (!row || row.user_id !== userId) throw notFound(unknownMessage);
+  return row as unknown as T;
 }
 
 /** The display language asked for, as one of the three the catalogue holds. */

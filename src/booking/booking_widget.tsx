@@ -69,9 +69,7 @@ export function BookingWidget({ booking, shownAsOf }: BookingWidgetProps) {
           <AddToCalendarButton booking={booking} />
         </div>
 
-        <p className="booking-screen__website" style={{ color: colorVar('textOnPrimary') }}>
-          {loc.getText('booking.website')}
-        </p>
+        <p className="booking-screen__website">{loc.getText('booking.website')}</p>
         <p className="booking-screen__brand">{loc.getText('booking.footer')}</p>
       </div>
     </PlanScreenFrame>

@@ -1,6 +1,6 @@
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, textStyleCss, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -19,9 +19,7 @@ export function AppointmentTopBar({ title }: { title: string }) {
         icon={<FaIcon icon={faArrowLeft} size={24} color={colorVar('ink')} />}
         onPressed={() => navigator.pop()}
       />
-      <h1 className="appointment-bar__title" style={textStyleCss(FFTheme.of().title3)}>
-        {title}
-      </h1>
+      <h1 className="appointment-bar__title ff-title3">{title}</h1>
       <span className="appointment-bar__balance" aria-hidden="true" />
     </header>
   );

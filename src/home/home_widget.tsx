@@ -23,9 +23,9 @@ import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
-import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
+import { ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
@@ -99,9 +99,6 @@ export function addressText(read: Read<string> | null): string {
   const text = read?.succeeded ? read.value : '';
   return text === '' ? 'Position' : text;
 }
-
-// Points: the banner's height at the default text size; larger text makes it taller.
-const BANNER_HEIGHT = 220;
 
 /**
  * The signed-in user's hub: the banner, the search box with the services
@@ -239,9 +236,6 @@ export function HomeWidget() {
     );
   }
 
-  const sectionTitle = textStyleCss(
-    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: colorVar('primaryText') }),
-  );
   const failure = (name: HomeListName, section: Section) =>
     section.status === 'failed' ? (
       <PageFailureDisplay
@@ -269,7 +263,7 @@ export function HomeWidget() {
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
     <div className="home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
-      <div className="home__banner" style={{ minBlockSize: BANNER_HEIGHT }}>
+      <div className="home__banner">
         <div className="home__banner-viewport" ref={bannerRef}>
           <div className="home__banner-track">
             <div className="home__banner-page">
@@ -292,7 +286,6 @@ export function HomeWidget() {
       {/* Before the content it floats over, so reading and Tab order follow the screen. */}
       <SearchFilterBar
         className="home__search"
-        style={{ boxShadow: elevationShadow(5) }}
         value={searchText}
         onChange={setSearchText}
         onSubmit={() => void openSearchResults()}
@@ -310,11 +303,7 @@ export function HomeWidget() {
           {shownAddress.kind === 'loading' ? (
             <ProgressCircle size={20} color={theme.primaryColor} />
           ) : (
-            <p
-              className="home__address-text"
-              data-testid="home-address"
-              style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
-            >
+            <p className="home__address-text ff-body-text1" data-testid="home-address">
               <bdi>{addressText(shownAddress.kind === 'answer' ? shownAddress.read : null)}</bdi>
             </p>
           )}
@@ -328,7 +317,7 @@ export function HomeWidget() {
         </div>
 
         <section className="home__section" aria-labelledby="home-categories">
-          <h2 id="home-categories" className="home__title" style={sectionTitle}>
+          <h2 id="home-categories" className="home__title ff-subtitle1">
             {loc.getText('home.filterByCategory')}
           </h2>
           {categories.status === 'loading' && spinner}
@@ -366,7 +355,7 @@ export function HomeWidget() {
         {failure('tickets', tickets)}
         {firstTicket !== undefined && (
           <section className="home__section" aria-labelledby="home-ticket">
-            <h2 id="home-ticket" className="home__title" style={sectionTitle}>
+            <h2 id="home-ticket" className="home__title ff-subtitle1">
               {loc.getText('home.activeTicket')}
             </h2>
             <LiveTicketRow
@@ -383,7 +372,7 @@ export function HomeWidget() {
         {failure('bookings', bookings)}
         {firstBooking !== undefined && (
           <section className="home__section" aria-labelledby="home-booking">
-            <h2 id="home-booking" className="home__title" style={sectionTitle}>
+            <h2 id="home-booking" className="home__title ff-subtitle1">
               {loc.getText('home.activeAppointment')}
             </h2>
             <BookingItemWidget
@@ -396,11 +385,7 @@ export function HomeWidget() {
         )}
 
         <section className="home__section" aria-labelledby="home-organizations">
-          <h2
-            id="home-organizations"
-            className="home__title"
-            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: colorVar('primaryText') })}
-          >
+          <h2 id="home-organizations" className="home__title ff-subtitle1">
             {loc.getText('home.enterprises')}
           </h2>
           <div className="home__organizations">

@@ -31,11 +31,10 @@ export function coverAddress(organization: unknown): string {
 
 /** The list control's own empty display, which this page shows untranslated. */
 function EmptyOrganizationList() {
-  const theme = FFTheme.of();
   return (
     <div className="org-home__empty" lang="en" dir="ltr">
-      <p style={textStyleCss(theme.title2)}>No items found</p>
-      <p style={textStyleCss(theme.bodyText2)}>The list is currently empty.</p>
+      <p className="ff-title2">No items found</p>
+      <p className="ff-body-text2">The list is currently empty.</p>
     </div>
   );
 }

@@ -62,6 +62,29 @@ describe('OrganizerProfile2Widget tabs', () => {
     expect(screen.getByRole('tabpanel')).toBe(panel(name));
   });
 
+  it.each([
+    [{}, '/vendor/7', '/vendor/7?tab=reviews'],
+    [{ shortCode: 'BRB1' }, '/q/BRB1', '/q/BRB1?tab=reviews'],
+  ])(
+    'the shown tab follows the address (%o), so that a reload keeps it',
+    async (extra, plain, reviews) => {
+      const { user, nav } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+      await act(
+        async () =>
+          void nav.navigator().push('VendorProfile', { vendor: vendorRecord(), ...extra }),
+      );
+      await settle();
+      const address = () => `${window.location.pathname}${window.location.search}`;
+      expect(address()).toBe(plain);
+      await user.click(await screen.findByRole('tab', { name: 'REVIEWS' }));
+      expect(address()).toBe(reviews);
+      await user.click(tab('ABOUT'));
+      expect(address()).toBe(reviews.replace('reviews', 'about'));
+      await user.click(tab('QUEUE'));
+      expect(address()).toBe(plain);
+    },
+  );
+
   it('asks for reviews only once their tab shows, and keeps them across tab changes', async () => {
     const { user } = await openProfile();
     expect(backend.sent(FEEDBACK_ROUTE)).toHaveLength(0);
@@ -153,6 +176,17 @@ describe('OrganizerProfile2Widget QUEUE tab', () => {
     expect(within(panel('QUEUE')).getByRole('status')).toHaveTextContent(
       'No queue can be joined right now.',
     );
+    // Closed for the day: when it opens next.
+    expect(screen.getByTestId('next-opening')).toHaveTextContent('Opens tomorrow, 08:00 – 18:00');
+  });
+
+  it.each([
+    ['fr', 'Ouvre demain, 08:00 – 18:00'],
+    ['ar', 'يفتح غدًا، 08:00 – 18:00'],
+  ])('says in %s when a closed vendor opens next', async (language, text) => {
+    vi.setSystemTime(new Date(2025, 5, 11, 19, 0, 0));
+    await openProfile(vendor(), undefined, language);
+    expect(screen.getByTestId('next-opening')).toHaveTextContent(text);
   });
 
   it('lists every queue of a vendor without hours for today', async () => {

@@ -27,15 +27,19 @@ import {
   useNavigator,
   useOnResume,
   useScreenAddress,
+  useUpdateScreenProps,
 } from '../ff/nav';
 import type { TicketChoice } from '../route_types';
 import { PagedListView } from '../ff/paged_list';
+import { fillText } from '../ff/fill_text';
 import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   ABOUT_TAB,
   QUEUE_TAB,
   REVIEWS_TAB,
   initialTabIndex,
+  nextOpening,
+  nextOpeningText,
   openingHoursLines,
   shownQueues,
   telAddress,
@@ -123,8 +127,11 @@ export function OrganizerProfile2Widget({
   // The reviews are asked for the first time their tab shows, then kept.
   const reviews = useReviewPages(vendorId ?? 'null', reviewsOpened);
 
+  const updateProps = useUpdateScreenProps<OrganizerProfile2WidgetProps>();
   const selectTab = (index: number) => {
     setTab(index);
+    // The shown tab is in the address, so that a reload or a shared link keeps it.
+    updateProps({ initialTab: index });
     if (index === REVIEWS_TAB) setReviewsOpened(true);
   };
 
@@ -188,6 +195,7 @@ export function OrganizerProfile2Widget({
   };
 
   const queues = shownQueues(vendor);
+  const opening = queues.length === 0 ? nextOpening(Vendor.workingDays(vendor), new Date()) : null;
   const [hours1, hours2] = openingHoursLines(Vendor.workingDays(vendor), (key) => loc.getText(key));
   const address = Vendor.address(vendor);
   const email = Vendor.email(vendor);
@@ -244,9 +252,14 @@ export function OrganizerProfile2Widget({
 
       <div className="org-profile__page org-profile__queues" {...panelProps(QUEUE_TAB)}>
         {queues.length === 0 ? (
-          <p className="org-profile__empty" role="status">
-            {loc.getText('common.noOpenQueue')}
-          </p>
+          <div className="org-profile__empty" role="status">
+            <p className="org-profile__empty-line">{loc.getText('common.noOpenQueue')}</p>
+            {opening && (
+              <p className="org-profile__next-opening" data-testid="next-opening" dir="auto">
+                {nextOpeningText(opening, (key) => loc.getText(key), fillText)}
+              </p>
+            )}
+          </div>
         ) : (
           <ul className="org-profile__queue-list">
             {queues.map(({ queue, index }) => {

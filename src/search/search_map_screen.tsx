@@ -328,7 +328,7 @@ export function SearchMapScreen() {
       <div className="search-map__strip">
         {shownVendors === null ? (
           <div className="search-map__notice" role="alert">
-            <p style={textStyleCss(theme.bodyText2)}>{loc.getText('common.couldNotLoad')}</p>
+            <p className="ff-body-text2">{loc.getText('common.couldNotLoad')}</p>
             <FFButtonWidget
               text={loc.getText('common.tryAgain')}
               onPressed={onRetry}
@@ -343,7 +343,7 @@ export function SearchMapScreen() {
           </div>
         ) : vendors.length === 0 ? (
           <div className="search-map__notice" role="status">
-            <p style={textStyleCss(theme.subtitle1)}>{loc.getText('common.noResults')}</p>
+            <p className="ff-subtitle1">{loc.getText('common.noResults')}</p>
           </div>
         ) : (
           <ul className="search-map__cards" aria-label={loc.getText('common.mapSearch')}>

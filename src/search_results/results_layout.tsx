@@ -15,7 +15,7 @@ import { SearchFilterBar } from '../components/search_filter_bar';
 import { handleSelectedItem } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { type PressAction } from '../ff/ff_widgets';
 import { faArrowLeft } from '../ff/icons';
@@ -151,7 +151,6 @@ export function ResultsLayout({
 }: ResultsLayoutProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
-  const theme = FFTheme.of();
 
   if (location === null) {
     return (
@@ -194,14 +193,7 @@ export function ResultsLayout({
         filterTextSize={16}
       />
       {header && <div className="results-header">{header}</div>}
-      <p
-        className="results-label"
-        style={textStyleCss(
-          TextStyleHelper.override(theme.bodyText1, { color: colorVar('primaryText') }),
-        )}
-      >
-        {selectionLabel}
-      </p>
+      <p className="results-label ff-body-text1">{selectionLabel}</p>
       <div className="results-chips">
         {chips.map((chip) => (
           <span key={chip.id} data-testid={`Industry_item_${chip.index}`}>

@@ -18,7 +18,7 @@ import {
 } from '../ff/ff_animations';
 import { FFDropDown } from '../ff/ff_drop_down';
 import { FaIcon, type IconDefinition } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faBell, faChevronRight, faCircleQuestion, faLanguage, faLocationDot } from '../ff/icons';
@@ -113,7 +113,6 @@ export function SettingsWidget() {
     void navigator.push('SignIn');
   };
 
-  const rowLabel = textStyleCss(theme.bodyText1);
   const icon = (glyph: IconDefinition) => (
     <FaIcon icon={glyph} size={24} color={colorVar('textInk')} className="settings__row-icon" />
   );
@@ -127,9 +126,7 @@ export function SettingsWidget() {
       onClick={(event: MouseEvent) => dismissKeyboardOnOutsideTap(event.target)}
     >
       <header className="settings__bar">
-        <h1 className="settings__title" style={textStyleCss(theme.title3)}>
-          {loc.getText('settings.title')}
-        </h1>
+        <h1 className="settings__title ff-title3">{loc.getText('settings.title')}</h1>
       </header>
       <div className="settings__body">
         {animateOnPageLoad(
@@ -140,18 +137,7 @@ export function SettingsWidget() {
           { className: 'settings__photo-wrap' },
         )}
         {animateOnPageLoad(
-          <p
-            className="settings__name"
-            style={textStyleCss(
-              TextStyleHelper.override(theme.title3, {
-                fontSize: 18,
-                fontWeight: 500,
-                color: colorVar('navy'),
-              }),
-            )}
-          >
-            {User.fullName(user)}
-          </p>,
+          <p className="settings__name ff-title3">{User.fullName(user)}</p>,
           kSettingsAnimations.text,
         )}
         <FFButtonWidget
@@ -170,7 +156,7 @@ export function SettingsWidget() {
         <ul className="settings__rows">
           <li className="settings__row">
             {icon(faLanguage)}
-            <span className="settings__row-label" style={rowLabel}>
+            <span className="settings__row-label ff-body-text1">
               {loc.getText('settings.language')}
             </span>
             {/* Only the arrow opens the panel. */}
@@ -178,7 +164,7 @@ export function SettingsWidget() {
           </li>
           <li className="settings__row">
             {icon(faLocationDot)}
-            <span id={countryLabel} className="settings__row-label" style={rowLabel}>
+            <span id={countryLabel} className="settings__row-label ff-body-text1">
               {loc.getText('settings.country')}
             </span>
             <FFDropDown
@@ -200,7 +186,7 @@ export function SettingsWidget() {
           <li className="settings__row settings__row--tappable">
             <button type="button" className="settings__row-button" onClick={openNotificationPanel}>
               {icon(faBell)}
-              <span className="settings__row-label" style={rowLabel}>
+              <span className="settings__row-label ff-body-text1">
                 {loc.getText('settings.notification')}
               </span>
               <span className="settings__arrow">{arrow}</span>
@@ -208,7 +194,7 @@ export function SettingsWidget() {
           </li>
           <li className="settings__row">
             {icon(faCircleQuestion)}
-            <span className="settings__row-label" style={rowLabel}>
+            <span className="settings__row-label ff-body-text1">
               {loc.getText('settings.support')}
             </span>
             {config.supportUrl === '' ? (

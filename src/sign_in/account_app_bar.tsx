@@ -1,6 +1,6 @@
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { faArrowLeft } from '../ff/icons';
 import './account_screens.css';
 
@@ -30,11 +30,7 @@ export function AccountAppBar({ title, backLabel, onBack }: AccountAppBarProps) 
           />
         )}
       </div>
-      {title !== undefined && (
-        <h1 className="account-app-bar__title" style={textStyleCss(theme.title3)}>
-          {title}
-        </h1>
-      )}
+      {title !== undefined && <h1 className="account-app-bar__title ff-title3">{title}</h1>}
       <div className="account-app-bar__side" />
     </header>
   );

@@ -142,6 +142,7 @@ export const discoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
         lng: body.lng,
         radius: body.radius ?? 50,
         keyword: folded((body.keyword ?? '').trim()),
+        language: lang,
         industry,
         organization,
         subIndustries,

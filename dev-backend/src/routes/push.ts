@@ -2,17 +2,23 @@
 // alert threshold (under /v1), and in test mode the vendor cancelling a
 // ticket (under /__test). docs/push.md describes these calls for the
 // production backend.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { prepared } from '../db';
-import { HttpError, authenticate, invalid, notFound, signedIn } from '../http';
+import { HttpError, invalid, notFound, requireOwn, requireUser } from '../http';
 import { ticketRecord, type TicketRow } from '../records';
 import { ticketChanged } from '../push/alerts';
 import { asLang } from '../push/texts';
-import { calls } from '../../../src/contract';
-import { schemaOf } from '../schema';
-import { queueStore } from '../store/queue';
+import {
+  PushKeyAnswer,
+  PushRenewBody,
+  PushSubscriptionAnswer,
+  PushSubscriptionBody,
+  PushSubscriptionQuery,
+  TicketAlertAnswer,
+  TicketAlertBody,
+  TicketAlertParams,
+} from '../../../src/contract/extensions';
 
 /** Devices one user may have subscribed; a further one replaces the oldest. */
 export const MAX_SUBSCRIPTIONS_PER_USER = 10;
@@ -26,15 +32,24 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const BASE64URL = /^[A-Za-z0-9_-]+$/;
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
-// The wire's own description (src/contract): Fastify checks input (after
-// the token, see authenticate) and writes answers through it; a failed check
-// is the usual 400 or 422 (schema.ts).
+// The wire's own description (src/contract): Fastify checks input and
+// writes answers through it; a failed check is answered after the token.
 const schemas = {
-  key: schemaOf(calls.pushKey),
-  subscribe: schemaOf(calls.pushSubscribe),
-  unsubscribe: schemaOf(calls.pushUnsubscribe),
-  alert: schemaOf(calls.ticketAlert),
+  key: { response: { 200: PushKeyAnswer } },
+  subscribe: { body: PushSubscriptionBody, response: { 200: PushSubscriptionAnswer } },
+  unsubscribe: { querystring: PushSubscriptionQuery, response: { 200: PushSubscriptionAnswer } },
+  renew: { body: PushRenewBody, response: { 200: PushSubscriptionAnswer } },
+  alert: { params: TicketAlertParams, body: TicketAlertBody, response: { 200: TicketAlertAnswer } },
 };
+
+/**
+ * A failed schema check, attached to the request so that the token is
+ * checked first: the backend's own refusal (schema.ts), 400 or 422 naming
+ * the member.
+ */
+function checkSchema(request: FastifyRequest): void {
+  if (request.validationError) throw request.validationError;
+}
 
 function base64urlBytes(text: string): number | null {
   if (!BASE64URL.test(text)) return null;
@@ -62,34 +77,49 @@ function readEndpoint(value: string, testMode: boolean): string {
   return url.href;
 }
 
-export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+/** A subscription's endpoint and keys, checked (422 otherwise). */
+function readSubscription(
+  subscription: { endpoint: string; keys: { p256dh: string; auth: string } },
+  testMode: boolean,
+): { endpoint: string; p256dh: string; auth: string } {
+  const endpoint = readEndpoint(subscription.endpoint, testMode);
+  // A P-256 public key uncompressed (65 bytes, first 0x04), a 16-byte secret.
+  const p256dh = subscription.keys.p256dh;
+  if (base64urlBytes(p256dh) !== 65 || Buffer.from(p256dh, 'base64url')[0] !== 0x04) {
+    throw invalid('subscription.keys.p256dh', '"p256dh" must be base64url of a 65-byte P-256 key');
+  }
+  if (base64urlBytes(subscription.keys.auth) !== 16) {
+    throw invalid('subscription.keys.auth', '"auth" must be base64url of 16 bytes');
+  }
+  return { endpoint, p256dh, auth: subscription.keys.auth };
+}
+
+export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
+  app: FastifyInstance,
+  { ctx },
+) => {
   const { db } = ctx;
-  const signIn = authenticate(db);
 
   app.get('/push/key', { schema: schemas.key }, async () => ({
-    success: true as const,
+    success: true,
     publicKey: ctx.vapid.publicKey,
   }));
 
   app.put(
     '/user/push/subscription',
-    { schema: schemas.subscribe, preValidation: signIn },
-    async (request) => {
-      const user = signedIn(request);
+    { schema: schemas.subscribe, attachValidation: true },
+    async (
+      request: FastifyRequest<{
+        Body: {
+          subscription: { endpoint: string; keys: { p256dh: string; auth: string } };
+          language?: 'en' | 'fr' | 'ar';
+        };
+      }>,
+    ) => {
+      const user = requireUser(db, request);
+      checkSchema(request);
       const { subscription } = request.body;
-      const endpoint = readEndpoint(subscription.endpoint, ctx.settings.testMode);
-      // A P-256 public key uncompressed (65 bytes, first 0x04), a 16-byte secret.
-      const p256dh = subscription.keys.p256dh;
-      const keyBytes = base64urlBytes(p256dh);
-      if (keyBytes !== 65 || Buffer.from(p256dh, 'base64url')[0] !== 0x04) {
-        throw invalid(
-          'subscription.keys.p256dh',
-          '"p256dh" must be base64url of a 65-byte P-256 key',
-        );
-      }
-      if (base64urlBytes(subscription.keys.auth) !== 16) {
-        throw invalid('subscription.keys.auth', '"auth" must be base64url of 16 bytes');
-      }
+      const { endpoint, p256dh, auth } = readSubscription(subscription, ctx.settings.testMode);
       const language =
         request.body.language ??
         asLang(
@@ -107,7 +137,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
              VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
                auth = excluded.auth, language = excluded.language, registered_at = excluded.registered_at`,
-        ).run(user.id, endpoint, p256dh, subscription.keys.auth, language, nowMs);
+        ).run(user.id, endpoint, p256dh, auth, language, nowMs);
         prepared(
           db,
           `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
@@ -115,22 +145,66 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
                ORDER BY registered_at DESC, id DESC LIMIT ?)`,
         ).run(user.id, user.id, MAX_SUBSCRIPTIONS_PER_USER);
       }).immediate();
-      return { success: true as const, message: 'Subscription saved' };
+      return { success: true, message: 'Subscription saved' };
+    },
+  );
+
+  // The service worker's call when the push service replaced a subscription:
+  // no token (a worker has none), the old endpoint is the proof, since only
+  // the device and the push service know it.
+  app.put(
+    '/push/subscription/renew',
+    { schema: schemas.renew, attachValidation: true },
+    async (
+      request: FastifyRequest<{
+        Body: {
+          old_endpoint: string;
+          subscription: { endpoint: string; keys: { p256dh: string; auth: string } };
+        };
+      }>,
+    ) => {
+      checkSchema(request);
+      const fresh = readSubscription(request.body.subscription, ctx.settings.testMode);
+      let old = request.body.old_endpoint;
+      try {
+        old = new URL(old).href;
+      } catch {
+        // Not an address: it matches nothing stored.
+      }
+      const renewed = db
+        .transaction(() => {
+          const row = prepared(db, 'SELECT id FROM push_subscriptions WHERE endpoint = ?').get(
+            old,
+          ) as { id: number } | undefined;
+          if (!row) return false;
+          if (fresh.endpoint !== old) {
+            prepared(db, 'DELETE FROM push_subscriptions WHERE endpoint = ?').run(fresh.endpoint);
+          }
+          prepared(
+            db,
+            'UPDATE push_subscriptions SET endpoint = ?, p256dh = ?, auth = ?, registered_at = ? WHERE id = ?',
+          ).run(fresh.endpoint, fresh.p256dh, fresh.auth, ctx.now().getTime(), row.id);
+          return true;
+        })
+        .immediate();
+      if (!renewed) throw notFound('No such subscription');
+      return { success: true, message: 'Subscription renewed' };
     },
   );
 
   app.delete(
     '/user/push/subscription',
-    { schema: schemas.unsubscribe, preValidation: signIn },
-    async (request) => {
-      const user = signedIn(request);
+    { schema: schemas.unsubscribe, attachValidation: true },
+    async (request: FastifyRequest<{ Querystring: { endpoint?: string } }>) => {
+      const user = requireUser(db, request);
+      checkSchema(request);
       const given = request.query.endpoint;
       // Without an endpoint, every device of the user goes (a phone that lost its own).
       if (given === undefined) {
         const deleted = prepared(db, 'DELETE FROM push_subscriptions WHERE user_id = ?').run(
           user.id,
         ).changes;
-        return { success: true as const, message: `${deleted} subscriptions deleted` };
+        return { success: true, message: `${deleted} subscriptions deleted` };
       }
       let endpoint = given;
       try {
@@ -144,7 +218,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       ).run(user.id, endpoint).changes;
       // Safe to repeat: sign-out calls it without knowing what the server still has.
       return {
-        success: true as const,
+        success: true,
         message: deleted ? 'Subscription deleted' : 'No such subscription for this user',
       };
     },
@@ -152,11 +226,16 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
 
   app.put(
     '/user/queue/:id/alert',
-    { schema: schemas.alert, preValidation: signIn },
-    async (request) => {
-      const user = signedIn(request);
-      // Either branch of the schema; both members at once are refused below.
-      const body: { ahead?: number; leave_at?: string } = request.body ?? {};
+    { schema: schemas.alert, attachValidation: true },
+    async (
+      request: FastifyRequest<{
+        Params: { id: string };
+        Body: { ahead?: number; leave_at?: string };
+      }>,
+    ) => {
+      const user = requireUser(db, request);
+      checkSchema(request);
+      const body = request.body ?? {};
       const given = ['ahead', 'leave_at'].filter(
         (k) => (body as Record<string, unknown>)[k] != null,
       );
@@ -167,8 +246,12 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         );
       }
       if (!/^\d{1,15}$/.test(request.params.id)) throw notFound('No such ticket for this user');
-      const ticket = queueStore(db).ticket(Number(request.params.id));
-      if (!ticket || ticket.user_id !== user.id) throw notFound('No such ticket for this user');
+      const ticket = requireOwn<TicketRow>(
+        db,
+        { table: 'tickets', column: 'id', value: Number(request.params.id) },
+        user.id,
+        'No such ticket for this user',
+      );
       if (ticket.status !== 'waiting') {
         throw new HttpError(409, `This ticket is already ${ticket.status}`);
       }
@@ -195,7 +278,7 @@ export const pushRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
       // A leave-by moment that is already here is raised by the next scan, within seconds.
       if (leaveAt !== null) ctx.push?.scan();
       return {
-        success: true as const,
+        success: true,
         message: 'Alert saved',
         alert: {
           ticket_id: ticket.id,
