@@ -119,6 +119,14 @@ afterAll(async () => {
   await backend.close();
 });
 
+describe('the contract table', () => {
+  it('names only calls the development backend serves, each declared from it', () => {
+    for (const [key, call] of Object.entries(calls)) {
+      expect(backend.app.hasRoute({ method: call.method, url: call.path }), key).toBe(true);
+    }
+  });
+});
+
 describe('account and settings', () => {
   it('RequestOTPCall succeeds for a known number and fails for an unknown one', async () => {
     expect((await RequestOTPCall.call('fr', DEMO_PHONE)).succeeded).toBe(true);

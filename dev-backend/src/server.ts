@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { openDatabase, storageFault, type StorageFault } from './db';
 import { HttpError, errorBody, sendError } from './http';
 import { fastifyLogOptions } from './log';
+import Type from 'typebox';
 import { validatorCompiler } from './schema';
 import { isEmpty, seed } from './seed';
 import {
@@ -178,7 +179,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?')[0]}`)),
   );
 
-  app.get('/v1/health', async () => ({ ok: true }));
+  // Every call under /v1 is declared from the contract (src/contract/): a
+  // route without an answer schema would send members that nothing checks.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/v1/') && !route.schema?.response) {
+      throw new Error(`${String(route.method)} ${route.url} declares no answer schema`);
+    }
+  });
+  app.get(
+    '/v1/health',
+    { schema: { response: { 200: Type.Object({ ok: Type.Literal(true) }) } } },
+    async () => ({ ok: true as const }),
+  );
   for (const routes of [
     accountRoutes,
     discoveryRoutes,

@@ -28,12 +28,6 @@ import { insertBooking } from '../store/writes';
 
 const BOOKING_HORIZON_DAYS = 365;
 
-export interface Slot {
-  slot: string;
-  start_time: string;
-  end_time: string;
-}
-
 interface SlotPlan {
   /** Every slot of the day from the working hours, taken or not. */
   all: number[];
