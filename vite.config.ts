@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { randomBytes } from 'node:crypto';
+import { securityHeaders } from './src/security_headers.ts';
 import { splashMarkup } from './src/splash_markup.ts';
 
 /**
@@ -17,11 +19,13 @@ const SPLASH_PICTURE = 'src/assets/images/image_85.svg';
 /**
  * Puts the splash picture into index.html in place of `<!--splash-picture-->`,
  * as inline markup (`splashMarkup`, which the React splash draws too), so the
- * first paint needs no request beyond the page itself (the file stays the one
- * source of the picture), and moves the built style sheets from the
- * head to the end of the body: a style sheet in the head would hold every
- * paint until it arrives, one in the body holds only what follows it (nothing),
- * while the app's module script still waits for it before it runs.
+ * first paint needs nothing beyond the page and its small splash style sheet
+ * (the file stays the one source of the picture), and moves the built style
+ * sheets from the head to the end of the body: a style sheet in the head
+ * would hold every paint until it arrives, one in the body holds only what
+ * follows it (nothing), while the app's module script still waits for it
+ * before it runs. The splash's own sheet (`/splash.css`: a file, since the
+ * security policy refuses inline styles) stays in the head.
  */
 function inlineSplash(): Plugin {
   return {
@@ -35,6 +39,7 @@ function inlineSplash(): Plugin {
         );
         const sheets: string[] = [];
         const withoutSheets = withPicture.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          if (link.includes('href="/splash.css"')) return link;
           sheets.push(link.trim());
           return '';
         });
@@ -105,8 +110,14 @@ function homeChunks(root: string) {
 
 // The development backend listens on this port; the client reaches it
 // same-origin through the proxy below.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), '');
+  // The dev server injects scripts and styles of its own (hot reload, React's
+  // refresh): they carry this nonce, new at every start, which its policy
+  // allows; the build and `vite preview` allow none.
+  const devServer = command === 'serve' && !isPreview;
+  const devNonce = devServer ? randomBytes(18).toString('base64') : null;
+  const headers = securityHeaders(env, devNonce ? { nonce: devNonce } : null);
   const backendPort = env.DEV_BACKEND_PORT ?? '8787';
   const proxy = Object.fromEntries(
     BACKEND_PATHS.map((path) => [
@@ -136,6 +147,7 @@ export default defineConfig(({ mode }) => {
           // worker after the first screen is up.
           globPatterns: [
             'index.html',
+            'splash.css',
             'assets/*.{js,css}',
             'assets/*-latin-[0-9]*.woff2',
             'manifest.webmanifest',
@@ -170,8 +182,21 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    server: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 5173), strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 4173), strictPort: true, proxy },
+    ...(devNonce ? { html: { cspNonce: devNonce } } : {}),
+    server: {
+      host: '127.0.0.1',
+      port: Number(env.CLIENT_PORT ?? 5173),
+      strictPort: true,
+      proxy,
+      headers,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(env.CLIENT_PORT ?? 4173),
+      strictPort: true,
+      proxy,
+      headers,
+    },
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -1,6 +1,6 @@
 // The backend's limits seen through the app: an expired session during a
 // walk, and too many codes for one number.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   FIXED_CODE,
   createTestUser,

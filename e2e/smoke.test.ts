@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 test('the built app shows the splash, then Welcome, in the phone viewport', async ({ page }) => {
   const started = Date.now();
