@@ -171,9 +171,10 @@ export default defineConfig(({ mode, command, isPreview }) => {
             },
           ],
           // Every other navigation on the origin is an app address (the
-          // install sheet's screenshots are files the worker does not keep).
+          // install sheet's screenshots and robots.txt are files the worker
+          // does not keep).
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//],
+          navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//, /^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
           // The first worker takes the open page at once; later ones wait
           // for the user's tap (skipWaiting stays off).

@@ -263,7 +263,7 @@ for (const lang of ['en', 'ar'] as const) {
       .getByRole('tab', { name: t('vendorProfile.queueTab') })
       .click();
     await check('profile queue');
-    await top(page).locator('[data-key="org_queue_item_0"] button').click();
+    await top(page).locator('.org-profile__queue-row').first().click();
     const sheet = page.getByRole('dialog').last();
     await sheet.getByRole('checkbox').first().check();
     await check('services sheet');
@@ -486,7 +486,7 @@ test('sign-in, taking a ticket and cancelling it work with the keyboard alone', 
   await page.keyboard.press('Home');
   await expect(top(page).getByRole('tab', { name: 'QUEUE' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await press(top(page).locator('[data-key="org_queue_item_0"] button'));
+  await press(top(page).locator('.org-profile__queue-row').first());
   const sheet = page.getByRole('dialog').last();
   const service = sheet.getByRole('checkbox').first();
   await tabTo(page, service);

@@ -78,6 +78,39 @@ test('a ticket, a booking and a vendor open cold from their addresses; back goes
   await expect(page.locator('.ff-screen:not([hidden]) .home')).toBeVisible();
 });
 
+test('a double tap on Submit takes one ticket and lands on plans with no sheet left', async ({
+  page,
+}) => {
+  await signInFreshUser(page, 'Double Tap User');
+  await page.goto(`/q/${VENDOR.code}`);
+  const profile = topScreen(page);
+  await expect(profile.getByRole('heading', { name: VENDOR.name, level: 1 })).toBeVisible();
+  await profile.locator('.org-profile__queue-row').first().click();
+  const pushes: string[] = [];
+  page.on('request', (r) => {
+    if (/\/user\/queue\/\d+\/push/.test(r.url())) pushes.push(r.url());
+  });
+  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const submit = page.getByRole('button', { name: 'Submit', exact: true });
+  await expect(submit).toBeVisible();
+  // Measured once the sheet has slid in.
+  await submit.evaluate((button) =>
+    Promise.all(
+      (button.closest('.ff-sheet')?.getAnimations() ?? []).map((animation) => animation.finished),
+    ),
+  );
+  const box = (await submit.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // Two taps on the same spot, as a quick finger gives them.
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+  await expect(topScreen(page).getByRole('heading', { name: 'Plans' })).toBeVisible();
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(pushes).toHaveLength(1);
+});
+
 test('a ticket can be taken from a vendor code address', async ({ page }) => {
   await signInFreshUser(page, 'Address User');
   await page.goto(`/${VENDOR.code}`);

@@ -2,14 +2,23 @@
 // ticket again by itself. Tickets are taken in queue 4 (vendor 2,
 // "Consultations", four minutes a person), which the demo data leaves empty
 // and no other flow uses, so only this file moves it.
-import { type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { createTestUser, signInAs, type TestUser } from './helpers/session';
+import {
+  FIXED_CODE,
+  createTestUser,
+  setLanguage,
+  signInAs,
+  submitCode,
+  submitPhone,
+  type TestUser,
+} from './helpers/session';
 
 const QUEUE = { id: 4, vendorId: 2 };
 
 interface Ticket {
   id: number;
+  public_identifier: string;
   unique_id: string;
   queue_rank: number;
   status: string;
@@ -148,3 +157,65 @@ test('with notifications allowed, reaching rank 2 shows one notification for the
   const calls = await shownCalls();
   expect(calls).toEqual([{ title: 'Your turn is near', tag: `ticket-${ticket.id}-near` }]);
 });
+
+const CALLED_TITLES = { en: "It's your turn", fr: "C'est votre tour", ar: 'حان دورك' } as const;
+
+for (const language of ['en', 'fr', 'ar'] as const) {
+  test(`waiting, near and called, as the holder sees them (${language})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    // Counts the screen wake locks asked for; the browser's own answer is kept.
+    await page.addInitScript(() => {
+      const counter = window as unknown as { __wakeLocks: number };
+      counter.__wakeLocks = 0;
+      const lock = navigator.wakeLock as WakeLock | undefined;
+      if (!lock) return;
+      const request = lock.request.bind(lock);
+      lock.request = (type) => {
+        counter.__wakeLocks += 1;
+        return request(type);
+      };
+    });
+    const { holder, ticket, ahead } = await holderThirdInLine(page.request);
+    if (language !== 'en') await setLanguage(page.request, holder.token, language);
+    // Opened signed out: sign-in comes first, and brings the account's language.
+    await page.goto(`/t/${ticket.unique_id}`);
+    await submitPhone(page, holder.phone);
+    await submitCode(page, FIXED_CODE);
+    const screen = topScreen(page);
+    await expect(screen.getByTestId('ticket-rank')).toHaveText('#3');
+    if (language === 'ar') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(screen.getByTestId('ticket-time')).toHaveText(/^\d\d:\d\d$/);
+    await expect(screen.getByRole('heading', { level: 1 })).toBeVisible();
+    await page.screenshot({ path: `test-results/ticket-waiting-${language}.png` });
+
+    // Near: one person ahead, read by the screen itself.
+    expect(
+      (await page.request.post(`/__test/tickets/${ahead[0].unique_id}/serve`)).ok(),
+    ).toBeTruthy();
+    await expect(topScreen(page).getByTestId('ticket-rank')).toHaveText('#2', {
+      timeout: 25_000,
+    });
+    await expect(topScreen(page).getByRole('heading', { level: 1 })).toBeVisible();
+    await page.screenshot({ path: `test-results/ticket-near-${language}.png` });
+
+    // Called: the card says so in large type; times and the alert control are gone.
+    expect((await page.request.post(`/__test/tickets/${ticket.unique_id}/call`)).ok()).toBeTruthy();
+    await expect(topScreen(page).getByTestId('ticket-called')).toContainText(
+      CALLED_TITLES[language],
+      { timeout: 25_000 },
+    );
+    const called = topScreen(page);
+    await expect(called.getByTestId('ticket-called')).toContainText(ticket.public_identifier);
+    await expect(called.getByTestId('ticket-time')).toHaveCount(0);
+    await expect(called.getByTestId('ticket-rank')).toHaveCount(0);
+    await expect(called.getByRole('switch')).toHaveCount(0);
+    await expect(called.getByTestId('ticket-called-live')).toContainText(CALLED_TITLES[language]);
+    const hasWakeLock = await page.evaluate(() => 'wakeLock' in navigator);
+    if (hasWakeLock) {
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __wakeLocks: number }).__wakeLocks))
+        .toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: `test-results/ticket-called-${language}.png` });
+  });
+}

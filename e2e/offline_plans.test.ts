@@ -74,7 +74,7 @@ test('plans and the ticket without a network, read again online, and nothing kep
   await strip.getByText(VENDOR.name, { exact: true }).first().click();
   const profile = topScreen(page);
   await profile.getByRole('tab', { name: 'QUEUE' }).click();
-  await profile.locator('[data-key="org_queue_item_0"] button').click();
+  await profile.locator('.org-profile__queue-row').first().click();
   const sheet = page.getByRole('dialog').last();
   await sheet.getByRole('checkbox').first().check();
   await sheet.getByRole('button', { name: 'Ticket' }).click();

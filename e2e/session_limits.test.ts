@@ -60,17 +60,19 @@ test('too many codes for one number says how long to wait and stays on sign-in',
 
 test('a queue that allows no more tickets for this person says why', async ({ page }) => {
   const { token } = await signInFreshUser(page, 'Limit User');
-  // Vendor 1, queue 1 (open around the clock): three waiting tickets already.
+  // Vendor 2 (open around the clock), its Reception queue (3), which no other
+  // flow joins: its wait stays short enough to be listed late in the evening,
+  // while vendor 1's first queue grows with every flow that takes a ticket.
   for (let i = 0; i < 3; i++) {
-    const taken = await page.request.put('/v1/user/queue/1/push', {
+    const taken = await page.request.put('/v1/user/queue/3/push', {
       headers: { Authorization: `Bearer ${token}`, 'Content-language': 'en' },
-      data: { business_id: 1, services: '' },
+      data: { business_id: 2, services: '' },
     });
     expect(taken.ok(), `ticket ${i + 1}`).toBeTruthy();
   }
-  await page.goto('/q/ORV001');
+  await page.goto('/q/ORV002');
   const profile = topScreen(page);
-  await profile.locator('.org-profile__queue-row').first().click();
+  await profile.locator('.org-profile__queue-row').filter({ hasText: 'Reception' }).click();
   await page.getByRole('button', { name: 'Ticket', exact: true }).click();
   const refused = page.waitForResponse((r) => /\/user\/queue\/\d+\/push/.test(r.url()));
   await page.getByRole('button', { name: 'Submit', exact: true }).click();

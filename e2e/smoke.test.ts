@@ -1,30 +1,58 @@
 import { expect, test } from './helpers/test';
 
-test('the built app shows the splash, then Welcome, in the phone viewport', async ({ page }) => {
-  const started = Date.now();
+test('the built app goes from its splash to Welcome once Welcome is drawn, in the phone viewport', async ({
+  page,
+}) => {
+  // Notes, on the page's clock, when the splash left and when Welcome's button first showed.
+  await page.addInitScript(() => {
+    const marks = window as unknown as { splashGoneAt?: number; welcomeAt?: number };
+    let splashSeen = false;
+    new MutationObserver(() => {
+      const now = performance.now();
+      if (marks.welcomeAt === undefined && document.querySelector('.welcome__actions button')) {
+        marks.welcomeAt = now;
+      }
+      const splash = document.querySelector('.ff-splash, [data-boot-splash]') !== null;
+      splashSeen ||= splash;
+      if (marks.splashGoneAt === undefined && splashSeen && !splash) {
+        marks.splashGoneAt = now;
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Orvanta');
-
-  const splash = page.getByTestId('splash');
-  await expect(splash).toBeVisible();
-  const picture = splash.getByRole('img', { name: 'Orvanta' });
-  await expect(picture).toBeVisible();
-  // Centred, and scaled down (never up) to the screen.
-  const box = (await picture.boundingBox())!;
-  const viewport = page.viewportSize()!;
-  expect(box.width).toBeLessThanOrEqual(viewport.width);
-  expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThan(2);
-  expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThan(2);
-
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
-  await expect(splash).toHaveCount(0);
-  // The splash lasts at least a second.
-  expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  const { splashGoneAt, welcomeAt } = await page.evaluate(() => {
+    const w = window as unknown as { splashGoneAt?: number; welcomeAt?: number };
+    return { splashGoneAt: w.splashGoneAt, welcomeAt: w.welcomeAt };
+  });
+  expect(welcomeAt).toBeDefined();
+  expect(splashGoneAt).toBeDefined();
+  // Welcome was drawn under the splash, which went once it was (how soon is
+  // the start-up benchmark's figure).
+  expect(welcomeAt!).toBeLessThanOrEqual(splashGoneAt!);
 
+  const viewport = page.viewportSize()!;
   // The app fills the phone's width.
   const app = (await page.locator('.ff-app').boundingBox())!;
   expect(app.width).toBe(viewport.width);
   expect(app.height).toBe(viewport.height);
+});
+
+test('search engines get a description and a robots.txt of their own, not the app page', async ({
+  page,
+  request,
+}) => {
+  const robots = await request.get('/robots.txt');
+  expect(robots.status()).toBe(200);
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  const text = await robots.text();
+  expect(text).toMatch(/^User-agent: \*$/m);
+  expect(text).not.toContain('<html');
+  await page.goto('/');
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  expect(description?.length ?? 0).toBeGreaterThan(50);
 });
 
 test('the app is installable: manifest and icons are served', async ({ request }) => {
@@ -100,17 +128,44 @@ test.describe('the first paint', () => {
     const before = (await early.boundingBox())!;
     const markup = await early.evaluate((picture) => picture.outerHTML);
     const viewport = page.viewportSize()!;
+    // Centred, and scaled down (never up) to the screen.
+    expect(before.width).toBeLessThanOrEqual(viewport.width);
     expect(Math.abs(before.x + before.width / 2 - viewport.width / 2)).toBeLessThan(2);
     expect(Math.abs(before.y + before.height / 2 - viewport.height / 2)).toBeLessThan(2);
 
     release();
-    const picture = page.getByTestId('splash').getByRole('img', { name: 'Orvanta' });
-    await expect(picture).toBeVisible();
-    await expect(page.locator('[data-boot-splash]')).toHaveCount(0);
+    // The React splash may show for a frame only: where it was drawn is noted as it mounts.
+    const taken = await page.evaluate(
+      () =>
+        new Promise<{ box: DOMRect; markup: string; tag: string; bootGone: boolean }>((done) => {
+          const look = () => {
+            const svg = document.querySelector('[data-testid="splash"] svg');
+            if (!svg) return false;
+            done({
+              box: svg.getBoundingClientRect().toJSON() as DOMRect,
+              markup: svg.outerHTML,
+              tag: svg.tagName,
+              bootGone: !document.querySelector('[data-boot-splash]'),
+            });
+            return true;
+          };
+          if (look()) return;
+          const watch = new MutationObserver(() => {
+            if (look()) watch.disconnect();
+          });
+          watch.observe(document, { childList: true, subtree: true });
+        }),
+    );
+    expect(taken.bootGone).toBe(true);
     // Same place, same size, same markup (nothing to load or decode): nothing moves or blinks.
-    expect(await picture.boundingBox()).toEqual(before);
-    expect(await picture.evaluate((svg) => svg.outerHTML)).toBe(markup);
-    expect(await picture.evaluate((svg) => svg.tagName)).toBe('svg');
+    expect({
+      x: taken.box.x,
+      y: taken.box.y,
+      width: taken.box.width,
+      height: taken.box.height,
+    }).toEqual(before);
+    expect(taken.markup).toBe(markup);
+    expect(taken.tag).toBe('svg');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 });

@@ -120,7 +120,7 @@ for (const language of ['en', 'fr'] as const) {
     await profile.getByRole('tab', { name: texts.queueTab }).click();
 
     // The first open queue -> the services sheet: tick one, take the ticket, confirm.
-    const queue = profile.locator('[data-key="org_queue_item_0"] button');
+    const queue = profile.locator('.org-profile__queue-row').first();
     await queue.click();
     const sheet = page.getByRole('dialog').last();
     const firstService = sheet.getByRole('checkbox').first();

@@ -32,7 +32,6 @@ async function welcomeTexts(page: Page) {
 
 async function openWelcome(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.getByRole('button', { name: kEnglish.button })).toBeVisible();
   await expect(page.getByTestId('splash')).toHaveCount(0);
 }

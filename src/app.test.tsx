@@ -50,10 +50,11 @@ afterEach(() => {
 });
 
 describe('start-up gate', () => {
-  it('with nobody signed in and no token shows the splash for one second, then Welcome stays', async () => {
+  it('with nobody signed in and no token keeps the splash only for the debounce of "no user", then Welcome stays', async () => {
     startApp();
     expect(splashShown()).toBe(true);
     expect(screen.getByRole('img', { name: 'Orvanta' })).toBeInTheDocument();
+    // A restoring observer's "no user" may still turn into a user: the gate waits for it.
     await advance(999);
     expect(splashShown()).toBe(true);
     await advance(2);
@@ -81,18 +82,29 @@ describe('start-up gate', () => {
     act(() => auth.emitAuthState(null));
     await advance(300);
     act(() => auth.signIn(fakeUser('u-7')));
-    await advance(700);
+    await advance(1);
     expect(splashShown()).toBe(false);
     expect(navTest.screenNames()).toEqual(['TestHome']);
   });
 
-  it('with a signed-in Firebase user still waits out the one second', async () => {
-    startApp({ auth: FakeAuthObserver.user() });
-    await advance(500);
-    expect(splashShown()).toBe(true);
-    await advance(500);
-    expect(screen.getByRole('heading', { name: 'Test home' })).toBeVisible();
-  });
+  it.each([
+    ['a signed-in Firebase user', { auth: FakeAuthObserver.user() }, 'Test home'],
+    [
+      'an observer without stored sessions and no token',
+      { auth: new FakeAuthObserver({ restoresSessions: false }) },
+      'Test welcome',
+    ],
+  ])(
+    'with %s the splash goes as soon as the first screen has drawn, with no minimum',
+    async (_name, fakes, heading) => {
+      startApp(fakes);
+      // The stored session's read takes a few turns of the event loop, no timer.
+      await advance(0);
+      await advance(0);
+      expect(splashShown()).toBe(false);
+      expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+    },
+  );
 
   it('with a stored token and a slow store: the splash waits for the load, then Welcome pushes Home', async () => {
     const secureStore = new FakeSecureStore({ ff_token: 'stored-token' });
@@ -107,30 +119,75 @@ describe('start-up gate', () => {
     expect(screen.getByRole('heading', { name: 'Test welcome', hidden: true })).not.toBeVisible();
   });
 
-  it('draws the first screens under the splash, out of reach, and focuses the top one as it goes', async () => {
-    startApp({
+  it("keeps the splash over a drawn Welcome while Home's code loads, then focuses Home as it goes", async () => {
+    let release = () => {};
+    const homeCode = new Promise<void>((resolve) => (release = resolve));
+    let homeLoaded = false;
+    void homeCode.then(() => (homeLoaded = true));
+    // Home's code still on its way: it suspends like a lazy screen.
+    function LoadingHome() {
+      if (!homeLoaded) throw homeCode;
+      return <TestHome />;
+    }
+    function WelcomeGoingHome() {
+      useEffect(() => {
+        if (FFAppState().token !== '') void pushElementForTests(<LoadingHome />);
+      }, []);
+      return <h1>Test welcome</h1>;
+    }
+    installFakes({
       // Nobody to restore: the gate knows the start at once.
       auth: new FakeAuthObserver({ restoresSessions: false }),
       secureStore: new FakeSecureStore({ ff_token: 'stored-token' }),
     });
+    resetFFAppStateForTests();
+    render(<MyApp welcome={<WelcomeGoingHome />} home={<TestHome />} />);
     await advance(500);
+    // Welcome has drawn and pushed Home, beneath the splash, which stays.
     expect(splashShown()).toBe(true);
-    // Welcome has pushed Home already, beneath the splash.
-    expect(navTest.screenNames()).toEqual(['TestWelcome', 'TestHome']);
-    const home = screen.getByRole('heading', { name: 'Test home', hidden: true });
-    expect(home.closest('[inert]')).not.toBeNull();
-    expect(screen.queryByRole('heading', { name: 'Test home' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Test welcome', hidden: true })).toBeInTheDocument();
+    expect(navTest.screenNames()).toEqual(['WelcomeGoingHome', 'LoadingHome']);
     expect(document.activeElement).toBe(document.body);
-    await advance(501);
+
+    await act(async () => {
+      release();
+      await homeCode;
+    });
+    await advance(0);
     expect(splashShown()).toBe(false);
-    expect(screen.getByRole('heading', { name: 'Test home' })).toBe(home);
+    const home = screen.getByRole('heading', { name: 'Test home' });
     expect(home.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(home);
   });
 
+  it('takes the splash away over a first screen whose code failed to load, so its notice can be used', async () => {
+    function FailingHome(): never {
+      throw new Error('Failed to fetch dynamically imported module');
+    }
+    function WelcomeGoingHome() {
+      useEffect(() => {
+        if (FFAppState().token !== '') void pushElementForTests(<FailingHome />);
+      }, []);
+      return <h1>Test welcome</h1>;
+    }
+    installFakes({
+      auth: new FakeAuthObserver({ restoresSessions: false }),
+      secureStore: new FakeSecureStore({ ff_token: 'stored-token' }),
+    });
+    resetFFAppStateForTests();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<MyApp welcome={<WelcomeGoingHome />} home={<TestHome />} />);
+    await advance(500);
+    expect(splashShown()).toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('keeps the root screen and its state through a language change', async () => {
     startApp();
-    await advance(1001);
+    await advance(1001); // past the "no user" debounce
     const welcome = screen.getByRole('heading', { name: 'Test welcome' });
     act(() => setAppLanguage('ar'));
     expect(document.documentElement.dir).toBe('rtl');
@@ -143,14 +200,14 @@ describe('start-up gate', () => {
   it('runs the location check once at start', async () => {
     const location = new FakeLocationService({ permission: 'denied' });
     startApp({ location });
-    await advance(1001);
+    await advance(1001); // past the "no user" debounce
     expect(location.calls).toEqual(['isServiceEnabled', 'checkPermission', 'requestPermission']);
   });
 
   it('shows a waiting new version over the screen in use, which stays until the tap', async () => {
     const appUpdate = new FakeAppUpdate();
     startApp({ appUpdate });
-    await advance(1001);
+    await advance(1001); // past the "no user" debounce
     const welcome = screen.getByRole('heading', { name: 'Test welcome' });
     expect(screen.queryByText('A new version is ready')).toBeNull();
 

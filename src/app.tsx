@@ -24,9 +24,6 @@ import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
 import './app.css';
 
-/** The splash shows at least this long (1 s). */
-export const SPLASH_MS = 1000;
-
 /** The Montserrat weights Home's first screen draws its texts in. */
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
@@ -160,8 +157,9 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   const [locale, setLocale] = useState<string | undefined>(undefined);
   const [queryClient] = useState(makeQueryClient);
   const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
-  const [showSplash, setShowSplash] = useState(true);
-  // The gate reads the stored token right after the splash: the load must be over by then.
+  // The splash shows until the first screen has drawn, however soon that is.
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  // The gate reads the stored token before the first screen: the load must be over by then.
   const [sessionLoaded, setSessionLoaded] = useState(false);
   const locationChecked = useRef(false);
 
@@ -189,11 +187,6 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   }, []);
 
   useEffect(() => {
-    const timer = setTimeout(() => setShowSplash(false), SPLASH_MS);
-    return () => clearTimeout(timer);
-  }, []);
-
-  useEffect(() => {
     let active = true;
     void FFAppState().ready.then(() => {
       // The plans kept for showing offline are read back meanwhile; without a
@@ -213,10 +206,10 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
 
   // Worked out once, as soon as the stored session and the first sign-in
   // state are known: the host reads its first stack when it mounts. It is
-  // drawn under the splash from then on (Home with its lists, as they come),
-  // so that the screen is ready when the splash goes.
+  // drawn under the splash from then on, and the splash goes as soon as the
+  // top screen has drawn (Home's code in; its lists show as they come).
   const ready = firstAuthUser !== null && sessionLoaded;
-  const splash = showSplash || !ready;
+  const splash = !firstDrawn || !ready;
   const start = useMemo(() => {
     if (!ready) return null;
     const signedIn = loggedIn();
@@ -237,6 +230,7 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
               root={start.root}
               above={start.above}
               covered={splash}
+              onFirstDrawn={() => setFirstDrawn(true)}
               fallback={
                 fallback ?? (
                   <div className="ff-lazy-screen">

@@ -10,6 +10,9 @@ import type * as Routing from './ff/nav/routing';
 /** Backend records travel as the JSON values the backend sent. */
 type JsonRecord = unknown;
 
+/** The plans screen's tabs, as its address names them. */
+export type PlansTab = 'booking' | 'tickets';
+
 /** A queue and the services ticked in its sheet, as ids (the address carries them). */
 export interface TicketChoice {
   queueId: string;
@@ -55,8 +58,8 @@ export interface RouteProps {
   /** One ticket. `shownAsOf`: the record is the one kept from an answer at that time (ms), shown offline. */
   Ticket: { ticket: JsonRecord; shownAsOf?: number };
   Booking: { booking: JsonRecord; shownAsOf?: number };
-  /** The user's tickets and bookings. */
-  Plans: Record<string, never>;
+  /** The user's tickets and bookings; `tab`: the one shown (Booking first unless told). */
+  Plans: { tab?: PlansTab };
   /** An app address being opened: fetches what its screen needs, then becomes that screen. */
   OpenAddress: { path: string };
 }

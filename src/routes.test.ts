@@ -28,9 +28,19 @@ describe('screen addresses', () => {
     [{ name: 'Organization', props: { organization: { id: 'o 1' } } }, '/org/o%201'],
     [{ name: 'SignIn', props: { next: '/t/abc' } }, '/sign-in?next=%2Ft%2Fabc'],
     [{ name: 'CreateAccount', props: { phone: '21234567' } }, '/sign-in/account'],
+    [{ name: 'Plans', props: { tab: 'tickets' } }, '/plans?tab=tickets'],
+    [{ name: 'Plans', props: { tab: 'booking' } }, '/plans'],
   ])('%o is at %s', (route, address) => {
     const definition = screens[route.name] as { address(props: unknown): string };
     expect(definition.address(route.props)).toBe(address);
+  });
+
+  it('/plans?tab=tickets opens plans on its Tickets tab', () => {
+    const target = matchAddress('/plans?tab=tickets');
+    expect(target.kind === 'screen' && target.route).toEqual({
+      name: 'Plans',
+      props: { tab: 'tickets' },
+    });
   });
 
   it('every screen with an address of its own opens again from it', () => {

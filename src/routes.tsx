@@ -345,8 +345,10 @@ export const screens = {
   }),
   Plans: at({
     component: screen('PlansBookingWidget', () => import('./plans_booking/plans_booking_widget')),
-    path: '/plans',
-    opens: () => show('Plans', {}),
+    // The Tickets tab is named in the address; Booking, the first, is not.
+    path: '/plans?tab',
+    params: ({ tab }) => ({ tab: tab === 'tickets' ? 'tickets' : undefined }),
+    opens: ({ tab }) => show('Plans', tab === 'tickets' ? { tab: 'tickets' } : {}),
     title: plain('plans.title'),
   }),
   OpenAddress: {

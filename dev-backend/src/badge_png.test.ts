@@ -217,7 +217,7 @@ describe('badge routes', () => {
       const response = await get(url);
       expect(response.statusCode, url).toBe(200);
       expect(response.headers['content-type'], url).toBe('image/png');
-      expect(response.headers['cache-control'], url).toBe('public, max-age=3600');
+      expect(response.headers['cache-control'], url).toBe('public, max-age=2592000');
       expect(response.headers['x-content-type-options'], url).toBe('nosniff');
       expect(decodePng(response.rawPayload).width, url).toBe(256);
     }

@@ -5,7 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
+import zlib from 'node:zlib';
 import type { AppContext } from './context';
 import { openDatabase, storageFault, type StorageFault } from './db';
 import { HttpError, errorBody, sendError } from './http';
@@ -136,6 +138,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   });
   app.decorate('orvanta', ctx);
+  // Answers of a kilobyte or more go compressed to a client that accepts it
+  // (a phone's narrow link); Brotli at a quick level, as answers are made per request.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 12 },
   });

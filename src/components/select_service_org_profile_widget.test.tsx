@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { OrganizerProfile2Widget } from '../organizer_profile2/organizer_profile2_widget';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
@@ -231,7 +231,14 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     await settle();
     expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
     expect(nav.overlayCount()).toBe(0);
-    expect(await screen.findByRole('tab', { name: 'Tickets' })).toBeInTheDocument();
+    // The new ticket's tab shows, and the address says so.
+    expect(await screen.findByRole('tab', { name: 'Tickets' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await waitFor(() =>
+      expect(`${window.location.pathname}${window.location.search}`).toBe('/plans?tab=tickets'),
+    );
     await nav.back();
     expect(nav.screenNames()).toEqual(['PlansBookingWidget']);
   });

@@ -151,7 +151,7 @@ export function SelectServiceOrgProfileWidget({
       services: getSelectedServicesIds(ticks.checkedItems()),
     });
     if (response.succeeded) {
-      navigator.replaceAll('Plans');
+      navigator.replaceAll('Plans', { tab: 'tickets' });
       return;
     }
     // A limit of waiting tickets per person: say why nothing happened. The

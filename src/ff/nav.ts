@@ -21,6 +21,7 @@ export {
   useOnResume,
   useRouteTable,
   useScreenAddress,
+  useUpdateScreenProps,
   type NavigationHostProps,
   type Navigator,
   type NavSnapshotEntry,

@@ -6,7 +6,7 @@ import { FakeBackend, type Reply, type ReplyFor } from '../test/fake_backend';
 import { renderApp, type RenderAppOptions, type RenderScreenResult } from '../test/render';
 import { stubPagerEnvironment } from './home_test_support';
 
-// The splash lasts a second; the screens load lazily on a busy machine.
+// The screens load lazily on a busy machine.
 const PAST_SPLASH = { timeout: 5000 };
 
 const CATEGORIES = 'GET /business/industry';
@@ -22,15 +22,15 @@ let splashAtSend: boolean[];
 
 // The start loads the query layer and Home's code as the app does; loaded
 // once beforehand, they come at once, as from the browser's cache, however
-// long a busy machine takes to prepare them: the splash's second is measured
-// against the start's own steps, not against that.
+// long a busy machine takes to prepare them: the start's own steps decide
+// when the splash goes, not that.
 beforeAll(async () => {
   await Promise.all([import('../backend/queries'), import('./home_widget')]);
 }, 60_000);
 
 // A list's reply that notes, as it is asked for, whether the splash is up:
 // read then, not after the answers, so that a busy machine slow to run the
-// test's checks cannot take the splash's second away from them.
+// test's checks cannot make them look later than they were.
 function noteSplash(reply: Reply): ReplyFor {
   return () => {
     splashAtSend.push(splashShown());

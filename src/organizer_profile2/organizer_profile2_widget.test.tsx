@@ -62,6 +62,29 @@ describe('OrganizerProfile2Widget tabs', () => {
     expect(screen.getByRole('tabpanel')).toBe(panel(name));
   });
 
+  it.each([
+    [{}, '/vendor/7', '/vendor/7?tab=reviews'],
+    [{ shortCode: 'BRB1' }, '/q/BRB1', '/q/BRB1?tab=reviews'],
+  ])(
+    'the shown tab follows the address (%o), so that a reload keeps it',
+    async (extra, plain, reviews) => {
+      const { user, nav } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+      await act(
+        async () =>
+          void nav.navigator().push('VendorProfile', { vendor: vendorRecord(), ...extra }),
+      );
+      await settle();
+      const address = () => `${window.location.pathname}${window.location.search}`;
+      expect(address()).toBe(plain);
+      await user.click(await screen.findByRole('tab', { name: 'REVIEWS' }));
+      expect(address()).toBe(reviews);
+      await user.click(tab('ABOUT'));
+      expect(address()).toBe(reviews.replace('reviews', 'about'));
+      await user.click(tab('QUEUE'));
+      expect(address()).toBe(plain);
+    },
+  );
+
   it('asks for reviews only once their tab shows, and keeps them across tab changes', async () => {
     const { user } = await openProfile();
     expect(backend.sent(FEEDBACK_ROUTE)).toHaveLength(0);

@@ -27,6 +27,7 @@ import {
   useNavigator,
   useOnResume,
   useScreenAddress,
+  useUpdateScreenProps,
 } from '../ff/nav';
 import type { TicketChoice } from '../route_types';
 import { PagedListView } from '../ff/paged_list';
@@ -123,8 +124,11 @@ export function OrganizerProfile2Widget({
   // The reviews are asked for the first time their tab shows, then kept.
   const reviews = useReviewPages(vendorId ?? 'null', reviewsOpened);
 
+  const updateProps = useUpdateScreenProps<OrganizerProfile2WidgetProps>();
   const selectTab = (index: number) => {
     setTab(index);
+    // The shown tab is in the address, so that a reload or a shared link keeps it.
+    updateProps({ initialTab: index });
     if (index === REVIEWS_TAB) setReviewsOpened(true);
   };
 

@@ -77,6 +77,25 @@ describe('PlansBookingWidget loading', () => {
     expect(backend.sent(ROUTES.tickets)).toHaveLength(2);
   });
 
+  it('the shown tab follows the address both ways, so that a reload keeps it', async () => {
+    const { user, nav } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
+    await act(async () => void nav.navigator().push('Plans', { tab: 'tickets' }));
+    await settle();
+    expect(await screen.findByRole('tab', { name: 'Tickets' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const address = () => `${window.location.pathname}${window.location.search}`;
+    expect(address()).toBe('/plans?tab=tickets');
+    await user.click(tab('Booking'));
+    expect(address()).toBe('/plans');
+    await user.click(tab('Tickets'));
+    expect(address()).toBe('/plans?tab=tickets');
+    // Back still leaves the screen in one step: the tab changed no history entry.
+    await nav.back();
+    expect(nav.screenNames()).toHaveLength(1);
+  });
+
   it('switching tabs does not reload', async () => {
     const { user } = await openPlans();
     await user.click(tab('Tickets'));

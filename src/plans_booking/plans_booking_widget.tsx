@@ -23,7 +23,8 @@ import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
+import { useNavigator, useUpdateScreenProps } from '../ff/nav';
+import type { PlansTab } from '../route_types';
 import { PullToRefresh } from '../ff/pull_to_refresh';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { LiveTicketRow } from '../tickets/live/live_ticket_row';
@@ -100,12 +101,25 @@ class LookupOffline extends Error {}
  * kept from the last answers, under "Offline — shown as of HH:MM", and a
  * row opens its kept record.
  */
-export function PlansBookingWidget() {
+export interface PlansBookingWidgetProps {
+  /** The tab shown first: Booking unless told (a ticket just taken shows Tickets). */
+  tab?: PlansTab;
+}
+
+const PLANS_TABS: readonly PlansTab[] = ['booking', 'tickets'];
+
+export function PlansBookingWidget({ tab: openedTab }: PlansBookingWidgetProps = {}) {
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
   const idBase = useId();
-  const [tab, setTab] = useState(0);
+  const [tab, setTab] = useState(() => Math.max(0, PLANS_TABS.indexOf(openedTab ?? 'booking')));
+  const updateProps = useUpdateScreenProps<PlansBookingWidgetProps>();
+  // The shown tab is in the address, so that a reload keeps it.
+  const selectTab = (index: number) => {
+    setTab(index);
+    updateProps({ tab: PLANS_TABS[index] });
+  };
   // One row lookup at a time: a second tap elsewhere must not open a second screen.
   const lookupRunning = useRef(false);
   // The answers of the last lookups (kept for debugging; only their status is used).
@@ -247,7 +261,7 @@ export function PlansBookingWidget() {
       <FFTabBar
         tabs={tabs}
         selected={tab}
-        onSelect={setTab}
+        onSelect={selectTab}
         idBase={idBase}
         selectedColor={colorVar('textInk')}
         unselectedColor={UNSELECTED_TAB_COLOR}

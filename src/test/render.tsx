@@ -268,7 +268,8 @@ export interface RenderAppOptions extends RenderScreenOptions {
 
 /**
  * Renders the whole app (MyApp: splash, gate, root screen) with fakes and a
- * seeded FFAppState. The splash lasts a second: use fake timers or wait.
+ * seeded FFAppState. The splash stays until the first screen has drawn (and
+ * a restoring observer's "no user" has passed its one-second debounce).
  */
 export async function renderApp(options: RenderAppOptions = {}): Promise<RenderScreenResult> {
   const fakes = installFakes(options.fakes);

@@ -21,10 +21,18 @@ import {
 import { uploadTypes } from './account';
 import { distanceKm } from './discovery';
 
+/**
+ * Pictures drawn from a record (its name and colour) keep their address for
+ * good, so a browser keeps them 30 days; files whose names never come back
+ * with other bytes (uploads, the one tile) a year.
+ */
+export const PICTURE_CACHE = 'public, max-age=2592000';
+export const FIXED_FILE_CACHE = 'public, max-age=31536000, immutable';
+
 function picture(reply: FastifyReply, type: string, body: string | Buffer) {
   return reply
     .header('content-type', type)
-    .header('cache-control', 'public, max-age=3600')
+    .header('cache-control', PICTURE_CACHE)
     .header('x-content-type-options', 'nosniff')
     .send(body);
 }
@@ -235,7 +243,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       return reply
         .header('content-type', uploadTypes[match[1]])
         .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=86400')
+        .header('cache-control', FIXED_FILE_CACHE)
         .send(bytes);
     },
   );
@@ -249,7 +257,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       }
       return reply
         .header('content-type', 'image/png')
-        .header('cache-control', 'public, max-age=86400')
+        .header('cache-control', FIXED_FILE_CACHE)
         .send(tilePng);
     },
   );

@@ -14,6 +14,8 @@ interface BoundaryProps {
   onBack: () => void;
   /** Called before another try (lets failed code loads start again). */
   onRetry?: () => void;
+  /** Drawn beside the failure notice (what marks a screen as shown). */
+  failureExtra?: ReactNode;
 }
 
 interface BoundaryState {
@@ -45,7 +47,10 @@ export class ScreenErrorBoundary extends Component<BoundaryProps, BoundaryState>
   render() {
     if (this.state.failed) {
       return (
-        <FailureNotice onBack={this.props.onBack} onRetry={this.retry} stale={this.state.stale} />
+        <>
+          <FailureNotice onBack={this.props.onBack} onRetry={this.retry} stale={this.state.stale} />
+          {this.props.failureExtra}
+        </>
       );
     }
     // A new key mounts the children afresh on each try.

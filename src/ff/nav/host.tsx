@@ -7,6 +7,7 @@ import {
   createElement,
   isValidElement,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -174,6 +175,7 @@ export function hideUploadMessage(): void {
 interface HostContextValue {
   navigator: Navigator;
   routes: RegisteredTable;
+  controller: NavController;
 }
 
 const HostContext = createContext<HostContextValue | null>(null);
@@ -205,6 +207,19 @@ export function useRouteTable(): RegisteredTable {
 /** True while the calling screen is the top one (its timers may run). */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext).isTop;
+}
+
+/**
+ * Changes the calling screen's own props in place (the screen keeps its
+ * state), and with them its address: a tab chosen shows in the address bar.
+ */
+export function useUpdateScreenProps<P extends object>(): (props: Partial<P>) => void {
+  const { controller } = useHost();
+  const { id } = useContext(ScreenContext);
+  return useCallback(
+    (props: Partial<P>) => controller.updateScreenProps(id, props as Record<string, unknown>),
+    [controller, id],
+  );
 }
 
 /** The app address of the calling screen (path and query), or null for a root element. */
@@ -286,6 +301,26 @@ function FocusOnShow({ screenId, covered }: { screenId: number; covered: boolean
   return null;
 }
 
+/**
+ * Mounted after its screen's content inside the same Suspense boundary (or
+ * beside the failure notice): runs once that screen has really drawn. It
+ * reports after every effect of the commit has run (a microtask later), so
+ * that a screen pushed from an effect (Welcome going on to Home, before the
+ * host has registered even) is on the stack by then.
+ */
+function DrawnMark({ screenId, onDrawn }: { screenId: number; onDrawn: (id: number) => void }) {
+  useEffect(() => {
+    let mounted = true;
+    queueMicrotask(() => {
+      if (mounted) onDrawn(screenId);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [screenId, onDrawn]);
+  return null;
+}
+
 export interface NavigationHostProps {
   /** The screens' table: components, addresses and titles. */
   routes: RegisteredTable;
@@ -305,6 +340,12 @@ export interface NavigationHostProps {
    * focus, the pointer and screen readers until uncovered.
    */
   covered?: boolean;
+  /**
+   * Called once, when the top screen is first drawn: its code is in and its
+   * first render committed (or its failure notice shown), so that whatever
+   * covers the host can go.
+   */
+  onFirstDrawn?: () => void;
 }
 
 function isRoute(value: unknown): value is RouteRequest {
@@ -324,6 +365,7 @@ export function NavigationHost({
   fallback,
   appTitle = 'Orvanta',
   covered = false,
+  onFirstDrawn,
 }: NavigationHostProps) {
   const loc = useLocalizations();
   const rootRoute = isRoute(root) ? root : null;
@@ -339,6 +381,21 @@ export function NavigationHost({
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
 
   const elementOf = (entry: ShownEntry): ReactNode => elementOfEntry(routes, entry);
+
+  // The first draw of the screen on top is reported once.
+  const firstDrawn = useRef({ done: false, callback: onFirstDrawn });
+  useLayoutEffect(() => {
+    firstDrawn.current.callback = onFirstDrawn;
+  });
+  const [screenDrawn] = useState(() => (id: number) => {
+    const noted = firstDrawn.current;
+    if (noted.done) return;
+    const screens = controller.getState().screens;
+    // A screen that has pushed another is not what shows.
+    if (screens[screens.length - 1]?.id !== id) return;
+    noted.done = true;
+    noted.callback?.();
+  });
 
   useLayoutEffect(() => {
     const element = controller.takePendingFocus();
@@ -391,7 +448,7 @@ export function NavigationHost({
   const spinner = fallback ?? <DefaultPageSpinner />;
 
   return (
-    <HostContext.Provider value={{ navigator, routes }}>
+    <HostContext.Provider value={{ navigator, routes, controller }}>
       <div className="ff-nav" inert={covered} aria-hidden={covered || undefined}>
         {state.screens.map((entry, index) => {
           const isTop = index === topIndex;
@@ -408,10 +465,12 @@ export function NavigationHost({
                 <ScreenErrorBoundary
                   onBack={() => leaveFailedScreen(controller, navigator)}
                   onRetry={routes.retryFailedLoads}
+                  failureExtra={<DrawnMark screenId={entry.id} onDrawn={screenDrawn} />}
                 >
                   <Suspense fallback={spinner}>
                     {elementOf(entry)}
                     {entry.pushed && <FocusOnShow screenId={entry.id} covered={covered} />}
+                    <DrawnMark screenId={entry.id} onDrawn={screenDrawn} />
                   </Suspense>
                 </ScreenErrorBoundary>
               </ScreenContext.Provider>

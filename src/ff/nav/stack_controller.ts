@@ -331,6 +331,24 @@ export class NavController {
     });
   }
 
+  /**
+   * Merges `props` into a screen's props, in place (its state stays): what a
+   * screen changes that its address shows (the shown tab), so that a reload
+   * or a shared link opens it the same way. The history entry showing it
+   * takes the new address when it is on top.
+   */
+  updateScreenProps(screenId: number, props: Record<string, unknown>): void {
+    const { screens } = this.state;
+    const index = screens.findIndex((screen) => screen.id === screenId);
+    const entry = screens[index];
+    if (!entry?.route) return;
+    const route = { ...entry.route, props: { ...entry.route.props, ...props } } as RouteRequest;
+    const next = [...screens];
+    next[index] = { ...entry, route };
+    this.setState({ screens: next });
+    if (index === next.length - 1) this.syncHistory();
+  }
+
   /** Whether there is a screen below the top one. */
   canPop = (): boolean => this.state.screens.length > 1;
 
