@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { securityHeaders } from './src/security_headers.ts';
 import { splashMarkup } from './src/splash_markup.ts';
 
@@ -45,6 +45,60 @@ function inlineSplash(): Plugin {
         });
         return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * The QR decoder's worker as a file of the build. The package makes its
+ * worker from a Blob (`new Worker(URL.createObjectURL(...))`), which the
+ * security policy refuses (`worker-src 'self'`); its worker module is swapped
+ * for one that starts the very same code from `assets/qr-scanner-worker-*.js`
+ * (in development, from the dev server). The code is the package's own, the
+ * template it builds its Blob from, evaluated as the package evaluates it.
+ */
+function qrScannerWorkerFile(): Plugin {
+  const MODULE = '\0orvanta:qr-scanner-worker';
+  const DEV_PATH = '/@orvanta/qr-scanner-worker.js';
+  let code: string | null = null;
+  const workerCode = () => {
+    if (code !== null) return code;
+    const module = readFileSync(
+      resolve('node_modules/qr-scanner/qr-scanner-worker.min.js'),
+      'utf8',
+    );
+    const body = /new Blob\(\[`([\s\S]*)`\]\)\s*,\s*\{\s*type/.exec(module)?.[1];
+    if (body === undefined) throw new Error('qr-scanner: the worker code was not found');
+    code = new Function(`return \`${body}\`;`)() as string;
+    return code;
+  };
+  let building = false;
+  return {
+    name: 'orvanta:qr-scanner-worker',
+    // Ahead of Vite's own resolver, which would find the package's file.
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(id, importer) {
+      if (id === './qr-scanner-worker.min.js' && importer?.includes('qr-scanner')) return MODULE;
+      return null;
+    },
+    load(id) {
+      if (id !== MODULE) return null;
+      let url = DEV_PATH;
+      if (building) {
+        const hash = createHash('sha256').update(workerCode()).digest('hex').slice(0, 8);
+        url = `/assets/qr-scanner-worker-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName: url.slice(1), source: workerCode() });
+      }
+      return `export const createWorker = () => new Worker(${JSON.stringify(url)});`;
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(workerCode());
+      });
     },
   };
 }
@@ -130,6 +184,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
     plugins: [
       react(),
       inlineSplash(),
+      qrScannerWorkerFile(),
       VitePWA({
         // The app registers the worker itself (src/platform/app_update), in
         // production builds only: the dev server and unit tests run without it.
@@ -198,6 +253,8 @@ export default defineConfig(({ mode, command, isPreview }) => {
       proxy,
       headers,
     },
+    // Bundled ahead by the dev server, the decoder would keep its Blob worker.
+    optimizeDeps: { exclude: ['qr-scanner'] },
     build: {
       target: 'es2022',
       sourcemap: false,
