@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash, randomBytes } from 'node:crypto';
 import { securityHeaders } from './src/security_headers.ts';
+import { build as rolldownBuild } from 'rolldown';
 import { splashMarkup } from './src/splash_markup.ts';
 
 /**
@@ -103,6 +104,35 @@ function qrScannerWorkerFile(): Plugin {
   };
 }
 
+/** The push handlers of the service worker, loaded by the generated worker (importScripts). */
+const PUSH_WORKER = 'push-sw.js';
+
+/**
+ * Builds src/sw/push_sw.ts on its own into dist/push-sw.js: one classic
+ * script with nothing to import, as importScripts needs, with the backend's
+ * address for a renewed subscription written in.
+ */
+function pushWorker(apiBaseUrl: string): Plugin {
+  return {
+    name: 'orvanta:push-worker',
+    apply: 'build',
+    async generateBundle() {
+      const built = await rolldownBuild({
+        input: resolve(process.cwd(), 'src/sw/push_sw.ts'),
+        write: false,
+        logLevel: 'warn',
+        transform: {
+          define: {
+            __ORVANTA_PUSH_RENEW_URL__: JSON.stringify(`${apiBaseUrl}/push/subscription/renew`),
+          },
+        },
+        output: { format: 'iife', minify: true },
+      });
+      this.emitFile({ type: 'asset', fileName: PUSH_WORKER, source: built.output[0].code });
+    },
+  };
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -185,6 +215,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
       react(),
       inlineSplash(),
       qrScannerWorkerFile(),
+      pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),
       VitePWA({
         // The app registers the worker itself (src/platform/app_update), in
         // production builds only: the dev server and unit tests run without it.
@@ -231,6 +262,8 @@ export default defineConfig(({ mode, command, isPreview }) => {
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [backendPathPattern, /^\/screenshots\//, /^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
+          // Push alerts: show, open on a tap, renew the subscription (src/sw/push_worker.ts).
+          importScripts: [PUSH_WORKER],
           // The first worker takes the open page at once; later ones wait
           // for the user's tap (skipWaiting stays off).
           clientsClaim: true,

@@ -136,6 +136,11 @@ test('with notifications allowed, reaching rank 2 shows one notification for the
     .poll(() => page.evaluate(async () => Boolean(await navigator.serviceWorker.getRegistration())))
     .toBe(true);
 
+  // One person ahead (rank 2) rather than the two of a ticket nobody chose for.
+  await screen.getByRole('combobox', { name: 'People ahead' }).selectOption('1');
+  await expect(
+    screen.getByRole('radio', { name: 'Alert me when 1 people are ahead' }),
+  ).toBeChecked();
   const alert = screen.getByRole('switch', { name: 'Alert me when my turn is near' });
   await alert.click();
   await expect(alert).toHaveAttribute('aria-checked', 'true');
@@ -155,7 +160,8 @@ test('with notifications allowed, reaching rank 2 shows one notification for the
   expect((await next).ok()).toBeTruthy();
   await page.waitForTimeout(1_000);
   const calls = await shownCalls();
-  expect(calls).toEqual([{ title: 'Your turn is near', tag: `ticket-${ticket.id}-near` }]);
+  // The tag of the ticket's pushed alerts: one replaces the other.
+  expect(calls).toEqual([{ title: 'Your turn is near', tag: `ticket-${ticket.id}` }]);
 });
 
 const CALLED_TITLES = { en: "It's your turn", fr: "C'est votre tour", ar: 'حان دورك' } as const;

@@ -275,6 +275,19 @@ export function resetFFAppStateForTests(): void {
   instance = null;
 }
 
+type SignOutTask = (token: string) => Promise<void>;
+const signOutTasks = new Set<SignOutTask>();
+
+/**
+ * Work that needs the token of a user who signs out, done before the server
+ * ends the session (a module that is loaded registers it: this one knows no
+ * feature). Answers the removal.
+ */
+export function addSignOutTask(task: SignOutTask): () => void {
+  signOutTasks.add(task);
+  return () => signOutTasks.delete(task);
+}
+
 /**
  * Signs the user out: the session is ended on the server (without waiting:
  * `endOnServer` false for a session the server has ended already), and the
@@ -289,7 +302,14 @@ export function signOut(
   state: FFAppStateStore = FFAppState(),
   { endOnServer = true }: { endOnServer?: boolean } = {},
 ): void {
-  if (endOnServer) void endSessionOnServer(state.token);
+  if (endOnServer) {
+    // What needs the leaving user's token (this device's push subscription)
+    // is done before the server ends the session.
+    const token = state.token;
+    const tasks = [...signOutTasks].map((task) => task(token).catch(() => undefined));
+    if (tasks.length === 0) void endSessionOnServer(token);
+    else void Promise.all(tasks).then(() => endSessionOnServer(token));
+  }
   state.deleteUser();
   state.user = null;
   state.deleteToken();

@@ -217,6 +217,38 @@ describe('subscriptions', () => {
   });
 });
 
+describe('a renewed subscription', () => {
+  it('takes the new endpoint and keys under the old endpoint, without a token, and alerts there', async () => {
+    const b = await backend();
+    const { user, ahead } = await ticketHolder(b);
+    const before = newDevice('before');
+    const after = newDevice('after');
+    const old = await subscribe(b, user.token, before, 'fr');
+    const fresh = push.subscribe(after);
+    const renew = (payload: Record<string, unknown>) =>
+      b.send({ method: 'PUT', url: '/v1/push/subscription/renew', payload });
+    expect(
+      (await renew({ old_endpoint: 'https://push.example/unknown', subscription: fresh })).status,
+    ).toBe(404);
+    expect(
+      (
+        await renew({
+          old_endpoint: old.endpoint,
+          subscription: { ...fresh, keys: { ...fresh.keys, auth: 'AA' } },
+        })
+      ).status,
+    ).toBe(422);
+    expect((await renew({ old_endpoint: old.endpoint, subscription: fresh })).json).toEqual({
+      success: true,
+      message: 'Subscription renewed',
+    });
+    await moveTo(b, ahead, 2);
+    expect(push.for(before)).toHaveLength(0);
+    // Still this user's device, in its language.
+    expect(push.for(after).map((m) => m.payload.title)).toEqual(['2 personnes avant vous']);
+  });
+});
+
 describe('alerts of a ticket', () => {
   it('sends "N people ahead" at the threshold, once per place, then the call, in each device language', async () => {
     const b = await backend();

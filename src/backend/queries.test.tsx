@@ -3,7 +3,14 @@ import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeBackend } from '../test/fake_backend';
 import { installFakes, seedAppState } from '../test/render';
-import { prefetchHomeLists, queryKeys, roundedPosition, useHomeLists } from './queries';
+import {
+  prefetchHomeLists,
+  queryKeys,
+  roundedPosition,
+  useHomeLists,
+  useTickets,
+  type Answer,
+} from './queries';
 import { makeQueryClient } from './query_client';
 
 describe('the geocoded address key', () => {
@@ -93,5 +100,32 @@ describe("the start's lists", () => {
     await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(backend.sent('GET /user/queue')[1]!.headers.authorization).toBe('Bearer tok-other');
     expect(home.result.current.lists.tickets.data?.succeeded).toBe(true);
+  });
+});
+
+describe('the shared cache', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives two screens one answer: the one opened later asks again, and both show the newer answer', async () => {
+    installFakes();
+    await seedAppState({ token: 'tok-shared' });
+    let answer = 0;
+    const backend = new FakeBackend()
+      .on('GET /user/queue', () => {
+        answer += 1;
+        return { json: { tickets: { data: [{ id: answer }] } } };
+      })
+      .install();
+    const client = makeQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const idsOf = (shown: Answer) => (shown.kind === 'answer' ? shown.read.value : shown.kind);
+    const below = renderHook(() => useTickets(), { wrapper });
+    await waitFor(() => expect(idsOf(below.result.current.shown)).toEqual([{ id: 1 }]));
+    const above = renderHook(() => useTickets(), { wrapper });
+    await waitFor(() => expect(idsOf(above.result.current.shown)).toEqual([{ id: 2 }]));
+    expect(idsOf(below.result.current.shown)).toEqual([{ id: 2 }]);
+    expect(backend.sent('GET /user/queue')).toHaveLength(2);
   });
 });

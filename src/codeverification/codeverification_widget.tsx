@@ -5,7 +5,7 @@ import { accountQueries, catalogueOf, useVerifyCode } from '../backend/mutations
 import { useLookups } from '../backend/queries';
 import { Settings, settingsOfAnswer } from '../backend/records/settings';
 import { User, userOfAnswer } from '../backend/records/user';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
@@ -131,10 +131,10 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
       title={loc.getText('codeVerification.title')}
       onBack={() => navigator.pop()}
     >
-      <h2 className="code-verification__heading" style={textStyleCss(theme.title3)}>
+      <h2 className="code-verification__heading ff-title3">
         {loc.getText('codeVerification.heading')}
       </h2>
-      <p className="code-verification__text" style={textStyleCss(theme.bodyText2)}>
+      <p className="code-verification__text ff-body-text2">
         {loc.getText('codeVerification.text')}
       </p>
       <OTPInput

@@ -1,6 +1,5 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { FFAppState } from '../app_state';
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import {
   currentLanguageCode,
   useLocalizations,
@@ -9,6 +8,14 @@ import {
 import { useUpdateSettings, type SettingsUpdate } from '../backend/mutations';
 import { Settings, type ChannelField } from '../backend/records/settings';
 import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
+import {
+  availabilityOf,
+  pushKey,
+  turnPushOff,
+  turnPushOn,
+  type PushAvailability,
+} from '../push/device_push';
+import { getPush } from '../platform/push';
 import './settings_panels.css';
 
 export interface NotifSettingsWidgetProps {
@@ -48,7 +55,6 @@ export function channelUpdate(stored: unknown, field: ChannelField, on: boolean)
 /** The notification panel: one switch per channel, seeded from the stored settings. */
 export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   const loc = useLocalizations();
-  const theme = FFTheme.of();
   // Read once per opening.
   const [flags, setFlags] = useState<Record<Channel, boolean>>(() => {
     const settings = FFAppState().settings;
@@ -63,18 +69,38 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   const { pending: saving, run } = useOneSaveAtATime<Channel>(close);
   const { mutateAsync: saveSettings } = useUpdateSettings();
 
+  const { availability, key, refusal, setRefusal } = usePushAvailability();
+
+  const save = (row: SwitchRow, on: boolean) =>
+    saveSettings(channelUpdate(FFAppState().settings, row.field, on));
+
   const toggle = (row: SwitchRow, on: boolean) =>
     run(row.channel, () => {
       // The switch moves at once; a refused save leaves it where the user put it.
       setFlags((current) => ({ ...current, [row.channel]: on }));
-      return saveSettings(channelUpdate(FFAppState().settings, row.field, on));
+      if (row.channel !== 'push') return save(row, on);
+      setRefusal(null);
+      const token = FFAppState().token;
+      if (!on) return turnPushOff(token).then(() => save(row, false));
+      if (availability !== 'available' || key === null) {
+        // No push on this device or backend: the switch keeps the account's choice,
+        // and the ticket screen's in-page alert is what there is.
+        return save(row, true);
+      }
+      // The permission prompt opens here, within the tap.
+      return turnPushOn(key, currentLanguageCode(), token).then((result) => {
+        if (result.ok) return save(row, true);
+        setFlags((current) => ({ ...current, push: false }));
+        if (result.reason !== 'dismissed') setRefusal(result.reason);
+        return false;
+      });
     });
+
+  const pushNote = pushNoteKey(availability, refusal);
 
   return (
     <div className="settings-panel settings-panel--notif">
-      <h2 className="settings-panel__title" style={textStyleCss(theme.title2)}>
-        {loc.getText('notifSettings.title')}
-      </h2>
+      <h2 className="settings-panel__title ff-title2">{loc.getText('notifSettings.title')}</h2>
       <ul className="settings-panel__rows">
         {kRows.map((row) => (
           <li key={row.channel}>
@@ -83,10 +109,17 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
               checked={flags[row.channel]}
               busy={saving === row.channel}
               locked={saving !== null}
-              onColor={theme.alternate800}
-              labelStyle={textStyleCss(theme.bodyText1)}
               onChange={(on) => void toggle(row, on)}
             />
+            {row.channel === 'push' && pushNote !== null && (
+              <p
+                className="notif-settings__note"
+                data-testid="push-note"
+                role={refusal !== null ? 'alert' : undefined}
+              >
+                {loc.getText(pushNote)}
+              </p>
+            )}
           </li>
         ))}
       </ul>
@@ -100,33 +133,20 @@ interface SwitchListTileProps {
   busy: boolean;
   /** Another change is being saved: taps are ignored until it has been. */
   locked: boolean;
-  onColor: string;
-  labelStyle: CSSProperties;
   onChange: (on: boolean) => void;
 }
 
 /** A row with its label and, at the end, a switch; the whole row toggles it. */
-function SwitchListTile({
-  label,
-  checked,
-  busy,
-  locked,
-  onColor,
-  labelStyle,
-  onChange,
-}: SwitchListTileProps) {
+function SwitchListTile({ label, checked, busy, locked, onChange }: SwitchListTileProps) {
   const id = useId();
   return (
     <label htmlFor={id} className="settings-panel__row notif-settings__row">
-      <span className="notif-settings__label" style={labelStyle}>
-        {label}
-      </span>
+      <span className="notif-settings__label ff-body-text1">{label}</span>
       <input
         id={id}
         type="checkbox"
         role="switch"
         className="notif-settings__switch"
-        style={{ '--switch-on': onColor } as CSSProperties}
         checked={checked}
         aria-checked={checked}
         aria-busy={busy || undefined}
@@ -138,4 +158,52 @@ function SwitchListTile({
       />
     </label>
   );
+}
+
+type Refusal = 'denied' | 'unsupported' | 'failed';
+
+/**
+ * Whether the push switch can subscribe this device: the browser first (no
+ * request when it cannot), then the backend's key (a 404: no push there).
+ * Asked when the panel opens, so that a tap can ask for permission at once.
+ */
+function usePushAvailability() {
+  const [availability, setAvailability] = useState<PushAvailability | 'checking'>(() => {
+    const support = getPush().support();
+    return support === 'supported' ? 'checking' : support;
+  });
+  const [key, setKey] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+  useEffect(() => {
+    if (availability !== 'checking') return;
+    let live = true;
+    void pushKey().then((answer) => {
+      if (!live) return;
+      setAvailability(availabilityOf(answer));
+      setKey(answer.state === 'available' ? answer.key : null);
+    });
+    return () => {
+      live = false;
+    };
+  }, [availability]);
+  return { availability, key, refusal, setRefusal };
+}
+
+/** The line under the push switch, or null. */
+function pushNoteKey(
+  availability: PushAvailability | 'checking',
+  refusal: Refusal | null,
+): TranslationKey | null {
+  if (refusal === 'denied') return 'push.blocked';
+  if (refusal === 'failed') return 'push.failed';
+  switch (availability) {
+    case 'absent':
+      return 'push.unavailable';
+    case 'needs-home-screen':
+      return 'push.needsHomeScreen';
+    case 'unsupported':
+      return 'push.unsupported';
+    default:
+      return refusal === 'unsupported' ? 'push.unsupported' : null;
+  }
 }

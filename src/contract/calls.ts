@@ -283,6 +283,16 @@ export const calls = {
     reads: 'the status',
     extension: 'docs/push.md',
   }),
+  pushRenew: call({
+    name: 'push subscription renewal',
+    method: 'PUT',
+    path: '/v1/push/subscription/renew',
+    auth: 'none',
+    body: extensions.PushRenewBody,
+    answer: extensions.PushSubscriptionAnswer,
+    reads: 'the status',
+    extension: 'docs/push.md',
+  }),
   pushUnsubscribe: call({
     name: 'push unsubscription',
     method: 'DELETE',

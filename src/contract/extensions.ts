@@ -28,6 +28,12 @@ export const PushSubscriptionBody = Type.Object({
 });
 export const PushSubscriptionAnswer = Done;
 
+/** A subscription the push service replaced, handed over by the service worker. */
+export const PushRenewBody = Type.Object({
+  old_endpoint: Type.String({ maxLength: 2048, description: 'the endpoint being replaced' }),
+  subscription: PushSubscriptionJson,
+});
+
 export const PushSubscriptionQuery = Type.Object({
   endpoint: Type.Optional(
     Type.String({

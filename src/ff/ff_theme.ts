@@ -77,6 +77,16 @@ export function cssColor(color: string | undefined): string | undefined {
   return VAR_OF_VALUE.get(color.toUpperCase()) ?? color;
 }
 
+/** A Material-like shadow for an elevation in points (0 is flat). */
+export function elevationShadow(elevation: number): string | undefined {
+  if (!(elevation > 0)) return undefined;
+  const e = Math.min(elevation, 24);
+  return `0 ${(e * 0.5).toFixed(1)}px ${e.toFixed(1)}px ${colorVar('shadowKey')}, 0 ${(e * 0.15).toFixed(1)}px ${(e * 0.4).toFixed(1)}px ${colorVar('shadowAmbient')}`;
+}
+
+/** The elevations stylesheets draw, as --ff-elevation-N. */
+const CSS_ELEVATIONS = [1, 2, 3, 4, 5, 6];
+
 // ---------------------------------------------------------------------------
 // Text styles
 
@@ -450,6 +460,7 @@ export function themeProperties(): {
     base: [
       ...colorPairs(ALL_COLORS),
       ...styles,
+      ...CSS_ELEVATIONS.map((e): [string, string] => [`--ff-elevation-${e}`, elevationShadow(e)!]),
       ['--ff-spinner', `var(${colorVarName('primaryColor')})`],
     ],
     contrastMore: colorPairs(FFContrastMoreArgb),

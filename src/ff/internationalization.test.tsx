@@ -20,6 +20,7 @@ import {
   kTranslationsMap,
   type TranslationKey,
 } from './translations';
+import { pushTexts } from './translations/push';
 
 const kCodes = ['en', 'fr', 'ar'] as const;
 
@@ -55,6 +56,18 @@ describe('catalogue', () => {
     }
     expect(duplicates).toEqual([]);
     expect(Object.keys(kTranslationsMap)).toHaveLength(seen.size);
+  });
+
+  it('gives the groups that load with their screens all three languages, under keys of their own', () => {
+    for (const [name, group] of Object.entries({ push: pushTexts })) {
+      for (const [key, entry] of Object.entries(group)) {
+        expect(key.startsWith(`${name}.`), key).toBe(true);
+        expect(Object.keys(entry).sort(), key).toEqual(['ar', 'en', 'fr']);
+        for (const code of kCodes) expect(entry[code].trim(), `${key} ${code}`).not.toBe('');
+        const eager = kTranslationGroups.some(([, g]) => Object.hasOwn(g, key));
+        expect(eager, `${key} is in an eager group too`).toBe(false);
+      }
+    }
   });
 
   it('keys the seven day names by their English names', () => {

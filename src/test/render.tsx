@@ -47,6 +47,9 @@ import { setSecureStoreForTests } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { setUrlOpenerForTests } from '../platform/url_opener';
 import { FakeUrlOpener } from '../platform/url_opener/fake';
+import { setPushForTests } from '../platform/push';
+import { FakePush } from '../platform/push/fake';
+import { resetPushKeyForTests } from '../push/device_push';
 import { setWakeLockForTests } from '../platform/wake_lock';
 import { FakeWakeLockService } from '../platform/wake_lock/fake';
 
@@ -72,6 +75,7 @@ export interface Fakes {
   urlOpener: FakeUrlOpener;
   appUpdate: FakeAppUpdate;
   wakeLock: FakeWakeLockService;
+  push: FakePush;
 }
 
 export interface RenderScreenOptions {
@@ -185,6 +189,7 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
     urlOpener: overrides.urlOpener ?? new FakeUrlOpener(),
     appUpdate: overrides.appUpdate ?? new FakeAppUpdate(),
     wakeLock: overrides.wakeLock ?? new FakeWakeLockService(),
+    push: overrides.push ?? new FakePush(),
   };
   setSecureStoreForTests(fakes.secureStore);
   setAuthObserverForTests(fakes.auth);
@@ -193,6 +198,8 @@ export function installFakes(overrides: Partial<Fakes> = {}): Fakes {
   setUrlOpenerForTests(fakes.urlOpener);
   setAppUpdateForTests(fakes.appUpdate);
   setWakeLockForTests(fakes.wakeLock);
+  setPushForTests(fakes.push);
+  resetPushKeyForTests();
   resetSignedInUserForTests();
   resetJwtTokenStreamForTests();
   setNavAnimationsForTests(false);

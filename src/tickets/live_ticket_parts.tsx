@@ -143,7 +143,7 @@ export function TicketStateNote({ status }: { status: TicketStatus }) {
 }
 
 /** The device position read once per screen (cached from Home), or null. */
-function useDevicePosition(): Position | null {
+export function useDevicePosition(): Position | null {
   const [position, setPosition] = useState<Position | null>(null);
   useEffect(() => {
     let live = true;

@@ -266,8 +266,8 @@ describe('the turn alert switch', () => {
     expect(notifier.prompts).toBe(1);
     expect(control).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByTestId('turn-alert-on')).toBeInTheDocument();
-    // Rank 3 and eight minutes: not near yet.
-    expect(notifier.shown).toHaveLength(0);
+    // Rank 3: two people ahead, the threshold nobody changed: the alert comes at once.
+    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-77']);
   });
 
   it('a refusal says how to allow notifications and asks no more', async () => {
@@ -290,11 +290,15 @@ describe('the turn alert switch', () => {
     await openTicket();
     await advance(20_000);
     await advance(20_000);
-    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-77-near']);
+    expect(notifier.shown.map((n) => n.data?.kind)).toEqual(['near']);
     backend.on(UID_ROUTE, answer({ status: 'called', queue_rank: 0 }));
     await advance(20_000);
     await advance(20_000);
-    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-77-near', 'ticket-77-called']);
+    // One tag for the ticket, shared with its pushed alerts: the call replaces "near".
+    expect(notifier.shown.map((n) => [n.tag, n.data?.kind])).toEqual([
+      ['ticket-77', 'near'],
+      ['ticket-77', 'called'],
+    ]);
     expect(notifier.prompts).toBe(0);
   });
 });

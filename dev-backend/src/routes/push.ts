@@ -11,6 +11,7 @@ import { ticketChanged } from '../push/alerts';
 import { asLang } from '../push/texts';
 import {
   PushKeyAnswer,
+  PushRenewBody,
   PushSubscriptionAnswer,
   PushSubscriptionBody,
   PushSubscriptionQuery,
@@ -37,6 +38,7 @@ const schemas = {
   key: { response: { 200: PushKeyAnswer } },
   subscribe: { body: PushSubscriptionBody, response: { 200: PushSubscriptionAnswer } },
   unsubscribe: { querystring: PushSubscriptionQuery, response: { 200: PushSubscriptionAnswer } },
+  renew: { body: PushRenewBody, response: { 200: PushSubscriptionAnswer } },
   alert: { params: TicketAlertParams, body: TicketAlertBody, response: { 200: TicketAlertAnswer } },
 };
 
@@ -77,6 +79,23 @@ function readEndpoint(value: string, testMode: boolean): string {
   return url.href;
 }
 
+/** A subscription's endpoint and keys, checked (422 otherwise). */
+function readSubscription(
+  subscription: { endpoint: string; keys: { p256dh: string; auth: string } },
+  testMode: boolean,
+): { endpoint: string; p256dh: string; auth: string } {
+  const endpoint = readEndpoint(subscription.endpoint, testMode);
+  // A P-256 public key uncompressed (65 bytes, first 0x04), a 16-byte secret.
+  const p256dh = subscription.keys.p256dh;
+  if (base64urlBytes(p256dh) !== 65 || Buffer.from(p256dh, 'base64url')[0] !== 0x04) {
+    throw invalid('subscription.keys.p256dh', '"p256dh" must be base64url of a 65-byte P-256 key');
+  }
+  if (base64urlBytes(subscription.keys.auth) !== 16) {
+    throw invalid('subscription.keys.auth', '"auth" must be base64url of 16 bytes');
+  }
+  return { endpoint, p256dh, auth: subscription.keys.auth };
+}
+
 export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
   app: FastifyInstance,
   { ctx },
@@ -102,19 +121,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       const user = requireUser(db, request);
       checkSchema(request);
       const { subscription } = request.body;
-      const endpoint = readEndpoint(subscription.endpoint, ctx.settings.testMode);
-      // A P-256 public key uncompressed (65 bytes, first 0x04), a 16-byte secret.
-      const p256dh = subscription.keys.p256dh;
-      const keyBytes = base64urlBytes(p256dh);
-      if (keyBytes !== 65 || Buffer.from(p256dh, 'base64url')[0] !== 0x04) {
-        throw invalid(
-          'subscription.keys.p256dh',
-          '"p256dh" must be base64url of a 65-byte P-256 key',
-        );
-      }
-      if (base64urlBytes(subscription.keys.auth) !== 16) {
-        throw invalid('subscription.keys.auth', '"auth" must be base64url of 16 bytes');
-      }
+      const { endpoint, p256dh, auth } = readSubscription(subscription, ctx.settings.testMode);
       const language =
         request.body.language ??
         asLang(
@@ -132,7 +139,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
              VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
                auth = excluded.auth, language = excluded.language, registered_at = excluded.registered_at`,
-        ).run(user.id, endpoint, p256dh, subscription.keys.auth, language, nowMs);
+        ).run(user.id, endpoint, p256dh, auth, language, nowMs);
         prepared(
           db,
           `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
@@ -141,6 +148,49 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
         ).run(user.id, user.id, MAX_SUBSCRIPTIONS_PER_USER);
       }).immediate();
       return { success: true, message: 'Subscription saved' };
+    },
+  );
+
+  // The service worker's call when the push service replaced a subscription:
+  // no token (a worker has none), the old endpoint is the proof, since only
+  // the device and the push service know it.
+  app.put(
+    '/push/subscription/renew',
+    { schema: schemas.renew, attachValidation: true },
+    async (
+      request: FastifyRequest<{
+        Body: {
+          old_endpoint: string;
+          subscription: { endpoint: string; keys: { p256dh: string; auth: string } };
+        };
+      }>,
+    ) => {
+      checkSchema(request);
+      const fresh = readSubscription(request.body.subscription, ctx.settings.testMode);
+      let old = request.body.old_endpoint;
+      try {
+        old = new URL(old).href;
+      } catch {
+        // Not an address: it matches nothing stored.
+      }
+      const renewed = db
+        .transaction(() => {
+          const row = prepared(db, 'SELECT id FROM push_subscriptions WHERE endpoint = ?').get(
+            old,
+          ) as { id: number } | undefined;
+          if (!row) return false;
+          if (fresh.endpoint !== old) {
+            prepared(db, 'DELETE FROM push_subscriptions WHERE endpoint = ?').run(fresh.endpoint);
+          }
+          prepared(
+            db,
+            'UPDATE push_subscriptions SET endpoint = ?, p256dh = ?, auth = ?, registered_at = ? WHERE id = ?',
+          ).run(fresh.endpoint, fresh.p256dh, fresh.auth, ctx.now().getTime(), row.id);
+          return true;
+        })
+        .immediate();
+      if (!renewed) throw notFound('No such subscription');
+      return { success: true, message: 'Subscription renewed' };
     },
   );
 

@@ -61,6 +61,7 @@ import { ticketRetardTexts } from './ticket_retard';
 import { ticketsTexts } from './tickets';
 import { vendorProfileTexts } from './vendor_profile';
 import { welcomeTexts } from './welcome';
+import type { pushTexts } from './push';
 import type { TranslationEntry, TranslationGroup } from './types';
 
 export type { TranslationEntry, TranslationGroup } from './types';
@@ -118,8 +119,15 @@ export const kTranslationGroups = [
 
 type KeysOf<T> = T extends unknown ? keyof T : never;
 
+/**
+ * Keys of the groups that load with the screens that show them (their
+ * module calls addTranslations), so that the first screen does not carry
+ * their texts: push.ts.
+ */
+type LazyKeys = keyof typeof pushTexts;
+
 /** Every catalogue key. */
-export type TranslationKey = KeysOf<(typeof kTranslationGroups)[number][1]> & string;
+export type TranslationKey = (KeysOf<(typeof kTranslationGroups)[number][1]> | LazyKeys) & string;
 
 /**
  * Texts that are empty on purpose, by key and language. A catalogue check
@@ -144,3 +152,8 @@ function buildCatalogue(): Readonly<Record<TranslationKey, TranslationEntry>> {
 
 /** The catalogue: the union of the groups, added one after the other. */
 export const kTranslationsMap = buildCatalogue();
+
+/** Adds a group of kLazyTranslationGroups, once its screen's code has loaded. */
+export function addTranslations(group: TranslationGroup): void {
+  Object.assign(kTranslationsMap, group);
+}

@@ -35,6 +35,7 @@ export class BrowserNotifier implements Notifier {
     const options = {
       body: notification.body,
       tag: notification.tag,
+      ...(notification.renotify ? { renotify: true } : {}),
       icon: ICON,
       badge: ICON,
       data: notification.data,

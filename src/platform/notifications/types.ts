@@ -6,6 +6,8 @@ export interface AppNotification {
   body: string;
   /** Notifications with the same tag replace each other instead of piling up. */
   tag: string;
+  /** Sound and vibrate again although a notification with this tag still shows. */
+  renotify?: boolean;
   /** Vibration pattern in ms (on, off, on...), where the device vibrates. */
   vibrate?: number[];
   /** Handed back to the service worker when the notification is tapped. */

@@ -9,7 +9,7 @@ import {
   turnAlertToShow,
   type TicketStatus,
 } from './turn_alert';
-import { TurnAlertStore, type TurnAlertKind } from './turn_alert_store';
+import { TurnAlertStore, type AlertThreshold, type TurnAlertKind } from './turn_alert_store';
 
 const english = (key: string) => kTranslationsMap[key as TranslationKey].en;
 
@@ -116,19 +116,23 @@ describe('turn alerts of a ticket', () => {
       if (index > 0) store = new TurnAlertStore(window.localStorage);
       results.push(await check(reading));
     }
-    expect(results).toEqual([null, null, 'near', null, 'called', null]);
+    // Near at two people ahead (rank 3), the threshold of a ticket nobody chose one for.
+    expect(results).toEqual([null, 'near', null, null, 'called', null]);
     expect(notifier.shown).toEqual([
       {
         title: 'Your turn is near',
         body: 'Ticket A003 at Clinique El Yasmine: make your way to the counter.',
-        tag: 'ticket-7-near',
+        tag: 'ticket-7',
+        renotify: false,
         vibrate: TURN_ALERT_VIBRATION,
         data: { ticketId: '7', kind: 'near' },
       },
       {
         title: 'It is your turn',
         body: 'Ticket A003 is called at Clinique El Yasmine.',
-        tag: 'ticket-7-called',
+        // The tag of the ticket's pushed alerts: the call replaces "near", and rings again.
+        tag: 'ticket-7',
+        renotify: true,
         vibrate: TURN_ALERT_VIBRATION,
         data: { ticketId: '7', kind: 'called' },
       },
@@ -156,7 +160,31 @@ describe('turn alerts of a ticket', () => {
     await check(ticket({ queue_rank: 2 }));
     await check(ticket({ id: 8, queue_rank: 2 }));
     await check(ticket({ queue_rank: 1 }));
-    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-7-near', 'ticket-8-near']);
+    expect(notifier.shown.map((n) => n.tag)).toEqual(['ticket-7', 'ticket-8']);
+  });
+
+  it.each<[string, AlertThreshold | undefined, number, TurnAlertKind | null]>([
+    ['no choice: two people ahead', undefined, 3, 'near'],
+    ['no choice, three ahead', undefined, 4, null],
+    ['five ahead chosen', { ahead: 5 }, 6, 'near'],
+    ['five ahead chosen, six ahead', { ahead: 5 }, 7, null],
+    ['one ahead chosen, two ahead', { ahead: 1 }, 3, null],
+    ['one ahead chosen', { ahead: 1 }, 2, 'near'],
+    ['leave-by not yet come, first in line', { leaveAt: Date.now() + 60_000 }, 1, null],
+    ['leave-by come', { leaveAt: Date.now() - 1 }, 9, 'near'],
+  ])('with %s, at rank %i: %s', async (_name, threshold, rank, kind) => {
+    await switchTurnAlertOn(ticket(), { store, notifier });
+    if (threshold) store.setThreshold('7', threshold);
+    // A long wait left, so that only the threshold decides.
+    await expect(check(ticket({ queue_rank: rank, expected_waiting_time: 3600 }))).resolves.toBe(
+      kind,
+    );
+  });
+
+  it('carries the ticket address for a tap on the alert', async () => {
+    await switchTurnAlertOn(ticket(), { store, notifier });
+    await check(ticket({ queue_rank: 1, unique_id: 'AB12/CD' }));
+    expect(notifier.shown[0].data).toEqual({ ticketId: '7', kind: 'near', url: '/t/AB12%2FCD' });
   });
 
   it('shows nothing for a ticket without an id, or when permission was withdrawn', async () => {

@@ -7,7 +7,12 @@ import { TURN_ALERT_VIBRATION, type Notifier } from '../../platform/notification
 import { Ticket } from '../../backend/records/ticket';
 import { fillText } from '../../ff/fill_text';
 import { withoutBidiControls } from '../../ff/plain_text';
-import type { TurnAlertKind, TurnAlertStore } from './turn_alert_store';
+import {
+  DEFAULT_AHEAD,
+  type AlertThreshold,
+  type TurnAlertKind,
+  type TurnAlertStore,
+} from './turn_alert_store';
 
 export type TicketStatus = 'waiting' | 'called' | 'served' | 'cancelled';
 
@@ -42,15 +47,26 @@ export function turnAlertToShow(ticket: {
   /** Seconds still to wait; absent when unknown. */
   waitSeconds?: number;
   shown: readonly TurnAlertKind[];
+  /**
+   * The user's threshold; without one the turn is near from rank NEAR_RANK.
+   * At the leave-by moment, "near" comes then and not by places or wait.
+   */
+  threshold?: AlertThreshold;
+  /** The clock, in ms, for a leave-by threshold. */
+  now?: number;
 }): TurnAlertKind | null {
-  const { status, rank, waitSeconds, shown } = ticket;
+  const { status, rank, waitSeconds, shown, threshold } = ticket;
   if (status === 'cancelled') return null;
   if (status === 'called' || status === 'served') {
     return shown.includes('called') ? null : 'called';
   }
   // Once called, a "near" would come after the fact.
   if (shown.includes('near') || shown.includes('called')) return null;
-  const nearByRank = rank !== undefined && rank >= 1 && rank <= NEAR_RANK;
+  if (threshold && 'leaveAt' in threshold) {
+    return (ticket.now ?? Date.now()) >= threshold.leaveAt ? 'near' : null;
+  }
+  const nearRank = threshold ? threshold.ahead + 1 : NEAR_RANK;
+  const nearByRank = rank !== undefined && rank >= 1 && rank <= nearRank;
   const nearByWait =
     waitSeconds !== undefined && waitSeconds >= 0 && waitSeconds <= NEAR_WAIT_SECONDS;
   return nearByRank || nearByWait ? 'near' : null;
@@ -93,11 +109,13 @@ export async function showTurnAlertIfDue(
     rank: Ticket.rankNumber(ticket),
     waitSeconds: Ticket.expectedWaitSeconds(ticket),
     shown: deps.store.shown(id),
+    threshold: deps.store.threshold(id) ?? { ahead: DEFAULT_AHEAD },
   });
   if (kind === null || deps.notifier.permission() !== 'granted') return null;
   // Marked before showing: a second reading that lands meanwhile (another
   // tab, a quick refresh) finds it taken.
   if (!deps.store.markShown(id, kind)) return null;
+  const uid = Ticket.uniqueId(ticket);
   // The backend's texts lose their bidirectional controls: the system
   // draws the notification, and an override would turn the line around.
   const values = {
@@ -111,10 +129,12 @@ export async function showTurnAlertIfDue(
   await deps.notifier.show({
     title: deps.getText(texts.title),
     body: fillText(deps.getText(texts.body), values),
-    // One per ticket and kind: a repeat replaces instead of adding.
-    tag: `ticket-${id}-${kind}`,
+    // The tag of the pushed alerts of this ticket: a newer one, shown here or
+    // pushed, replaces the older instead of showing beside it.
+    tag: `ticket-${id}`,
+    renotify: kind === 'called',
     vibrate: TURN_ALERT_VIBRATION,
-    data: { ticketId: id, kind },
+    data: { ticketId: id, kind, ...(uid ? { url: `/t/${encodeURIComponent(uid)}` } : {}) },
   });
   return kind;
 }

@@ -3,7 +3,8 @@
 // the same alert twice.
 //
 // Kept in localStorage, not the secure store: it holds only ticket ids and
-// the words "near" and "called" (nothing about the person, no token), and
+// the words "near" and "called" and the chosen threshold (nothing about
+// the person, no token), and
 // the alert rule needs it synchronously right after each reading; the
 // secure store is asynchronous and encrypts what must stay secret. Tabs of
 // the app share it, so an alert one tab showed is not shown by another.
@@ -15,9 +16,36 @@ export const TURN_ALERT_STORAGE_KEY = 'orvanta.turnAlerts';
 /** Tickets remembered at most; the ones touched longest ago go first. */
 export const MAX_REMEMBERED_TICKETS = 50;
 
+/**
+ * When the alert comes: at this many people ahead (1 to 5), or at the
+ * leave-by moment (ms) the ticket screen worked out.
+ */
+export type AlertThreshold = { ahead: number } | { leaveAt: number };
+
+/** The threshold of a ticket nobody chose one for: two people ahead, as the backend's. */
+export const DEFAULT_AHEAD = 2;
+export const MIN_AHEAD = 1;
+export const MAX_AHEAD = 5;
+
+function readThreshold(value: unknown): AlertThreshold | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  if (
+    typeof v.ahead === 'number' &&
+    Number.isInteger(v.ahead) &&
+    v.ahead >= MIN_AHEAD &&
+    v.ahead <= MAX_AHEAD
+  ) {
+    return { ahead: v.ahead };
+  }
+  if (typeof v.leaveAt === 'number' && Number.isFinite(v.leaveAt)) return { leaveAt: v.leaveAt };
+  return undefined;
+}
+
 interface Entry {
   on: boolean;
   shown: TurnAlertKind[];
+  threshold?: AlertThreshold;
   /** When the entry was last changed, in ms; orders the pruning. */
   at: number;
 }
@@ -55,6 +83,7 @@ function parseEntries(text: string | null): Entries {
         ? KINDS.filter((kind) => (v.shown as unknown[]).includes(kind))
         : [],
       at: typeof v.at === 'number' && Number.isFinite(v.at) ? v.at : 0,
+      threshold: readThreshold(v.threshold),
     };
   }
   return entries;
@@ -77,6 +106,15 @@ export class TurnAlertStore {
 
   setOn(ticketId: string, on: boolean): void {
     this.update(ticketId, (entry) => ({ ...entry, on }));
+  }
+
+  /** The threshold the user chose for this ticket, or undefined. */
+  threshold(ticketId: string): AlertThreshold | undefined {
+    return this.read()[ticketId]?.threshold;
+  }
+
+  setThreshold(ticketId: string, threshold: AlertThreshold): void {
+    this.update(ticketId, (entry) => ({ ...entry, threshold }));
   }
 
   /** The alerts already shown for this ticket. */
