@@ -125,7 +125,7 @@ describe('push', () => {
     expect(badges).toEqual([1]);
   });
 
-  it('shows the backend\'s texts without bidirectional controls', async () => {
+  it("shows the backend's texts without bidirectional controls", async () => {
     const { fire, shown } = fakeScope();
     await fire(
       'push',
