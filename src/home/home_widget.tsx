@@ -36,13 +36,13 @@ import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
 import { LiveTicketRow } from '../tickets/live/live_ticket_row';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,
   activeTicketArgs,
   industryTiles,
   organizationCards,
 } from './home_rules';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './home_widget.css';
 
 /** One list of Home: waiting, the entries of the answer, or why there are none. */
@@ -293,8 +293,7 @@ export function HomeWidget() {
   const bookingAsOf = keptBooking?.asOf;
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div className="home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="home">
       <div className="home__banner">
         <div className="home__banner-viewport" ref={bannerRef}>
           <div className="home__banner-track">
@@ -461,6 +460,6 @@ export function HomeWidget() {
       </main>
 
       {!keyboardVisible && <NavBar1Widget page="home" />}
-    </div>
+    </KeyboardDismissArea>
   );
 }

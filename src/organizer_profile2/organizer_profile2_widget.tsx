@@ -16,13 +16,10 @@ import { ServiceTagWidget } from '../components/service_tag_widget';
 import { ShareButton } from '../components/share_button';
 import { isNull, secondsToTimeFormat } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { faArrowLeft, faArrowRight } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import {
   showModalBottomSheet,
@@ -36,7 +33,6 @@ import {
 import type { TicketChoice } from '../route_types';
 import { PagedListView } from '../ff/paged_list';
 import { fillText } from '../ff/fill_text';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   ABOUT_TAB,
   QUEUE_TAB,
@@ -48,6 +44,8 @@ import {
   shownQueues,
   telAddress,
 } from './queue_rules';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { BackButton } from '../components/back_button';
 import './organizer_profile2_widget.css';
 
 export interface OrganizerProfile2WidgetProps {
@@ -223,22 +221,9 @@ export function OrganizerProfile2Widget({
   const panelProps = (index: number) => tabPanelProps(idBase, index, tab);
 
   return (
-    // A tap outside any control closes the keyboard; the controls stay reachable by keyboard.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="org-profile" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="org-profile">
       <div className="org-profile__bar">
-        <FFIconButton
-          icon={
-            <FaIcon
-              icon={loc.isRtl ? faArrowRight : faArrowLeft}
-              size={30}
-              color={colorVar('primaryText')}
-            />
-          }
-          ariaLabel={loc.getText('common.back')}
-          buttonSize={40}
-          onPressed={() => navigator.pop()}
-        />
+        <BackButton buttonSize={40} iconSize={30} color={colorVar('primaryText')} mirrored />
         <ShareButton
           className="org-profile__share"
           title={Vendor.name(vendor)}
@@ -391,6 +376,6 @@ export function OrganizerProfile2Widget({
         </div>
         {offline && <NeedsConnectionNote className="org-profile__offline" />}
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }
