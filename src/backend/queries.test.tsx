@@ -3,6 +3,9 @@ import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeBackend } from '../test/fake_backend';
 import { installFakes, seedAppState } from '../test/render';
+import { currentLanguageCode } from '../ff/internationalization';
+import { dropEarly } from './api_requests/early_requests';
+import { sendHomeListsEarly } from './home_start_requests';
 import {
   prefetchHomeLists,
   queryKeys,
@@ -66,7 +69,33 @@ describe("the start's lists", () => {
     ).install();
   }
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    dropEarly();
+    vi.unstubAllGlobals();
+  });
+
+  it('sent early with plain fetch, are taken over by the queries: the same four requests, once each', async () => {
+    // What the queries send by themselves, for the shapes.
+    const alone = await signedInBackend();
+    prefetchHomeLists(makeQueryClient());
+    await waitFor(() => expect(alone.requests).toHaveLength(4));
+    vi.unstubAllGlobals();
+
+    const backend = await signedInBackend();
+    const client = makeQueryClient();
+    sendHomeListsEarly('tok-start', currentLanguageCode());
+    expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
+    prefetchHomeLists(client);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
+    const shape = (r: (typeof backend.requests)[number]) => ({
+      route: `${r.method} ${r.rawPath}${r.search}`,
+      headers: { ...r.headers },
+    });
+    expect(backend.requests.map(shape)).toEqual(alone.requests.map(shape));
+    // The answers are in the cache, as if the queries had asked.
+    expect(client.getQueryData(queryKeys.organizations())).toMatchObject({ statusCode: 200 });
+  });
 
   it('are left to a first Home drawn before the start has asked for them', async () => {
     const backend = await signedInBackend();

@@ -4,14 +4,14 @@
 // which the first screen loads without this module.
 
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, noteAnswer } from './request_watch';
+import { takeEarly } from './early_requests';
 
+export { apiBaseUrl, setApiBaseUrlForTests } from './api_base';
 export {
   REQUEST_TIMEOUT_MS,
   UPLOAD_TIMEOUT_MS,
-  apiBaseUrl,
   geocodingHost,
   setAnswerListener,
-  setApiBaseUrlForTests,
   setUnauthorizedListener,
 } from './request_watch';
 
@@ -168,6 +168,16 @@ function carriedToken(headers: HeadersInit | undefined): string | null {
     if (name.toLowerCase() === 'authorization' && bearer) return bearer[1].trim();
   }
   return null;
+}
+
+/** `promise`, or its signal's reason as soon as that aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
 }
 
 export class ApiManager {
@@ -334,7 +344,11 @@ export class ApiManager {
     const onCallerAbort = () => controller.abort(new ApiAbortedError(callName));
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      // An answer asked for early (Home's lists at start) stands for this request.
+      const early = takeEarly(init.method ?? 'GET', url, init.headers);
+      const response = await (early
+        ? untilAborted(early, controller.signal)
+        : fetch(url, { ...init, signal: controller.signal }));
       const answer = await ApiCallResponse.fromHttpResponse(response);
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;

@@ -1,9 +1,10 @@
 // What the first screen needs of the request maker without its code: the
-// backend's addresses, the time limit of a request, and the watchers told
-// of answers (the expired-session dialog, the connection state). The
-// request maker (api_manager.ts) reads them from here.
+// time limit of a request, the watchers told of answers (the expired-session
+// dialog, the connection state) and the geocoder's address (the backend's is
+// in api_base.ts). The request maker (api_manager.ts) reads them from here.
 
 import { absoluteUrl, config } from '../../config';
+import { apiBaseUrlOverridden, stripTrailingSlashes } from './api_base';
 
 /** How long a request may go without its whole answer (30 s; uploads 2 min). */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -48,27 +49,7 @@ export function noteAnswer(statusCode: number, token: string | null): void {
 }
 
 // ---------------------------------------------------------------------------
-// Addresses
-
-let apiBaseUrlOverride: string | null = null;
-
-function stripTrailingSlashes(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-/**
- * The backend base URL (path ending in "/v1") as an absolute address. A
- * relative setting ("/v1") is resolved against the page's origin.
- */
-export function apiBaseUrl(): string {
-  if (apiBaseUrlOverride !== null) return apiBaseUrlOverride;
-  return stripTrailingSlashes(absoluteUrl(config.apiBaseUrl));
-}
-
-/** Points every call at another backend (contract tests); null restores the setting. */
-export function setApiBaseUrlForTests(url: string | null): void {
-  apiBaseUrlOverride = url === null ? null : stripTrailingSlashes(url);
-}
+// Addresses (the backend's own is in api_base.ts)
 
 /**
  * Origin of the geocoding web service: the setting, or else the origin the
@@ -76,6 +57,7 @@ export function setApiBaseUrlForTests(url: string | null): void {
  */
 export function geocodingHost(): string {
   if (config.geocodingHost !== '') return stripTrailingSlashes(absoluteUrl(config.geocodingHost));
-  if (apiBaseUrlOverride !== null) return new URL(apiBaseUrlOverride).origin;
+  const override = apiBaseUrlOverridden();
+  if (override !== null) return new URL(override).origin;
   return new URL(absoluteUrl('/')).origin;
 }
