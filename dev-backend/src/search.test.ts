@@ -82,7 +82,28 @@ interface Filters {
   perPage: number;
 }
 
-/** The search as it was: every vendor of the SQL filters, then name, distance and order in memory. */
+/**
+ * The English names a vendor is found by: its own, its industry's, its
+ * sub-industries' and its services' (the route's requests send no language).
+ */
+function searchableNames(db: Db, v: VendorRow): string[] {
+  const titles = (sql: string) =>
+    (db.prepare(sql).all(v.id) as { name: string }[]).map((row) => row.name);
+  return [
+    v.name,
+    ...titles(
+      'SELECT i.name_en AS name FROM vendors x JOIN industries i ON i.id = x.industry_id WHERE x.id = ?',
+    ),
+    ...titles(
+      'SELECT s.title_en AS name FROM vendor_sub_industries x JOIN sub_industries s ON s.id = x.sub_industry_id WHERE x.vendor_id = ?',
+    ),
+    ...titles(
+      'SELECT s.title_en AS name FROM vendor_services x JOIN services s ON s.id = x.service_id WHERE x.vendor_id = ?',
+    ),
+  ];
+}
+
+/** The search as it was: every vendor of the SQL filters, then names, distance and order in memory. */
 function reference(db: Db, f: Filters) {
   const conditions: string[] = [];
   const params: number[] = [];
@@ -114,7 +135,9 @@ function reference(db: Db, f: Filters) {
     .all(...params) as VendorRow[];
   const needle = folded(f.keyword.trim());
   const found = rows
-    .filter((v) => needle === '' || folded(v.name).includes(needle))
+    .filter(
+      (v) => needle === '' || searchableNames(db, v).some((name) => folded(name).includes(needle)),
+    )
     .map((v) => ({ v, distance: distanceKm(f.lat, f.lng, v.lat, v.lng) }))
     .filter((x) => x.distance <= f.radius)
     .sort((a, b) => a.distance - b.distance || a.v.id - b.v.id);
@@ -158,7 +181,7 @@ const centres: [number, number][] = [
   [60, 100],
 ];
 const radii = [0, 0.5, 3, 5, 50, 200, 2000, 15000, 40000];
-const keywords = ['', 'banque', 'CLINIQUE el', 'é', 'extra 1', 'zz-nothing'];
+const keywords = ['', 'banque', 'CLINIQUE el', 'é', 'extra 1', 'zz-nothing', 'bank', 'HAIRcut'];
 const industries = [null, 1, 3, 8];
 const typeLists = [[], [9, 11], [1]];
 const serviceLists = [[], [6], [1, 2, 3, 11]];
@@ -257,4 +280,50 @@ it.each([
     }
   }
   expect(checked).toBeGreaterThan(1000);
+});
+
+const BANKS = 'SELECT id FROM vendors WHERE industry_id = 3';
+const WITH_BRANCH = 'SELECT vendor_id AS id FROM vendor_sub_industries WHERE sub_industry_id = 9';
+const WITH_DEPOSIT = 'SELECT vendor_id AS id FROM vendor_services WHERE service_id = 12';
+
+it.each<[string, string, string, string]>([
+  ['en', 'bank', 'its industry', BANKS],
+  ['en', 'BANK BRANCH', 'a sub-industry', WITH_BRANCH],
+  ['fr', 'banque', 'its industry', BANKS],
+  ['fr', 'depot d’especes', 'a service, accents left out', WITH_DEPOSIT],
+  ['ar', 'بنكي', 'a sub-industry', WITH_BRANCH],
+])('in %s, "%s" finds the banks by %s', async (language, keyword, _by, expectedSql) => {
+  const { status, json } = await backend.send({
+    method: 'POST',
+    url: '/v1/user/vendors/filter',
+    headers: { authorization: `Bearer ${token}`, 'content-language': language },
+    payload: { lat: 36.8008, lng: 10.18, radius: 40000, keyword, page: 1, perPage: 100 },
+  });
+  expect(status).toBe(200);
+  const found = (json.data as { data: { id: number }[] }).data
+    .map((v) => v.id)
+    .sort((a, b) => a - b);
+  const db = backend.app.orvanta.db;
+  const expected = (db.prepare(`${expectedSql} ORDER BY id`).all() as { id: number }[]).map(
+    (row) => row.id,
+  );
+  expect(expected.length).toBeGreaterThan(0);
+  expect(found).toEqual(expected);
+});
+
+it('a keyword in another language than the request finds no vendor by the catalogue', async () => {
+  const { json } = await backend.send({
+    method: 'POST',
+    url: '/v1/user/vendors/filter',
+    headers: { authorization: `Bearer ${token}`, 'content-language': 'en' },
+    payload: {
+      lat: 36.8008,
+      lng: 10.18,
+      radius: 40000,
+      keyword: 'bancaire',
+      page: 1,
+      perPage: 100,
+    },
+  });
+  expect((json.data as { data: unknown[] }).data).toEqual([]);
 });

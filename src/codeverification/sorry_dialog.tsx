@@ -1,4 +1,3 @@
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import './codeverification_widget.css';
 
 /** Accessible name of the dialog frame that holds the notice. */
@@ -9,16 +8,11 @@ export const sorryDialogLabel = 'Sorry';
  * texts are the same in every language, so they are not catalogue entries.
  */
 export function SorryDialog({ onOk }: { onOk: () => void }) {
-  const theme = FFTheme.of();
   return (
     // The notice is in English in every language, so it reads left to right.
     <div className="sorry-dialog" lang="en" dir="ltr">
-      <h2 className="sorry-dialog__title" style={textStyleCss(theme.subtitle1)}>
-        Sorry
-      </h2>
-      <p className="sorry-dialog__text" style={textStyleCss(theme.bodyText2)}>
-        We cannot log you in
-      </p>
+      <h2 className="sorry-dialog__title ff-subtitle1">Sorry</h2>
+      <p className="sorry-dialog__text ff-body-text2">We cannot log you in</p>
       <div className="sorry-dialog__actions">
         {/* eslint-disable-next-line jsx-a11y/no-autofocus -- the one way out of the notice */}
         <button type="button" className="sorry-dialog__ok" autoFocus onClick={onOk}>

@@ -22,7 +22,7 @@ export function BookingHeaderWidget({ name, thumbnail, lat, lng }: BookingHeader
   const loc = useLocalizations();
   return (
     <div className="booking-header">
-      <CardPicture src={thumbnail} size={50} radius={8} fit="cover" />
+      <CardPicture src={thumbnail} size={50} fit="cover" className="ff-thumbnail-picture" />
       <div className="booking-header__text">
         <AutoSizeText
           as="h1"

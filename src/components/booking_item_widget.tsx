@@ -1,5 +1,5 @@
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays, faCheck } from '../ff/icons';
@@ -32,7 +32,6 @@ export function BookingItemWidget({
 }: BookingItemWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
-  const base = theme.bodyText1;
   return (
     <SummaryCard
       onTap={onTap}
@@ -46,57 +45,24 @@ export function BookingItemWidget({
         </div>
       }
     >
-      <p
-        className="ff-card-line"
-        dir="auto"
-        style={textStyleCss(
-          TextStyleHelper.override(base, {
-            fontSize: 14,
-            fontWeight: 600,
-            color: colorVar('primaryColor'),
-            lineHeight: 1.5,
-          }),
-        )}
-      >
+      <p className="ff-card-line ff-body-text1 booking-item__name" dir="auto">
         {vendorName}
       </p>
       <p
-        className="ff-card-lines-2"
+        className="ff-card-lines-2 ff-body-text1 summary-card__fine summary-card__muted"
         dir="auto"
-        style={textStyleCss(
-          TextStyleHelper.override(base, {
-            fontSize: 8,
-            fontWeight: 500,
-            color: colorVar('secondaryText'),
-          }),
-        )}
       >
         {maybeHandleOverflow(address, 50, '…')}
       </p>
       <p
-        className="ff-card-lines-2"
+        className="ff-card-lines-2 ff-body-text1 summary-card__fine booking-item__services"
         dir="auto"
-        style={textStyleCss(
-          TextStyleHelper.override(base, {
-            fontSize: 8,
-            fontWeight: 500,
-            color: colorVar('greenInk'),
-          }),
-        )}
       >
         {maybeHandleOverflow(services, 30, '…')}
       </p>
       <p className="ff-card-row">
         <FaIcon icon={faCalendarDays} size={16} color={colorVar('greenInk')} />
-        <span
-          style={textStyleCss(
-            TextStyleHelper.override(base, {
-              fontSize: 10,
-              fontWeight: 500,
-              color: colorVar('secondaryText'),
-            }),
-          )}
-        >
+        <span className="ff-body-text1 summary-card__small summary-card__muted">
           <bdi>{time}</bdi>
         </span>
       </p>

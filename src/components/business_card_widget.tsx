@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faArrowRight, faDiamondTurnRight, faLocationDot, faStar } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
@@ -48,29 +48,22 @@ export function BusinessCardWidget({
     void open();
   };
 
-  const small = (fontSize: number) =>
-    textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontSize, fontWeight: 500 }));
-
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the arrow button is the keyboard way in; the card tap is a pointer shortcut
     <div className="business-card" onClick={onCardClick}>
-      <CardPicture src={picture} size={79} radius={8} />
+      <CardPicture src={picture} size={79} className="business-card__picture" />
       <div className="business-card__body">
-        <p
-          className="ff-card-line"
-          dir="auto"
-          style={textStyleCss(TextStyleHelper.override(theme.subtitle1, { fontSize: 14 }))}
-        >
+        <p className="ff-card-line ff-subtitle1 business-card__name" dir="auto">
           {name}
         </p>
-        <p className="ff-card-row" style={small(12)}>
+        <p className="ff-card-row ff-body-text1 business-card__address">
           <FaIcon icon={faLocationDot} size={12} color={theme.secondaryText} />
           <bdi className="ff-card-line">{maybeHandleOverflow(address, 50, '…')}</bdi>
         </p>
-        <p className="ff-card-row" style={small(10)}>
+        <p className="ff-card-row ff-body-text1 business-card__facts">
           <FaIcon icon={faDiamondTurnRight} size={12} color={theme.primaryColor} />
           <bdi>{distance === '' ? '0' : distance}</bdi>
-          <span style={{ whiteSpace: 'pre' }}>{loc.getText('businessCard.km')}</span>
+          <span className="ff-card-unit">{loc.getText('businessCard.km')}</span>
           <FaIcon icon={faStar} size={12} color={colorVar('star')} />
           <span aria-label={`${loc.getText('common.rating')} ${decimalOrZero(rating)}`}>
             {decimalOrZero(rating)}

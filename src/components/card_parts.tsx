@@ -1,19 +1,19 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { useBusyAction, type PressAction } from '../ff/ff_widgets';
 import { faImageRegular } from '../ff/icons';
 import { colorVar } from '../ff/ff_theme';
+import './vendor_cards.css';
 
 export interface CardPictureProps {
   /** Network address of the picture; absent or empty shows the stand-in. */
   src: string | null | undefined;
-  /** Edge of the square, in points. */
+  /** Edge of the square, in points: the picture's own size and its glyph's. */
   size: number;
-  radius: number;
+  /** Gives the square its edge in CSS (the same `size`), and its place. */
+  className: string;
   /** "contain" (fitted inside) or "cover" (cropped to fill). */
   fit?: 'contain' | 'cover';
-  className?: string;
-  style?: CSSProperties;
 }
 
 /**
@@ -22,27 +22,13 @@ export interface CardPictureProps {
  * light grey square with a picture glyph stands in, so a card never shows a
  * broken-image icon or collapses.
  */
-export function CardPicture({
-  src,
-  size,
-  radius,
-  fit = 'contain',
-  className,
-  style,
-}: CardPictureProps) {
+export function CardPicture({ src, size, className, fit = 'contain' }: CardPictureProps) {
   const address = typeof src === 'string' ? src.trim() : '';
   // The address that failed; a new address gets a fresh try.
   const [failed, setFailed] = useState<string | null>(null);
-  const box: CSSProperties = {
-    inlineSize: size,
-    blockSize: size,
-    borderRadius: radius,
-    flex: 'none',
-    ...style,
-  };
   if (address === '' || failed === address) {
     return (
-      <span className={`ff-card-picture ff-card-picture--empty ${className ?? ''}`} style={box}>
+      <span className={`ff-card-picture ff-card-picture--empty ${className}`}>
         <FaIcon
           icon={faImageRegular}
           size={Math.round(size * 0.4)}
@@ -53,7 +39,7 @@ export function CardPicture({
   }
   return (
     <img
-      className={`ff-card-picture ${className ?? ''}`}
+      className={`ff-card-picture${fit === 'cover' ? ' ff-card-picture--cover' : ''} ${className}`}
       src={address}
       alt=""
       width={size}
@@ -62,7 +48,6 @@ export function CardPicture({
       decoding="async"
       draggable={false}
       onError={() => setFailed(address)}
-      style={{ ...box, objectFit: fit }}
     />
   );
 }
@@ -135,7 +120,7 @@ export function SummaryCard({
   return (
     <CardTap onTap={onTap} label={label} className="ff-card-tap--row">
       <article className={`summary-card ${className ?? ''}`} aria-label={onTap ? undefined : label}>
-        <CardPicture src={picture} size={55} radius={8} />
+        <CardPicture src={picture} size={55} className="summary-card__picture" />
         <div className="summary-card__body">{children}</div>
         {aside}
       </article>

@@ -189,9 +189,7 @@ export function FilterCheckSheet({
             />
           ))}
       </div>
-      <p className="filter-sheet__hint" style={textStyleCss(theme.bodyText2)}>
-        {hint}
-      </p>
+      <p className="filter-sheet__hint ff-body-text2">{hint}</p>
       <div className="filter-sheet__buttons">
         <FFButtonWidget
           text={resetText}

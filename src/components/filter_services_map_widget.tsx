@@ -181,7 +181,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
       </p>
       {industries.length === 0 ? (
         <div className="map-filter__missing" role="alert">
-          <p style={textStyleCss(theme.bodyText2)}>{loc.getText('common.couldNotLoad')}</p>
+          <p className="ff-body-text2">{loc.getText('common.couldNotLoad')}</p>
           <FFButtonWidget
             text={loc.getText('common.tryAgain')}
             onPressed={retryCategories}
@@ -223,9 +223,7 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
           </div>
         </>
       )}
-      <p className="map-filter__hint" style={textStyleCss(theme.bodyText2)}>
-        {loc.getText('filterServicesMap.multiple')}
-      </p>
+      <p className="map-filter__hint ff-body-text2">{loc.getText('filterServicesMap.multiple')}</p>
       <div className="map-filter__buttons">
         <FFButtonWidget
           text={loc.getText('filterServicesMap.reset')}

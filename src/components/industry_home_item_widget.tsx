@@ -25,7 +25,7 @@ export function industryIconColor(color: string | null | undefined): string {
 /** An industry tile of Home: its icon and title on a light chip. */
 export function IndustryHomeItemWidget({ title, icon, color }: IndustryHomeItemWidgetProps) {
   return (
-    <span className="industry-chip" style={{ blockSize: 45 }}>
+    <span className="industry-chip industry-chip--home">
       <FaIcon
         icon={FontAwesomeIconFromString.getFontAwesomeIconFromString(icon)}
         size={24}

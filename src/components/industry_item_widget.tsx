@@ -26,17 +26,12 @@ export function IndustryItemWidget({ title, onRemove }: IndustryItemWidgetProps)
     </>
   );
   if (!onRemove) {
-    return (
-      <span className="industry-chip" style={{ blockSize: 35 }}>
-        {content}
-      </span>
-    );
+    return <span className="industry-chip industry-chip--filter">{content}</span>;
   }
   return (
     <button
       type="button"
-      className="industry-chip"
-      style={{ blockSize: 35, cursor: 'pointer' }}
+      className="industry-chip industry-chip--filter"
       aria-label={`${loc.getText('common.removeFilter')}: ${title}`}
       onClick={onRemove}
     >

@@ -1,13 +1,7 @@
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import {
-  colorVar,
-  cssColor,
-  FFTheme,
-  TextStyleHelper,
-  textStyleCss,
-  themeColor,
-} from '../ff/ff_theme';
+import type { CSSProperties } from 'react';
+import { colorVar, cssColor, themeColor } from '../ff/ff_theme';
 import { colorFromCssString, maybeHandleOverflow } from '../ff/ff_util';
 import { faArrowRight, faBookmark, faComment, faLocationDot, faStar } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
@@ -27,19 +21,20 @@ export interface ItemNormalWidgetProps {
   highlightColor?: string | null;
 }
 
-/** How a row looks at its position: the first one is highlighted. */
+/**
+ * How a row looks at its position: the first one is highlighted, on the
+ * organisation's own colour (its texts turn white in the stylesheet).
+ */
 export function itemNormalLook(index: number, highlightColor: string | null | undefined) {
   if (index === 0) {
     return {
       background: colorFromCssString(highlightColor, themeColor('white')),
-      nameColor: themeColor('white'),
       textColor: themeColor('white'),
       recommended: true,
     };
   }
   return {
     background: themeColor('white'),
-    nameColor: themeColor('primaryText'),
     textColor: themeColor('secondaryText'),
     recommended: false,
   };
@@ -59,43 +54,42 @@ export function ItemNormalWidget({
   highlightColor,
 }: ItemNormalWidgetProps) {
   const loc = useLocalizations();
-  const theme = FFTheme.of();
   const open = useVendorProfileOpener(vendorId);
   const look = itemNormalLook(index, highlightColor);
-  const text = (fontSize: number, fontWeight: number) =>
-    textStyleCss(
-      TextStyleHelper.override(theme.bodyText1, { fontSize, fontWeight, color: look.textColor }),
-    );
 
   return (
     <article
       className="item-normal"
-      style={{ background: cssColor(look.background) }}
+      style={
+        look.recommended
+          ? ({ '--item-normal-fill': cssColor(look.background) } as CSSProperties)
+          : undefined
+      }
       aria-label={vendorName}
       data-recommended={look.recommended || undefined}
     >
       {look.recommended && (
         <span className="item-normal__recommended">
-          <span style={{ whiteSpace: 'pre' }}>{loc.getText('itemNormal.recommended')}</span>
+          <span className="ff-card-unit">{loc.getText('itemNormal.recommended')}</span>
           <FaIcon icon={faBookmark} size={14} color={colorVar('tartiaryOnPrimary800')} />
         </span>
       )}
       <div className="item-normal__body">
-        <p
-          className="ff-card-line"
-          dir="auto"
-          style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { color: look.nameColor }))}
-        >
+        <p className="ff-card-line ff-body-text1 item-normal__name" dir="auto">
           {maybeHandleOverflow(vendorName, 30, '…')}
         </p>
-        <p className="ff-card-row" style={text(12, 500)}>
+        <p className="ff-card-row ff-body-text1 item-normal__text">
           <FaIcon icon={faLocationDot} size={12} color={look.textColor} />
           <bdi className="ff-card-line">{maybeHandleOverflow(address, 35, '…')}</bdi>
         </p>
         <p className="ff-card-row">
           <FaIcon icon={faComment} size={13} color={look.textColor} />
-          <span style={text(13, 500)}>{decimalOrZero(reviews)}</span>
-          <span style={{ ...text(12, 500), marginInlineStart: 10 }}>{decimalOrZero(rating)}</span>
+          <span className="ff-body-text1 item-normal__text item-normal__reviews">
+            {decimalOrZero(reviews)}
+          </span>
+          <span className="ff-body-text1 item-normal__text item-normal__rating">
+            {decimalOrZero(rating)}
+          </span>
           <FaIcon icon={faStar} size={12} color={colorVar('star')} />
         </p>
       </div>

@@ -6,7 +6,7 @@ import franceFlag from '../assets/images/flags/france.svg';
 import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 import { debugLog } from '../ff/debug_log';
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { ProgressCircle } from '../ff/ff_widgets';
 import { setAppLanguage, useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
@@ -80,9 +80,7 @@ export function LanguageSetWidget({ close }: LanguageSetWidgetProps) {
 
   return (
     <div className="settings-panel settings-panel--language">
-      <h2 className="settings-panel__title" style={textStyleCss(theme.title2)}>
-        {loc.getText('languageSet.title')}
-      </h2>
+      <h2 className="settings-panel__title ff-title2">{loc.getText('languageSet.title')}</h2>
       <ul className="settings-panel__rows">
         {kRows.map((row) => {
           const label = loc.getText(row.label);
@@ -99,9 +97,7 @@ export function LanguageSetWidget({ close }: LanguageSetWidgetProps) {
                   void run(row.code, () => changeLanguage(row.code, { saveSettings, lookup }))
                 }
               >
-                <span className="language-set__label" style={textStyleCss(theme.subtitle1)}>
-                  {label}
-                </span>
+                <span className="language-set__label ff-subtitle1">{label}</span>
                 {busy ? (
                   <ProgressCircle size={24} color={theme.rose800} />
                 ) : (

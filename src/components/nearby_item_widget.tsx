@@ -1,4 +1,3 @@
-import { FFTheme, TextStyleHelper, textStyleCss } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { useLocalizations } from '../ff/internationalization';
@@ -26,37 +25,18 @@ export function NearbyItemWidget({
   onTap,
 }: NearbyItemWidgetProps) {
   const loc = useLocalizations();
-  const theme = FFTheme.of();
   const count = maybeHandleOverflow(decimalOrZero(agencies), 13, '…');
   return (
     <CardTap onTap={onTap} label={organizationName}>
       <article className="nearby-item" aria-label={onTap ? undefined : organizationName}>
-        <CardPicture src={logo} size={90} radius={8} />
-        <p
-          className="ff-card-line"
-          dir="auto"
-          style={{
-            ...textStyleCss(
-              TextStyleHelper.override(theme.bodyText1, { fontSize: 12, fontWeight: 500 }),
-            ),
-            maxInlineSize: '100%',
-          }}
-        >
+        <CardPicture src={logo} size={90} className="nearby-item__picture" />
+        <p className="ff-card-line ff-body-text1 nearby-item__name" dir="auto">
           {maybeHandleOverflow(organizationName, 15, '…')}
         </p>
-        <p
-          className="ff-card-lines-2"
-          dir="auto"
-          style={textStyleCss(TextStyleHelper.override(theme.bodyText2, { fontSize: 12 }))}
-        >
+        <p className="ff-card-lines-2 ff-body-text2 nearby-item__industry" dir="auto">
           {maybeHandleOverflow(industryName, 13, '…')}
         </p>
-        <p
-          className="ff-card-row"
-          style={textStyleCss(
-            TextStyleHelper.override(theme.bodyText2, { fontSize: 12, fontWeight: 500 }),
-          )}
-        >
+        <p className="ff-card-row ff-body-text2 nearby-item__agencies">
           <span>{count}</span>
           <span>{loc.getText('nearbyItem.agencies')}</span>
         </p>

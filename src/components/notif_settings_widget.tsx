@@ -1,6 +1,5 @@
-import { useEffect, useId, useState, type CSSProperties } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { FFAppState } from '../app_state';
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
 import {
   currentLanguageCode,
   useLocalizations,
@@ -56,7 +55,6 @@ export function channelUpdate(stored: unknown, field: ChannelField, on: boolean)
 /** The notification panel: one switch per channel, seeded from the stored settings. */
 export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   const loc = useLocalizations();
-  const theme = FFTheme.of();
   // Read once per opening.
   const [flags, setFlags] = useState<Record<Channel, boolean>>(() => {
     const settings = FFAppState().settings;
@@ -109,9 +107,7 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
 
   return (
     <div className="settings-panel settings-panel--notif">
-      <h2 className="settings-panel__title" style={textStyleCss(theme.title2)}>
-        {loc.getText('notifSettings.title')}
-      </h2>
+      <h2 className="settings-panel__title ff-title2">{loc.getText('notifSettings.title')}</h2>
       <ul className="settings-panel__rows">
         {kRows.map((row) => (
           <li key={row.channel}>
@@ -120,8 +116,6 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
               checked={flags[row.channel]}
               busy={saving === row.channel}
               locked={saving !== null}
-              onColor={theme.alternate800}
-              labelStyle={textStyleCss(theme.bodyText1)}
               onChange={(on) => void toggle(row, on)}
             />
             {row.channel === 'push' && pushNote !== null && (
@@ -146,33 +140,20 @@ interface SwitchListTileProps {
   busy: boolean;
   /** Another change is being saved: taps are ignored until it has been. */
   locked: boolean;
-  onColor: string;
-  labelStyle: CSSProperties;
   onChange: (on: boolean) => void;
 }
 
 /** A row with its label and, at the end, a switch; the whole row toggles it. */
-function SwitchListTile({
-  label,
-  checked,
-  busy,
-  locked,
-  onColor,
-  labelStyle,
-  onChange,
-}: SwitchListTileProps) {
+function SwitchListTile({ label, checked, busy, locked, onChange }: SwitchListTileProps) {
   const id = useId();
   return (
     <label htmlFor={id} className="settings-panel__row notif-settings__row">
-      <span className="notif-settings__label" style={labelStyle}>
-        {label}
-      </span>
+      <span className="notif-settings__label ff-body-text1">{label}</span>
       <input
         id={id}
         type="checkbox"
         role="switch"
         className="notif-settings__switch"
-        style={{ '--switch-on': onColor } as CSSProperties}
         checked={checked}
         aria-checked={checked}
         aria-busy={busy || undefined}

@@ -13,7 +13,7 @@ export interface OrgHeaderWidgetProps {
 export function OrgHeaderWidget({ name, rating, thumbnail }: OrgHeaderWidgetProps) {
   return (
     <div className="org-header">
-      <CardPicture src={thumbnail} size={80} radius={8} fit="contain" />
+      <CardPicture src={thumbnail} size={80} className="ff-header-picture" />
       <div className="org-header__text">
         <h1 className="org-header__name">{name}</h1>
         <OrgRatingStars rating={rating} size={20} filledColor={colorVar('star')} />

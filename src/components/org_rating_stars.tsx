@@ -2,6 +2,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { useLocalizations } from '../ff/internationalization';
 import { faStar } from '../ff/icons';
 import { colorVar } from '../ff/ff_theme';
+import './org_profile_parts.css';
 
 const EMPTY_STAR = colorVar('grey500');
 
@@ -38,7 +39,6 @@ export function OrgRatingStars({ rating, size, filledColor }: OrgRatingStarsProp
       role="img"
       aria-label={`${loc.getText('common.rating')} ${filled}/5`}
       data-rating={filled}
-      style={{ display: 'inline-flex', flex: 'none' }}
     >
       {[0, 1, 2, 3, 4].map((i) => (
         <FaIcon key={i} icon={faStar} size={size} color={i < filled ? filledColor : EMPTY_STAR} />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, colorVar } from '../ff/ff_theme';
 import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { fillText } from '../ff/fill_text';
@@ -46,10 +46,6 @@ export function OrganizationHomeComponentWidget({
   const loc = useLocalizations();
   const duration =
     typeof waitingTime === 'number' && Number.isFinite(waitingTime) ? waitingTime : 0;
-  const small = (color: string) =>
-    textStyleCss(
-      TextStyleHelper.override(theme.bodyText1, { fontSize: 10, fontWeight: 500, color }),
-    );
   return (
     <SummaryCard
       onTap={onTap}
@@ -64,7 +60,7 @@ export function OrganizationHomeComponentWidget({
       picture={picture}
       aside={
         <div className="summary-card__ring">
-          <div style={{ inlineSize: 40, blockSize: 40 }}>
+          <div className="summary-card__ring-box">
             {/* Keyed so that a new answer with other times restarts the ring. */}
             <Widgetprogress
               key={`${duration}/${elapsedTime}`}
@@ -80,25 +76,22 @@ export function OrganizationHomeComponentWidget({
         </div>
       }
     >
-      <p
-        className="ff-card-lines-2"
-        dir="auto"
-        style={textStyleCss(
-          TextStyleHelper.override(theme.bodyText1, { fontWeight: 600, color: theme.button }),
-        )}
-      >
+      <p className="ff-card-lines-2 ff-body-text1 ticket-row__name" dir="auto">
         {maybeHandleOverflow(title, 25, '…')}
       </p>
-      <p className="ff-card-lines-2" dir="auto" style={small(colorVar('secondaryText'))}>
+      <p
+        className="ff-card-lines-2 ff-body-text1 summary-card__small summary-card__muted"
+        dir="auto"
+      >
         {maybeHandleOverflow(secondLine, 30, '…')}
       </p>
-      <p className="ff-card-line" dir="auto" style={small(colorVar('textInk'))}>
+      <p className="ff-card-line ff-body-text1 summary-card__small ticket-row__services" dir="auto">
         {maybeHandleOverflow(thirdLine, 30, '…')}
       </p>
       <p className="ff-card-row">
         <FaIcon icon={faCalendarDays} size={12} color={colorVar('textInk')} />
-        <bdi style={small(theme.primaryText)}>{date}</bdi>
-        <bdi style={{ ...small(colorVar('navy')), marginInlineStart: 4 }}>{time}</bdi>
+        <bdi className="ff-body-text1 summary-card__small">{date}</bdi>
+        <bdi className="ff-body-text1 summary-card__small ticket-row__time">{time}</bdi>
       </p>
     </SummaryCard>
   );

@@ -20,7 +20,7 @@ export function OrganizationProfileHeaderWidget({
 }: OrganizationProfileHeaderWidgetProps) {
   return (
     <div className="org-profile-header">
-      <CardPicture src={thumbnail} size={80} radius={8} fit="contain" />
+      <CardPicture src={thumbnail} size={80} className="ff-header-picture" />
       <div className="org-profile-header__text">
         <span className="org-profile-header__name">{name}</span>
         <span className="org-profile-header__line">

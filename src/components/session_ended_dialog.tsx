@@ -1,4 +1,4 @@
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget, primaryActionOptions } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import './session_ended_dialog.css';
@@ -9,12 +9,8 @@ export function SessionEndedDialog({ onSignIn }: { onSignIn: () => void }) {
   const theme = FFTheme.of();
   return (
     <div className="session-ended">
-      <h2 className="session-ended__title" style={textStyleCss(theme.subtitle1)}>
-        {loc.getText('session.endedTitle')}
-      </h2>
-      <p className="session-ended__text" style={textStyleCss(theme.bodyText2)}>
-        {loc.getText('common.sessionExpired')}
-      </p>
+      <h2 className="session-ended__title ff-subtitle1">{loc.getText('session.endedTitle')}</h2>
+      <p className="session-ended__text ff-body-text2">{loc.getText('common.sessionExpired')}</p>
       <FFButtonWidget
         text={loc.getText('session.signIn')}
         showProgress={false}

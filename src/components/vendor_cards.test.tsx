@@ -160,12 +160,12 @@ describe('"0" defaults', () => {
 
 describe('ItemNormalWidget highlight', () => {
   it.each([
-    [0, '#0867D2', { background: '#0867D2', nameColor: '#FFFFFF', recommended: true }],
-    [1, '#0867D2', { background: '#FFFFFF', nameColor: '#101213', recommended: false }],
-    [0, undefined, { background: '#FFFFFF', nameColor: '#FFFFFF', recommended: true }],
-    [0, '', { background: '#FFFFFF', nameColor: '#FFFFFF', recommended: true }],
-    [0, 'not a colour', { background: '#FFFFFF', nameColor: '#FFFFFF', recommended: true }],
-    [3, 'red', { background: '#FFFFFF', nameColor: '#101213', recommended: false }],
+    [0, '#0867D2', { background: '#0867D2', textColor: '#FFFFFF', recommended: true }],
+    [1, '#0867D2', { background: '#FFFFFF', textColor: '#57636C', recommended: false }],
+    [0, undefined, { background: '#FFFFFF', textColor: '#FFFFFF', recommended: true }],
+    [0, '', { background: '#FFFFFF', textColor: '#FFFFFF', recommended: true }],
+    [0, 'not a colour', { background: '#FFFFFF', textColor: '#FFFFFF', recommended: true }],
+    [3, 'red', { background: '#FFFFFF', textColor: '#57636C', recommended: false }],
   ])('index %i with %j', (index, colour, look) => {
     expect(itemNormalLook(index, colour)).toMatchObject(look);
   });
@@ -175,7 +175,7 @@ describe('ItemNormalWidget highlight', () => {
       <ItemNormalWidget vendorName="Banque" address="A" index={0} highlightColor="#0867D2" />,
     );
     const card = first.container.querySelector('.item-normal') as HTMLElement;
-    expect(shownColor(card.style.background)).toBe('rgb(8, 103, 210)');
+    expect(shownColor(card.style.getPropertyValue('--item-normal-fill'))).toBe('rgb(8, 103, 210)');
     expect(screen.getByText('Recommanded ', { normalizer: (t) => t })).toBeInTheDocument();
     expect(first.container.querySelector('[data-icon="bookmark"]')).not.toBeNull();
     first.unmount();

@@ -6,8 +6,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { colorVar, cssColor, type FFTheme, type TextStyle } from './ff_theme';
+import { colorVar, cssColor, elevationShadow, type FFTheme, type TextStyle } from './ff_theme';
 import { AutoSizeText } from './auto_size_text';
+
+export { elevationShadow };
 
 /** Inner spacing in points; `number` means the same on every side. */
 export type Insets =
@@ -41,13 +43,6 @@ export function cornerRadiiCss(r: CornerRadii): CSSProperties {
     borderEndStartRadius: `${r.bottomStart ?? 0}px`,
     borderEndEndRadius: `${r.bottomEnd ?? 0}px`,
   };
-}
-
-/** A Material-like shadow for an elevation in points (0 is flat). */
-export function elevationShadow(elevation: number): string | undefined {
-  if (!(elevation > 0)) return undefined;
-  const e = Math.min(elevation, 24);
-  return `0 ${(e * 0.5).toFixed(1)}px ${e.toFixed(1)}px ${colorVar('shadowKey')}, 0 ${(e * 0.15).toFixed(1)}px ${(e * 0.4).toFixed(1)}px ${colorVar('shadowAmbient')}`;
 }
 
 /** A spinning progress circle of `size` points in `color`. */

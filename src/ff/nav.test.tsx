@@ -418,6 +418,32 @@ describe('screen changes are told', () => {
     expect(document.activeElement).toBe(opener);
   });
 
+  it('the heading focused on opening draws no focus box after a tap, and does after keyboard moves', async () => {
+    function Opener() {
+      return (
+        <button type="button" onClick={() => void pushElementForTests(<Page name="Next" />)}>
+          open next
+        </button>
+      );
+    }
+    const { nav, user } = await renderScreen(<Opener />);
+    await user.click(screen.getByRole('button', { name: 'open next' }));
+    await act(async () => {});
+    const tapped = screen.getByRole('heading', { name: 'Next' });
+    expect(document.activeElement).toBe(tapped);
+    expect(tapped).toHaveAttribute('data-quiet-focus');
+    await nav.back();
+    await act(async () => {});
+
+    await user.keyboard('{Tab}');
+    screen.getByRole('button', { name: 'open next' }).focus();
+    await user.keyboard('{Enter}');
+    await act(async () => {});
+    const keyed = screen.getByRole('heading', { name: 'Next' });
+    expect(document.activeElement).toBe(keyed);
+    expect(keyed).not.toHaveAttribute('data-quiet-focus');
+  });
+
   it('the document title follows the top screen, translated', async () => {
     const { nav, setLanguage } = await renderScreen(<p>root</p>);
     await act(async () => void nav.navigator().push('Settings'));

@@ -2,7 +2,7 @@
 // paged lists show it, and so do screens with lists of their own (Home, the
 // services filter), which need none of the paged list's code.
 
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from './ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from './ff_theme';
 import { FFButtonWidget } from './ff_widgets';
 import { useLocalizations } from './internationalization';
 import './page_failure.css';
@@ -38,16 +38,11 @@ export function PageFailureDisplay({
       data-failure={failure}
     >
       {(!compact || section !== undefined) && (
-        <p className="ff-page-failure__title" style={textStyleCss(theme.subtitle1)}>
+        <p className="ff-page-failure__title ff-subtitle1">
           {section ?? loc.getText('common.somethingWentWrong')}
         </p>
       )}
-      <p
-        className="ff-page-failure__message"
-        style={textStyleCss(TextStyleHelper.override(theme.bodyText2, { fontSize: 14 }))}
-      >
-        {message}
-      </p>
+      <p className="ff-page-failure__message ff-body-text2">{message}</p>
       <FFButtonWidget
         text={loc.getText('common.tryAgain')}
         onPressed={onRetry}

@@ -12,7 +12,10 @@ import {
   keptCatalogue,
   type Read,
 } from '../backend/queries';
+import { useOffline } from '../backend/connection';
+import { useLastAnswers } from '../backend/last_answers';
 import { BookingItemWidget } from '../components/booking_item_widget';
+import { OfflineNote } from '../components/offline_note';
 import { CardTap } from '../components/card_parts';
 import { FilterServicesWidget } from '../components/filter_services_widget';
 import { IndustryHomeItemWidget } from '../components/industry_home_item_widget';
@@ -23,9 +26,9 @@ import { SearchFilterBar } from '../components/search_filter_bar';
 import { getUserLocation } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
-import { elevationShadow, ProgressCircle } from '../ff/ff_widgets';
+import { ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
@@ -33,13 +36,13 @@ import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
 import { LiveTicketRow } from '../tickets/live/live_ticket_row';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,
   activeTicketArgs,
   industryTiles,
   organizationCards,
 } from './home_rules';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './home_widget.css';
 
 /** One list of Home: waiting, the entries of the answer, or why there are none. */
@@ -94,14 +97,30 @@ function sectionOf(
   };
 }
 
+/**
+ * The first entry of the plans list kept from the last answer, to show in
+ * place of a section the backend cannot be reached for: the user still sees
+ * the ticket or appointment they have, as of when. Null while the section is
+ * answered, or when nothing is kept.
+ */
+export function keptFirst(
+  section: Section,
+  kept: { json: unknown; savedAt: number } | undefined,
+  offline: boolean,
+): { record: unknown; asOf: number } | null {
+  const unreachable =
+    (section.status === 'failed' && section.failure === 'offline') ||
+    (offline && section.status === 'loading');
+  if (!unreachable || kept === undefined || !Array.isArray(kept.json)) return null;
+  const record: unknown = kept.json[0];
+  return record === undefined ? null : { record, asOf: kept.savedAt };
+}
+
 /** What the address line shows for a geocoder answer (null: none could be had). */
 export function addressText(read: Read<string> | null): string {
   const text = read?.succeeded ? read.value : '';
   return text === '' ? 'Position' : text;
 }
-
-// Points: the banner's height at the default text size; larger text makes it taller.
-const BANNER_HEIGHT = 220;
 
 /**
  * The signed-in user's hub: the banner, the search box with the services
@@ -117,6 +136,8 @@ export function HomeWidget() {
   const theme = FFTheme.of();
   useFFAppState();
 
+  const lastAnswers = useLastAnswers();
+  const offline = useOffline();
   const [location, setLocation] = useState<LatLng | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(() => getKeyboard().current().visible);
   const [searchText, setSearchText] = useState('');
@@ -239,9 +260,6 @@ export function HomeWidget() {
     );
   }
 
-  const sectionTitle = textStyleCss(
-    TextStyleHelper.override(theme.subtitle1, { fontSize: 18, color: colorVar('primaryText') }),
-  );
   const failure = (name: HomeListName, section: Section) =>
     section.status === 'failed' ? (
       <PageFailureDisplay
@@ -263,13 +281,20 @@ export function HomeWidget() {
   const bookings = sectionOf('bookings', lists.bookings);
   const organizations = sectionOf('organizations', lists.organizations);
   const shownAddress = address.shown;
-  const firstTicket = tickets.status === 'ready' ? tickets.items[0] : undefined;
-  const firstBooking = bookings.status === 'ready' ? bookings.items[0] : undefined;
+  // Without a connection the plans kept from the last answers stand in for
+  // the ticket and appointment sections.
+  const keptTicket = keptFirst(tickets, lastAnswers.list('tickets'), offline);
+  const keptBooking = keptFirst(bookings, lastAnswers.list('bookings'), offline);
+  const firstTicket =
+    keptTicket?.record ?? (tickets.status === 'ready' ? tickets.items[0] : undefined);
+  const firstBooking =
+    keptBooking?.record ?? (bookings.status === 'ready' ? bookings.items[0] : undefined);
+  const ticketAsOf = keptTicket?.asOf;
+  const bookingAsOf = keptBooking?.asOf;
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div className="home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
-      <div className="home__banner" style={{ minBlockSize: BANNER_HEIGHT }}>
+    <KeyboardDismissArea className="home">
+      <div className="home__banner">
         <div className="home__banner-viewport" ref={bannerRef}>
           <div className="home__banner-track">
             <div className="home__banner-page">
@@ -292,7 +317,6 @@ export function HomeWidget() {
       {/* Before the content it floats over, so reading and Tab order follow the screen. */}
       <SearchFilterBar
         className="home__search"
-        style={{ boxShadow: elevationShadow(5) }}
         value={searchText}
         onChange={setSearchText}
         onSubmit={() => void openSearchResults()}
@@ -310,11 +334,7 @@ export function HomeWidget() {
           {shownAddress.kind === 'loading' ? (
             <ProgressCircle size={20} color={theme.primaryColor} />
           ) : (
-            <p
-              className="home__address-text"
-              data-testid="home-address"
-              style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
-            >
+            <p className="home__address-text ff-body-text1" data-testid="home-address">
               <bdi>{addressText(shownAddress.kind === 'answer' ? shownAddress.read : null)}</bdi>
             </p>
           )}
@@ -328,7 +348,7 @@ export function HomeWidget() {
         </div>
 
         <section className="home__section" aria-labelledby="home-categories">
-          <h2 id="home-categories" className="home__title" style={sectionTitle}>
+          <h2 id="home-categories" className="home__title ff-subtitle1">
             {loc.getText('home.filterByCategory')}
           </h2>
           {categories.status === 'loading' && spinner}
@@ -362,45 +382,53 @@ export function HomeWidget() {
             ))}
         </section>
 
-        {tickets.status === 'loading' && spinner}
-        {failure('tickets', tickets)}
+        {keptTicket === null && tickets.status === 'loading' && spinner}
+        {keptTicket === null && failure('tickets', tickets)}
         {firstTicket !== undefined && (
           <section className="home__section" aria-labelledby="home-ticket">
-            <h2 id="home-ticket" className="home__title" style={sectionTitle}>
+            <h2 id="home-ticket" className="home__title ff-subtitle1">
               {loc.getText('home.activeTicket')}
             </h2>
+            {ticketAsOf !== undefined && <OfflineNote asOf={ticketAsOf} />}
             <LiveTicketRow
               record={firstTicket}
               rowValues={activeTicketArgs}
               onTap={async (latest) => {
-                await navigator.push('Ticket', { ticket: latest });
+                await navigator.push(
+                  'Ticket',
+                  ticketAsOf !== undefined && latest === firstTicket
+                    ? { ticket: latest, shownAsOf: ticketAsOf }
+                    : { ticket: latest },
+                );
               }}
             />
           </section>
         )}
 
-        {bookings.status === 'loading' && spinner}
-        {failure('bookings', bookings)}
+        {keptBooking === null && bookings.status === 'loading' && spinner}
+        {keptBooking === null && failure('bookings', bookings)}
         {firstBooking !== undefined && (
           <section className="home__section" aria-labelledby="home-booking">
-            <h2 id="home-booking" className="home__title" style={sectionTitle}>
+            <h2 id="home-booking" className="home__title ff-subtitle1">
               {loc.getText('home.activeAppointment')}
             </h2>
+            {bookingAsOf !== undefined && <OfflineNote asOf={bookingAsOf} />}
             <BookingItemWidget
               {...activeBookingArgs(firstBooking)}
               onTap={async () => {
-                await navigator.push('Booking', { booking: firstBooking });
+                await navigator.push(
+                  'Booking',
+                  bookingAsOf !== undefined
+                    ? { booking: firstBooking, shownAsOf: bookingAsOf }
+                    : { booking: firstBooking },
+                );
               }}
             />
           </section>
         )}
 
         <section className="home__section" aria-labelledby="home-organizations">
-          <h2
-            id="home-organizations"
-            className="home__title"
-            style={textStyleCss({ fontSize: 18, fontWeight: 600, color: colorVar('primaryText') })}
-          >
+          <h2 id="home-organizations" className="home__title ff-subtitle1">
             {loc.getText('home.enterprises')}
           </h2>
           <div className="home__organizations">
@@ -433,6 +461,6 @@ export function HomeWidget() {
       </main>
 
       {!keyboardVisible && <NavBar1Widget page="home" />}
-    </div>
+    </KeyboardDismissArea>
   );
 }

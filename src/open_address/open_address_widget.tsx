@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { ApiTransportError } from '../backend/api_requests/api_manager';
 import { isCancelled, useLookups } from '../backend/queries';
-import { FFTheme, textStyleCss } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { FFButtonWidget, primaryActionOptions } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useIsTopScreen, useNavigator, useRouteTable } from '../ff/nav';
@@ -86,10 +86,10 @@ export function OpenAddressWidget({ path }: OpenAddressWidgetProps) {
   return (
     <main className="open-address open-address--failed">
       <div className="open-address__message" role="alert">
-        <h1 className="open-address__title" style={textStyleCss(theme.title3)}>
+        <h1 className="open-address__title ff-title3">
           {loc.getText(failure === 'unknown' ? 'address.notFoundTitle' : 'address.offlineTitle')}
         </h1>
-        <p style={textStyleCss(theme.bodyText1)}>
+        <p className="ff-body-text1">
           {loc.getText(failure === 'unknown' ? 'address.notFoundBody' : 'address.offlineBody')}
         </p>
       </div>

@@ -62,7 +62,7 @@ describe('OrganizationHomeWidget', () => {
     const rows = screen.getAllByTestId(/^item-normal_/);
     expect(rows).toHaveLength(5);
     const first = within(rows[0]).getByRole('article');
-    expect(shownColor(first.style.background)).toBe('rgb(8, 103, 210)');
+    expect(shownColor(first.style.getPropertyValue('--item-normal-fill'))).toBe('rgb(8, 103, 210)');
     expect(first).toHaveTextContent('Recommanded');
     const second = within(rows[1]).getByRole('article');
     expect(second).not.toHaveTextContent('Recommanded');

@@ -6,16 +6,13 @@ import { Vendor } from '../backend/records/vendor';
 import { ItemNormalWidget } from '../components/item_normal_widget';
 import { OrganizationProfileHeaderWidget } from '../components/organization_profile_header_widget';
 import { isNull } from '../ff/custom_functions';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
-import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { PagedListView } from '../ff/paged_list';
 import { searchPosition, useUserLocationOnce } from '../search_results/results_layout';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { BackButton } from '../components/back_button';
 import './organization_home_widget.css';
 
 export interface OrganizationHomeWidgetProps {
@@ -31,11 +28,10 @@ export function coverAddress(organization: unknown): string {
 
 /** The list control's own empty display, which this page shows untranslated. */
 function EmptyOrganizationList() {
-  const theme = FFTheme.of();
   return (
     <div className="org-home__empty" lang="en" dir="ltr">
-      <p style={textStyleCss(theme.title2)}>No items found</p>
-      <p style={textStyleCss(theme.bodyText2)}>The list is currently empty.</p>
+      <p className="ff-title2">No items found</p>
+      <p className="ff-body-text2">The list is currently empty.</p>
     </div>
   );
 }
@@ -43,7 +39,6 @@ function EmptyOrganizationList() {
 /** An organisation's page: its cover, its header and its vendors near the user. */
 export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetProps) {
   const loc = useLocalizations();
-  const navigator = useNavigator();
   const theme = FFTheme.of();
   const location = useUserLocationOnce();
   const highlight = Organization.template(organization);
@@ -78,9 +73,7 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
   }
 
   return (
-    // A tap beside the controls closes the keyboard; keyboard users have Escape and Tab.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="org-home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="org-home">
       <header className="org-home__cover" data-testid="organization-cover">
         <img
           className="org-home__cover-image"
@@ -95,20 +88,12 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
             }
           }}
         />
-        <FFIconButton
+        <BackButton
           className="org-home__back"
-          ariaLabel={loc.getText('common.back')}
           buttonSize={48}
           borderRadius={24}
-          icon={
-            <FaIcon
-              icon={faArrowLeft}
-              size={24}
-              color={colorVar('ink')}
-              className="org-home__flip"
-            />
-          }
-          onPressed={() => navigator.pop()}
+          color={colorVar('ink')}
+          mirrored
         />
       </header>
       <div className="org-home__header">
@@ -139,6 +124,6 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
         estimateRowSize={90}
         onPullRefresh={controller.refresh}
       />
-    </div>
+    </KeyboardDismissArea>
   );
 }

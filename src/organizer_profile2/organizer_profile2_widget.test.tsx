@@ -176,6 +176,17 @@ describe('OrganizerProfile2Widget QUEUE tab', () => {
     expect(within(panel('QUEUE')).getByRole('status')).toHaveTextContent(
       'No queue can be joined right now.',
     );
+    // Closed for the day: when it opens next.
+    expect(screen.getByTestId('next-opening')).toHaveTextContent('Opens tomorrow, 08:00 – 18:00');
+  });
+
+  it.each([
+    ['fr', 'Ouvre demain, 08:00 – 18:00'],
+    ['ar', 'يفتح غدًا، 08:00 – 18:00'],
+  ])('says in %s when a closed vendor opens next', async (language, text) => {
+    vi.setSystemTime(new Date(2025, 5, 11, 19, 0, 0));
+    await openProfile(vendor(), undefined, language);
+    expect(screen.getByTestId('next-opening')).toHaveTextContent(text);
   });
 
   it('lists every queue of a vendor without hours for today', async () => {
@@ -338,6 +349,33 @@ describe('OrganizerProfile2Widget ABOUT tab', () => {
     await act(async () => nav.navigator().pop());
     await settle();
     expect(button).not.toHaveAttribute('aria-busy');
+  });
+
+  it('offline, Appointment says it needs a connection and asks nothing, until it is back', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { user } = await openProfile(vendorRecord(), 2);
+      const button = screen.getByRole('button', { name: 'Appointment' });
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(screen.getByTestId('offline-reason')).toHaveTextContent('Needs a connection');
+      await user.click(button);
+      await settle();
+      expect(backend.sent(DEPARTMENTS_ROUTE)).toHaveLength(0);
+      online.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(button).not.toHaveAttribute('aria-disabled');
+      expect(screen.queryByTestId('offline-reason')).toBeNull();
+    } finally {
+      online.mockRestore();
+    }
+  });
+
+  it('a departments request that finds no network says it needs a connection', async () => {
+    backend.on(DEPARTMENTS_ROUTE, OFFLINE);
+    const { user } = await openProfile(vendorRecord(), 2);
+    await user.click(screen.getByRole('button', { name: 'Appointment' }));
+    await settle();
+    expect(screen.getByText('Needs a connection')).toBeInTheDocument();
   });
 
   it.each<[string, Reply]>([

@@ -1,7 +1,10 @@
-import { getText } from '../ff/internationalization';
+import { FFLocalizations, getText } from '../ff/internationalization';
+import { fillText } from '../ff/fill_text';
 import {
   initialTabIndex,
   isQueueShown,
+  nextOpening,
+  nextOpeningText,
   openingHoursLines,
   shownQueues,
   telAddress,
@@ -136,6 +139,53 @@ describe('opening hours lines', () => {
       expect(openingHoursLines(days, en)).toEqual([' -  : 00:00 - 00:00', ' ']);
     },
   );
+});
+
+describe('next opening of a closed vendor', () => {
+  // Wednesday 11 June 2025.
+  const at = (hours: number, minutes = 0) => new Date(2025, 5, 11, hours, minutes, 0);
+  it.each<[string, unknown, Date, string | null]>([
+    ["before today's opening", week(), at(6, 30), 'Opens today, 08:00 – 18:00'],
+    ["after today's closing", week(), at(19), 'Opens tomorrow, 08:00 – 18:00'],
+    ['at the opening minute', week(), at(8), 'Opens tomorrow, 08:00 – 18:00'],
+    [
+      'with tomorrow closed',
+      week({ Thursday: { active: 0 }, Friday: { start_time: '09:30:00' } }),
+      at(19),
+      'Opens Friday, 09:30 – 18:00',
+    ],
+    [
+      'with the rest of the week closed',
+      week({
+        Thursday: { active: 0 },
+        Friday: { active: '0' },
+        Saturday: { active: 0 },
+        Sunday: { active: 0 },
+        Monday: { active: 0 },
+        Tuesday: { active: 0 },
+      }),
+      at(19),
+      'Opens Wednesday, 08:00 – 18:00',
+    ],
+    ['with no open day', week().map((day) => ({ ...day, active: 0 })), at(19), null],
+    ['with hours that are no list', { Monday: '08:00' }, at(19), null],
+    ['with a day lacking its times', [{ day: 'Thursday', active: 1 }], at(19), null],
+  ])('%s', (_case, days, now, expected) => {
+    const opening = nextOpening(days, now);
+    const text = opening && nextOpeningText(opening, (key) => getText(key as never), fillText);
+    expect(text).toBe(expected);
+  });
+
+  it('is said in French and Arabic', () => {
+    const opening = nextOpening(week({ Thursday: { active: 0 } }), at(19))!;
+    for (const [language, text] of [
+      ['fr', 'Ouvre Vendredi, 08:00 – 18:00'],
+      ['ar', 'يفتح يوم الجمعة، 08:00 – 18:00'],
+    ]) {
+      const loc = new FFLocalizations({ languageCode: language });
+      expect(nextOpeningText(opening, (key) => loc.getText(key as never), fillText)).toBe(text);
+    }
+  });
 });
 
 describe('dialler address of a phone', () => {

@@ -73,6 +73,59 @@ export function openingHoursLines(
   return [line1, line2];
 }
 
+const WEEK = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** "HH:MM" of a time of day "HH:MM:SS" as the hours write it, or null when it is none. */
+function clockTime(text: string): string | null {
+  const match = /^(\d{1,2}):(\d{2})/.exec(text.trim());
+  return match ? `${match[1].padStart(2, '0')}:${match[2]}` : null;
+}
+
+export interface NextOpening {
+  /** 0 today, 1 tomorrow, up to 7 days ahead (the same day next week). */
+  daysAhead: number;
+  /** The English day name, as the hours and the catalogue name it. */
+  day: string;
+  start: string;
+  end: string;
+}
+
+/**
+ * When the vendor opens next, from its weekly hours: today when today's
+ * opening is still to come, else the first open day after today. A day
+ * marked inactive (0) is closed; null when no day of the week is open.
+ */
+export function nextOpening(workingDays: unknown, now: Date): NextOpening | null {
+  const days = Array.isArray(workingDays) ? workingDays : [];
+  const nowTime = `${String(now.getHours()).padStart(2, '0')}:${String(now.getMinutes()).padStart(2, '0')}`;
+  // Up to the same day next week, for a vendor open one day a week.
+  for (let ahead = 0; ahead <= 7; ahead += 1) {
+    const day = WEEK[(now.getDay() + ahead) % 7];
+    const record = days.find((entry) => WorkingDay.day(entry) === day);
+    if (record === undefined) continue;
+    const active = (record as Record<string, unknown>).active;
+    if (active === 0 || active === '0') continue;
+    const start = clockTime(WorkingDay.startTime(record));
+    const end = clockTime(WorkingDay.endTime(record));
+    if (start === null || end === null) continue;
+    if (ahead === 0 && start <= nowTime) continue;
+    return { daysAhead: ahead, day, start, end };
+  }
+  return null;
+}
+
+/** "Opens today, 14:00 – 18:00", "Opens tomorrow, …" or "Opens Monday, …" in the shown language. */
+export function nextOpeningText(
+  opening: NextOpening,
+  getText: (key: string) => string,
+  fill: (template: string, values: Record<string, string>) => string,
+): string {
+  const values = { start: opening.start, end: opening.end, day: getText(opening.day) };
+  if (opening.daysAhead === 0) return fill(getText('vendorProfile.opensToday'), values);
+  if (opening.daysAhead === 1) return fill(getText('vendorProfile.opensTomorrow'), values);
+  return fill(getText('vendorProfile.opensOn'), values);
+}
+
 /** The dialler address of a phone text (digits and a leading "+"), or null when the text is no phone number. */
 export function telAddress(phone: string): string | null {
   const trimmed = phone.trim();

@@ -19,7 +19,7 @@ import { NoItemWidget } from '../components/no_item_widget';
 import { OfflineNote } from '../components/offline_note';
 import { debugLog } from '../ff/debug_log';
 import { secondesDeleter, timeSubstr } from '../ff/custom_functions';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
@@ -223,13 +223,7 @@ export function PlansBookingWidget({ tab: openedTab }: PlansBookingWidgetProps =
         ))}
       {content.kind === 'error' && (
         <div className="plans__error" role="alert">
-          <p
-            style={textStyleCss(
-              TextStyleHelper.override(theme.subtitle2, { color: colorVar('secondaryText') }),
-            )}
-          >
-            {loc.getText(content.message)}
-          </p>
+          <p className="ff-subtitle2">{loc.getText(content.message)}</p>
           <FFButtonWidget
             text={loc.getText('common.tryAgain')}
             onPressed={refresh}
@@ -253,9 +247,7 @@ export function PlansBookingWidget({ tab: openedTab }: PlansBookingWidgetProps =
   return (
     <div className="plans">
       <header className="plans__bar">
-        <h1 className="plans__title" style={textStyleCss(theme.title3)}>
-          {loc.getText('plans.title')}
-        </h1>
+        <h1 className="plans__title ff-title3">{loc.getText('plans.title')}</h1>
       </header>
 
       <FFTabBar

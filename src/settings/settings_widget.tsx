@@ -1,4 +1,4 @@
-import { useId, useReducer, useState, type MouseEvent } from 'react';
+import { useId, useReducer, useState } from 'react';
 import { FFAppState, signOut, useFFAppState } from '../app_state';
 import { User } from '../backend/records/user';
 import { LanguageSetWidget } from '../components/language_set_widget';
@@ -18,15 +18,15 @@ import {
 } from '../ff/ff_animations';
 import { FFDropDown } from '../ff/ff_drop_down';
 import { FaIcon, type IconDefinition } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faBell, faChevronRight, faCircleQuestion, faLanguage, faLocationDot } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { debugLog } from '../ff/debug_log';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import { UserPhoto } from './user_photo';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './settings_widget.css';
 
 const easeInOut = Curves.easeInOut;
@@ -113,23 +113,15 @@ export function SettingsWidget() {
     void navigator.push('SignIn');
   };
 
-  const rowLabel = textStyleCss(theme.bodyText1);
   const icon = (glyph: IconDefinition) => (
     <FaIcon icon={glyph} size={24} color={colorVar('textInk')} className="settings__row-icon" />
   );
   const arrow = <NextArrow />;
 
   return (
-    // A tap outside the controls closes the keyboard.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      className="settings"
-      onClick={(event: MouseEvent) => dismissKeyboardOnOutsideTap(event.target)}
-    >
+    <KeyboardDismissArea className="settings">
       <header className="settings__bar">
-        <h1 className="settings__title" style={textStyleCss(theme.title3)}>
-          {loc.getText('settings.title')}
-        </h1>
+        <h1 className="settings__title ff-title3">{loc.getText('settings.title')}</h1>
       </header>
       <div className="settings__body">
         {animateOnPageLoad(
@@ -140,18 +132,7 @@ export function SettingsWidget() {
           { className: 'settings__photo-wrap' },
         )}
         {animateOnPageLoad(
-          <p
-            className="settings__name"
-            style={textStyleCss(
-              TextStyleHelper.override(theme.title3, {
-                fontSize: 18,
-                fontWeight: 500,
-                color: colorVar('navy'),
-              }),
-            )}
-          >
-            {User.fullName(user)}
-          </p>,
+          <p className="settings__name ff-title3">{User.fullName(user)}</p>,
           kSettingsAnimations.text,
         )}
         <FFButtonWidget
@@ -170,7 +151,7 @@ export function SettingsWidget() {
         <ul className="settings__rows">
           <li className="settings__row">
             {icon(faLanguage)}
-            <span className="settings__row-label" style={rowLabel}>
+            <span className="settings__row-label ff-body-text1">
               {loc.getText('settings.language')}
             </span>
             {/* Only the arrow opens the panel. */}
@@ -178,7 +159,7 @@ export function SettingsWidget() {
           </li>
           <li className="settings__row">
             {icon(faLocationDot)}
-            <span id={countryLabel} className="settings__row-label" style={rowLabel}>
+            <span id={countryLabel} className="settings__row-label ff-body-text1">
               {loc.getText('settings.country')}
             </span>
             <FFDropDown
@@ -200,7 +181,7 @@ export function SettingsWidget() {
           <li className="settings__row settings__row--tappable">
             <button type="button" className="settings__row-button" onClick={openNotificationPanel}>
               {icon(faBell)}
-              <span className="settings__row-label" style={rowLabel}>
+              <span className="settings__row-label ff-body-text1">
                 {loc.getText('settings.notification')}
               </span>
               <span className="settings__arrow">{arrow}</span>
@@ -208,7 +189,7 @@ export function SettingsWidget() {
           </li>
           <li className="settings__row">
             {icon(faCircleQuestion)}
-            <span className="settings__row-label" style={rowLabel}>
+            <span className="settings__row-label ff-body-text1">
               {loc.getText('settings.support')}
             </span>
             {config.supportUrl === '' ? (
@@ -241,7 +222,7 @@ export function SettingsWidget() {
         )}
       </div>
       <NavBar1Widget page="settings" />
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

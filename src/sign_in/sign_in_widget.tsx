@@ -1,7 +1,7 @@
 import { useEffect, useId, useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { useRequestCode } from '../backend/mutations';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -71,24 +71,15 @@ export function SignInWidget({ next, ticketAt }: SignInWidgetProps = {}) {
           {fillText(loc.getText('signIn.forTicket'), { vendor: ticketAt })}
         </p>
       ) : null}
-      <label
-        htmlFor="sign-in-phone"
-        className="sign-in__title"
-        style={textStyleCss(
-          TextStyleHelper.override(theme.title3, { fontSize: 16, color: colorVar('textInk') }),
-        )}
-      >
+      <label htmlFor="sign-in-phone" className="sign-in__title ff-title3">
         {loc.getText('signIn.title')}
       </label>
       <div className="sign-in__field">
         <div className="sign-in__box" dir="ltr">
-          <span className="sign-in__prefix" style={textStyleCss(theme.bodyText1)}>
-            {loc.getText('signIn.prefix')}
-          </span>
+          <span className="sign-in__prefix ff-body-text1">{loc.getText('signIn.prefix')}</span>
           <input
             id="sign-in-phone"
-            className="sign-in__input"
-            style={textStyleCss(theme.bodyText1)}
+            className="sign-in__input ff-body-text1"
             type="tel"
             inputMode="numeric"
             autoComplete="tel-national"
@@ -106,9 +97,7 @@ export function SignInWidget({ next, ticketAt }: SignInWidgetProps = {}) {
           </p>
         )}
       </div>
-      <p className="sign-in__security" style={textStyleCss(theme.bodyText2)}>
-        {loc.getText('signIn.security')}
-      </p>
+      <p className="sign-in__security ff-body-text2">{loc.getText('signIn.security')}</p>
       <FFButtonWidget
         type="submit"
         text={loc.getText('signIn.continue')}

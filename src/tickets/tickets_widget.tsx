@@ -128,7 +128,12 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
 
         <section className="tickets-screen__vendor" aria-label={view.vendorName || undefined}>
           <div className="tickets-screen__vendor-main">
-            <CardPicture src={view.thumbnail} size={50} radius={8} fit="cover" />
+            <CardPicture
+              src={view.thumbnail}
+              size={50}
+              fit="cover"
+              className="ff-thumbnail-picture"
+            />
             <div className="tickets-screen__vendor-text">
               <AutoSizeText
                 as="h1"
@@ -223,9 +228,7 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
 
         <footer className="tickets-screen__footer">
           <p className="tickets-screen__brand">{loc.getText('tickets.footer')}</p>
-          <p className="tickets-screen__website" style={{ color: colorVar('textOnPrimary600') }}>
-            {loc.getText('tickets.website')}
-          </p>
+          <p className="tickets-screen__website">{loc.getText('tickets.website')}</p>
         </footer>
       </div>
     </PlanScreenFrame>

@@ -6,7 +6,7 @@ import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 import scheduleAmico from '../assets/images/schedule_amico_1.svg';
 import surface1 from '../assets/images/surface1_2.svg';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { AutoSizeText } from '../ff/auto_size_text';
 import {
@@ -16,21 +16,20 @@ import {
   type TranslationKey,
 } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './welcome_widget.css';
 
 interface LanguageChoice {
   code: SupportedLanguage;
   label: TranslationKey;
   flag: string;
-  fontSize: number;
 }
 
 // The labels read the same in every language, so each carries its own `lang`.
 const kLanguageChoices: readonly LanguageChoice[] = [
-  { code: 'ar', label: 'welcome.languageArabic', flag: tunisiaFlag, fontSize: 16 },
-  { code: 'fr', label: 'welcome.languageFrench', flag: franceFlag, fontSize: 14 },
-  { code: 'en', label: 'welcome.languageEnglish', flag: unitedKingdomFlag, fontSize: 14 },
+  { code: 'ar', label: 'welcome.languageArabic', flag: tunisiaFlag },
+  { code: 'fr', label: 'welcome.languageFrench', flag: franceFlag },
+  { code: 'en', label: 'welcome.languageEnglish', flag: unitedKingdomFlag },
 ];
 
 interface CarouselPage {
@@ -45,15 +44,16 @@ const kPages: readonly CarouselPage[] = [
   { picture: surface1, title: 'welcome.page3Title', text: 'welcome.page3Text' },
 ];
 
-const DOT_SIZE = 16; // points; the current page's dot is twice as wide
-
 // Embla's duration is a speed setting, not milliseconds; 30 settles a
 // two-page jump in about half a second.
 const CAROUSEL_DURATION = 30;
 
-function mixDotColour(activeness: number): string {
-  const percent = Math.round(Math.min(1, Math.max(0, activeness)) * 100);
-  return `color-mix(in srgb, ${colorVar('primaryText')} ${percent}%, ${colorVar('dotInactive')})`;
+/**
+ * How far a dot is the current page's, 0 to 1 in hundredths, while the pager
+ * moves: its width and colour follow it (welcome_widget.css).
+ */
+function dotActiveness(activeness: number): number {
+  return Math.round(Math.min(1, Math.max(0, activeness)) * 100) / 100;
 }
 
 /**
@@ -103,42 +103,19 @@ export function WelcomeWidget() {
     }
   }, [navigator]);
 
-  const labelStyle = (fontSize: number): CSSProperties =>
-    textStyleCss(
-      TextStyleHelper.override(theme.bodyText1, {
-        fontFamily: 'Montserrat-Black',
-        color: colorVar('hintGreyInk'),
-        fontSize,
-        fontWeight: 500,
-      }),
-    );
   const titleStyle = TextStyleHelper.override(theme.title2, {
     fontFamily: 'Montserrat-Black',
     fontSize: 18,
     color: colorVar('textInk'),
     lineHeight: 1.5,
   });
-  const textStyle = TextStyleHelper.override(theme.bodyText2, {
-    fontFamily: 'Montserrat-Black',
-    fontSize: 12,
-    fontWeight: 300,
-  });
-  const termsStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyText2, {
-      fontFamily: 'Montserrat-Black',
-      color: colorVar('secondaryText'),
-      fontSize: 10,
-      fontWeight: 300,
-    }),
-  );
 
   const currentPage = Math.round(position);
 
   if (goingHome) return null;
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div className="welcome" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="welcome">
       <header className="welcome__bar">
         {kLanguageChoices.map((choice) => {
           const current = loc.languageCode === choice.code;
@@ -152,7 +129,9 @@ export function WelcomeWidget() {
               onClick={() => setAppLanguage(choice.code)}
             >
               <img className="welcome__flag" src={choice.flag} alt="" width={40} height={40} />
-              <span style={labelStyle(choice.fontSize)}>{loc.getText(choice.label)}</span>
+              <span className="ff-body-text1 welcome__language-label">
+                {loc.getText(choice.label)}
+              </span>
             </button>
           );
         })}
@@ -191,9 +170,7 @@ export function WelcomeWidget() {
                   maxLines={3}
                   cssStyle={{ textAlign: 'center', margin: 0 }}
                 />
-                <p className="welcome__text" style={textStyleCss(textStyle)}>
-                  {loc.getText(page.text)}
-                </p>
+                <p className="welcome__text ff-body-text2">{loc.getText(page.text)}</p>
               </div>
             ))}
           </div>
@@ -216,10 +193,7 @@ export function WelcomeWidget() {
               >
                 <span
                   className="welcome__dot-mark"
-                  style={{
-                    inlineSize: DOT_SIZE * (1 + activeness),
-                    background: mixDotColour(activeness),
-                  }}
+                  style={{ '--dot-activeness': dotActiveness(activeness) } as CSSProperties}
                 />
               </button>
             );
@@ -244,10 +218,8 @@ export function WelcomeWidget() {
             borderSide: { color: 'transparent', width: 1 },
           }}
         />
-        <p className="welcome__terms" style={termsStyle}>
-          {loc.getText('welcome.terms')}
-        </p>
+        <p className="welcome__terms ff-body-text2">{loc.getText('welcome.terms')}</p>
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

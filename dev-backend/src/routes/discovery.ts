@@ -83,8 +83,13 @@ export interface VendorSearch {
   lat: number;
   lng: number;
   radius: number;
-  /** Already folded; empty for any name. */
+  /**
+   * Already folded; empty for any vendor. A vendor matches by its name, or
+   * by the name of its industry, of one of its sub-industries or of one of
+   * its services in `language`.
+   */
   keyword: string;
+  language: 'en' | 'fr' | 'ar';
   industry: number | null;
   organization: number | null;
   subIndustries: number[];
@@ -94,6 +99,41 @@ export interface VendorSearch {
 }
 
 const searchReady = new WeakSet<Db>();
+
+/** The catalogue's name columns per language (fixed names: never from a request). */
+const CATALOGUE_NAMES = {
+  en: { industries: 'name_en', titles: 'title_en' },
+  fr: { industries: 'name_fr', titles: 'title_fr' },
+  ar: { industries: 'name_ar', titles: 'title_ar' },
+} as const;
+
+/**
+ * The industries, sub-industries and services whose name in `language`
+ * holds the folded keyword (case and accents ignored). The catalogue is a
+ * few hundred rows: it is read whole and matched with the same rule as
+ * vendor names.
+ */
+export function catalogueMatches(
+  db: Db,
+  keyword: string,
+  language: 'en' | 'fr' | 'ar',
+): { industries: number[]; subIndustries: number[]; services: number[] } {
+  const columns = CATALOGUE_NAMES[language];
+  const matching = (table: string, column: string) =>
+    (
+      prepared(db, `SELECT id, ${column} AS name FROM ${table}`).all() as {
+        id: number;
+        name: string;
+      }[]
+    )
+      .filter((row) => folded(row.name).includes(keyword))
+      .map((row) => row.id);
+  return {
+    industries: matching('industries', columns.industries),
+    subIndustries: matching('sub_industries', columns.titles),
+    services: matching('services', columns.titles),
+  };
+}
 
 /**
  * One page of the vendors within the radius that pass the filters, nearest
@@ -138,8 +178,21 @@ export function searchVendors(
     params.push(JSON.stringify(search.services));
   }
   if (search.keyword !== '') {
-    conditions.push('name_has(v.name, ?)');
-    params.push(search.keyword);
+    const named = catalogueMatches(db, search.keyword, search.language);
+    conditions.push(
+      `(name_has(v.name, ?)
+        OR v.industry_id IN (SELECT value FROM json_each(?))
+        OR EXISTS (SELECT 1 FROM vendor_sub_industries x WHERE x.vendor_id = v.id
+             AND x.sub_industry_id IN (SELECT value FROM json_each(?)))
+        OR EXISTS (SELECT 1 FROM vendor_services x WHERE x.vendor_id = v.id
+             AND x.service_id IN (SELECT value FROM json_each(?))))`,
+    );
+    params.push(
+      search.keyword,
+      JSON.stringify(named.industries),
+      JSON.stringify(named.subIndustries),
+      JSON.stringify(named.services),
+    );
   }
   // Ids and distances only until the page is cut: the rest of a vendor is read for its page.
   const within = `SELECT v.id, distance_km(?, ?, v.lat, v.lng) AS distance FROM vendors v
@@ -294,6 +347,7 @@ export function discoveryRoutes(app: FastifyInstance, ctx: AppContext): void {
       lng,
       radius,
       keyword: folded(keyword),
+      language: lang,
       industry,
       organization,
       subIndustries,

@@ -283,6 +283,51 @@ function elementOfEntry(routes: RegisteredTable, entry: ShownEntry): ReactNode {
 const HEADING = 'h1, [role="heading"][aria-level="1"], h2';
 
 /**
+ * How the user last moved around: with a pointer or a finger, or with the
+ * keyboard's navigation keys. Typing text (a code on the on-screen keyboard)
+ * changes nothing: the browser would count it as keyboard use and draw a
+ * focus box on the heading a screen opened by a tap moves to.
+ */
+let lastModality: 'pointer' | 'keyboard' = 'pointer';
+const NAVIGATION_KEYS = new Set([
+  'Tab',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Home',
+  'End',
+  'PageUp',
+  'PageDown',
+]);
+
+function watchModality(): () => void {
+  const onPointer = () => {
+    lastModality = 'pointer';
+  };
+  const onKey = (event: KeyboardEvent) => {
+    if (NAVIGATION_KEYS.has(event.key)) lastModality = 'keyboard';
+  };
+  document.addEventListener('pointerdown', onPointer, true);
+  document.addEventListener('keydown', onKey, true);
+  return () => {
+    document.removeEventListener('pointerdown', onPointer, true);
+    document.removeEventListener('keydown', onKey, true);
+  };
+}
+
+/** Focus given to a heading for screen readers: no box unless the user moves by keyboard. */
+function focusQuietly(target: HTMLElement): void {
+  if (lastModality === 'pointer') {
+    target.setAttribute('data-quiet-focus', '');
+    target.addEventListener('blur', () => target.removeAttribute('data-quiet-focus'), {
+      once: true,
+    });
+  }
+  target.focus({ preventScroll: true });
+}
+
+/**
  * Mounted after its screen's content inside the same Suspense boundary, so it
  * runs once the (lazily loaded) screen has really drawn: moves the focus to
  * the screen's heading unless something inside took it already. A screen
@@ -296,7 +341,7 @@ function FocusOnShow({ screenId, covered }: { screenId: number; covered: boolean
     const heading = screen.querySelector<HTMLElement>(HEADING);
     const target = heading ?? screen;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    focusQuietly(target);
   }, [screenId, covered]);
   return null;
 }
@@ -403,6 +448,8 @@ export function NavigationHost({
       element.focus({ preventScroll: true });
     }
   });
+
+  useEffect(() => watchModality(), []);
 
   useEffect(() => {
     const unregister = registerHost({
