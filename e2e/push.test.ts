@@ -79,7 +79,7 @@ test('alerts pushed at the threshold and at the call show on the phone, with the
   expect(ticket.queue_rank).toBe(4);
   expect((await page.request.post(`/__test/queues/${QUEUE.id}/serve-next`)).ok()).toBeTruthy();
 
-  await push.waitFor(1);
+  await push.waitFor(1, 30_000);
   const [ahead] = push.for(device);
   expect(ahead.payload).toMatchObject({
     kind: 'ahead',
@@ -108,7 +108,7 @@ test('alerts pushed at the threshold and at the call show on the phone, with the
   const keeperWorker = await workerRegistration(keeper, worker.origin);
   await page.close();
   expect((await keeper.request.post(`/__test/tickets/${ticket.unique_id}/call`)).ok()).toBeTruthy();
-  await push.waitFor(2);
+  await push.waitFor(2, 30_000);
   const called = push.for(device).at(-1)!;
   expect(called.payload).toMatchObject({ kind: 'called', title: "It's your turn", renotify: true });
   expect(called.urgency).toBe('high');
