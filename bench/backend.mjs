@@ -24,7 +24,10 @@ const root = benchRoot();
 const load = (file) =>
   tsImport(pathToFileURL(join(root, 'dev-backend', 'src', file)).href, import.meta.url);
 const { buildServer } = await load('server.ts');
-const { insertBooking, insertTicket, insertUser, issueToken } = await load('store.ts');
+// The shared writes moved into store/ beside the area stores; an older tree (--root) has store.ts.
+const { insertBooking, insertTicket, insertUser, issueToken } = await load('store/writes.ts').catch(
+  () => load('store.ts'),
+);
 
 const NOW = new Date('2026-12-16T08:10:00Z');
 const TUNIS = { lat: 36.8008, lng: 10.18 };

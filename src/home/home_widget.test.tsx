@@ -149,7 +149,7 @@ describe('HomeWidget requests', () => {
     expect(screen.getByRole('button', { name: 'Industry 1' })).toBeInTheDocument();
     expect(screen.getByText('Active Ticket')).toBeInTheDocument();
     expect(screen.getByText('ActiveAppointment')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Organisation 2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Organisation 2 / })).toBeInTheDocument();
     const geocode = backend.sent(GEOCODE)[0]!;
     expect(geocode.path).toBe('/maps/api/geocode/json');
   });
@@ -298,7 +298,7 @@ describe('HomeWidget content', () => {
     const tiles = within(screen.getByRole('region', { name: 'Filter by category' })).getAllByRole(
       'button',
     );
-    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(
+    expect(tiles.map((t) => t.textContent)).toEqual(
       Array.from({ length: 9 }, (_, i) => `Industry ${i + 1}`),
     );
     const colours = tiles.map((t) => getComputedStyle(t.querySelector('svg')!).color);
@@ -459,8 +459,8 @@ describe('HomeWidget with bad answers', () => {
 describe('HomeWidget opening', () => {
   it.each([
     // The two cards are told apart by their kind, not only by the vendor.
-    ['the active ticket', /^Ticket, Clinique El Manar, /, 'TicketsWidget', ticketRecord],
-    ['the active appointment', /^Appointment, Salon Yasmine, /, 'BookingWidget', bookingRecord],
+    ['the active ticket', /^Ticket, Clinique El Manar /, 'TicketsWidget', ticketRecord],
+    ['the active appointment', /^Appointment, Salon Yasmine /, 'BookingWidget', bookingRecord],
   ])('a tap on %s pushes its screen with the first record', async (_, name, screenName, record) => {
     routes();
     const { user, nav } = await openHome();

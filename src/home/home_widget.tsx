@@ -361,7 +361,6 @@ export function HomeWidget() {
                 {industryTiles(categories.items).map((tile) => (
                   <li key={tile.key}>
                     <CardTap
-                      label={tile.title}
                       className="home__tile"
                       onTap={async () => {
                         await navigator.push('IndustryResults', {
