@@ -4,7 +4,8 @@
 // through the DevTools protocol; what the worker shows is read back with
 // registration.getNotifications(). Tickets are taken in queue 8 (vendor 4,
 // "Advisers"), which the demo data leaves empty and no other flow uses.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   LocalPushService,
   deliverPush,
