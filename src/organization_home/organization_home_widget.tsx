@@ -8,7 +8,7 @@ import { OrganizationProfileHeaderWidget } from '../components/organization_prof
 import { isNull } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -43,7 +43,6 @@ function EmptyOrganizationList() {
 export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetProps) {
   const loc = useLocalizations();
   const navigator = useNavigator();
-  const theme = FFTheme.of();
   const location = useUserLocationOnce();
   const highlight = Organization.template(organization);
   const controller = useOrganizationVendorPages(
@@ -118,14 +117,7 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
           phone={Organization.phone(organization)}
         />
       </div>
-      <p
-        className="org-home__label"
-        style={textStyleCss(
-          TextStyleHelper.override(theme.bodyText1, { color: colorVar('black'), fontWeight: 500 }),
-        )}
-      >
-        {loc.getText('organizationHome.recommended')}
-      </p>
+      <p className="org-home__label ff-body-text1">{loc.getText('organizationHome.recommended')}</p>
       <PagedListView
         controller={controller}
         className="org-home__list"

@@ -2,7 +2,14 @@
 // what a scanned code opens (a ticket, a booking or a vendor's profile).
 // Loaded lazily by QrScanWidget.
 
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+} from 'react';
 import { queries, useLookups, type RecordLookup } from '../backend/queries';
 import { bookingOfAnswer } from '../backend/records/booking';
 import { ticketOfAnswer } from '../backend/records/ticket';
@@ -12,7 +19,7 @@ import { debugLog } from '../ff/debug_log';
 import { useLifetimeSignal } from '../ff/use_lifetime';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faArrowLeft, faBolt, faCamera } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
@@ -188,7 +195,7 @@ export function QrScanScreen() {
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on a free part only moves the focus away
     <div className="qr-scan" onClick={onBackgroundClick}>
-      <header className="qr-scan__bar" style={{ background: theme.primary800 }}>
+      <header className="qr-scan__bar">
         <FFIconButton
           className="qr-scan__back"
           ariaLabel={loc.getText('common.back')}
@@ -197,12 +204,7 @@ export function QrScanScreen() {
           icon={<FaIcon icon={faArrowLeft} size={24} color={colorVar('white')} />}
           onPressed={() => navigator.pop()}
         />
-        <h1
-          className="qr-scan__title"
-          style={textStyleCss(TextStyleHelper.override(theme.title2, { color: colorVar('white') }))}
-        >
-          {title}
-        </h1>
+        <h1 className="qr-scan__title ff-title2">{title}</h1>
         <span className="qr-scan__bar-side" aria-hidden="true" />
       </header>
 
@@ -218,7 +220,10 @@ export function QrScanScreen() {
         />
         {failure === null ? (
           <div className="qr-scan__overlay" aria-hidden="true">
-            <div className="qr-scan__cut-out" style={{ inlineSize: size, blockSize: size }}>
+            <div
+              className="qr-scan__cut-out"
+              style={{ '--qr-cut-out': `${size}px` } as CSSProperties}
+            >
               <span className="qr-scan__corner qr-scan__corner--ts" />
               <span className="qr-scan__corner qr-scan__corner--te" />
               <span className="qr-scan__corner qr-scan__corner--bs" />
@@ -228,13 +233,7 @@ export function QrScanScreen() {
         ) : (
           <div className="qr-scan__failure" role="alert">
             <FaIcon icon={faCamera} size={48} color={colorVar('white')} />
-            <p
-              style={textStyleCss(
-                TextStyleHelper.override(theme.bodyText1, { color: colorVar('white') }),
-              )}
-            >
-              {loc.getText(FAILURE_TEXT[failure])}
-            </p>
+            <p className="ff-body-text1">{loc.getText(FAILURE_TEXT[failure])}</p>
             <FFButtonWidget
               text={loc.getText('common.tryAgain')}
               onPressed={retry}
@@ -251,14 +250,7 @@ export function QrScanScreen() {
       </div>
 
       <div className="qr-scan__footer">
-        <p
-          className="qr-scan__instruction"
-          style={textStyleCss(
-            TextStyleHelper.override(theme.bodyText1, { fontSize: 16, fontWeight: 500 }),
-          )}
-        >
-          {loc.getText('qrScan.instruction')}
-        </p>
+        <p className="qr-scan__instruction ff-body-text1">{loc.getText('qrScan.instruction')}</p>
         {torchAvailable && (
           <FFIconButton
             className="qr-scan__flash"
