@@ -188,6 +188,26 @@ export default tseslint.config(
     },
   },
   {
+    // Every end-to-end test runs under the watch on the security policy.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/helpers/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message:
+                "Take test from './helpers/test': it fails a test on any Content Security Policy violation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The route table imports every screen; tests may render any screen.
     files: ['src/routes.tsx', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash, randomBytes } from 'node:crypto';
+import { securityHeaders } from './src/security_headers.ts';
 import { build as rolldownBuild } from 'rolldown';
 import { splashMarkup } from './src/splash_markup.ts';
 
@@ -18,11 +20,13 @@ const SPLASH_PICTURE = 'src/assets/images/image_85.svg';
 /**
  * Puts the splash picture into index.html in place of `<!--splash-picture-->`,
  * as inline markup (`splashMarkup`, which the React splash draws too), so the
- * first paint needs no request beyond the page itself (the file stays the one
- * source of the picture), and moves the built style sheets from the
- * head to the end of the body: a style sheet in the head would hold every
- * paint until it arrives, one in the body holds only what follows it (nothing),
- * while the app's module script still waits for it before it runs.
+ * first paint needs nothing beyond the page and its small splash style sheet
+ * (the file stays the one source of the picture), and moves the built style
+ * sheets from the head to the end of the body: a style sheet in the head
+ * would hold every paint until it arrives, one in the body holds only what
+ * follows it (nothing), while the app's module script still waits for it
+ * before it runs. The splash's own sheet (`/splash.css`: a file, since the
+ * security policy refuses inline styles) stays in the head.
  */
 function inlineSplash(): Plugin {
   return {
@@ -36,11 +40,66 @@ function inlineSplash(): Plugin {
         );
         const sheets: string[] = [];
         const withoutSheets = withPicture.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
+          if (link.includes('href="/splash.css"')) return link;
           sheets.push(link.trim());
           return '';
         });
         return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * The QR decoder's worker as a file of the build. The package makes its
+ * worker from a Blob (`new Worker(URL.createObjectURL(...))`), which the
+ * security policy refuses (`worker-src 'self'`); its worker module is swapped
+ * for one that starts the very same code from `assets/qr-scanner-worker-*.js`
+ * (in development, from the dev server). The code is the package's own, the
+ * template it builds its Blob from, evaluated as the package evaluates it.
+ */
+function qrScannerWorkerFile(): Plugin {
+  const MODULE = '\0orvanta:qr-scanner-worker';
+  const DEV_PATH = '/@orvanta/qr-scanner-worker.js';
+  let code: string | null = null;
+  const workerCode = () => {
+    if (code !== null) return code;
+    const module = readFileSync(
+      resolve('node_modules/qr-scanner/qr-scanner-worker.min.js'),
+      'utf8',
+    );
+    const body = /new Blob\(\[`([\s\S]*)`\]\)\s*,\s*\{\s*type/.exec(module)?.[1];
+    if (body === undefined) throw new Error('qr-scanner: the worker code was not found');
+    code = new Function(`return \`${body}\`;`)() as string;
+    return code;
+  };
+  let building = false;
+  return {
+    name: 'orvanta:qr-scanner-worker',
+    // Ahead of Vite's own resolver, which would find the package's file.
+    enforce: 'pre',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    resolveId(id, importer) {
+      if (id === './qr-scanner-worker.min.js' && importer?.includes('qr-scanner')) return MODULE;
+      return null;
+    },
+    load(id) {
+      if (id !== MODULE) return null;
+      let url = DEV_PATH;
+      if (building) {
+        const hash = createHash('sha256').update(workerCode()).digest('hex').slice(0, 8);
+        url = `/assets/qr-scanner-worker-${hash}.js`;
+        this.emitFile({ type: 'asset', fileName: url.slice(1), source: workerCode() });
+      }
+      return `export const createWorker = () => new Worker(${JSON.stringify(url)});`;
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(workerCode());
+      });
     },
   };
 }
@@ -135,8 +194,14 @@ function homeChunks(root: string) {
 
 // The development backend listens on this port; the client reaches it
 // same-origin through the proxy below.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command, isPreview }) => {
   const env = loadEnv(mode, process.cwd(), '');
+  // The dev server injects scripts and styles of its own (hot reload, React's
+  // refresh): they carry this nonce, new at every start, which its policy
+  // allows; the build and `vite preview` allow none.
+  const devServer = command === 'serve' && !isPreview;
+  const devNonce = devServer ? randomBytes(18).toString('base64') : null;
+  const headers = securityHeaders(env, devNonce ? { nonce: devNonce } : null);
   const backendPort = env.DEV_BACKEND_PORT ?? '8787';
   const proxy = Object.fromEntries(
     BACKEND_PATHS.map((path) => [
@@ -149,6 +214,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineSplash(),
+      qrScannerWorkerFile(),
       pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),
       VitePWA({
         // The app registers the worker itself (src/platform/app_update), in
@@ -167,6 +233,7 @@ export default defineConfig(({ mode }) => {
           // worker after the first screen is up.
           globPatterns: [
             'index.html',
+            'splash.css',
             'assets/*.{js,css}',
             'assets/*-latin-[0-9]*.woff2',
             'manifest.webmanifest',
@@ -204,8 +271,23 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
-    server: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 5173), strictPort: true, proxy },
-    preview: { host: '127.0.0.1', port: Number(env.CLIENT_PORT ?? 4173), strictPort: true, proxy },
+    ...(devNonce ? { html: { cspNonce: devNonce } } : {}),
+    server: {
+      host: '127.0.0.1',
+      port: Number(env.CLIENT_PORT ?? 5173),
+      strictPort: true,
+      proxy,
+      headers,
+    },
+    preview: {
+      host: '127.0.0.1',
+      port: Number(env.CLIENT_PORT ?? 4173),
+      strictPort: true,
+      proxy,
+      headers,
+    },
+    // Bundled ahead by the dev server, the decoder would keep its Blob worker.
+    optimizeDeps: { exclude: ['qr-scanner'] },
     build: {
       target: 'es2022',
       sourcemap: false,

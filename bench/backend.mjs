@@ -15,13 +15,19 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { benchRoot, runsArgument } from './build.mjs';
+import { budget } from './budget.mjs';
 
 const runs = runsArgument(100, 5);
+/** Search and list answers at scale, p95. */
+const BACKEND_BUDGET_MS = 50;
 const root = benchRoot();
 const load = (file) =>
   tsImport(pathToFileURL(join(root, 'dev-backend', 'src', file)).href, import.meta.url);
 const { buildServer } = await load('server.ts');
-const { insertBooking, insertTicket, insertUser, issueToken } = await load('store.ts');
+// The shared writes moved into store/ beside the area stores; an older tree (--root) has store.ts.
+const { insertBooking, insertTicket, insertUser, issueToken } = await load('store/writes.ts').catch(
+  () => load('store.ts'),
+);
 
 const NOW = new Date('2026-12-16T08:10:00Z');
 const TUNIS = { lat: 36.8008, lng: 10.18 };
@@ -276,6 +282,12 @@ try {
       `${r.label.padEnd(width)}  ${r.median.toFixed(2).padStart(9)}  ${r.p95.toFixed(2).padStart(6)}  ${String(r.found).padStart(8)}`,
     );
   }
+  const slowest = rows.reduce((a, b) => (b.p95 > a.p95 ? b : a));
+  console.log('');
+  budget(`Backend at scale: slowest search or list, p95 (${slowest.label})`, slowest.p95, {
+    max: BACKEND_BUDGET_MS,
+    format: (n) => `${n.toFixed(2)} ms`,
+  });
 } finally {
   await app.close();
   rmSync(dir, { recursive: true, force: true });

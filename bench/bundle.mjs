@@ -6,10 +6,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { budget } from './budget.mjs';
 import { benchRoot, withBuild } from './build.mjs';
 
 /** Welcome, the first screen, is in the entry chunk: its JavaScript may take this much. */
-const WELCOME_JS_BUDGET_KIB = 120;
+const WELCOME_JS_BUDGET_KIB = 85;
 
 // `--root DIR` measures another checkout (a copy of an older commit, say).
 await withBuild(benchRoot(), 'orvanta-bundle-', async (outDir) => {
@@ -45,9 +46,14 @@ await withBuild(benchRoot(), 'orvanta-bundle-', async (outDir) => {
   }
   const jsGz = sum(jsSizes, 'gzip');
   const cssGz = sum(cssSizes, 'gzip');
-  console.log(
-    `JavaScript: ${kb(jsGz)} gzip in ${jsSizes.length} file(s)   budget <= ${WELCOME_JS_BUDGET_KIB} KiB (Welcome)`,
-  );
+  console.log(`JavaScript: ${kb(jsGz)} gzip in ${jsSizes.length} file(s)`);
   console.log(`CSS:        ${kb(cssGz)} gzip in ${cssSizes.length} file(s)`);
   console.log(`Total:      ${kb(jsGz + cssGz)} gzip`);
+  budget('First screen JavaScript (entry and its static imports), gzip', jsGz / 1024, {
+    max: WELCOME_JS_BUDGET_KIB,
+    format: (n) => `${n.toFixed(1)} KiB`,
+  });
+  console.log(
+    '(What a browser fetches before Welcome is usable, the lazy pieces it asks for at once included, is in bench/startup.mjs.)',
+  );
 });

@@ -1,17 +1,23 @@
-// Lighthouse's performance audit of the production build, as a phone sees
-// the first start (no session: the splash, then Welcome): builds the app into
-// a temporary folder, serves it with `vite preview` next to a fresh
-// development backend, and runs Lighthouse's mobile preset (a mid-range
-// phone: CPU slowed 4x, slow 4G simulated) in Debian's Chromium, three
-// times by default. Prints the median score and timings beside the budget;
-// stops everything it started, also when a run fails.
+// Lighthouse's audits (performance, accessibility, best practices, SEO) of
+// the production build, as a phone sees two starts: the first one (no
+// session: the splash, then Welcome) and a signed-in one (a session stored
+// by a real sign-in through the development backend, then a cold start with
+// an empty HTTP cache and no service worker, so Home comes from the
+// network). Builds the app into a temporary folder, serves it with `vite
+// preview` next to a fresh development backend, and runs Lighthouse's mobile
+// preset (a mid-range phone: CPU slowed 4x, slow 4G simulated) in Debian's
+// Chromium, three times each by default. Prints the median scores and
+// timings beside their budgets; stops everything it started, also when a
+// run fails.
 //
 //   node bench/lighthouse.mjs [--runs N] [--root DIR]
 //
 // Ports: BENCH_BACKEND_PORT (9062) and BENCH_CLIENT_PORT (9063).
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { budget, loadNote } from './budget.mjs';
 import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
@@ -19,6 +25,7 @@ import {
   launchArgs,
   median,
   reportFailure,
+  signIn,
   startApp,
   started,
   stopAll,
@@ -29,10 +36,70 @@ const root = benchRoot();
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9062);
 const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9063);
 
-const PERFORMANCE_BUDGET = 95;
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
+const PERFORMANCE_BUDGET = 98;
+const BEST_PRACTICES_BUDGET = 100;
+const SEO_BUDGET = 100;
+/** Largest contentful paint, by start. */
+const LCP_BUDGET_MS = { welcome: 1500, home: 2000 };
+/**
+ * The default look keeps the brand colours where they fall under 4.5:1 by
+ * decision, at 3:1 or more (under `prefers-contrast: more` every text meets
+ * 4.5:1, which e2e/accessibility.test.ts checks): the colour-contrast audit
+ * is judged on that floor, every other accessibility audit must pass.
+ */
+const BRAND_CONTRAST_FLOOR = 3;
+
+/**
+ * Signs a new user in through the app in the Chromium on `port` (its one
+ * profile keeps the session), then empties the HTTP cache and removes the
+ * service worker and its caches, so the audit's start comes from the network
+ * like a cold one, with only the stored session left.
+ */
+async function storeSession(port, baseURL) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const page = await context.newPage();
+    page.setDefaultTimeout(30_000);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(baseURL);
+    await signIn(page, baseURL);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: baseURL,
+      storageTypes: 'service_workers,cache_storage',
+    });
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The colour-contrast audit's failing texts and their ratios. */
+function contrastFailures(lhr) {
+  const items = lhr.audits['color-contrast']?.details?.items ?? [];
+  return items.map((item) => {
+    const explanation = item.node?.explanation ?? '';
+    const ratio = /contrast of ([\d.]+)/.exec(explanation)?.[1];
+    return { snippet: item.node?.snippet ?? '', ratio: ratio ? Number(ratio) : null };
+  });
+}
+
+/** Accessibility audits that count and fail, the colour-contrast one left out. */
+function otherAccessibilityFailures(lhr) {
+  return lhr.categories.accessibility.auditRefs
+    .filter((ref) => ref.weight > 0 && ref.id !== 'color-contrast')
+    .filter((ref) => {
+      const score = lhr.audits[ref.id]?.score;
+      return score !== null && score !== undefined && score < 1;
+    })
+    .map((ref) => ref.id);
+}
 
 /** One audit in a Chromium of its own (fresh profile, so a cold start). */
-async function audit(url) {
+async function audit(url, { signedIn = false } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Chromium refuses to run as root with its sandbox (a container, CI).
@@ -50,20 +117,42 @@ async function audit(url) {
       .then((r) => r.json())
       .then((v) => /\/([\d.]+)/.exec(v.Browser)?.[1] ?? 'unknown')
       .catch(() => 'unknown');
-    // No `config`: Lighthouse's default is the mobile preset.
+    if (signedIn) await storeSession(chrome.port, new URL(url).origin);
+    // No `config`: Lighthouse's default is the mobile preset. The signed-in
+    // start keeps its profile's storage (the session); the cache and the
+    // worker were emptied above.
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: CATEGORIES,
+      disableStorageReset: signedIn,
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const value = (id) => lhr.audits[id]?.numericValue ?? null;
+    const score = (id) =>
+      lhr.categories[id]?.score === null || lhr.categories[id] === undefined
+        ? null
+        : lhr.categories[id].score * 100;
+    const failing = (id) =>
+      lhr.categories[id].auditRefs
+        .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+        .map((ref) => ref.id);
     return {
-      score:
-        lhr.categories.performance.score === null ? null : lhr.categories.performance.score * 100,
+      score: score('performance'),
+      accessibility: score('accessibility'),
+      bestPractices: score('best-practices'),
+      seo: score('seo'),
+      otherA11yFailures: otherAccessibilityFailures(lhr),
+      contrast: contrastFailures(lhr),
+      failing: {
+        'best-practices': failing('best-practices'),
+        seo: failing('seo'),
+        accessibility: failing('accessibility'),
+      },
+      finalUrl: lhr.finalDisplayedUrl ?? lhr.finalUrl,
       fcp: value('first-contentful-paint'),
       lcp: value('largest-contentful-paint'),
       tbt: value('total-blocking-time'),
@@ -87,10 +176,10 @@ async function audit(url) {
   }
 }
 
-function report(results) {
+function report(start, title, results) {
   const { version, browser: chrome } = results[0];
   console.log(
-    `Lighthouse ${version}, mobile preset, Chromium ${chrome}, ${results.length} run(s), first start (no session):`,
+    `Lighthouse ${version}, mobile preset, Chromium ${chrome}, ${results.length} run(s), ${title} (${loadNote()}):`,
   );
   console.log(`  ${''.padEnd(28)} ${'median'.padStart(10)} ${'runs'.padStart(24)}`);
   const row = (label, key, format, note = '') => {
@@ -102,12 +191,11 @@ function report(results) {
     );
   };
   const ms = (n) => `${Math.round(n)} ms`;
-  row(
-    'Performance score',
-    'score',
-    (n) => String(Math.round(n)),
-    `budget >= ${PERFORMANCE_BUDGET}`,
-  );
+  const whole = (n) => String(Math.round(n));
+  row('Performance score', 'score', whole, `budget >= ${PERFORMANCE_BUDGET}`);
+  row('Accessibility score', 'accessibility', whole, 'budget: 100 but for brand contrast');
+  row('Best Practices score', 'bestPractices', whole, `budget >= ${BEST_PRACTICES_BUDGET}`);
+  row('SEO score', 'seo', whole, `budget >= ${SEO_BUDGET}`);
   row('Total blocking time', 'tbt', ms);
   row('Largest contentful paint', 'lcp', ms);
   row('First contentful paint', 'fcp', ms);
@@ -124,16 +212,61 @@ function report(results) {
     const file = t.url && /^https?:/.test(t.url) ? new URL(t.url).pathname : t.url || '(page)';
     console.log(`Long task: ${Math.round(t.duration)} ms at ${Math.round(t.start)} ms, ${file}`);
   }
+  console.log(`Audited address (median run): ${mid.finalUrl}`);
+  for (const [category, ids] of Object.entries(mid.failing)) {
+    if (ids.length) console.log(`Failing ${category} audits (median run): ${ids.join(', ')}`);
+  }
+  for (const c of mid.contrast) {
+    console.log(`  contrast ${c.ratio ?? '?'}:1  ${c.snippet.slice(0, 100)}`);
+  }
+
+  const med = (key) => {
+    const values = results.map((r) => r[key]).filter((v) => typeof v === 'number');
+    return values.length ? median(values) : null;
+  };
+  const label = (text) => `Lighthouse ${start}: ${text} (median of ${results.length})`;
+  budget(label('Performance'), med('score'), { min: PERFORMANCE_BUDGET, format: whole });
+  budget(label('Best Practices'), med('bestPractices'), {
+    min: BEST_PRACTICES_BUDGET,
+    format: whole,
+  });
+  budget(label('SEO'), med('seo'), { min: SEO_BUDGET, format: whole });
+  budget(label('largest contentful paint'), med('lcp'), {
+    max: LCP_BUDGET_MS[start],
+    format: (n) => `${Math.round(n)} ms`,
+  });
+  // Accessibility: every audit but colour contrast passes in every run, and
+  // no text falls under the brand colours' floor.
+  console.log(`  Accessibility score as Lighthouse counts it: ${whole(med('accessibility'))}`);
+  budget(
+    `Lighthouse ${start}: accessibility audits failing, contrast aside (worst run)`,
+    Math.max(...results.map((r) => r.otherA11yFailures.length)),
+    { max: 0, format: String },
+  );
+  const ratios = results.flatMap((r) => r.contrast.map((c) => c.ratio ?? 0));
+  budget(
+    `Lighthouse ${start}: lowest text contrast, default look (all runs)`,
+    ratios.length ? Math.min(...ratios) : 21,
+    { min: BRAND_CONTRAST_FLOOR, format: (n) => `${n.toFixed(2)}:1` },
+  );
 }
 
 try {
   await withBuild(root, 'orvanta-lighthouse-', async (outDir) => {
     if (isInterrupted()) return;
     const baseURL = await startApp({ root, outDir, backendPort, clientPort });
-    const results = [];
-    for (let i = 0; i < runs && !isInterrupted(); i++) results.push(await audit(`${baseURL}/`));
+    // Interleaved, so that a change in the machine's load falls on both.
+    const welcome = [];
+    const home = [];
+    for (let i = 0; i < runs && !isInterrupted(); i++) {
+      welcome.push(await audit(`${baseURL}/`));
+      if (isInterrupted()) break;
+      home.push(await audit(`${baseURL}/`, { signedIn: true }));
+    }
     if (isInterrupted()) return;
-    report(results);
+    report('welcome', 'first start (no session): Welcome', welcome);
+    console.log('');
+    report('home', 'signed-in cold start (stored session, empty cache): Home', home);
     await stopAll();
   });
 } catch (error) {

@@ -27,6 +27,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
+import { budget } from './budget.mjs';
 import { benchRoot, runsArgument, wholeArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
@@ -59,6 +60,9 @@ const TUNIS = { latitude: 36.8065, longitude: 10.1815 };
 // Budgets, printed beside the figures.
 const FRAME_P95_BUDGET_MS = 20;
 const LIST_NODES_BUDGET = 1500;
+/** Frames over FRAME_P95_BUDGET_MS, at a reader's pace (13 px a frame) or slower. */
+const SLOW_FRAMES_BUDGET_PERCENT = 2;
+const READER_PACE_PX = 13;
 
 // --- The database ------------------------------------------------------------
 
@@ -299,6 +303,32 @@ function report(results, version) {
       `(budget <= ${LIST_NODES_BUDGET}); frames with rows missing in view at most ${blank} ` +
       `(budget 0)`,
   );
+  const pace = `${STEP_PX} px a frame${withoutPictures ? ', no pictures' : ''}`;
+  const slow = median(
+    results.map(
+      (r) => (100 * r.frames.filter((f) => f > FRAME_P95_BUDGET_MS).length) / r.frames.length,
+    ),
+  );
+  budget(`Result list at ${pace}: frame p95 (median of runs)`, p95, {
+    max: FRAME_P95_BUDGET_MS,
+    format: ms,
+  });
+  if (STEP_PX <= READER_PACE_PX) {
+    budget(`Result list at ${pace}: frames over ${FRAME_P95_BUDGET_MS} ms (median)`, slow, {
+      max: SLOW_FRAMES_BUDGET_PERCENT,
+      format: (n) => `${n.toFixed(1)} %`,
+    });
+  } else {
+    console.log(`  frames over ${FRAME_P95_BUDGET_MS} ms (median of runs): ${slow.toFixed(1)} %`);
+  }
+  budget(`Result list at ${pace}: DOM nodes in the list (most)`, nodes, {
+    max: LIST_NODES_BUDGET,
+    format: String,
+  });
+  budget(`Result list at ${pace}: frames with blank rows (most)`, blank, {
+    max: 0,
+    format: String,
+  });
 }
 
 // --- Main --------------------------------------------------------------------

@@ -3,12 +3,14 @@
 // development backend (test mode, in-memory database) and, over several
 // runs in fresh browser contexts:
 // - times the way to the Welcome screen and reads the JavaScript heap on
-//   Welcome and, after a real sign-in, on Home (no throttling);
+//   Welcome and, after a real sign-in, on Home, and its growth over 100
+//   screens pushed and popped (no throttling);
 // - times a cold start on a slow phone (CPU slowed 4x, slow 4G: 150 ms round
 //   trip, 1.6 Mbps down, no service worker): first paint (of a page with no
 //   script of the benchmark's in it) and Welcome ready without a session,
 //   and Home filled with a stored session, each beside its network floor,
-//   with a one-line page's first paint for the browser's own share;
+//   with a one-line page's first paint for the browser's own share, and the
+//   JavaScript a cold start fetches before Welcome is usable;
 // - times a repeat start with a stored session and the service worker
 //   installed.
 // Prints figures and their budgets only; stops everything it started, also
@@ -21,6 +23,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { budget, loadNote } from './budget.mjs';
 import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
@@ -46,8 +49,6 @@ const CPU_SLOWDOWN = 4;
 const ROUND_TRIP_MS = 150;
 const DOWN_BYTES_PER_S = 1.6e6 / 8;
 const UP_BYTES_PER_S = 750e3 / 8;
-/** The splash shows at least this long once the app's code runs (SPLASH_MS in src/app.tsx). */
-const SPLASH_MS = 1000;
 /**
  * A page of one line of text, put next to the build: its first paint on the
  * slow phone is what the browser itself needs once a document has arrived.
@@ -62,8 +63,19 @@ const HOME_MODULE = 'src/home/home_widget.tsx';
 const HOME_CHUNK = 'home';
 
 // Budgets, printed beside the figures.
-const FIRST_PAINT_BUDGET_ROUND_TRIPS = 1.5;
-const HOME_AFTER_SPLASH_BUDGET = 1.3;
+/** The app's first paint, to a one-line page's from the same server in the same run. */
+const FIRST_PAINT_TO_BARE_BUDGET = 1.1;
+/** A signed-in cold start's Home filled, to its network floor. */
+const HOME_COLD_BUDGET = 1.3;
+/** A repeat start's Home filled (worker installed), to its network floor. */
+const HOME_REPEAT_BUDGET = 3;
+/** JavaScript fetched (gzip, as sent) before Welcome is usable. */
+const WELCOME_JS_BUDGET_KIB = 85;
+/** Heap growth over the push and pop cycles. */
+const HEAP_GROWTH_BUDGET = 0.1;
+const PUSH_POP_CYCLES = 100;
+/** Screens the cycles push from Home's bar, in turn. */
+const CYCLE_SCREENS = ['Settings', 'Plans', 'Home'];
 
 // --- Unthrottled run ---------------------------------------------------------
 
@@ -99,9 +111,45 @@ async function measureRun(browser, baseURL) {
     await networkQuiet(page);
     const homeHeap = await usedHeap(cdp);
 
-    return { welcomeMs, fcpMs, welcomeHeap, homeHeap };
+    // A few cycles first, so that what is built once (code, caches) is in.
+    await pushPopCycles(page, 10);
+    const cyclesBefore = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
+    await pushPopCycles(page, PUSH_POP_CYCLES);
+    await networkQuiet(page);
+    const cyclesAfter = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
+
+    return { welcomeMs, fcpMs, welcomeHeap, homeHeap, cyclesBefore, cyclesAfter };
   } finally {
     await context.close();
+  }
+}
+
+const domNodes = (page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/**
+ * Pushes a screen from Home's bar and goes back, `count` times, waiting each
+ * time for the pushed screen to show and for Home to be alone again.
+ */
+async function pushPopCycles(page, count) {
+  const screens = () => page.evaluate(() => document.querySelectorAll('.ff-screen').length);
+  // The sign-in screens stay below Home: the stack's own depth is the base.
+  const base = await screens();
+  for (let i = 0; i < count; i++) {
+    const name = CYCLE_SCREENS[i % CYCLE_SCREENS.length];
+    await page
+      .locator('.ff-screen:not([hidden]) nav')
+      .getByRole('button', { name, exact: true })
+      .click();
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.ff-screen').length === n,
+      base + 1,
+    );
+    await page
+      .locator('.ff-screen:not([hidden]) h1, .ff-screen:not([hidden]) h2')
+      .first()
+      .waitFor();
+    await page.evaluate(() => history.back());
+    await page.waitForFunction((n) => document.querySelectorAll('.ff-screen').length === n, base);
   }
 }
 
@@ -331,7 +379,11 @@ async function slowStart(context, files, until) {
   const { responses, requests } = await slowPhone(context, page);
   await page.goto('/', { waitUntil: 'commit' });
   const marks = await milestones(page, until);
+  // What was asked for before the milestone, once it has all come.
   const bytes = bytesBy(responses, files);
+  const before = [...requests.values()].filter((r) => r.sentAt <= (marks[until] ?? Infinity));
+  await networkQuiet(page).catch(() => {});
+  const scriptBytes = before.filter((r) => r.path.endsWith('.js')).reduce((n, r) => n + r.bytes, 0);
   if (process.env.BENCH_TRACE) {
     const sent = [...requests.values()].map(({ path, sentAt, doneAt, bytes: b, fromWorker }) => ({
       path,
@@ -350,6 +402,7 @@ async function slowStart(context, files, until) {
     ...marks,
     ...bytes,
     floors: floors(bytes.sums),
+    scriptBytes,
     homeCodeAsked: firstAsked(requests, files, 'home'),
     listsAsked: firstAsked(requests, files, 'lists'),
   };
@@ -485,7 +538,7 @@ function table(title, rows) {
 
 function report(results, throttled, browserVersion) {
   table(
-    `Start-up over ${results.length} run(s), Chromium ${browserVersion}, 390x844 phone viewport:`,
+    `Start-up over ${results.length} run(s), Chromium ${browserVersion}, 390x844 phone viewport (${loadNote()}):`,
     [
       ['First contentful paint', results.map((r) => r.fcpMs), ms],
       ['Welcome "Get Started" visible', results.map((r) => r.welcomeMs), ms],
@@ -493,8 +546,22 @@ function report(results, throttled, browserVersion) {
       ['JS heap used on Home, signed in', results.map((r) => r.homeHeap), mib],
     ],
   );
-  console.log('Times count from the start of the navigation; the splash lasts at least 1 s.');
+  console.log('Times count from the start of the navigation.');
   console.log('Heap figures are read after a forced garbage collection.');
+  const growth = results.map((r) => r.cyclesAfter.heap / r.cyclesBefore.heap - 1);
+  const nodesGrowth = results.map((r) => r.cyclesAfter.nodes - r.cyclesBefore.nodes);
+  console.log(
+    `Over ${PUSH_POP_CYCLES} pushes and pops from Home (${CYCLE_SCREENS.join(', ')} in turn): heap ` +
+      results.map((r) => `${mib(r.cyclesBefore.heap)} -> ${mib(r.cyclesAfter.heap)}`).join(', ') +
+      `; DOM nodes ` +
+      results.map((r) => `${r.cyclesBefore.nodes} -> ${r.cyclesAfter.nodes}`).join(', ') +
+      '.',
+  );
+  budget(`Heap growth over ${PUSH_POP_CYCLES} push/pop cycles (worst run)`, Math.max(...growth), {
+    max: HEAP_GROWTH_BUDGET,
+    format: (n) => `${(100 * n).toFixed(1)} %`,
+  });
+  console.log(`  DOM nodes added over the cycles (worst run): ${Math.max(...nodesGrowth)}`);
   console.log('');
 
   const ratio = (n) => `${n.toFixed(2)}x`;
@@ -510,11 +577,12 @@ function report(results, throttled, browserVersion) {
     [
       ['Document arrived, no session', p.map((x) => x.documentDone), ms],
       ['First paint (first contentful), no session', p.map((x) => x.firstPaint), ms],
+      ['  in round trips', p.map((x) => x.firstPaint / ROUND_TRIP_MS), (n) => n.toFixed(2)],
       [
-        '  in round trips',
-        p.map((x) => x.firstPaint / ROUND_TRIP_MS),
-        (n) => n.toFixed(2),
-        `budget <= ${FIRST_PAINT_BUDGET_ROUND_TRIPS}`,
+        '  to the one-line page',
+        p.map((x, i) => x.firstPaint / throttled[i].bare.firstPaint),
+        ratio,
+        `budget <= ${FIRST_PAINT_TO_BARE_BUDGET}`,
       ],
       ['  to its network floor', p.map((x, i) => x.firstPaint / w[i].floors.firstPaint), ratio],
       ['  after the document arrived', p.map((x) => x.firstPaint - x.documentDone), ms],
@@ -532,10 +600,12 @@ function report(results, throttled, browserVersion) {
       ],
       ["App's splash took over, no session", w.map((x) => x.appSplash), ms],
       ['Welcome ready', w.map((x) => x.welcomeReady), ms],
+      ['  to its network floor', w.map((x) => x.welcomeReady / x.floors.welcome), ratio],
       [
-        '  to its network floor (+1 s splash)',
-        w.map((x) => x.welcomeReady / (x.floors.welcome + SPLASH_MS)),
-        ratio,
+        '  JavaScript fetched before it',
+        w.map((x) => x.scriptBytes),
+        kib,
+        `budget <= ${WELCOME_JS_BUDGET_KIB} KiB`,
       ],
       ['First paint, stored session', h.map((x) => x.firstPaint), ms],
       ["App's splash took over, stored session", h.map((x) => x.appSplash), ms],
@@ -543,13 +613,17 @@ function report(results, throttled, browserVersion) {
       ['Home lists asked for, stored session', h.map((x) => x.listsAsked), ms],
       ['Splash gone, stored session', h.map((x) => x.splashGone), ms],
       ['Home filled, stored session', h.map((x) => x.homeFilled), ms],
-      ['  to its network floor', h.map((x) => x.homeFilled / x.floors.home), ratio],
+      [
+        '  to its network floor',
+        h.map((x) => x.homeFilled / x.floors.home),
+        ratio,
+        `budget <= ${HOME_COLD_BUDGET}`,
+      ],
       ['  after the splash', homeAfter, ms],
       [
         '  after the splash, to its floor',
         h.map((x, i) => homeAfter[i] / x.floors.homeAfterSplash),
         ratio,
-        `budget <= ${HOME_AFTER_SPLASH_BUDGET}`,
       ],
     ],
   );
@@ -557,7 +631,7 @@ function report(results, throttled, browserVersion) {
   const last = h.at(-1);
   console.log(
     `Network floors (last run): first paint ${ms(lastW.floors.firstPaint)}, Welcome ` +
-      `${ms(lastW.floors.welcome)} + 1 s splash, Home ${ms(last.floors.home)}, ` +
+      `${ms(lastW.floors.welcome)}, Home ${ms(last.floors.home)}, ` +
       `Home after the splash ${ms(last.floors.homeAfterSplash)}.`,
   );
   const bytesLine = (s) =>
@@ -574,17 +648,45 @@ function report(results, throttled, browserVersion) {
     ['First paint', r.map((x) => x.firstPaint), ms],
     ['Splash gone', r.map((x) => x.splashGone), ms],
     ['Home filled', r.map((x) => x.homeFilled), ms],
-    ['  after the splash', repeatAfter, ms],
     [
-      '  after the splash, to its floor',
-      r.map((x, i) => repeatAfter[i] / x.floors.homeAfterSplash),
+      '  to its network floor',
+      r.map((x) => x.homeFilled / x.floors.homeAfterSplash),
       ratio,
+      `budget <= ${HOME_REPEAT_BUDGET}`,
     ],
+    ['  after the splash', repeatAfter, ms],
   ]);
   const lastR = r.at(-1);
   console.log(
     `The worker answered ${lastR.fromWorker} of ${lastR.count} responses up to Home filled ` +
-      `(last run); over the network: ${bytesLine(lastR.sums)}.`,
+      `(last run); over the network: ${bytesLine(lastR.sums)}. Its floor is the lists' round ` +
+      `trip and bytes (${ms(lastR.floors.homeAfterSplash)}, last run).`,
+  );
+  console.log('');
+  const medianOf = (values) => median(values.filter((v) => Number.isFinite(v)));
+  const pct = (n) => `${n.toFixed(2)}x`;
+  budget(
+    'First paint to a one-line page, same server and run (median)',
+    medianOf(p.map((x, i) => x.firstPaint / throttled[i].bare.firstPaint)),
+    { max: FIRST_PAINT_TO_BARE_BUDGET, format: pct },
+  );
+  budget(
+    'JavaScript fetched before Welcome is usable (median)',
+    medianOf(w.map((x) => x.scriptBytes / 1024)),
+    {
+      max: WELCOME_JS_BUDGET_KIB,
+      format: (n) => `${n.toFixed(1)} KiB`,
+    },
+  );
+  budget(
+    'Signed-in cold start, Home filled to its network floor (median)',
+    medianOf(h.map((x) => x.homeFilled / x.floors.home)),
+    { max: HOME_COLD_BUDGET, format: pct },
+  );
+  budget(
+    'Repeat start, Home filled to its network floor (median)',
+    medianOf(r.map((x) => x.homeFilled / x.floors.homeAfterSplash)),
+    { max: HOME_REPEAT_BUDGET, format: pct },
   );
 }
 

@@ -6,7 +6,8 @@
 // Then a keyboard-only pass, and the layout at a doubled font size and at
 // 200 % zoom.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { FFColorsArgb } from '../src/ff/palette';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
 import {

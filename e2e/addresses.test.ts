@@ -1,7 +1,8 @@
 // App addresses opened cold, as a link, a reload or a QR code read by the
 // phone's own camera gives them: a ticket, a booking, a vendor by its short
 // code, signed in and signed out, in English and Arabic.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   FIXED_CODE,
   createScenario,

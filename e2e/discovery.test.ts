@@ -3,7 +3,8 @@
 // filter sheet, and to an organisation's branches with the first one
 // recommended. Screenshots of each screen in English and Arabic go to
 // test-results/ for a look at the layout.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { signInFreshUser } from './helpers/session';
 
 const TUNIS = { latitude: 36.8065, longitude: 10.1815 };

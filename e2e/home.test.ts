@@ -2,7 +2,8 @@
 // screens and lands on Home, which shows the demo industries, organisations
 // and the street address of the device position; in Arabic the same screen
 // reads from the right.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { signInFreshUser } from './helpers/session';
 
 const TUNIS = { latitude: 36.8065, longitude: 10.1815 };

@@ -3,7 +3,8 @@
 // English and Arabic. On Home, the plans rows, the ticket and the booking
 // screens, and in the map's vendor summary, nothing is cut off or drawn over
 // something else, and words wrap whole unless one alone is wider than its box.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
 import { tapUncoveredPin } from './helpers/map';
 import { ticketAndBookingHolderIn, walkSignIn, zoomedPhonePage } from './helpers/session';

@@ -2,7 +2,8 @@
 // ticket again by itself. Tickets are taken in queue 4 (vendor 2,
 // "Consultations", four minutes a person), which the demo data leaves empty
 // and no other flow uses, so only this file moves it.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   FIXED_CODE,
   createTestUser,

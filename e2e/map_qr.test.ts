@@ -2,7 +2,8 @@
 // vendors as pins around a position in Tunis, a pin's summary and the profile
 // behind "Details"; Chromium's fake camera showing QR codes of a vendor's
 // short code and of a ticket.
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import config from '../playwright.config';
 import { qrCameraVideo } from './fixtures/qr_video';
 import { tapUncoveredPin } from './helpers/map';
@@ -180,7 +181,10 @@ test.describe('scanner with a ticket code', () => {
     browser = null;
   });
 
-  test('a ticket code on the camera opens the ticket screen', async ({ request }, testInfo) => {
+  test('a ticket code on the camera opens the ticket screen', async ({
+    request,
+    policy,
+  }, testInfo) => {
     // The ticket's id is made by the backend, so the camera video (and with
     // it the browser) can only be made once the ticket exists.
     const holder = await createScenario<TestUser & { ticket: Record<string, unknown> }>(
@@ -200,6 +204,7 @@ test.describe('scanner with a ticket code', () => {
       timezoneId: use.timezoneId,
       permissions: ['camera'],
     });
+    await policy.watch(context);
     const page = await context.newPage();
     await signInAs(page, holder.phone);
     await topScreen(page).getByRole('button', { name: 'Scan QR code', exact: true }).click();

@@ -4,7 +4,8 @@
 // note; CANCEL is switched off with the reason. Back online the lists are read
 // again. Signing out leaves nothing of the ticket or its vendor in any
 // storage of the page.
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { createTestUser, rawStoredTexts, signInAs, topScreen } from './helpers/session';
 import { waitForWorker } from './helpers/worker';
 

@@ -1,7 +1,8 @@
 // The service worker of the production build: the shell from the cache on a
 // second start, the app without network, and a new version that waits for
 // the user's tap.
-import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestUser, expectOnHome, signInAs } from './helpers/session';

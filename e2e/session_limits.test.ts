@@ -1,6 +1,6 @@
 // The backend's limits seen through the app: an expired session during a
 // walk, and too many codes for one number.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import {
   FIXED_CODE,
   createTestUser,
@@ -79,5 +79,36 @@ test('a queue that allows no more tickets for this person says why', async ({ pa
   expect((await refused).status()).toBe(409);
   await expect(
     page.getByRole('status').filter({ hasText: 'You already have the most tickets' }),
+  ).toBeVisible();
+});
+
+test('a person who holds the most waiting tickets in all queues is told so', async ({ page }) => {
+  const { token } = await signInFreshUser(page, 'Busy User');
+  // Five waiting in two queues: neither queue's own limit (three) is met.
+  for (const [queue, vendor] of [
+    [3, 2],
+    [3, 2],
+    [3, 2],
+    [2, 1],
+    [2, 1],
+  ]) {
+    const taken = await page.request.put(`/v1/user/queue/${queue}/push`, {
+      headers: { Authorization: `Bearer ${token}`, 'Content-language': 'en' },
+      data: { business_id: vendor, services: '' },
+    });
+    expect(taken.ok(), `a ticket in queue ${queue}`).toBeTruthy();
+  }
+  await page.goto('/q/ORV001');
+  await topScreen(page).locator('.org-profile__queue-row').first().click();
+  await page.getByRole('button', { name: 'Ticket', exact: true }).click();
+  const refused = page.waitForResponse((r) => /\/user\/queue\/\d+\/push/.test(r.url()));
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  const answer = await refused;
+  expect(answer.status()).toBe(409);
+  expect(((await answer.json()) as { limit?: string }).limit).toBe('user');
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: 'You already have the most waiting tickets one person may hold' }),
   ).toBeVisible();
 });

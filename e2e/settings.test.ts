@@ -2,7 +2,8 @@
 // (the whole app follows, the backend keeps it across a new sign-in), a
 // notification switch, the profile editor, a photo upload from a file and
 // signing out.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { deflateSync } from 'node:zlib';
 import { createTestUser, signInAs } from './helpers/session';
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './helpers/test';
 
 test('the built app goes from its splash to Welcome once Welcome is drawn, in the phone viewport', async ({
   page,

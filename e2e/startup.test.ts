@@ -2,7 +2,8 @@
 // first Home after sign-in asks for its four lists once, and a start with a
 // stored session goes to Home without fetching Welcome's light font weight,
 // while the weights Home draws in are asked for before any of its lists.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { expectOnHome, signInFreshUser } from './helpers/session';
 
 test.use({ geolocation: { latitude: 36.8065, longitude: 10.1815 }, permissions: ['geolocation'] });

@@ -5,7 +5,8 @@
 // confirmation) cancels it at the backend and lands on a new plans screen
 // that no longer lists it. A second flow starts from a ticket the backend's
 // "ticket-and-booking" scenario made.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './helpers/test';
 import { createScenario, createTestUser, signInAs, type TestUser } from './helpers/session';
 
 /** Vendor 1 of the demo data: open around the clock, so its queues always show. */

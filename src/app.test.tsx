@@ -141,10 +141,12 @@ describe('start-up gate', () => {
       secureStore: new FakeSecureStore({ ff_token: 'stored-token' }),
     });
     resetFFAppStateForTests();
-    render(<MyApp welcome={<WelcomeGoingHome />} home={<TestHome />} />);
+    const shown = vi.fn();
+    render(<MyApp welcome={<WelcomeGoingHome />} home={<TestHome />} onFirstScreenShown={shown} />);
     await advance(500);
     // Welcome has drawn and pushed Home, beneath the splash, which stays.
     expect(splashShown()).toBe(true);
+    expect(shown).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Test welcome', hidden: true })).toBeInTheDocument();
     expect(navTest.screenNames()).toEqual(['WelcomeGoingHome', 'LoadingHome']);
     expect(document.activeElement).toBe(document.body);
@@ -155,6 +157,10 @@ describe('start-up gate', () => {
     });
     await advance(0);
     expect(splashShown()).toBe(false);
+    // What waits for the first screen (the service worker's registration) starts now, once.
+    expect(shown).toHaveBeenCalledTimes(1);
+    await advance(5000);
+    expect(shown).toHaveBeenCalledTimes(1);
     const home = screen.getByRole('heading', { name: 'Test home' });
     expect(home.closest('[inert]')).toBeNull();
     expect(document.activeElement).toBe(home);

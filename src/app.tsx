@@ -7,6 +7,7 @@ import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
+import { sendHomeListsEarly } from './backend/home_start_requests';
 import { getLastAnswers } from './backend/last_answers';
 import { makeQueryClient } from './backend/query_client';
 import {
@@ -15,7 +16,11 @@ import {
   type TavrinFirebaseUser,
 } from './auth/firebase_user_provider';
 import { UpdateReadyWidget } from './components/update_ready_widget';
-import { FFLocalizationsProvider, registerSetLocale } from './ff/internationalization';
+import {
+  currentLanguageCode,
+  FFLocalizationsProvider,
+  registerSetLocale,
+} from './ff/internationalization';
 import { appAddress, NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
@@ -32,12 +37,14 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * its texts need are fetched while the splash still shows, instead of one
  * after the other once Home is pushed, so that Home shows filled as the
  * splash ends (Home is drawn under it). A phone's connection is narrow, so
- * they go in the order Home needs them: the query module (small) and Home's
- * code first, the lists as soon as the query module is in, then the font
- * files, the largest and the least urgent (text shows in the fallback face
- * until they are in).
+ * they go in the order Home needs them: the lists first, with plain `fetch`
+ * from this code (their answers wait for the request layer, which takes
+ * them over as the query module starts the same requests), then the query
+ * module and Home's code, then the font files, the largest and the least
+ * urgent (text shows in the fallback face until they are in).
  */
 export function preloadHome(client: QueryClient): void {
+  sendHomeListsEarly(FFAppState().token, currentLanguageCode());
   // The query module comes with Home's code, not with the first screen's.
   const lists = import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
@@ -151,9 +158,17 @@ export interface MyAppProps {
   fallback?: ReactNode;
   /** The screens' table (tests swap screens for stand-ins). */
   routes?: RouteTable;
+  /** Called once, when the splash has gone and the first screen shows. */
+  onFirstScreenShown?: () => void;
 }
 
-export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProps = {}) {
+export function MyApp({
+  welcome,
+  home,
+  fallback,
+  routes = appRoutes,
+  onFirstScreenShown,
+}: MyAppProps = {}) {
   const [locale, setLocale] = useState<string | undefined>(undefined);
   const [queryClient] = useState(makeQueryClient);
   const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
@@ -210,6 +225,12 @@ export function MyApp({ welcome, home, fallback, routes = appRoutes }: MyAppProp
   // top screen has drawn (Home's code in; its lists show as they come).
   const ready = firstAuthUser !== null && sessionLoaded;
   const splash = !firstDrawn || !ready;
+  const shownNoted = useRef(false);
+  useEffect(() => {
+    if (splash || shownNoted.current) return;
+    shownNoted.current = true;
+    onFirstScreenShown?.();
+  }, [splash, onFirstScreenShown]);
   const start = useMemo(() => {
     if (!ready) return null;
     const signedIn = loggedIn();

@@ -10,17 +10,24 @@ import './ff/theme.css';
 // starts loading from the secure store, then the root application starts.
 // The splash covers both waits: MyApp leaves it only once the session load
 // has finished, so the gate always sees a stored token. The service worker
-// (production builds) registers once the page has loaded.
+// (production builds) registers once the first screen shows and the main
+// thread is idle: its code and its precache download stay off the first
+// screen's way.
 async function main(): Promise<void> {
   document.title = 'Orvanta';
   await getAuthObserver().initialize();
   FFAppState();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <MyApp onFirstScreenShown={() => whenIdle(() => void startAppUpdates())} />
     </StrictMode>,
   );
-  void startAppUpdates();
+}
+
+/** Runs `task` in the browser's next idle period (within two seconds). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
 }
 
 void main();

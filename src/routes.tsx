@@ -176,8 +176,17 @@ const fetched = (
   load: (lookup) => import('./open_address/address_loaders').then((m) => load(m, lookup)),
 });
 
-/** The department and services step of an appointment; its last step starts again from there. */
-const APPOINTMENT = '/vendor/:id(\\d+)/appointment';
+const recordId = (record: unknown, name = 'id') => textOf(member(record, name));
+
+/**
+ * The address of both appointment steps: the department and services are
+ * choices of the first, so a reload of the last starts again from there.
+ */
+const appointmentStep = {
+  path: '/vendor/:id(\\d+)/appointment',
+  params: ({ vendor }: { vendor: unknown }) => ({ id: recordId(vendor) }),
+  title: plain('screens.appointment'),
+} as const;
 
 /** The sign-in steps' continuation, left out of the address when there is none. */
 const nextParam = ({ next }: { next?: string }) => ({ next: next || undefined });
@@ -185,8 +194,6 @@ const nextParam = ({ next }: { next?: string }) => ({ next: next || undefined })
 /** The values that are there (a query built from them names no missing one). */
 const definedOnly = (params: Record<string, string | undefined>) =>
   Object.entries(params).filter((entry): entry is [string, string] => entry[1] !== undefined);
-
-const recordId = (record: unknown, name = 'id') => textOf(member(record, name));
 
 export const screens = {
   Welcome: at({ component: WelcomeWidget, path: '/', title: () => 'Orvanta' }),
@@ -313,20 +320,15 @@ export const screens = {
       'ChooseDepServAppointmentWidget',
       () => import('./choose_dep_serv_appointment/choose_dep_serv_appointment_widget'),
     ),
-    path: APPOINTMENT,
-    params: ({ vendor }) => ({ id: recordId(vendor) }),
+    ...appointmentStep,
     opens: ({ id }) => fetched((m, lookup) => m.loadAppointment(lookup, id)),
-    title: plain('screens.appointment'),
   }),
   AppointmentSlots: at({
     component: screen(
       'CalanderAppoint2Widget',
       () => import('./calander_appoint2/calander_appoint2_widget'),
     ),
-    // The department and services are choices of the step before: a reload starts from there.
-    path: APPOINTMENT,
-    params: ({ vendor }) => ({ id: recordId(vendor) }),
-    title: plain('screens.appointment'),
+    ...appointmentStep,
   }),
   Ticket: at({
     component: screen('TicketsWidget', () => import('./tickets/tickets_widget')),

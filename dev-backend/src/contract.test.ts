@@ -1,7 +1,9 @@
 // @vitest-environment node
 /// <reference types="vite/client" />
-// The client's own call classes against a running development backend,
-// read through the accessors and JSON paths the screens use.
+// The client's own call classes against a running development backend: each
+// answer is checked whole against its schema (src/contract/), then read
+// through the records' readers the screens use (src/backend/records/), so
+// that a member renamed on either side fails here.
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -32,8 +34,38 @@ import {
   UploadProfilePhotoCall,
   VerifyOTPCall,
 } from '../../src/backend/api_requests/api_calls';
-import { setApiBaseUrlForTests } from '../../src/backend/api_requests/api_manager';
-import { getJsonField } from '../../src/ff/json_path';
+import {
+  setApiBaseUrlForTests,
+  type ApiCallResponse,
+} from '../../src/backend/api_requests/api_manager';
+import { Booking, bookingList, bookingOfAnswer } from '../../src/backend/records/booking';
+import { streetAddress } from '../../src/backend/records/geocode';
+import {
+  CatalogueEntry,
+  Industry,
+  industryList,
+  serviceCatalogueList,
+} from '../../src/backend/records/industry';
+import { listOf } from '../../src/ff/json';
+import { Organization, organizationList } from '../../src/backend/records/organization';
+import { Review, reviewPageList } from '../../src/backend/records/review';
+import { Settings, settingsOfAnswer } from '../../src/backend/records/settings';
+import { Ticket, ticketList, ticketOfAnswer } from '../../src/backend/records/ticket';
+import { User, userOfAnswer } from '../../src/backend/records/user';
+import {
+  Department,
+  Queue,
+  Service,
+  Vendor,
+  WorkingDay,
+  departmentList,
+  slotList,
+  slotStart,
+  vendorOfAnswer,
+  vendorPageList,
+} from '../../src/backend/records/vendor';
+import { ErrorBody, calls, type CallName } from '../../src/contract';
+import { answerProblems } from '../../src/test/contract_check';
 import {
   appointmentEndTime,
   getCodeFromQrscanResult,
@@ -58,7 +90,15 @@ let origin: string;
 let token: string;
 let userId: number;
 
-const field = (json: unknown, path: string, asList = false) => getJsonField(json, path, asList);
+/**
+ * The answer's JSON once it has passed its call's answer schema whole (a
+ * 2xx answer) or the error body (any other status).
+ */
+function checked(call: CallName, answer: ApiCallResponse): unknown {
+  const schema = answer.succeeded ? calls[call].answer : ErrorBody;
+  expect(answerProblems(schema, answer.json), `${call} ${answer.statusCode}`).toEqual([]);
+  return answer.json;
+}
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -66,10 +106,12 @@ beforeAll(async () => {
   await backend.app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
   setApiBaseUrlForTests(`${origin}/v1`);
-  await RequestOTPCall.call('en', DEMO_PHONE);
-  const verified = await VerifyOTPCall.call(Number(FIXED_CODE), DEMO_PHONE);
-  token = String(VerifyOTPCall.token(verified.json));
-  userId = field(VerifyOTPCall.user(verified.json), '$.id') as number;
+  checked('requestCode', await RequestOTPCall.call('en', DEMO_PHONE));
+  const user = userOfAnswer(
+    checked('verifyCode', await VerifyOTPCall.call(Number(FIXED_CODE), DEMO_PHONE)),
+  );
+  token = User.token(user)!;
+  userId = User.id(user)!;
 });
 afterAll(async () => {
   setApiBaseUrlForTests(null);
@@ -77,10 +119,19 @@ afterAll(async () => {
   await backend.close();
 });
 
+describe('the contract table', () => {
+  it('names only calls the development backend serves, each declared from it', () => {
+    for (const [key, call] of Object.entries(calls)) {
+      expect(backend.app.hasRoute({ method: call.method, url: call.path }), key).toBe(true);
+    }
+  });
+});
+
 describe('account and settings', () => {
   it('RequestOTPCall succeeds for a known number and fails for an unknown one', async () => {
     expect((await RequestOTPCall.call('fr', DEMO_PHONE)).succeeded).toBe(true);
     const unknown = await RequestOTPCall.call('fr', '98989898');
+    checked('requestCode', unknown);
     expect(unknown.succeeded).toBe(false);
     expect(unknown.statusCode).toBe(404);
   });
@@ -90,13 +141,16 @@ describe('account and settings', () => {
     await RequestOTPCall.call('en', UNNAMED_PHONE);
     const answer = await VerifyOTPCall.call(Number(FIXED_CODE), UNNAMED_PHONE);
     expect(answer.succeeded).toBe(true);
-    const user = VerifyOTPCall.user(answer.json);
-    expect(field(user, '$.phone')).toBe(UNNAMED_PHONE);
-    expect(field(user, '$.fullname')).toBeUndefined();
-    expect(typeof VerifyOTPCall.token(answer.json)).toBe('string');
+    const user = userOfAnswer(checked('verifyCode', answer));
+    expect(VerifyOTPCall.user(answer.json)).toBe(user);
+    expect(User.phone(user)).toBe(UNNAMED_PHONE);
+    expect(User.lacksFullName(user)).toBe(true);
+    expect(User.token(user)).toBe(VerifyOTPCall.token(answer.json));
     const wrong = await VerifyOTPCall.call(111111, UNNAMED_PHONE);
     expect(wrong.succeeded).toBe(false);
+    checked('verifyCode', wrong);
     expect(VerifyOTPCall.token(wrong.json)).toBeUndefined();
+    expect(User.token(userOfAnswer(wrong.json))).toBeNull();
   });
 
   it('RegisterCall creates the account and sends a code that verifies', async () => {
@@ -107,16 +161,25 @@ describe('account and settings', () => {
       phone: '55123456',
     });
     expect(answer.succeeded).toBe(true);
-    const verified = await VerifyOTPCall.call(Number(FIXED_CODE), '55123456');
-    expect(field(VerifyOTPCall.user(verified.json), '$.fullname')).toBe('Nadia "Nana" Ben Ali');
-    const settings = GetSettingsCall.settings(
-      (await GetSettingsCall.call('fr', String(VerifyOTPCall.token(verified.json)))).json,
+    checked('register', answer);
+    const verified = userOfAnswer(
+      checked('verifyCode', await VerifyOTPCall.call(Number(FIXED_CODE), '55123456')),
     );
-    expect(field(settings, '$.language')).toBe('fr');
+    expect(User.fullName(verified)).toBe('Nadia "Nana" Ben Ali');
+    expect(User.email(verified)).toBe('nadia@example.tn');
+    const settings = settingsOfAnswer(
+      checked('settings', await GetSettingsCall.call('fr', User.token(verified)!)),
+    );
+    expect(Settings.language(settings)).toBe('fr');
   });
 
   it('GetSettingsCall and UpdateSettingsCall read and store "settigns"', async () => {
-    const read = GetSettingsCall.settings((await GetSettingsCall.call('en', token)).json);
+    const readAnswer = checked('settings', await GetSettingsCall.call('en', token));
+    const read = settingsOfAnswer(readAnswer);
+    expect(GetSettingsCall.settings(readAnswer)).toBe(read);
+    expect(Settings.languageOr(read, 'ar')).toBe('en');
+    expect(Settings.isOn(read, 'notification_push')).toBe(true);
+    expect(Settings.isOn(read, 'notification_sms')).toBe(false);
     expect(read).toMatchObject({
       language: 'en',
       notification_email: 1,
@@ -125,12 +188,15 @@ describe('account and settings', () => {
     });
     const changed = await UpdateSettingsCall.call({
       language: 'fr',
-      notificationEmail: field(read, '$.notification_email') as number,
-      notificationPush: field(read, '$.notification_push') as number,
+      notificationEmail: Settings.channel(read, 'notification_email'),
+      notificationPush: Settings.channel(read, 'notification_push'),
       notificationSms: 1,
       token,
     });
     expect(changed.succeeded).toBe(true);
+    expect(
+      Settings.isOn(settingsOfAnswer(checked('updateSettings', changed)), 'notification_sms'),
+    ).toBe(true);
     expect(UpdateSettingsCall.settings(changed.json)).toMatchObject({
       language: 'fr',
       notification_sms: 1,
@@ -143,6 +209,9 @@ describe('account and settings', () => {
       notificationSms: null,
       token,
     });
+    expect(
+      Settings.channel(settingsOfAnswer(checked('updateSettings', absent)), 'notification_sms'),
+    ).toBe(1);
     expect(UpdateSettingsCall.settings(absent.json)).toMatchObject({
       language: 'en',
       notification_email: 0,
@@ -159,7 +228,13 @@ describe('account and settings', () => {
       token,
     });
     expect(answer.succeeded).toBe(true);
-    const user = UpdateAccountCall.user(answer.json);
+    const user = userOfAnswer(checked('updateAccount', answer));
+    expect(UpdateAccountCall.user(answer.json)).toBe(user);
+    expect([User.fullName(user), User.email(user), User.phone(user)]).toEqual([
+      'Amine B. Salah',
+      'amine@example.tn',
+      DEMO_PHONE,
+    ]);
     expect(user).toMatchObject({
       fullname: 'Amine B. Salah',
       email: 'amine@example.tn',
@@ -178,7 +253,8 @@ describe('account and settings', () => {
       fileName: '/storage/DCIM/me.png',
     });
     expect(answer.statusCode).toBe(200);
-    const photo = field(UploadProfilePhotoCall.user(answer.json), '$.photo') as string;
+    const photo = User.photo(userOfAnswer(checked('uploadPhoto', answer)));
+    expect(User.photo(UploadProfilePhotoCall.user(answer.json))).toBe(photo);
     expect(photo).toMatch(/^\/media\/uploads\//);
     const served = await fetch(`${origin}${photo}`);
     expect(served.status).toBe(200);
@@ -189,39 +265,46 @@ describe('account and settings', () => {
 
 describe('discovery', () => {
   it('GetCategoriesCall lists industries with icons and sub-industries, in the asked language', async () => {
-    const industries = GetCategoriesCall.industries(
-      (await GetCategoriesCall.call('fr')).json,
-    ) as unknown[];
+    const answer = checked('industries', await GetCategoriesCall.call('fr'));
+    const industries = listOf(industryList(answer));
+    expect(GetCategoriesCall.industries(answer)).toEqual(industries);
     expect(industries.length).toBe(8);
-    expect(field(industries[0], '$.name')).toBe('Santé');
-    expect(field(industries[0], '$.icon')).toBe('fa fa-stethoscope');
-    expect(field(industries[0], '$.sub_industries[0].title')).toEqual(expect.any(String));
-    expect(field(industries[0], '$.sub_industries[0].id')).toEqual(expect.any(Number));
+    expect(Industry.name(industries[0])).toBe('Santé');
+    expect(Industry.icon(industries[0])).toBe('fa fa-stethoscope');
+    const sub = listOf(Industry.subIndustries(industries[0]))[0];
+    expect(CatalogueEntry.title(sub)).not.toBe('');
+    expect(CatalogueEntry.id(sub)).toEqual(expect.any(Number));
   });
 
   it('GetAllServicesCall answers "allSevices"', async () => {
     const answer = await GetAllServicesCall.call('en');
-    const services = field(answer.json, '$.allSevices') as unknown[];
+    const services = listOf(serviceCatalogueList(checked('allServices', answer)));
     expect(GetAllServicesCall.services(answer.json)).toEqual(services);
+    expect(GetAllServicesCall.isCatalogue(answer.json)).toBe(true);
     expect(services).toHaveLength(40);
-    expect(field(services[5], '$.title')).toBe('Haircut');
+    expect(CatalogueEntry.title(services[5])).toBe('Haircut');
+    expect(CatalogueEntry.id(services[5])).toEqual(expect.any(Number));
   });
 
   it('GetOrganizationsCall gives what Home and the organisation page show', async () => {
-    const organizations = GetOrganizationsCall.organizations(
-      (await GetOrganizationsCall.call()).json,
-    ) as unknown[];
+    const answer = checked('organizations', await GetOrganizationsCall.call());
+    const organizations = listOf(organizationList(answer));
+    expect(GetOrganizationsCall.organizations(answer)).toEqual(organizations);
     expect(organizations.length).toBeGreaterThanOrEqual(4);
     for (const o of organizations) {
-      expect(field(o, '$.name')).toEqual(expect.any(String));
-      expect(field(o, '$.industry.name')).toEqual(expect.any(String));
-      expect(field(o, '$.logo')).toMatch(/^\/media\//);
-      expect(field(o, '$.businesses')).toEqual(expect.any(Number));
-      expect(field(o, '$.template')).toMatch(/^#/);
-      expect(field(o, '$.address')).toEqual(expect.any(String));
-      expect(field(o, '$.phone')).toEqual(expect.any(String));
+      expect(Organization.id(o)).toEqual(expect.any(Number));
+      expect(Organization.name(o)).not.toBe('');
+      expect(Organization.industryName(o)).not.toBe('');
+      expect(Organization.logo(o)).toMatch(/^\/media\//);
+      expect(Organization.businessCount(o)).toEqual(expect.any(Number));
+      expect(Organization.template(o)).toMatch(/^#/);
+      expect(Organization.address(o)).not.toBe('');
+      expect(Organization.phone(o)).not.toBe('');
     }
-    expect(organizations.map((o) => field(o, '$.cover_photo'))).toContain(null);
+    expect(organizations.map((o) => Organization.coverPhoto(o))).toContain('');
+    expect(organizations.map((o) => Organization.coverPhoto(o))).toContainEqual(
+      expect.stringMatching(/^\/media\//),
+    );
   });
 
   it("GetOrganizationVendorsCall pages an organisation's vendors", async () => {
@@ -233,15 +316,17 @@ describe('discovery', () => {
         page,
         token,
       });
-    const first = GetOrganizationVendorsCall.vendors((await call(1)).json) as unknown[];
+    const firstAnswer = checked('vendorSearch', await call(1));
+    const first = listOf(vendorPageList(firstAnswer));
+    expect(GetOrganizationVendorsCall.vendors(firstAnswer)).toEqual(first);
     expect(first).toHaveLength(5);
     for (const v of first) {
-      expect(field(v, '$.rating')).toEqual(expect.any(Number));
-      expect(field(v, '$.reviews')).toEqual(expect.any(Number));
-      expect(field(v, '$.name')).toEqual(expect.any(String));
-      expect(field(v, '$.id')).toEqual(expect.any(Number));
+      expect(Vendor.rating(v)).toEqual(expect.any(Number));
+      expect(Vendor.reviews(v)).toEqual(expect.any(Number));
+      expect(Vendor.name(v)).not.toBe('');
+      expect(Vendor.id(v)).toEqual(expect.any(Number));
     }
-    expect(GetOrganizationVendorsCall.vendors((await call(2)).json)).toEqual([]);
+    expect(vendorPageList(checked('vendorSearch', await call(2)))).toEqual([]);
   });
 
   it('FilterVendorsCall searches like the map and the lists', async () => {
@@ -257,18 +342,19 @@ describe('discovery', () => {
       industry: '0',
       selectedTypes: '',
     });
-    const vendors = FilterVendorsCall.vendors(map.json)!;
+    const vendors = listOf(vendorPageList(checked('vendorSearch', map)));
+    expect(FilterVendorsCall.vendors(map.json)).toEqual(vendors);
     expect(vendors).toHaveLength(15);
     for (const v of vendors) {
-      for (const path of ['$.id', '$.rating', '$.lat', '$.lng'])
-        expect(field(v, path), path).toEqual(expect.any(Number));
-      for (const path of ['$.name', '$.address', '$.phone', '$.thumbnail', '$.distance']) {
-        expect(field(v, path), path).toEqual(expect.any(String));
-      }
-      expect(field(v, '$.booking_days[5].active')).toBeOneOf([0, 1]);
-      expect(secondesDeleter(field(v, '$.booking_days[0].start_time') as string)).toMatch(
-        /^\d{2}:\d{2}$/,
-      );
+      const numbers = [Vendor.id(v), Vendor.rating(v), Vendor.lat(v), Vendor.lng(v)];
+      expect(numbers.every((n) => typeof n === 'number')).toBe(true);
+      const texts = [Vendor.name(v), Vendor.address(v), Vendor.phone(v), Vendor.thumbnail(v)];
+      expect(texts.every((t) => t !== '')).toBe(true);
+      expect(Vendor.distance(v)).toMatch(/^\d+\.\d{2}$/);
+      const days = Vendor.bookingDays(v);
+      expect(days).toHaveLength(7);
+      expect(typeof WorkingDay.active(days[5])).toBe('boolean');
+      expect(secondesDeleter(WorkingDay.startTime(days[0]))).toMatch(/^\d{2}:\d{2}$/);
     }
     const list = await FilterVendorsCall.call({
       append: 'rating',
@@ -282,9 +368,9 @@ describe('discovery', () => {
       industry: '3',
       selectedTypes: '9, 11',
     });
-    const banks = FilterVendorsCall.vendors(list.json)!;
+    const banks = listOf(vendorPageList(checked('vendorSearch', list)));
     expect(banks.length).toBeGreaterThan(0);
-    expect(banks.every((v) => String(field(v, '$.name')).includes('Carthage'))).toBe(true);
+    expect(banks.every((v) => Vendor.name(v).includes('Carthage'))).toBe(true);
     const byService = await FilterVendorsCall.call({
       append: 'rating',
       keyword: '',
@@ -296,24 +382,27 @@ describe('discovery', () => {
       token,
       services: '6, 7',
     });
-    expect(
-      FilterVendorsCall.vendors(byService.json)!.map((v) => field(v, '$.industry_id')),
-    ).toEqual(expect.arrayContaining([2]));
+    const served = listOf(vendorPageList(checked('vendorSearch', byService)));
+    expect(served.map((v) => (v as { industry_id?: unknown }).industry_id)).toEqual(
+      expect.arrayContaining([2]),
+    );
   });
 
   it('GetVendorWithSammuryCall gives the profile record', async () => {
-    const vendor = GetVendorWithSammuryCall.vendor(
-      (await GetVendorWithSammuryCall.call({ language: 'en', token, vendorId: 1 })).json,
+    const answer = checked(
+      'vendor',
+      await GetVendorWithSammuryCall.call({ language: 'en', token, vendorId: 1 }),
     );
-    expect(field(vendor, '$.id')).toBe(1);
-    expect(field(vendor, '$.rating')).toEqual(expect.any(Number));
-    expect(field(vendor, '$.isInService')).toBe(true);
-    expect(field(vendor, '$.nb_booking_slot_min')).toBe(30);
-    for (const path of ['$.name', '$.thumbnail', '$.address', '$.email', '$.phone']) {
-      expect(field(vendor, path), path).toEqual(expect.any(String));
-    }
-    const days = field(vendor, '$.working_days') as unknown[];
-    expect(days.map((d) => field(d, '$.day'))).toEqual([
+    const vendor = vendorOfAnswer(answer);
+    expect(GetVendorWithSammuryCall.vendor(answer)).toBe(vendor);
+    expect(Vendor.id(vendor)).toBe(1);
+    expect(Vendor.rating(vendor)).toEqual(expect.any(Number));
+    expect(Vendor.isInService(vendor)).toBe(true);
+    expect(Vendor.slotLength(vendor)).toBe(30);
+    const texts = [Vendor.name, Vendor.thumbnail, Vendor.address, Vendor.email, Vendor.phone];
+    expect(texts.map((read) => read(vendor)).every((t) => t !== '')).toBe(true);
+    const days = Vendor.workingDays(vendor);
+    expect(days.map((d) => WorkingDay.day(d))).toEqual([
       'Monday',
       'Tuesday',
       'Wednesday',
@@ -322,186 +411,225 @@ describe('discovery', () => {
       'Saturday',
       'Sunday',
     ]);
-    expect(field(days[0], '$.end_time')).toMatch(/^\d{2}:\d{2}:\d{2}$/);
-    const queue = field(vendor, '$.queues[0]');
-    expect(field(queue, '$.waitingTime')).toEqual(expect.any(Number));
-    expect(field(queue, '$.totalWaiting')).toEqual(expect.any(Number));
-    expect(field(queue, '$.title')).toEqual(expect.any(String));
-    expect(field(queue, '$.services[0].title')).toEqual(expect.any(String));
-    expect(field(vendor, '$.services[0].title')).toEqual(expect.any(String));
-    expect(field(vendor, '$.booking_days')).toHaveLength(7);
+    expect(WorkingDay.endTime(days[0])).toMatch(/^\d{2}:\d{2}:\d{2}$/);
+    const queue = Vendor.queues(vendor)[0];
+    expect(Queue.id(queue)).toEqual(expect.any(Number));
+    expect(Queue.waitingTime(queue)).toEqual(expect.any(Number));
+    expect(Queue.totalWaiting(queue)).toEqual(expect.any(Number));
+    expect(Queue.title(queue)).not.toBe('');
+    expect(Service.title(listOf(Queue.services(queue))[0])).not.toBe('');
+    expect(Service.title(Vendor.services(vendor)[0])).not.toBe('');
+    expect(Vendor.bookingDays(vendor)).toHaveLength(7);
   });
 
   it('GetVendorsDepartmentsCall gives departments with services', async () => {
-    const departments = GetVendorsDepartmentsCall.departments(
-      (await GetVendorsDepartmentsCall.call({ language: 'en', token, vendorId: '1' })).json,
-    ) as unknown[];
+    const answer = checked(
+      'departments',
+      await GetVendorsDepartmentsCall.call({ language: 'en', token, vendorId: '1' }),
+    );
+    const departments = listOf(departmentList(answer));
+    expect(GetVendorsDepartmentsCall.departments(answer)).toEqual(departments);
     expect(departments.length).toBeGreaterThan(0);
-    expect(field(departments[0], '$.name')).toBe('General medicine');
-    expect(field(departments[0], '$.services[0].id')).toEqual(expect.any(Number));
+    expect(Department.id(departments[0])).toEqual(expect.any(Number));
+    expect(Department.name(departments[0])).toBe('General medicine');
+    expect(Service.id(Department.services(departments[0])[0])).toEqual(expect.any(Number));
   });
 
   it('GetFeedbacksCall pages reviews and ends with an empty page', async () => {
-    const page = async (n: number) =>
-      GetFeedbacksCall.feedbacks(
-        (await GetFeedbacksCall.call({ vendorId: 1, language: 'en', page: n, token })).json,
-      ) as unknown[];
+    const page = async (n: number) => {
+      const answer = checked(
+        'feedback',
+        await GetFeedbacksCall.call({ vendorId: 1, language: 'en', page: n, token }),
+      );
+      expect(GetFeedbacksCall.feedbacks(answer)).toEqual(reviewPageList(answer));
+      return listOf(reviewPageList(answer));
+    };
     const first = await page(1);
     expect(first).toHaveLength(5);
-    expect(field(first[0], '$.rating')).toEqual(expect.any(Number));
+    expect(Review.rating(first[0])).toEqual(expect.any(Number));
+    expect(Review.id(first[0])).toEqual(expect.any(Number));
     expect(await page(4)).toEqual([]);
     const all = [...first, ...(await page(2)), ...(await page(3))];
-    expect(all.some((r) => field(r, '$.fname') === undefined)).toBe(true);
-    expect(all.some((r) => field(r, '$.feedback') === undefined)).toBe(true);
+    expect(all.some((r) => Review.firstName(r) === undefined)).toBe(true);
+    expect(all.some((r) => Review.firstName(r) !== undefined)).toBe(true);
+    expect(all.some((r) => Review.feedback(r) === undefined)).toBe(true);
   });
 
   it('GetVendorByShortcodeCall finds the vendor of a scanned code', async () => {
     const code = getCodeFromQrscanResult('https://orvanta.example.tn/o/ORV012');
-    const vendor = GetVendorByShortcodeCall.vendor(
-      (await GetVendorByShortcodeCall.call(code, 'en')).json,
-    );
-    expect(field(vendor, '$.id')).toBe(12);
-    expect(field(vendor, '$.queues')).toEqual(expect.any(Array));
-    expect((await GetVendorByShortcodeCall.call('nothing', 'en')).succeeded).toBe(false);
+    const answer = checked('vendorByCode', await GetVendorByShortcodeCall.call(code, 'en'));
+    const vendor = vendorOfAnswer(answer);
+    expect(GetVendorByShortcodeCall.vendor(answer)).toBe(vendor);
+    expect(Vendor.id(vendor)).toBe(12);
+    expect(Vendor.queues(vendor).length).toBeGreaterThan(0);
+    const unknown = await GetVendorByShortcodeCall.call('nothing', 'en');
+    expect(unknown.succeeded).toBe(false);
+    checked('vendorByCode', unknown);
   });
 
   it('GetCurrentPostionAddressCall reads the second result near Tunis, none at 0, 0', async () => {
-    const near = await GetCurrentPostionAddressCall.call(HERE.latitude, HERE.longitude);
-    expect(GetCurrentPostionAddressCall.adresse(near.json)).toMatch(/Tunisia$/);
-    const nowhere = await GetCurrentPostionAddressCall.call(0, 0);
-    expect(GetCurrentPostionAddressCall.adresse(nowhere.json)).toBeUndefined();
+    const near = checked(
+      'geocode',
+      await GetCurrentPostionAddressCall.call(HERE.latitude, HERE.longitude),
+    );
+    expect(streetAddress(near)).toMatch(/Tunisia$/);
+    expect(GetCurrentPostionAddressCall.adresse(near)).toBe(streetAddress(near));
+    const nowhere = checked('geocode', await GetCurrentPostionAddressCall.call(0, 0));
+    expect(streetAddress(nowhere)).toBe('');
+    expect(GetCurrentPostionAddressCall.adresse(nowhere)).toBeUndefined();
   });
 });
 
 describe('tickets', () => {
   it('CreateTicketCall, GetTicketsCall, GetTicketByuidCall and CancelTIcketCall follow one ticket', async () => {
-    const vendor = GetVendorWithSammuryCall.vendor(
-      (await GetVendorWithSammuryCall.call({ language: 'en', token, vendorId: 5 })).json,
+    const vendor = vendorOfAnswer(
+      checked(
+        'vendor',
+        await GetVendorWithSammuryCall.call({ language: 'en', token, vendorId: 5 }),
+      ),
     );
-    const queue = field(vendor, '$.queues[0]');
-    const serviceIds = (field(queue, '$.services[:].id', true) as number[]).slice(0, 2);
+    const queue = Vendor.queues(vendor)[0];
+    const serviceIds = listOf(Queue.services(queue))
+      .map((service) => Service.id(service))
+      .slice(0, 2);
     const created = await CreateTicketCall.call({
-      businessId: field(vendor, '$.id') as number,
+      businessId: Vendor.id(vendor)!,
       language: 'en',
-      queueId: field(queue, '$.id') as number,
+      queueId: Queue.id(queue)!,
       services: serviceIds.join(', '),
       token,
     });
     expect(created.succeeded).toBe(true);
+    checked('createTicket', created);
 
-    const tickets = GetTicketsCall.tickets((await GetTicketsCall.call(token)).json)!;
-    const row = tickets.find(
-      (t) => field(t, '$.business_summary.name') === field(vendor, '$.name'),
-    )!;
+    const listAnswer = checked('tickets', await GetTicketsCall.call(token));
+    const tickets = listOf(ticketList(listAnswer));
+    expect(GetTicketsCall.tickets(listAnswer)).toEqual(tickets);
+    const row = tickets.find((t) => Ticket.vendorName(t) === Vendor.name(vendor))!;
     expect(row).toBeDefined();
-    expect(field(row, '$.business_summary.address')).toEqual(expect.any(String));
-    expect(field(row, '$.business_summary.thumbnail')).toMatch(/^\/media\//);
-    expect(field(row, '$.services[:].title')).toHaveLength(2);
-    expect(field(row, '$.checkinDate')).toMatch(/^\d{2}-\d{2}-\d{4}$/);
-    expect(secondesDeleter(field(row, '$.checkinTime') as string)).toBe('09:10');
-    expect(field(row, '$.waiting_time')).toBe(field(queue, '$.waitingTime'));
-    expect(field(row, '$.expected_waiting_time')).toEqual(expect.any(Number));
+    expect(Ticket.vendorAddress(row)).not.toBe('');
+    expect(Ticket.vendorThumbnail(row)).toMatch(/^\/media\//);
+    expect(Ticket.serviceTitles(row)).toHaveLength(2);
+    expect(Ticket.checkinDate(row)).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    expect(secondesDeleter(Ticket.checkinTime(row))).toBe('09:10');
+    expect(Ticket.waitingTime(row)).toBe(Queue.waitingTime(queue));
+    expect(Ticket.expectedWaitingTime(row)).toEqual(expect.any(Number));
+    expect(Ticket.status(row)).toBe('waiting');
 
-    const fresh = GetTicketByuidCall.ticket(
-      (
-        await GetTicketByuidCall.call({
-          language: 'en',
-          token,
-          uniqueId: String(field(row, '$.unique_id')),
-        })
-      ).json,
+    const lookup = checked(
+      'ticketByUid',
+      await GetTicketByuidCall.call({ language: 'en', token, uniqueId: Ticket.uniqueId(row)! }),
     );
-    expect(field(fresh, '$.queue_rank')).toBe((field(queue, '$.totalWaiting') as number) + 1);
-    expect(field(fresh, '$.public_identifier')).toEqual(expect.any(String));
-    expect(field(fresh, '$.business_summary.lat')).toEqual(expect.any(Number));
-    expect(field(fresh, '$.business_summary.lng')).toEqual(expect.any(Number));
+    const fresh = ticketOfAnswer(lookup);
+    expect(GetTicketByuidCall.ticket(lookup)).toBe(fresh);
+    expect(Ticket.rank(fresh)).toBe((Queue.totalWaiting(queue) as number) + 1);
+    expect(Ticket.publicIdentifier(fresh)).not.toBe('');
+    expect(Ticket.vendorPosition(fresh)).toEqual({
+      lat: expect.any(Number),
+      lng: expect.any(Number),
+    });
 
     const cancelled = await CancelTIcketCall.call({
-      ticketId: String(field(fresh, '$.id')),
+      ticketId: Ticket.idText(fresh),
       language: 'en',
       token,
     });
     expect(cancelled.succeeded).toBe(true);
-    const after = GetTicketsCall.tickets(
-      (await GetTicketsCall.call(token, { language: 'en' })).json,
-    )!;
-    expect(after.map((t) => field(t, '$.id'))).not.toContain(field(fresh, '$.id'));
+    expect(Ticket.status(ticketOfAnswer(checked('cancelTicket', cancelled)))).toBe('cancelled');
+    const after = listOf(
+      ticketList(checked('tickets', await GetTicketsCall.call(token, { language: 'en' }))),
+    );
+    expect(after.map((t) => Ticket.id(t))).not.toContain(Ticket.id(fresh));
   });
 });
 
 describe('bookings', () => {
   it('GetSlots, CreateBookingCall, GetBookingCall, GetBookingByIdCall and DeleteBookingCall follow one booking', async () => {
-    const vendor = GetVendorWithSammuryCall.vendor(
-      (await GetVendorWithSammuryCall.call({ language: 'en', token, vendorId: 1 })).json,
+    const vendor = vendorOfAnswer(
+      checked(
+        'vendor',
+        await GetVendorWithSammuryCall.call({ language: 'en', token, vendorId: 1 }),
+      ),
     );
-    const departments = GetVendorsDepartmentsCall.departments(
-      (await GetVendorsDepartmentsCall.call({ language: 'en', token, vendorId: 1 })).json,
-    ) as unknown[];
+    const departments = listOf(
+      departmentList(
+        checked(
+          'departments',
+          await GetVendorsDepartmentsCall.call({ language: 'en', token, vendorId: 1 }),
+        ),
+      ),
+    );
     const department = departments[0];
-    const slotsOf = async () =>
-      GetSlotsAppointmentAvailabilitiesCall.slots(
-        (
-          await GetSlotsAppointmentAvailabilitiesCall.call({
-            businessId: 1,
-            date: TOMORROW,
-            departmentId: field(department, '$.id') as number,
-            language: 'en',
-            token,
-            userId,
-          })
-        ).json,
-      )!;
-    const slots = await slotsOf();
-    const texts = slots.map((s) => field(s, '$.slot'));
+    const service = Department.services(department)[0];
+    const slotsOf = async () => {
+      const answer = checked(
+        'slots',
+        await GetSlotsAppointmentAvailabilitiesCall.call({
+          businessId: 1,
+          date: TOMORROW,
+          departmentId: Department.id(department)!,
+          language: 'en',
+          token,
+          userId,
+        }),
+      );
+      expect(GetSlotsAppointmentAvailabilitiesCall.slots(answer)).toEqual(slotList(answer));
+      return slotList(answer)!.map(slotStart);
+    };
+    const texts = await slotsOf();
     expect(texts).not.toContain('10:00'); // Amine's seeded appointment
     const slot = String(texts.find((t) => t === '14:30'));
-    const length = field(vendor, '$.nb_booking_slot_min') as number;
+    const length = Vendor.slotLength(vendor)!;
     const start = `${TOMORROW} ${slot}`;
     const end = `${TOMORROW} ${appointmentEndTime(slot, length)}`;
     const created = await CreateBookingCall.call({
       businessId: 1,
       end,
       language: 'en',
-      services: String(field(department, '$.services[0].id')),
+      services: String(Service.id(service)),
       start,
       token,
     });
     expect(created.succeeded).toBe(true);
-    expect((await slotsOf()).map((s) => field(s, '$.slot'))).not.toContain('14:30');
+    expect(Booking.start(bookingOfAnswer(checked('createBooking', created)))).toBe(`${start}:00`);
+    expect(await slotsOf()).not.toContain('14:30');
 
-    const bookings = GetBookingCall.bookings((await GetBookingCall.call(token)).json)!;
-    const row = bookings.find((b) => timeSubstr(field(b, '$.start_datetime') as string) === start)!;
+    const listAnswer = checked('bookings', await GetBookingCall.call(token));
+    const bookings = listOf(bookingList(listAnswer));
+    expect(GetBookingCall.bookings(listAnswer)).toEqual(bookings);
+    const row = bookings.find((b) => timeSubstr(Booking.start(b)) === start)!;
     expect(row).toBeDefined();
-    expect(field(row, '$.business.name')).toBe(field(vendor, '$.name'));
-    expect(field(row, '$.business.address')).toEqual(expect.any(String));
-    expect(field(row, '$.business.thumbnail')).toMatch(/^\/media\//);
-    expect(field(row, '$.service_names')).toBe(field(department, '$.services[0].title'));
-    expect(field(row, '$.services')).toEqual(expect.any(String));
+    expect(Booking.vendorName(row)).toBe(Vendor.name(vendor));
+    expect(Booking.vendorAddress(row)).not.toBe('');
+    expect(Booking.vendorThumbnail(row)).toMatch(/^\/media\//);
+    expect(Booking.serviceNames(row)).toBe(Service.title(service));
+    expect(Booking.end(row)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
-    const one = GetBookingByIdCall.booking(
-      (
-        await GetBookingByIdCall.call({
-          bookingId: field(row, '$.id') as number,
-          language: 'en',
-          token,
-        })
-      ).json,
+    const lookup = checked(
+      'bookingById',
+      await GetBookingByIdCall.call({ bookingId: Booking.id(row)!, language: 'en', token }),
     );
-    expect(field(one, '$.fname')).toBe('Amine');
-    expect(field(one, '$.lname')).toEqual(expect.any(String));
-    expect(field(one, '$.services_array[:].title')).toBe(field(department, '$.services[0].title'));
-    expect(field(one, '$.business.lat')).toEqual(expect.any(Number));
+    const one = bookingOfAnswer(lookup);
+    expect(GetBookingByIdCall.booking(lookup)).toBe(one);
+    expect(Booking.firstName(one)).toBe('Amine');
+    expect(Booking.lastName(one)).not.toBe('');
+    expect(listOf(Booking.services(one)).map((s) => Service.title(s))).toEqual([
+      Service.title(service),
+    ]);
+    expect(Booking.vendorLat(one)).toEqual(expect.any(Number));
+    expect(Booking.vendorLng(one)).toEqual(expect.any(Number));
 
     const deleted = await DeleteBookingCall.call({
-      bookingId: field(row, '$.id') as number,
+      bookingId: Booking.id(row)!,
       language: 'en',
       token,
     });
     expect(deleted.succeeded).toBe(true);
-    expect((await slotsOf()).map((s) => field(s, '$.slot'))).toContain('14:30');
-    const after = GetBookingCall.bookings(
-      (await GetBookingCall.call(token, { language: 'en' })).json,
-    )!;
-    expect(after.map((b) => field(b, '$.id'))).not.toContain(field(row, '$.id'));
+    checked('cancelBooking', deleted);
+    expect(await slotsOf()).toContain('14:30');
+    const after = listOf(
+      bookingList(checked('bookings', await GetBookingCall.call(token, { language: 'en' }))),
+    );
+    expect(after.map((b) => Booking.id(b))).not.toContain(Booking.id(row));
   });
 });

@@ -115,6 +115,22 @@ function migrateInTransaction(db: Db): number[] {
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
+/**
+ * A store made once per connection: its statements are prepared when it is
+ * made, and every later caller on that connection gets the same one.
+ */
+export function perConnection<T>(make: (db: Db) => T): (db: Db) => T {
+  const made = new WeakMap<Db, T>();
+  return (db) => {
+    let store = made.get(db);
+    if (store === undefined) {
+      store = make(db);
+      made.set(db, store);
+    }
+    return store;
+  };
+}
+
 /** The statement for `sql`, prepared once per connection and kept for every later call. */
 export function prepared(db: Db, sql: string): Database.Statement {
   let cache = statements.get(db);

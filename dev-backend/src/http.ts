@@ -1,7 +1,9 @@
 // Shared request handling: JSON errors, input readers and the token check.
-import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { prepared, type Db } from './db';
+import type { Db } from './db';
+import { accountStore } from './store/account';
+import { bookingStore } from './store/booking';
+import { queueStore } from './store/queue';
 
 export class HttpError extends Error {
   constructor(
@@ -77,154 +79,32 @@ export function notFound(message: string): HttpError {
   return new HttpError(404, message);
 }
 
-/**
- * The JSON object body of a POST or PUT, or a 400 when there is none. With
- * `optional`, a missing body (or JSON null) reads as the empty object.
- */
-export function bodyObject(
-  request: FastifyRequest,
-  { optional = false }: { optional?: boolean } = {},
-): Record<string, unknown> {
-  const body = request.body;
-  if (optional && (body === undefined || body === null)) return {};
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'The request body must be a JSON object');
-  }
-  return body as Record<string, unknown>;
-}
-
-type Source = Record<string, unknown>;
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** A whole number given as a JSON number or a decimal text. */
-export function readInt(
-  source: Source,
-  field: string,
-  options: { required?: boolean; min?: number; max?: number; fallback?: number } = {},
-): number | undefined {
-  const raw = source[field];
-  if (!present(raw) || raw === '' || raw === 'null') {
-    if (options.required) throw invalid(field, `"${field}" is required`);
-    return options.fallback;
-  }
-  let value: number;
-  if (typeof raw === 'number') value = raw;
-  else if (typeof raw === 'string' && /^\s*-?\d+\s*$/.test(raw)) value = Number(raw);
-  else throw invalid(field, `"${field}" must be a whole number`);
-  if (!Number.isSafeInteger(value)) throw invalid(field, `"${field}" must be a whole number`);
-  if (options.min !== undefined && value < options.min) {
-    throw invalid(field, `"${field}" must be at least ${options.min}`);
-  }
-  if (options.max !== undefined && value > options.max) {
-    throw invalid(field, `"${field}" must be at most ${options.max}`);
-  }
-  return value;
-}
-
-const MAX_PAGE = 100000;
-const MAX_PER_PAGE = 100;
-
-/** "page" of a listing: absent, empty or "null" (as the client sends it) is the first. */
-export function readPage(source: Source): number {
-  return readInt(source, 'page', { min: 1, max: MAX_PAGE, fallback: 1 })!;
-}
-
-/** "page" and "perPage" of a listing; an absent "perPage" is the listing's own default. */
-export function readPaging(source: Source, defaultPerPage: number) {
-  return {
-    page: readPage(source),
-    perPage: readInt(source, 'perPage', { min: 1, max: MAX_PER_PAGE, fallback: defaultPerPage })!,
-  };
-}
-
-export function requireInt(source: Source, field: string, min = 1, max?: number): number {
-  return readInt(source, field, { required: true, min, max }) as number;
-}
-
-/** A real number given as a JSON number or a decimal text. */
-export function readNumber(
-  source: Source,
-  field: string,
-  options: { required?: boolean; min?: number; max?: number } = {},
-): number | undefined {
-  const raw = source[field];
-  if (!present(raw) || raw === '') {
-    if (options.required) throw invalid(field, `"${field}" is required`);
-    return undefined;
-  }
-  let value: number;
-  if (typeof raw === 'number') value = raw;
-  else if (typeof raw === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(raw)) value = Number(raw);
-  else throw invalid(field, `"${field}" must be a number`);
-  if (!Number.isFinite(value)) throw invalid(field, `"${field}" must be a number`);
-  if (options.min !== undefined && value < options.min) {
-    throw invalid(field, `"${field}" must be at least ${options.min}`);
-  }
-  if (options.max !== undefined && value > options.max) {
-    throw invalid(field, `"${field}" must be at most ${options.max}`);
-  }
-  return value;
-}
-
-export function readText(
-  source: Source,
-  field: string,
-  options: { required?: boolean; max?: number } = {},
-): string | undefined {
-  const raw = source[field];
-  if (!present(raw)) {
-    if (options.required) throw invalid(field, `"${field}" is required`);
-    return undefined;
-  }
-  if (typeof raw !== 'string') throw invalid(field, `"${field}" must be a text`);
-  if (options.required && raw.trim() === '') throw invalid(field, `"${field}" is required`);
-  if (raw.length > (options.max ?? 1000)) {
-    throw invalid(field, `"${field}" is longer than ${options.max ?? 1000} characters`);
-  }
-  return raw;
-}
-
-const MAX_IDS = 100;
-
-/**
- * A list of whole-number ids written as "3, 8" or "3,8" (a lone number is
- * accepted too). The empty text is the empty list.
- */
-export function readIdList(source: Source, field: string): number[] {
-  const raw = source[field];
-  if (!present(raw)) return [];
-  if (typeof raw === 'number') {
-    if (Number.isSafeInteger(raw) && raw > 0) return [raw];
-    throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
-  }
-  if (typeof raw !== 'string') {
-    throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
-  }
-  if (raw.trim() === '') return [];
-  const pieces = raw.split(',');
-  if (pieces.length > MAX_IDS) throw invalid(field, `"${field}" lists more than ${MAX_IDS} ids`);
-  const ids: number[] = [];
-  for (const piece of pieces) {
-    const trimmed = piece.trim();
-    if (!/^\d{1,15}$/.test(trimmed) || Number(trimmed) === 0) {
-      throw invalid(field, `"${field}" must list whole-number ids separated by commas`);
-    }
-    const id = Number(trimmed);
-    if (!ids.includes(id)) ids.push(id);
-  }
-  return ids;
-}
-
-export function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
-}
-
 export interface AuthUser {
   id: number;
   phone: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `authenticate` before the input is validated. */
+    auth: AuthUser | null;
+  }
+}
+
+/**
+ * The hook of a route that needs a token: a 401 comes before any check of
+ * the input, as a stranger learns nothing from the shape of a refusal.
+ */
+export function authenticate(db: Db) {
+  return async (request: FastifyRequest) => {
+    request.auth = requireUser(db, request);
+  };
+}
+
+/** The user `authenticate` found. */
+export function signedIn(request: FastifyRequest): AuthUser {
+  if (!request.auth) throw new HttpError(401, 'Sign in first: no access token was sent');
+  return request.auth;
 }
 
 /** The signed-in user of a request, or a 401 for a missing, empty, unknown or expired token. */
@@ -238,12 +118,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function requireUser(db: Db, request: FastifyRequest): AuthUser {
   const token = bearerToken(request);
   if (token === null) throw new HttpError(401, 'Sign in first: no access token was sent');
-  const row = prepared(
-    db,
-    `SELECT u.id, u.phone, t.created_at, t.expires_at FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ?`,
-  ).get(sha256(token)) as
-    (AuthUser & { created_at: string; expires_at: number | null }) | undefined;
+  const row = accountStore(db).tokenOwner(token);
   if (!row) throw new HttpError(401, 'The access token is unknown or has been revoked');
   const { now, settings } = request.server.orvanta;
   const expiresAt = Math.min(
@@ -272,11 +147,21 @@ export function requireOwn<T extends { user_id: number | null }>(
   userId: number,
   unknownMessage: string,
 ): T {
-  const row = prepared(db, `SELECT * FROM ${owned.table} WHERE ${owned.column} = ?`).get(
-    owned.value,
-  ) as T | undefined;
+  const { table, column, value } = owned;
+  const row =
+    table === 'bookings'
+      ? column === 'id' && typeof value === 'number'
+        ? bookingStore(db).booking(value)
+        : undefined
+      : column === 'id'
+        ? typeof value === 'number'
+          ? queueStore(db).ticket(value)
+          : undefined
+        : typeof value === 'string'
+          ? queueStore(db).ticketByUid(value)
+          : undefined;
   if (!row || row.user_id !== userId) throw notFound(unknownMessage);
-  return row;
+  return row as unknown as T;
 }
 
 /** The display language asked for, as one of the three the catalogue holds. */
@@ -285,4 +170,37 @@ export function languageOf(request: FastifyRequest): 'en' | 'fr' | 'ar' {
   const value = (Array.isArray(header) ? header[0] : (header ?? '')).trim().toLowerCase();
   const code = value.slice(0, 2);
   return code === 'fr' || code === 'ar' ? code : 'en';
+}
+
+// Values the route schemas let through, in the form the rules use.
+
+/** A page number: "null", empty or absent (as the client sends it) is the first. */
+export function pageNumber(value: number | string | null | undefined): number {
+  return typeof value === 'number' ? value : 1;
+}
+
+/** A page size: "null", empty or absent is the listing's own. */
+export function perPageOr(value: number | string | null | undefined, fallback: number): number {
+  return typeof value === 'number' ? value : fallback;
+}
+
+const MAX_IDS = 100;
+
+/**
+ * The ids of an id list ("3, 8", "3,8" or a lone number), each once, in
+ * order; empty or absent is none. The schema has checked the digits.
+ */
+export function idList(field: string, value: string | number | null | undefined): number[] {
+  if (value === undefined || value === null) return [];
+  if (typeof value === 'number') return [value];
+  if (value.trim() === '') return [];
+  const pieces = value.split(',');
+  if (pieces.length > MAX_IDS) throw invalid(field, `"${field}" lists more than ${MAX_IDS} ids`);
+  const ids: number[] = [];
+  for (const piece of pieces) {
+    const id = Number(piece.trim());
+    if (id === 0) throw invalid(field, `"${field}" must list whole-number ids from 1`);
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
 }

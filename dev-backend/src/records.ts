@@ -1,10 +1,24 @@
-// Builds the JSON records the client reads, from the database rows. Every
-// member a screen reads is here, spelled as the client expects it.
+// Builds the JSON records the client reads, from the database rows. Each
+// record is typed from its answer schema (src/contract/), so a member that
+// is renamed here or there fails the type check before any test runs.
+import type { Static } from 'typebox';
+import type {
+  BookingRecord,
+  DepartmentRecord,
+  IndustryRecord,
+  QueueRecord,
+  SettingsRecord,
+  TicketRecord,
+  UserRecord,
+  VendorListRecord,
+  VendorRecord,
+  WorkingDayRecord,
+} from '../../src/contract';
 import { prepared, type Db } from './db';
 import { DAY_NAMES } from './clock';
+import type { SettingsRow } from './store/account';
 
 export type Lang = 'en' | 'fr' | 'ar';
-type Json = Record<string, unknown>;
 
 export const media = {
   vendorThumbnail: (id: number) => `/media/vendors/${id}/thumbnail.png`,
@@ -29,7 +43,11 @@ function servicesOf(db: Db, table: string, column: string, ownerId: number, lang
   return rows.map((row) => serviceRecord(row, lang));
 }
 
-export function industryRecord(db: Db, id: number, lang: Lang): Json | null {
+export function industryRecord(
+  db: Db,
+  id: number,
+  lang: Lang,
+): Static<typeof IndustryRecord> | null {
   const row = prepared(db, 'SELECT * FROM industries WHERE id = ?').get(id) as
     | { id: number; name_en: string; name_fr: string; name_ar: string; icon: string; color: string }
     | undefined;
@@ -47,7 +65,7 @@ export function industryRecord(db: Db, id: number, lang: Lang): Json | null {
   };
 }
 
-export function workingDays(db: Db, vendorId: number) {
+export function workingDays(db: Db, vendorId: number): Static<typeof WorkingDayRecord>[] {
   const rows = prepared(
     db,
     'SELECT * FROM working_days WHERE vendor_id = ? ORDER BY day_index',
@@ -75,7 +93,7 @@ export function queueFigures(db: Db, queueId: number): QueueFigures {
   return { totalWaiting: row.waiting, waitingTime: row.waiting * row.seconds };
 }
 
-function queueRecords(db: Db, vendorId: number, lang: Lang) {
+function queueRecords(db: Db, vendorId: number, lang: Lang): Static<typeof QueueRecord>[] {
   const rows = prepared(db, 'SELECT * FROM queues WHERE vendor_id = ? ORDER BY id').all(
     vendorId,
   ) as {
@@ -123,8 +141,11 @@ export function vendorRow(db: Db, id: number): VendorRow | undefined {
   return prepared(db, 'SELECT * FROM vendors WHERE id = ?').get(id) as VendorRow | undefined;
 }
 
+type VendorBase = Omit<Static<typeof VendorListRecord>, 'distance' | keyof Appended>;
+type Appended = Pick<Static<typeof VendorListRecord>, 'rating' | 'booking_days' | 'working_days'>;
+
 /** The members every vendor record carries, in lists and alone. */
-function vendorBase(db: Db, v: VendorRow, lang: Lang): Json {
+function vendorBase(db: Db, v: VendorRow, lang: Lang): VendorBase {
   const industry = prepared(db, 'SELECT * FROM industries WHERE id = ?').get(v.industry_id) as {
     name_en: string;
     name_fr: string;
@@ -158,8 +179,8 @@ function vendorBase(db: Db, v: VendorRow, lang: Lang): Json {
 /** Members named by "append": "rating", "booking_days" and "working_days". */
 export const appendable = ['rating', 'booking_days', 'working_days'] as const;
 
-function appended(db: Db, v: VendorRow, append: readonly string[]): Json {
-  const extra: Json = {};
+function appended(db: Db, v: VendorRow, append: readonly string[]): Appended {
+  const extra: Appended = {};
   if (append.includes('rating')) extra.rating = ratingOf(db, v.id).rating;
   if (append.includes('booking_days')) extra.booking_days = workingDays(db, v.id);
   if (append.includes('working_days')) extra.working_days = workingDays(db, v.id);
@@ -173,7 +194,7 @@ export function vendorListRecord(
   lang: Lang,
   append: readonly string[],
   distanceKm: number,
-): Json {
+): Static<typeof VendorListRecord> {
   return {
     ...vendorBase(db, v, lang),
     distance: distanceKm.toFixed(2),
@@ -187,7 +208,7 @@ export function vendorFullRecord(
   v: VendorRow,
   lang: Lang,
   append: readonly string[],
-): Json {
+): Static<typeof VendorRecord> {
   return {
     ...vendorBase(db, v, lang),
     description: v.description,
@@ -200,7 +221,11 @@ export function vendorFullRecord(
   };
 }
 
-export function departmentRecords(db: Db, vendorId: number, lang: Lang) {
+export function departmentRecords(
+  db: Db,
+  vendorId: number,
+  lang: Lang,
+): Static<typeof DepartmentRecord>[] {
   const rows = prepared(db, 'SELECT id, name FROM departments WHERE vendor_id = ? ORDER BY id').all(
     vendorId,
   ) as { id: number; name: string }[];
@@ -233,7 +258,7 @@ export interface TicketRow {
   user_id: number | null;
   number: number;
   public_identifier: string;
-  status: string;
+  status: Static<typeof TicketRecord>['status'];
   waiting_time: number;
   checkin_at: number;
   checkin_date: string;
@@ -251,7 +276,7 @@ export function ticketRecord(
   nowMs: number,
   /** People ahead, when the caller counted them already (ticketsAhead). */
   knownAhead?: number,
-): Json {
+): Static<typeof TicketRecord> {
   const queue = prepared(db, 'SELECT id, title, service_seconds FROM queues WHERE id = ?').get(
     t.queue_id,
   ) as {
@@ -312,7 +337,7 @@ export interface BookingRow {
   department_id: number | null;
   start_datetime: string;
   end_datetime: string;
-  status: string;
+  status: Static<typeof BookingRecord>['status'];
   created_at: string;
 }
 
@@ -323,7 +348,7 @@ export function splitName(fullname: string | null): { fname: string; lname: stri
   return { fname: trimmed.slice(0, space), lname: trimmed.slice(space + 1).trim() };
 }
 
-export function bookingRecord(db: Db, b: BookingRow, lang: Lang): Json {
+export function bookingRecord(db: Db, b: BookingRow, lang: Lang): Static<typeof BookingRecord> {
   const user = prepared(db, 'SELECT fullname FROM users WHERE id = ?').get(b.user_id) as {
     fullname: string | null;
   };
@@ -363,28 +388,20 @@ export interface UserRow {
 }
 
 /** The user record; members without a value are left out, not sent as null. */
-export function userRecord(u: UserRow): Json {
-  const record: Json = {
+export function userRecord(u: UserRow): Static<typeof UserRecord> {
+  return {
     id: u.id,
     phone: u.phone,
     phone_prefix: u.phone_prefix,
     country: u.country,
+    ...(u.fullname ? { fullname: u.fullname } : {}),
+    ...(u.email ? { email: u.email } : {}),
+    ...(u.photo ? { photo: u.photo } : {}),
+    created_at: u.created_at,
   };
-  if (u.fullname) record.fullname = u.fullname;
-  if (u.email) record.email = u.email;
-  if (u.photo) record.photo = u.photo;
-  record.created_at = u.created_at;
-  return record;
 }
 
-export function settingsRecord(db: Db, userId: number): Json {
-  const s = prepared(db, 'SELECT * FROM user_settings WHERE user_id = ?').get(userId) as {
-    user_id: number;
-    language: string;
-    notification_email: number;
-    notification_push: number;
-    notification_sms: number;
-  };
+export function settingsRecord(s: SettingsRow): Static<typeof SettingsRecord> {
   return {
     id: s.user_id,
     user_id: s.user_id,

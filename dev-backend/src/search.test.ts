@@ -4,7 +4,7 @@
 // reference: same vendors, same order, same distances and totals.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Db } from './db';
-import { boundingBox, distanceKm, folded } from './routes/discovery';
+import { boundingBox, distanceKm, folded } from './store/discovery';
 import { page, type VendorRow } from './records';
 import { startTestBackend, type TestBackend } from './test_support';
 

@@ -4,7 +4,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
 import { addDays, localParts } from './clock';
-import { firstDepartmentId, firstServiceIds, insertBooking, insertTicket } from './store';
+import { firstDepartmentId, firstServiceIds, insertBooking, insertTicket } from './store/writes';
 import {
   feedbacks,
   industries,

@@ -12,6 +12,8 @@ import type { AppContext } from './context';
 import { openDatabase, storageFault, type StorageFault } from './db';
 import { HttpError, errorBody, sendError } from './http';
 import { fastifyLogOptions } from './log';
+import Type from 'typebox';
+import { validatorCompiler } from './schema';
 import { isEmpty, seed } from './seed';
 import {
   DEFAULT_CLIENT_KEY,
@@ -138,6 +140,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   });
   app.decorate('orvanta', ctx);
+  app.decorateRequest('auth', null);
+  // Route schemas are TypeBox's (src/contract/): its compiled checks validate
+  // them and a refusal is already the backend's error (schema.ts).
+  app.setValidatorCompiler(validatorCompiler);
   // Answers of a kilobyte or more go compressed to a client that accepts it
   // (a phone's narrow link); Brotli at a quick level, as answers are made per request.
   await app.register(compress, {
@@ -173,28 +179,33 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?')[0]}`)),
   );
 
-  app.get('/v1/health', async () => ({ ok: true }));
-  await app.register(
-    async (v1) => {
-      accountRoutes(v1, ctx);
-      discoveryRoutes(v1, ctx);
-      queueRoutes(v1, ctx);
-      bookingRoutes(v1, ctx);
-      sessionRoutes(v1, ctx);
-      await v1.register(pushRoutes, { ctx });
-    },
-    { prefix: '/v1' },
+  // Every call under /v1 is declared from the contract (src/contract/): a
+  // route without an answer schema would send members that nothing checks.
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith('/v1/') && !route.schema?.response) {
+      throw new Error(`${String(route.method)} ${route.url} declares no answer schema`);
+    }
+  });
+  app.get(
+    '/v1/health',
+    { schema: { response: { 200: Type.Object({ ok: Type.Literal(true) }) } } },
+    async () => ({ ok: true as const }),
   );
-  mediaRoutes(app, ctx);
+  for (const routes of [
+    accountRoutes,
+    discoveryRoutes,
+    queueRoutes,
+    bookingRoutes,
+    sessionRoutes,
+  ]) {
+    await app.register(routes, { prefix: '/v1' });
+  }
+  await app.register(pushRoutes, { prefix: '/v1', ctx });
+  await app.register(mediaRoutes);
   if (settings.testMode) {
-    await app.register(
-      async (test) => {
-        testModeRoutes(test, ctx);
-        queueMoveRoutes(test, ctx);
-        await test.register(pushTestRoutes, { ctx });
-      },
-      { prefix: '/__test' },
-    );
+    await app.register(testModeRoutes, { prefix: '/__test' });
+    await app.register(queueMoveRoutes, { prefix: '/__test' });
+    await app.register(pushTestRoutes, { prefix: '/__test', ctx });
   } else if (settings.queueAdvanceSeconds > 0) {
     // Tests move queues through the endpoints above, never by the clock.
     const stop = startQueueAdvance(ctx, settings.queueAdvanceSeconds);

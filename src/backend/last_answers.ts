@@ -14,7 +14,6 @@ import { ChangeNotifier } from '../ff/change_notifier';
 import { debugLog } from '../ff/debug_log';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { SecureStoreQueue } from '../platform/secure_store/queue';
-import { ApiCallResponse } from './api_requests/api_manager';
 import { Booking } from './records/booking';
 import { isRecord } from '../ff/json';
 import { Ticket } from './records/ticket';
@@ -240,11 +239,6 @@ export class LastAnswers extends ChangeNotifier {
       this.notify();
     }
   }
-}
-
-/** The answer a screen reads from a kept list, shaped as the backend sends the list. */
-export function keptListAnswer(slot: ListSlot, kept: Kept): ApiCallResponse {
-  return new ApiCallResponse({ [slot]: { data: kept.json } }, 200);
 }
 
 let instance: LastAnswers | null = null;

@@ -3,7 +3,17 @@ import { renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { FakeBackend } from '../test/fake_backend';
 import { installFakes, seedAppState } from '../test/render';
-import { prefetchHomeLists, queryKeys, roundedPosition, useHomeLists } from './queries';
+import { currentLanguageCode } from '../ff/internationalization';
+import { dropEarly } from './api_requests/early_requests';
+import { sendHomeListsEarly } from './home_start_requests';
+import {
+  prefetchHomeLists,
+  queryKeys,
+  roundedPosition,
+  useHomeLists,
+  useTickets,
+  type Answer,
+} from './queries';
 import { makeQueryClient } from './query_client';
 
 describe('the geocoded address key', () => {
@@ -59,7 +69,33 @@ describe("the start's lists", () => {
     ).install();
   }
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    dropEarly();
+    vi.unstubAllGlobals();
+  });
+
+  it('sent early with plain fetch, are taken over by the queries: the same four requests, once each', async () => {
+    // What the queries send by themselves, for the shapes.
+    const alone = await signedInBackend();
+    prefetchHomeLists(makeQueryClient());
+    await waitFor(() => expect(alone.requests).toHaveLength(4));
+    vi.unstubAllGlobals();
+
+    const backend = await signedInBackend();
+    const client = makeQueryClient();
+    sendHomeListsEarly('tok-start', currentLanguageCode());
+    expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
+    prefetchHomeLists(client);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
+    const shape = (r: (typeof backend.requests)[number]) => ({
+      route: `${r.method} ${r.rawPath}${r.search}`,
+      headers: { ...r.headers },
+    });
+    expect(backend.requests.map(shape)).toEqual(alone.requests.map(shape));
+    // The answers are in the cache, as if the queries had asked.
+    expect(client.getQueryData(queryKeys.organizations())).toMatchObject({ statusCode: 200 });
+  });
 
   it('are left to a first Home drawn before the start has asked for them', async () => {
     const backend = await signedInBackend();
@@ -93,5 +129,32 @@ describe("the start's lists", () => {
     await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(backend.sent('GET /user/queue')[1]!.headers.authorization).toBe('Bearer tok-other');
     expect(home.result.current.lists.tickets.data?.succeeded).toBe(true);
+  });
+});
+
+describe('the shared cache', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('gives two screens one answer: the one opened later asks again, and both show the newer answer', async () => {
+    installFakes();
+    await seedAppState({ token: 'tok-shared' });
+    let answer = 0;
+    const backend = new FakeBackend()
+      .on('GET /user/queue', () => {
+        answer += 1;
+        return { json: { tickets: { data: [{ id: answer }] } } };
+      })
+      .install();
+    const client = makeQueryClient();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const idsOf = (shown: Answer) => (shown.kind === 'answer' ? shown.read.value : shown.kind);
+    const below = renderHook(() => useTickets(), { wrapper });
+    await waitFor(() => expect(idsOf(below.result.current.shown)).toEqual([{ id: 1 }]));
+    const above = renderHook(() => useTickets(), { wrapper });
+    await waitFor(() => expect(idsOf(above.result.current.shown)).toEqual([{ id: 2 }]));
+    expect(idsOf(below.result.current.shown)).toEqual([{ id: 2 }]);
+    expect(backend.sent('GET /user/queue')).toHaveLength(2);
   });
 });

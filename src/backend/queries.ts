@@ -176,9 +176,14 @@ function useOwnRequests(client: QueryClient, keys: readonly QueryKey[], enabled:
     [client],
   );
   useEffect(() => {
+    if (!enabled) return;
+    for (const queryKey of JSON.parse(keysText) as QueryKey[]) note(queryKey);
+  }, [keysText, enabled, note]);
+  // Only leaving (or moving on to other keys) gives a request up; a query
+  // switched off meanwhile lets its answer land.
+  useEffect(() => {
     const mine = own.current;
     const shown = JSON.parse(keysText) as QueryKey[];
-    if (enabled) for (const queryKey of shown) note(queryKey);
     return () => {
       for (const queryKey of shown) {
         const query = client.getQueryCache().find({ queryKey, exact: true });
@@ -189,7 +194,7 @@ function useOwnRequests(client: QueryClient, keys: readonly QueryKey[], enabled:
         if (stillOurs) void query.cancel({ revert: true });
       }
     };
-  }, [client, keysText, enabled, note]);
+  }, [client, keysText]);
   // An answer counts as shown once the screen's query is on: one asked ahead
   // for a screen still waiting to switch its query on stays its own.
   useEffect(() => {

@@ -10,7 +10,6 @@ import { PlanScreenFrame } from '../components/plan_screen_frame';
 import { colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { blurOnOutsideTap } from './outside_tap';
 import './booking_widget.css';
 
 export interface BookingWidgetProps {
@@ -39,7 +38,7 @@ export function BookingWidget({ booking, shownAsOf }: BookingWidgetProps) {
       backColor={colorVar('black')}
       shareTitle={loc.getText('screens.booking')}
       missing={isRecord(booking) ? undefined : 'common.bookingUnavailable'}
-      onClick={blurOnOutsideTap}
+      dismissesKeyboard
     >
       {asOf !== undefined && <OfflineNote asOf={asOf} />}
       <div className="booking-screen__stack">

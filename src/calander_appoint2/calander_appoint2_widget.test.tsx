@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { BOOKING_ROUTES, dentalDepartment } from '../test/booking_fixtures';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
+import { labelAndText } from '../test/label_in_name';
 import { CalanderAppoint2Widget } from './calander_appoint2_widget';
 
 // Wednesday 6 March 2024, 08:00: yesterday and tomorrow are in the shown week.
@@ -78,6 +79,16 @@ describe('CalanderAppoint2Widget', () => {
       user: 41,
       department_id: 12,
     });
+  });
+
+  it('names every slot and day button by the text it shows (label in name)', async () => {
+    await open();
+    await waitFor(() => expect(chips()).toEqual(['06:00', '10:30']));
+    const slots = within(screen.getByRole('list', { name: 'Free slots' })).getAllByRole('button');
+    for (const button of [...slots, dayButton(/March 7th/)]) {
+      const { name, text } = labelAndText(button);
+      expect(name, button.outerHTML).toContain(text);
+    }
   });
 
   it('drops an answer for a day that is no longer selected', async () => {

@@ -3,7 +3,6 @@ import { FFAppState } from '../app_state';
 import { useSlots, type SlotsQueryArgs } from '../backend/queries';
 import { User } from '../backend/records/user';
 import { Department, Service, Vendor, slotStart } from '../backend/records/vendor';
-import { blurOnOutsideTap } from '../booking/outside_tap';
 import { AppointmentTimeCopyWidget } from '../components/appointment_time_copy_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
 import { ServiceTagWidget } from '../components/service_tag_widget';
@@ -15,6 +14,7 @@ import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { PageSpinner } from '../ff/page_spinner';
 import { appointmentTimes, slotRequestDate } from './appointment_times';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './calander_appoint2_widget.css';
 
 export interface CalanderAppoint2WidgetProps {
@@ -174,8 +174,7 @@ export function CalanderAppoint2Widget({
   }
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only closes the keyboard
-    <div className="appointment-step" onClick={blurOnOutsideTap}>
+    <KeyboardDismissArea className="appointment-step">
       <AppointmentTopBar title={loc.getText('appointmentCalendar.title')} />
       <div className="appointment-calendar">
         <div className="appointment-calendar__vendor">
@@ -228,6 +227,6 @@ export function CalanderAppoint2Widget({
 
         {slotsArea && <section className="appointment-slots">{slotsArea}</section>}
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { listOf } from '../ff/json';
 import { Department, Service, Vendor } from '../backend/records/vendor';
-import { blurOnOutsideTap } from '../booking/outside_tap';
 import {
   depNameList,
   getSelectedDropdownItem,
@@ -18,6 +17,7 @@ import { faMagnifyingGlass } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { AppointmentTopBar } from './appointment_top_bar';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './choose_dep_serv_appointment_widget.css';
 
 const FIELD_FILL = colorVar('fieldFill');
@@ -116,8 +116,7 @@ export function ChooseDepServAppointmentWidget({
   const noDepartments = departmentList.length === 0;
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only closes the keyboard
-    <div className="appointment-step" onClick={blurOnOutsideTap}>
+    <KeyboardDismissArea className="appointment-step">
       <AppointmentTopBar title={loc.getText('appointmentDepartment.title')} />
       <div className="appointment-step__body">
         <h2 className="appointment-step__heading ff-body-text1" id="appointment-department-label">
@@ -202,6 +201,6 @@ export function ChooseDepServAppointmentWidget({
           />
         </div>
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -12,7 +12,19 @@ import { showDialog, useNavigator } from '../ff/nav';
 import { AccountFormFrame } from '../sign_in/account_form_frame';
 import { reportRequestProblem, reportTooManyTries } from '../sign_in/account_feedback';
 import { SorryDialog, sorryDialogLabel } from './sorry_dialog';
+import './input_otp.css';
 import './codeverification_widget.css';
+
+// input-otp writes its few rules into a <style id="input-otp-style"> of its
+// own unless an element of that id exists. The security policy refuses inline
+// styles, so its rules are in this screen's style sheet (input_otp.css) and
+// this marker tells the library they are there.
+const INPUT_OTP_STYLE_ID = 'input-otp-style';
+if (typeof document !== 'undefined' && !document.getElementById(INPUT_OTP_STYLE_ID)) {
+  const marker = document.createElement('meta');
+  marker.id = INPUT_OTP_STYLE_ID;
+  document.head.append(marker);
+}
 
 export const codeLength = 6;
 
@@ -140,6 +152,9 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
         aria-label={loc.getText('codeVerification.title')}
         containerClassName="code-verification__cells"
         pushPasswordManagerStrategy="none"
+        // Its fallback is a <style> inside <noscript>: refused too, and of no
+        // use to an app that needs its script.
+        noScriptCSSFallback={null}
         render={({ slots }) => (
           <div className="code-verification__row" dir="ltr">
             {slots.map((slot, index) => (

@@ -36,6 +36,7 @@ export function BookingItemWidget({
     <SummaryCard
       onTap={onTap}
       label={cardName(loc.getText('common.appointmentCard'), vendorName, services, time)}
+      lead={loc.getText('common.appointmentCard')}
       picture={thumbnail}
       className="booking-item"
       aside={

@@ -63,8 +63,14 @@ export function cardName(...parts: Array<string | null | undefined>): string {
 export interface CardTapProps {
   /** What the holder does on a tap; without it the card is display only. */
   onTap?: PressAction;
-  /** Accessible name of the whole card as a button. */
-  label: string;
+  /**
+   * Said before the card's own text ("Appointment"), for screen readers only.
+   * The button is named by what it shows, so that its name holds its visible
+   * text (label in name) and voice control finds it by what the user reads.
+   */
+  lead?: string;
+  /** Said after the card's text: what the card conveys without words (the rank). */
+  extra?: string;
   children: ReactNode;
   className?: string;
 }
@@ -74,18 +80,19 @@ export interface CardTapProps {
  * ignored while the action (and a screen it opens and waits for) runs, so a
  * double tap never opens the same screen twice.
  */
-export function CardTap({ onTap, label, children, className }: CardTapProps) {
+export function CardTap({ onTap, lead, extra, children, className }: CardTapProps) {
   const [busy, run] = useBusyAction(onTap ?? (() => undefined));
   if (!onTap) return <>{children}</>;
   return (
     <button
       type="button"
       className={`ff-card-tap ${className ?? ''}`}
-      aria-label={label}
       aria-busy={busy || undefined}
       onClick={() => void run()}
     >
+      {lead ? <span className="ff-sr-only">{`${lead}, `}</span> : null}
       {children}
+      {extra ? <span className="ff-sr-only">{`, ${extra}`}</span> : null}
     </button>
   );
 }
@@ -93,8 +100,12 @@ export function CardTap({ onTap, label, children, className }: CardTapProps) {
 export interface SummaryCardProps {
   /** What the holder does on a tap; without it the row is display only. */
   onTap?: PressAction;
-  /** The row's name: the whole row's button label, or the article's. */
+  /** The row's name when it is display only (the article's). */
   label: string;
+  /** Said before the row's text when it is a button ("Appointment"). */
+  lead?: string;
+  /** Said after the row's text when it is a button: what it shows without words. */
+  extra?: string;
   /** Network address of the vendor's picture. */
   picture: string | null | undefined;
   /** The lines beside the picture. */
@@ -116,9 +127,11 @@ export function SummaryCard({
   children,
   aside,
   className,
+  lead,
+  extra,
 }: SummaryCardProps) {
   return (
-    <CardTap onTap={onTap} label={label} className="ff-card-tap--row">
+    <CardTap onTap={onTap} lead={lead} extra={extra} className="ff-card-tap--row">
       <article className={`summary-card ${className ?? ''}`} aria-label={onTap ? undefined : label}>
         <CardPicture src={picture} size={55} className="summary-card__picture" />
         <div className="summary-card__body">{children}</div>

@@ -27,7 +27,7 @@ export function NearbyItemWidget({
   const loc = useLocalizations();
   const count = maybeHandleOverflow(decimalOrZero(agencies), 13, '…');
   return (
-    <CardTap onTap={onTap} label={organizationName}>
+    <CardTap onTap={onTap}>
       <article className="nearby-item" aria-label={onTap ? undefined : organizationName}>
         <CardPicture src={logo} size={90} className="nearby-item__picture" />
         <p className="ff-card-line ff-body-text1 nearby-item__name" dir="auto">

@@ -57,6 +57,10 @@ export function OrganizationHomeComponentWidget({
         rank !== undefined ? fillText(loc.getText('common.rankIs'), { rank: String(rank) }) : '',
         countdown !== '' ? `${loc.getText('common.timeLeft')} ${countdown}` : '',
       )}
+      lead={loc.getText('common.ticketCard')}
+      extra={
+        rank !== undefined ? fillText(loc.getText('common.rankIs'), { rank: String(rank) }) : ''
+      }
       picture={picture}
       aside={
         <div className="summary-card__ring">
@@ -90,7 +94,7 @@ export function OrganizationHomeComponentWidget({
       </p>
       <p className="ff-card-row">
         <FaIcon icon={faCalendarDays} size={12} color={colorVar('textInk')} />
-        <bdi className="ff-body-text1 summary-card__small">{date}</bdi>
+        <bdi className="ff-body-text1 summary-card__small">{date}</bdi>{' '}
         <bdi className="ff-body-text1 summary-card__small ticket-row__time">{time}</bdi>
       </p>
     </SummaryCard>

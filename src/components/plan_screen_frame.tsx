@@ -1,9 +1,8 @@
-import type { MouseEvent, ReactNode } from 'react';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
-import { faArrowLeft } from '../ff/icons';
+import type { ReactNode } from 'react';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { ShareButton } from './share_button';
+import { BackButton } from './back_button';
+import { KeyboardDismissArea } from './keyboard_dismiss_area';
 import './plan_screen_frame.css';
 
 export interface PlanScreenFrameProps {
@@ -17,7 +16,8 @@ export interface PlanScreenFrameProps {
    * message takes the place of the card.
    */
   missing?: TranslationKey;
-  onClick?: (event: MouseEvent<HTMLElement>) => void;
+  /** A tap outside the controls closes the on-screen keyboard. */
+  dismissesKeyboard?: boolean;
   /** The stacked layers, from back to front. */
   children?: ReactNode;
 }
@@ -31,20 +31,20 @@ export function PlanScreenFrame({
   backColor,
   shareTitle,
   missing,
-  onClick,
+  dismissesKeyboard = false,
   children,
 }: PlanScreenFrameProps) {
   const loc = useLocalizations();
+  const Frame = dismissesKeyboard ? KeyboardDismissArea : 'div';
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- only closes the keyboard
-    <div className="plan-screen" onClick={onClick}>
+    <Frame className="plan-screen">
       <div className="plan-screen__top">
-        <FFIconButton
+        <BackButton
           className="plan-screen__back"
-          ariaLabel={loc.getText('common.back')}
           buttonSize={40}
-          icon={<FaIcon icon={faArrowLeft} size={30} color={backColor} />}
-          onPressed={onBack}
+          iconSize={30}
+          color={backColor}
+          onBack={onBack}
         />
         {shareTitle !== undefined && missing === undefined && (
           <ShareButton className="plan-screen__share" title={shareTitle} color={backColor} />
@@ -58,6 +58,6 @@ export function PlanScreenFrame({
       ) : (
         children
       )}
-    </div>
+    </Frame>
   );
 }

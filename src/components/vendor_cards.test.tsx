@@ -13,6 +13,8 @@ import { NoItemFoundWidget } from './no_item_found_widget';
 import { OrganizationHomeComponentWidget } from './organization_home_component_widget';
 import { ServiceTagWidget } from './service_tag_widget';
 import { shownColor } from '../test/colors';
+import { labelAndText } from '../test/label_in_name';
+import type { ReactElement } from 'react';
 
 vi.mock('../organizer_profile2/organizer_profile2_widget', () => ({
   OrganizerProfile2Widget: function OrganizerProfile2Widget(props: {
@@ -234,27 +236,81 @@ describe('OrganizationHomeComponentWidget ring', () => {
 
 describe('OrganizationHomeComponentWidget name', () => {
   it.each([
-    ['en', 3, 'Ticket, Clinique, Rue du Lac, 12-05-2026 09:45, Rank 3, Time left 10:00'],
-    ['fr', 3, 'Ticket, Clinique, Rue du Lac, 12-05-2026 09:45, Rang 3, Temps restant 10:00'],
-    ['ar', 3, 'تذكرة, Clinique, Rue du Lac, 12-05-2026 09:45, الرتبة 3, الوقت المتبقي 10:00'],
-    ['en', undefined, 'Ticket, Clinique, Rue du Lac, 12-05-2026 09:45, Time left 10:00'],
-  ])('in %s with rank %j the card reads %j', async (language, rank, name) => {
-    show(
+    ['en', 3, /^Ticket, Clinique Rue du Lac Consultation 12-05-2026 09:45 10:00 ?, Rank 3$/],
+    ['fr', 3, /^Ticket, Clinique Rue du Lac Consultation 12-05-2026 09:45 10:00 ?, Rang 3$/],
+    ['ar', 3, /^تذكرة, Clinique Rue du Lac Consultation 12-05-2026 09:45 10:00 ?, الرتبة 3$/],
+    ['en', undefined, /^Ticket, Clinique Rue du Lac Consultation 12-05-2026 09:45 10:00$/],
+  ])(
+    'in %s with rank %j the card reads %s: what it shows, in order',
+    async (language, rank, name) => {
+      show(
+        <OrganizationHomeComponentWidget
+          title="Clinique"
+          secondLine="Rue du Lac"
+          thirdLine="Consultation"
+          date="12-05-2026"
+          picture=""
+          time="09:45"
+          waitingTime={600}
+          elapsedTime={0}
+          rank={rank}
+          onTap={() => undefined}
+        />,
+        language,
+      );
+      const button = await screen.findByRole('button', { name });
+      const { name: spoken, text } = labelAndText(button);
+      expect(spoken).toContain(text);
+    },
+  );
+});
+
+describe('card buttons: label in name', () => {
+  it.each<[string, ReactElement]>([
+    [
+      'a booking row',
+      <BookingItemWidget
+        key="b"
+        vendorName="Salon Yasmine"
+        address="Avenue Habib Bourguiba, Tunis, near the clock tower and the old station"
+        services="Coupe de cheveux, Taille de barbe, Coloration"
+        time="12-05-2026 10:30"
+        thumbnail=""
+        onTap={() => undefined}
+      />,
+    ],
+    [
+      'a ticket row',
       <OrganizationHomeComponentWidget
-        title="Clinique"
-        secondLine="Rue du Lac"
-        thirdLine="Consultation"
+        key="t"
+        title="Clinique El Manar des Berges du Lac"
+        secondLine="Rue du Lac Windermere, Les Berges du Lac, Tunis"
+        thirdLine="Consultation, Radiologie, Analyses"
         date="12-05-2026"
         picture=""
         time="09:45"
         waitingTime={600}
         elapsedTime={0}
-        rank={rank}
+        rank={2}
         onTap={() => undefined}
       />,
-      language,
-    );
-    expect(await screen.findByRole('button', { name })).toBeInTheDocument();
+    ],
+    [
+      'an organisation card',
+      <NearbyItemWidget
+        key="o"
+        organizationName="Banque Carthage Centrale"
+        industryName="Banque et finance"
+        logo=""
+        agencies={4}
+        onTap={() => undefined}
+      />,
+    ],
+  ])('%s is named by the text it shows, cut texts included', async (_name, card) => {
+    show(card);
+    const { name, text } = labelAndText(await screen.findByRole('button'));
+    expect(text).not.toBe('');
+    expect(name).toContain(text);
   });
 });
 

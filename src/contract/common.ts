@@ -18,6 +18,11 @@ export const ErrorBody = Type.Object(
         description: 'the refused member and why, for a bad member',
       }),
     ),
+    limit: Type.Optional(
+      Type.String({
+        description: 'the limit a 409 met, "queue" or "user" (docs/limits.md)',
+      }),
+    ),
   },
   { $id: 'ErrorBody' },
 );
@@ -71,10 +76,12 @@ export const PerPageParam = Type.Union(
   { description: 'records per page, 1 to 100; "null" or empty: the listing’s own' },
 );
 
+/** A record id in a path: digits of a whole number from 1. */
+export const IdText = (description = 'a whole number from 1') =>
+  Type.String({ pattern: '^0*[1-9][0-9]{0,14}$', maxLength: 40, description });
+
 /** The numeric id in a path (`/user/vendors/:id`). */
-export const IdParams = Type.Object({
-  id: Type.String({ pattern: '^[0-9]{1,15}$', description: 'a whole number from 1' }),
-});
+export const IdParams = Type.Object({ id: IdText() });
 
 /** The id of a ticket or a booking in a query (`?id=77`). */
 export const IdQuery = Type.Object({ id: Id });

@@ -201,6 +201,12 @@ export const ReviewRecord = Type.Object({
   feedback: Type.Optional(Type.String()),
   rating: Type.Optional(Type.Integer({ minimum: 0, maximum: 5 })),
   created_at: Type.Optional(Type.String()),
+  avatar: Type.Optional(
+    Type.String({
+      description:
+        'reviewer’s picture; the development backend sends none (the row shows the default)',
+    }),
+  ),
 });
 export const FeedbackQuery = Type.Object({ page: Type.Optional(PageParam) });
 export const FeedbackAnswer = Type.Object({

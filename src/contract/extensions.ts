@@ -2,7 +2,7 @@
 // their reference (docs/push.md, docs/logout.md): Web Push and sign-out. A
 // client that gets 404 from one of them goes on without it.
 import Type from 'typebox';
-import { Done, Id, Language, Success } from './common';
+import { Done, Id, IdText, Language, Success } from './common';
 
 const Base64Url = (what: string) =>
   Type.String({ pattern: '^[A-Za-z0-9_-]+$', maxLength: 200, description: what });
@@ -44,7 +44,7 @@ export const PushSubscriptionQuery = Type.Object({
 });
 
 export const TicketAlertParams = Type.Object({
-  id: Type.String({ pattern: '^[0-9]{1,15}$', description: 'the ticket id' }),
+  id: IdText('the ticket id'),
 });
 export const TicketAlertBody = Type.Union(
   [

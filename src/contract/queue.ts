@@ -3,6 +3,7 @@ import Type from 'typebox';
 import {
   BusinessSummary,
   Id,
+  IdText,
   IdListText,
   Page,
   PageParam,
@@ -53,7 +54,7 @@ export const TicketActionAnswer = Type.Object({
 });
 
 export const QueueParams = Type.Object({
-  id: Type.String({ pattern: '^[0-9]{1,15}$', description: 'the queue id' }),
+  id: IdText('the queue id'),
 });
 export const CreateTicketBody = Type.Object({
   business_id: Type.Integer({ minimum: 1, description: 'the vendor of the queue' }),

@@ -14,6 +14,7 @@ import {
   FFTheme,
   getCurrentDeviceSize,
   getDeviceSize,
+  installThemeProperties,
   LightModeTheme,
   TextStyleHelper,
   textStyleCss,
@@ -204,5 +205,58 @@ describe('text styles', () => {
       { fontFamily: 'var(--ff-font-montserrat-black)', fontSize: '1.125rem', lineHeight: 1.5 },
     );
     expect(themeCss).toMatch(/--ff-font-montserrat-black:\s*'Montserrat'/);
+  });
+});
+
+describe('installing the custom properties', () => {
+  const SHADE = colorVarName('secondaryText');
+  const base = argbToCss(FFColorsArgb.secondaryText);
+  const strong = argbToCss(FFContrastMoreArgb.secondaryText!);
+
+  it('writes no <style> element, which the security policy would refuse', () => {
+    // The module installed them on the test document when it loaded.
+    expect(document.querySelectorAll('style')).toHaveLength(0);
+    expect(document.documentElement.style.getPropertyValue(SHADE)).toBe(base);
+  });
+
+  it('adopts one constructed sheet holding both looks, ahead of the others', () => {
+    const texts: string[] = [];
+    class Sheet {
+      replaceSync(text: string) {
+        texts.push(text);
+      }
+    }
+    const earlier = { earlier: true };
+    const doc = {
+      defaultView: { CSSStyleSheet: Sheet },
+      adoptedStyleSheets: [earlier],
+    } as unknown as Document;
+    installThemeProperties(doc);
+    installThemeProperties(doc);
+    expect(doc.adoptedStyleSheets).toHaveLength(2);
+    expect(doc.adoptedStyleSheets[0]).toBeInstanceOf(Sheet);
+    expect(doc.adoptedStyleSheets[1]).toBe(earlier);
+    expect(texts).toEqual([themeCustomProperties()]);
+    expect(texts[0]).toContain(`@media (prefers-contrast: more){:root{`);
+    expect(texts[0]).toContain(`${SHADE}:${strong};`);
+  });
+
+  it('without constructed sheets, sets them on the root and follows the contrast preference', () => {
+    const root = document.implementation.createHTMLDocument('').documentElement;
+    const query = new EventTarget() as EventTarget & { matches: boolean };
+    query.matches = true;
+    const doc = {
+      defaultView: { matchMedia: () => query },
+      documentElement: root,
+    } as unknown as Document;
+    installThemeProperties(doc);
+    expect(root.style.getPropertyValue(SHADE)).toBe(strong);
+    expect(root.style.getPropertyValue('--ff-body-text1')).not.toBe('');
+    const change = (matches: boolean) =>
+      query.dispatchEvent(Object.assign(new Event('change'), { matches }));
+    change(false);
+    expect(root.style.getPropertyValue(SHADE)).toBe(base);
+    change(true);
+    expect(root.style.getPropertyValue(SHADE)).toBe(strong);
   });
 });

@@ -423,10 +423,11 @@ export class LightModeTheme extends FFTheme {
 // ---------------------------------------------------------------------------
 // Custom properties
 
-function colorDeclarations(table: Partial<Record<FFAnyColorName, number>>): string {
-  return (Object.keys(table) as FFAnyColorName[])
-    .map((name) => `${colorVarName(name)}:${argbToCss(table[name]!)};`)
-    .join('');
+function colorPairs(table: Partial<Record<FFAnyColorName, number>>): Array<[string, string]> {
+  return (Object.keys(table) as FFAnyColorName[]).map((name) => [
+    colorVarName(name),
+    argbToCss(table[name]!),
+  ]);
 }
 
 const TEXT_STYLE_PROPERTIES: ReadonlyArray<[string, FFTextStyleName]> = [
@@ -439,33 +440,79 @@ const TEXT_STYLE_PROPERTIES: ReadonlyArray<[string, FFTextStyleName]> = [
 ];
 
 /**
+ * The theme's custom properties: every colour and text style (`base`), and
+ * the stronger shades that replace some colours under `prefers-contrast:
+ * more` (`contrastMore`).
+ */
+export function themeProperties(): {
+  base: Array<[string, string]>;
+  contrastMore: Array<[string, string]>;
+} {
+  const theme = new LightModeTheme();
+  const styles = TEXT_STYLE_PROPERTIES.map(([property, name]): [string, string] => {
+    const style = new MobileTypography(theme)[name];
+    return [
+      property,
+      `${style.fontWeight} ${remOf(style.fontSize!)} ${fontFamilyCss(style.fontFamily!)}`,
+    ];
+  });
+  return {
+    base: [
+      ...colorPairs(ALL_COLORS),
+      ...styles,
+      ...CSS_ELEVATIONS.map((e): [string, string] => [`--ff-elevation-${e}`, elevationShadow(e)!]),
+      ['--ff-spinner', `var(${colorVarName('primaryColor')})`],
+    ],
+    contrastMore: colorPairs(FFContrastMoreArgb),
+  };
+}
+
+const declarations = (pairs: Array<[string, string]>) =>
+  pairs.map(([name, value]) => `${name}:${value};`).join('');
+
+/**
  * The theme as CSS: every colour and text style as a custom property of
  * :root, and the stronger shades under `prefers-contrast: more`.
  */
 export function themeCustomProperties(): string {
-  const theme = new LightModeTheme();
-  const styles = TEXT_STYLE_PROPERTIES.map(([property, name]) => {
-    const style = new MobileTypography(theme)[name];
-    return `${property}:${style.fontWeight} ${remOf(style.fontSize!)} ${fontFamilyCss(style.fontFamily!)};`;
-  }).join('');
-  const elevations = CSS_ELEVATIONS.map((e) => `--ff-elevation-${e}:${elevationShadow(e)};`).join(
-    '',
-  );
+  const { base, contrastMore } = themeProperties();
   return (
-    `:root{${colorDeclarations(ALL_COLORS)}${styles}${elevations}--ff-spinner:var(${colorVarName('primaryColor')});}` +
-    `@media (prefers-contrast: more){:root{${colorDeclarations(FFContrastMoreArgb)}}}`
+    `:root{${declarations(base)}}` +
+    `@media (prefers-contrast: more){:root{${declarations(contrastMore)}}}`
   );
 }
 
-const THEME_STYLE_ID = 'ff-theme-properties';
+const installed = new WeakSet<Document>();
 
-/** Puts the custom properties in the document head, once, ahead of every stylesheet. */
+/**
+ * Gives the document the theme's custom properties, once, through the CSS
+ * object model: a constructed style sheet adopted by the document, or, where
+ * the browser has none, the root element's own properties, switched with the
+ * contrast preference. Never a <style> element: the security policy refuses
+ * inline styles (`style-src 'self'`), and the properties would be lost.
+ */
 export function installThemeProperties(doc: Document): void {
-  if (doc.getElementById(THEME_STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = THEME_STYLE_ID;
-  style.textContent = themeCustomProperties();
-  doc.head.prepend(style);
+  if (installed.has(doc)) return;
+  installed.add(doc);
+  const view = doc.defaultView;
+  const Sheet = view?.CSSStyleSheet;
+  if (Sheet && 'adoptedStyleSheets' in doc && 'replaceSync' in Sheet.prototype) {
+    const sheet = new Sheet();
+    sheet.replaceSync(themeCustomProperties());
+    // Ahead of the sheets adopted so far: like a sheet at the top of the head.
+    doc.adoptedStyleSheets = [sheet, ...doc.adoptedStyleSheets];
+    return;
+  }
+  const { base, contrastMore } = themeProperties();
+  const root = doc.documentElement.style;
+  const strong = view?.matchMedia?.('(prefers-contrast: more)');
+  const apply = (more: boolean) => {
+    for (const [name, value] of more ? [...base, ...contrastMore] : base) {
+      root.setProperty(name, value);
+    }
+  };
+  apply(strong?.matches ?? false);
+  strong?.addEventListener?.('change', (event) => apply(event.matches));
 }
 
 // The first chunk imports this module, so the splash and the lazy-screen

@@ -17,6 +17,17 @@ export function member(record: unknown, name: string): unknown {
   return record[name];
 }
 
+/**
+ * The member reader of one kind of record, `R` being its answer schema's type
+ * (`Static<typeof TicketRecord>`, a type only): a name that is not a member
+ * of the schema fails the type check, so a member renamed in the contract
+ * (src/contract/) cannot go on being read under its old name. The value is
+ * still read as `member` reads it: whatever the backend sent, or undefined.
+ */
+export function membersOf<R extends object>() {
+  return (record: unknown, name: Extract<keyof R, string>): unknown => member(record, name);
+}
+
 /** The member at `names`, one record after the other ("business", "name"). */
 export function memberAt(record: unknown, ...names: string[]): unknown {
   let node = record;

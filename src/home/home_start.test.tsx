@@ -109,7 +109,7 @@ describe('a start with a stored session', () => {
     expect(home.getByRole('button', { name: 'Banques' })).toBeInTheDocument();
     expect(home.getByText('Clinique El Manar')).toBeInTheDocument();
     expect(home.getByText('Salon Yasmine')).toBeInTheDocument();
-    expect(home.getByRole('button', { name: 'Banque du Sud' })).toBeInTheDocument();
+    expect(home.getByRole('button', { name: /^Banque du Sud/ })).toBeInTheDocument();
     expect(home.getByTestId('home-address')).toHaveTextContent('Rue de Marseille, Tunis');
     // Home took the start's answers over: still one request per list.
     expect(counts()).toEqual([1, 1, 1, 1]);

@@ -2,6 +2,7 @@ import { colorVar } from '../ff/ff_theme';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { FakeBackend, type Reply as FakeReply } from '../test/fake_backend';
 import { FakeLocationService } from '../platform/location/fake';
+import { FakeSecureStore } from '../platform/secure_store/fake';
 import { resetCachedUserLocationForTests } from '../ff/ff_util';
 import { pushElementForTests } from '../ff/nav';
 import { renderScreen, type RenderScreenOptions } from '../test/render';
@@ -148,7 +149,7 @@ describe('HomeWidget requests', () => {
     expect(screen.getByRole('button', { name: 'Industry 1' })).toBeInTheDocument();
     expect(screen.getByText('Active Ticket')).toBeInTheDocument();
     expect(screen.getByText('ActiveAppointment')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Organisation 2' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Organisation 2 / })).toBeInTheDocument();
     const geocode = backend.sent(GEOCODE)[0]!;
     expect(geocode.path).toBe('/maps/api/geocode/json');
   });
@@ -297,7 +298,7 @@ describe('HomeWidget content', () => {
     const tiles = within(screen.getByRole('region', { name: 'Filter by category' })).getAllByRole(
       'button',
     );
-    expect(tiles.map((t) => t.getAttribute('aria-label'))).toEqual(
+    expect(tiles.map((t) => t.textContent)).toEqual(
       Array.from({ length: 9 }, (_, i) => `Industry ${i + 1}`),
     );
     const colours = tiles.map((t) => getComputedStyle(t.querySelector('svg')!).color);
@@ -392,6 +393,51 @@ describe('HomeWidget with bad answers', () => {
     expect(screen.getByRole('button', { name: 'Industry 1' })).toBeInTheDocument();
   });
 
+  it('no network: the ticket and appointment kept from plans stand in, as of when; the other lists say so', async () => {
+    const keptAt = new Date(2026, 4, 12, 9, 40).getTime();
+    const secureStore = new FakeSecureStore({
+      last_tickets: JSON.stringify({ json: [ticketRecord], savedAt: keptAt }),
+      last_bookings: JSON.stringify({ json: [bookingRecord], savedAt: keptAt }),
+    });
+    routes(Object.fromEntries([...LISTS, GEOCODE].map((r) => [r, 'offline' as const])));
+    const { user, nav } = await renderScreen(<HomeWidget />, {
+      appState: { token: 'tok-7f3a', services: { allSevices: [] } },
+      fakes: { secureStore },
+    });
+    // Waits until only the two offline notes are left of the waiting states.
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(2));
+    const ticket = await screen.findByRole('region', { name: 'Active Ticket' });
+    expect(within(ticket).getByText('Clinique El Manar')).toBeInTheDocument();
+    expect(within(ticket).getByTestId('offline-note')).toHaveTextContent(
+      'Offline — shown as of 09:40',
+    );
+    const booking = screen.getByRole('region', { name: 'ActiveAppointment' });
+    expect(within(booking).getByText('Salon Yasmine')).toBeInTheDocument();
+    expect(within(booking).getByTestId('offline-note')).toHaveTextContent(
+      'Offline — shown as of 09:40',
+    );
+    // Only the catalogue lists, which nothing keeps, say "No connection".
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts).toHaveLength(2);
+    for (const alert of alerts) {
+      expect(alert).not.toHaveTextContent(/Active Ticket|ActiveAppointment/);
+    }
+    // The kept ticket opens as kept.
+    await user.click(within(ticket).getByRole('button'));
+    await screen.findByTestId('opened', {}, LAZY_OPEN);
+    expect(nav.topRoute()).toEqual({
+      name: 'Ticket',
+      props: { ticket: ticketRecord, shownAsOf: keptAt },
+    });
+  });
+
+  it('no network and nothing kept: the ticket section says so as before', async () => {
+    routes({ [TICKETS]: 'offline' });
+    await openHome();
+    expect(screen.getByRole('alert')).toHaveTextContent('No connection');
+    expect(screen.getByRole('alert')).toHaveTextContent('Active Ticket');
+  });
+
   it('ticket and booking members of the wrong type still show a row', async () => {
     routes({
       [TICKETS]: {
@@ -413,8 +459,8 @@ describe('HomeWidget with bad answers', () => {
 describe('HomeWidget opening', () => {
   it.each([
     // The two cards are told apart by their kind, not only by the vendor.
-    ['the active ticket', /^Ticket, Clinique El Manar, /, 'TicketsWidget', ticketRecord],
-    ['the active appointment', /^Appointment, Salon Yasmine, /, 'BookingWidget', bookingRecord],
+    ['the active ticket', /^Ticket, Clinique El Manar /, 'TicketsWidget', ticketRecord],
+    ['the active appointment', /^Appointment, Salon Yasmine /, 'BookingWidget', bookingRecord],
   ])('a tap on %s pushes its screen with the first record', async (_, name, screenName, record) => {
     routes();
     const { user, nav } = await openHome();

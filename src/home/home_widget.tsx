@@ -12,7 +12,10 @@ import {
   keptCatalogue,
   type Read,
 } from '../backend/queries';
+import { useOffline } from '../backend/connection';
+import { useLastAnswers } from '../backend/last_answers';
 import { BookingItemWidget } from '../components/booking_item_widget';
+import { OfflineNote } from '../components/offline_note';
 import { CardTap } from '../components/card_parts';
 import { FilterServicesWidget } from '../components/filter_services_widget';
 import { IndustryHomeItemWidget } from '../components/industry_home_item_widget';
@@ -33,13 +36,13 @@ import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
 import { LiveTicketRow } from '../tickets/live/live_ticket_row';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   activeBookingArgs,
   activeTicketArgs,
   industryTiles,
   organizationCards,
 } from './home_rules';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './home_widget.css';
 
 /** One list of Home: waiting, the entries of the answer, or why there are none. */
@@ -94,6 +97,25 @@ function sectionOf(
   };
 }
 
+/**
+ * The first entry of the plans list kept from the last answer, to show in
+ * place of a section the backend cannot be reached for: the user still sees
+ * the ticket or appointment they have, as of when. Null while the section is
+ * answered, or when nothing is kept.
+ */
+export function keptFirst(
+  section: Section,
+  kept: { json: unknown; savedAt: number } | undefined,
+  offline: boolean,
+): { record: unknown; asOf: number } | null {
+  const unreachable =
+    (section.status === 'failed' && section.failure === 'offline') ||
+    (offline && section.status === 'loading');
+  if (!unreachable || kept === undefined || !Array.isArray(kept.json)) return null;
+  const record: unknown = kept.json[0];
+  return record === undefined ? null : { record, asOf: kept.savedAt };
+}
+
 /** What the address line shows for a geocoder answer (null: none could be had). */
 export function addressText(read: Read<string> | null): string {
   const text = read?.succeeded ? read.value : '';
@@ -114,6 +136,8 @@ export function HomeWidget() {
   const theme = FFTheme.of();
   useFFAppState();
 
+  const lastAnswers = useLastAnswers();
+  const offline = useOffline();
   const [location, setLocation] = useState<LatLng | null>(null);
   const [keyboardVisible, setKeyboardVisible] = useState(() => getKeyboard().current().visible);
   const [searchText, setSearchText] = useState('');
@@ -257,12 +281,19 @@ export function HomeWidget() {
   const bookings = sectionOf('bookings', lists.bookings);
   const organizations = sectionOf('organizations', lists.organizations);
   const shownAddress = address.shown;
-  const firstTicket = tickets.status === 'ready' ? tickets.items[0] : undefined;
-  const firstBooking = bookings.status === 'ready' ? bookings.items[0] : undefined;
+  // Without a connection the plans kept from the last answers stand in for
+  // the ticket and appointment sections.
+  const keptTicket = keptFirst(tickets, lastAnswers.list('tickets'), offline);
+  const keptBooking = keptFirst(bookings, lastAnswers.list('bookings'), offline);
+  const firstTicket =
+    keptTicket?.record ?? (tickets.status === 'ready' ? tickets.items[0] : undefined);
+  const firstBooking =
+    keptBooking?.record ?? (bookings.status === 'ready' ? bookings.items[0] : undefined);
+  const ticketAsOf = keptTicket?.asOf;
+  const bookingAsOf = keptBooking?.asOf;
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div className="home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="home">
       <div className="home__banner">
         <div className="home__banner-viewport" ref={bannerRef}>
           <div className="home__banner-track">
@@ -330,7 +361,6 @@ export function HomeWidget() {
                 {industryTiles(categories.items).map((tile) => (
                   <li key={tile.key}>
                     <CardTap
-                      label={tile.title}
                       className="home__tile"
                       onTap={async () => {
                         await navigator.push('IndustryResults', {
@@ -351,34 +381,46 @@ export function HomeWidget() {
             ))}
         </section>
 
-        {tickets.status === 'loading' && spinner}
-        {failure('tickets', tickets)}
+        {keptTicket === null && tickets.status === 'loading' && spinner}
+        {keptTicket === null && failure('tickets', tickets)}
         {firstTicket !== undefined && (
           <section className="home__section" aria-labelledby="home-ticket">
             <h2 id="home-ticket" className="home__title ff-subtitle1">
               {loc.getText('home.activeTicket')}
             </h2>
+            {ticketAsOf !== undefined && <OfflineNote asOf={ticketAsOf} />}
             <LiveTicketRow
               record={firstTicket}
               rowValues={activeTicketArgs}
               onTap={async (latest) => {
-                await navigator.push('Ticket', { ticket: latest });
+                await navigator.push(
+                  'Ticket',
+                  ticketAsOf !== undefined && latest === firstTicket
+                    ? { ticket: latest, shownAsOf: ticketAsOf }
+                    : { ticket: latest },
+                );
               }}
             />
           </section>
         )}
 
-        {bookings.status === 'loading' && spinner}
-        {failure('bookings', bookings)}
+        {keptBooking === null && bookings.status === 'loading' && spinner}
+        {keptBooking === null && failure('bookings', bookings)}
         {firstBooking !== undefined && (
           <section className="home__section" aria-labelledby="home-booking">
             <h2 id="home-booking" className="home__title ff-subtitle1">
               {loc.getText('home.activeAppointment')}
             </h2>
+            {bookingAsOf !== undefined && <OfflineNote asOf={bookingAsOf} />}
             <BookingItemWidget
               {...activeBookingArgs(firstBooking)}
               onTap={async () => {
-                await navigator.push('Booking', { booking: firstBooking });
+                await navigator.push(
+                  'Booking',
+                  bookingAsOf !== undefined
+                    ? { booking: firstBooking, shownAsOf: bookingAsOf }
+                    : { booking: firstBooking },
+                );
               }}
             />
           </section>
@@ -418,6 +460,6 @@ export function HomeWidget() {
       </main>
 
       {!keyboardVisible && <NavBar1Widget page="home" />}
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -6,16 +6,13 @@ import { Vendor } from '../backend/records/vendor';
 import { ItemNormalWidget } from '../components/item_normal_widget';
 import { OrganizationProfileHeaderWidget } from '../components/organization_profile_header_widget';
 import { isNull } from '../ff/custom_functions';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
 import { colorVar } from '../ff/ff_theme';
-import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { PagedListView } from '../ff/paged_list';
 import { searchPosition, useUserLocationOnce } from '../search_results/results_layout';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { BackButton } from '../components/back_button';
 import './organization_home_widget.css';
 
 export interface OrganizationHomeWidgetProps {
@@ -42,7 +39,6 @@ function EmptyOrganizationList() {
 /** An organisation's page: its cover, its header and its vendors near the user. */
 export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetProps) {
   const loc = useLocalizations();
-  const navigator = useNavigator();
   const location = useUserLocationOnce();
   const highlight = Organization.template(organization);
   const controller = useOrganizationVendorPages(
@@ -76,9 +72,7 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
   }
 
   return (
-    // A tap beside the controls closes the keyboard; keyboard users have Escape and Tab.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="org-home" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="org-home">
       <header className="org-home__cover" data-testid="organization-cover">
         <img
           className="org-home__cover-image"
@@ -93,20 +87,12 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
             }
           }}
         />
-        <FFIconButton
+        <BackButton
           className="org-home__back"
-          ariaLabel={loc.getText('common.back')}
           buttonSize={48}
           borderRadius={24}
-          icon={
-            <FaIcon
-              icon={faArrowLeft}
-              size={24}
-              color={colorVar('ink')}
-              className="org-home__flip"
-            />
-          }
-          onPressed={() => navigator.pop()}
+          color={colorVar('ink')}
+          mirrored
         />
       </header>
       <div className="org-home__header">
@@ -130,6 +116,6 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
         estimateRowSize={90}
         onPullRefresh={controller.refresh}
       />
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -351,6 +351,33 @@ describe('OrganizerProfile2Widget ABOUT tab', () => {
     expect(button).not.toHaveAttribute('aria-busy');
   });
 
+  it('offline, Appointment says it needs a connection and asks nothing, until it is back', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      const { user } = await openProfile(vendorRecord(), 2);
+      const button = screen.getByRole('button', { name: 'Appointment' });
+      expect(button).toHaveAttribute('aria-disabled', 'true');
+      expect(screen.getByTestId('offline-reason')).toHaveTextContent('Needs a connection');
+      await user.click(button);
+      await settle();
+      expect(backend.sent(DEPARTMENTS_ROUTE)).toHaveLength(0);
+      online.mockReturnValue(true);
+      await act(async () => window.dispatchEvent(new Event('online')));
+      expect(button).not.toHaveAttribute('aria-disabled');
+      expect(screen.queryByTestId('offline-reason')).toBeNull();
+    } finally {
+      online.mockRestore();
+    }
+  });
+
+  it('a departments request that finds no network says it needs a connection', async () => {
+    backend.on(DEPARTMENTS_ROUTE, OFFLINE);
+    const { user } = await openProfile(vendorRecord(), 2);
+    await user.click(screen.getByRole('button', { name: 'Appointment' }));
+    await settle();
+    expect(screen.getByText('Needs a connection')).toBeInTheDocument();
+  });
+
   it.each<[string, Reply]>([
     ['500', { status: 500, json: {} }],
     ['401', { status: 401, json: { message: 'Unauthenticated.' } }],

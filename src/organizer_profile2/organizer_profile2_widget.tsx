@@ -1,7 +1,10 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { images } from '../assets/images';
 import { useReviewPages } from '../backend/paged_queries';
+import { ApiTransportError } from '../backend/api_requests/api_manager';
+import { useOffline } from '../backend/connection';
 import { isSignedIn, queries, useLookups } from '../backend/queries';
+import { NeedsConnectionNote } from '../components/offline_note';
 import { Review } from '../backend/records/review';
 import { CatalogueEntry } from '../backend/records/industry';
 import { departmentList, idValue, Queue, Vendor } from '../backend/records/vendor';
@@ -13,16 +16,14 @@ import { ServiceTagWidget } from '../components/service_tag_widget';
 import { ShareButton } from '../components/share_button';
 import { isNull, secondsToTimeFormat } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFTabBar, tabPanelProps } from '../ff/ff_tab_bar';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { faArrowLeft, faArrowRight } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
 import {
   showModalBottomSheet,
+  showUploadMessage,
   useIsTopScreen,
   useNavigator,
   useOnResume,
@@ -32,7 +33,6 @@ import {
 import type { TicketChoice } from '../route_types';
 import { PagedListView } from '../ff/paged_list';
 import { fillText } from '../ff/fill_text';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import {
   ABOUT_TAB,
   QUEUE_TAB,
@@ -44,6 +44,8 @@ import {
   shownQueues,
   telAddress,
 } from './queue_rules';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { BackButton } from '../components/back_button';
 import './organizer_profile2_widget.css';
 
 export interface OrganizerProfile2WidgetProps {
@@ -110,6 +112,7 @@ export function OrganizerProfile2Widget({
   const [, setVersion] = useState(0);
   const rebuild = () => setVersion((v) => v + 1);
   const lookup = useLookups();
+  const offline = useOffline();
   const sheetOpening = useRef(false);
   const isTop = useIsTopScreen();
   const screenAddress = useScreenAddress();
@@ -185,7 +188,17 @@ export function OrganizerProfile2Widget({
   };
 
   const onAppointment = async () => {
-    const response = await lookup(queries.departments(vendorId ?? ''));
+    let response;
+    try {
+      response = await lookup(queries.departments(vendorId ?? ''));
+    } catch (error) {
+      // No network after all: say why nothing opens, instead of nothing at all.
+      if (error instanceof ApiTransportError) {
+        showUploadMessage(loc.getText('offline.needsConnection'));
+        return;
+      }
+      throw error;
+    }
     if (!response.succeeded) return;
     await navigator.push('AppointmentServices', {
       vendor,
@@ -208,22 +221,9 @@ export function OrganizerProfile2Widget({
   const panelProps = (index: number) => tabPanelProps(idBase, index, tab);
 
   return (
-    // A tap outside any control closes the keyboard; the controls stay reachable by keyboard.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="org-profile" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="org-profile">
       <div className="org-profile__bar">
-        <FFIconButton
-          icon={
-            <FaIcon
-              icon={loc.isRtl ? faArrowRight : faArrowLeft}
-              size={30}
-              color={colorVar('primaryText')}
-            />
-          }
-          ariaLabel={loc.getText('common.back')}
-          buttonSize={40}
-          onPressed={() => navigator.pop()}
-        />
+        <BackButton buttonSize={40} iconSize={30} color={colorVar('primaryText')} mirrored />
         <ShareButton
           className="org-profile__share"
           title={Vendor.name(vendor)}
@@ -362,7 +362,9 @@ export function OrganizerProfile2Widget({
             text={loc.getText('vendorProfile.appointment')}
             onPressed={onAppointment}
             onError={reportFailure('Departments request')}
+            disabled={offline}
             options={{
+              disabledColor: colorVar('disabledFill'),
               width: 150,
               height: 50,
               borderRadius: 8,
@@ -372,7 +374,8 @@ export function OrganizerProfile2Widget({
             }}
           />
         </div>
+        {offline && <NeedsConnectionNote className="org-profile__offline" />}
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

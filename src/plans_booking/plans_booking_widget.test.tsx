@@ -312,7 +312,7 @@ describe('PlansBookingWidget row taps', () => {
     const { user, nav } = await openPlans();
     await user.click(tab('Tickets'));
     await user.click(
-      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / }),
+      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage / }),
     );
     await settle();
     const lookups = backend.sent(ROUTES.ticketByUid('tk-77-abc'));
@@ -332,7 +332,7 @@ describe('PlansBookingWidget row taps', () => {
     backend.on(ROUTES.ticketByUid('tk-77-abc'), reply);
     const { user, nav } = await openPlans();
     await user.click(tab('Tickets'));
-    const row = within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / });
+    const row = within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage / });
     await user.click(row);
     await settle();
     await user.click(row);
@@ -357,9 +357,9 @@ describe('PlansBookingWidget row taps', () => {
     const { user, nav } = await openPlans();
     await user.click(tab('Tickets'));
     await user.click(
-      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / }),
+      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage / }),
     );
-    await user.click(within(ticketsPanel()).getByRole('button', { name: /^Ticket, Other, / }));
+    await user.click(within(ticketsPanel()).getByRole('button', { name: /^Ticket, Other / }));
     await act(async () => release());
     expect(backend.sent(ROUTES.ticketByUid('tk-2'))).toHaveLength(0);
     expect(nav.screenNames()).toEqual(['PlansBookingWidget', 'TicketsWidget']);
@@ -372,7 +372,7 @@ describe('PlansBookingWidget row taps', () => {
     });
     const { user, nav } = await openPlans();
     await user.click(
-      within(bookingsPanel()).getByRole('button', { name: /^Appointment, Clinique El Manar, / }),
+      within(bookingsPanel()).getByRole('button', { name: /^Appointment, Clinique El Manar / }),
     );
     await settle();
     const lookups = backend.sent(ROUTES.bookingById(41));
@@ -391,7 +391,7 @@ describe('PlansBookingWidget row taps', () => {
     backend.on(ROUTES.bookingById(41), reply);
     const { user, nav } = await openPlans();
     const row = within(bookingsPanel()).getByRole('button', {
-      name: /^Appointment, Clinique El Manar, /,
+      name: /^Appointment, Clinique El Manar /,
     });
     await user.click(row);
     await settle();
@@ -496,7 +496,7 @@ describe('PlansBookingWidget without a network', () => {
     await settle();
     await user.click(tab('Tickets'));
     await user.click(
-      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage, / }),
+      within(ticketsPanel()).getByRole('button', { name: /^Ticket, Salon Carthage / }),
     );
     await settle();
     expect(nav.topRoute()).toEqual({
@@ -511,7 +511,7 @@ describe('PlansBookingWidget without a network', () => {
   it('a booking row opens the listed record, marked with the time of the list', async () => {
     const { user, nav } = await openOffline();
     await user.click(
-      within(bookingsPanel()).getByRole('button', { name: /^Appointment, Clinique El Manar, / }),
+      within(bookingsPanel()).getByRole('button', { name: /^Appointment, Clinique El Manar / }),
     );
     await settle();
     expect(nav.topRoute()).toEqual({

@@ -2,14 +2,7 @@
 // what a scanned code opens (a ticket, a booking or a vendor's profile).
 // Loaded lazily by QrScanWidget.
 
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { queries, useLookups, type RecordLookup } from '../backend/queries';
 import { bookingOfAnswer } from '../backend/records/booking';
 import { ticketOfAnswer } from '../backend/records/ticket';
@@ -21,7 +14,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { faArrowLeft, faBolt, faCamera } from '../ff/icons';
+import { faBolt, faCamera } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator, type Navigator } from '../ff/nav';
 import {
@@ -31,6 +24,8 @@ import {
   type QrScannerErrorKind,
   type QrScannerSession,
 } from '../platform/qr';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { BackButton } from '../components/back_button';
 import './qr_scan_widget.css';
 
 /** The profile tab a scanned vendor opens on ("QUEUE"). */
@@ -185,24 +180,15 @@ export function QrScanScreen() {
   };
 
   // A tap on a free part of the screen takes the keyboard focus away.
-  const onBackgroundClick = (event: MouseEvent) => {
-    if ((event.target as Element).closest('button, input')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLElement && active !== document.body) active.blur();
-  };
-
   const title = loc.getText('qrScan.title');
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on a free part only moves the focus away
-    <div className="qr-scan" onClick={onBackgroundClick}>
+    <KeyboardDismissArea className="qr-scan" controls="button, input">
       <header className="qr-scan__bar">
-        <FFIconButton
+        <BackButton
           className="qr-scan__back"
-          ariaLabel={loc.getText('common.back')}
           buttonSize={48}
           borderRadius={24}
-          icon={<FaIcon icon={faArrowLeft} size={24} color={colorVar('white')} />}
-          onPressed={() => navigator.pop()}
+          color={colorVar('white')}
         />
         <h1 className="qr-scan__title ff-title2">{title}</h1>
         <span className="qr-scan__bar-side" aria-hidden="true" />
@@ -269,6 +255,6 @@ export function QrScanScreen() {
           />
         )}
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -40,6 +40,7 @@ import { LatLng } from '../ff/lat_lng';
 import { showModalBottomSheet } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { useKeyboardVisible } from '../platform/keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './search_widget.css';
 
 /** Typing rebuilds the screen this long after the last keystroke; it starts no search. */
@@ -227,13 +228,6 @@ export function SearchMapScreen() {
   };
 
   // A tap on a free part of the screen closes the keyboard.
-  const onBackgroundClick = (event: MouseEvent) => {
-    const target = event.target as Element;
-    if (target.closest('input, textarea, select')) return;
-    const active = document.activeElement;
-    if (active instanceof HTMLInputElement) active.blur();
-  };
-
   // A card's frame: centre the map on the vendor, then show its summary.
   const frameBusy = useRef(false);
   const onFrameClick = async (event: MouseEvent, vendor: unknown) => {
@@ -273,8 +267,7 @@ export function SearchMapScreen() {
   }));
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap outside the field only closes the keyboard
-    <div className="search-map" onClick={onBackgroundClick}>
+    <KeyboardDismissArea className="search-map" controls="input, textarea, select" blurs="input">
       <div className="search-map__map">
         <FFGoogleMap
           controller={controller}
@@ -375,6 +368,6 @@ export function SearchMapScreen() {
         </div>
       )}
       {loading && <Loader />}
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -13,17 +13,14 @@ import { IndustryItemWidget } from '../components/industry_item_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
 import { SearchFilterBar } from '../components/search_filter_bar';
 import { handleSelectedItem } from '../ff/custom_functions';
-import { FaIcon } from '../ff/fa_icon';
-import { FFIconButton } from '../ff/ff_icon_button';
 import { colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation, LatLng } from '../ff/ff_util';
 import { type PressAction } from '../ff/ff_widgets';
-import { faArrowLeft } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { PagedListView, type PagingController } from '../ff/paged_list';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { BackButton } from '../components/back_button';
 import './results_layout.css';
 
 /** The device position, asked for once when the screen opens (0, 0 when unknown). */
@@ -150,7 +147,6 @@ export function ResultsLayout({
   onPullRefresh,
 }: ResultsLayoutProps) {
   const loc = useLocalizations();
-  const navigator = useNavigator();
 
   if (location === null) {
     return (
@@ -161,24 +157,9 @@ export function ResultsLayout({
   }
 
   return (
-    // A tap beside the controls closes the keyboard; keyboard users have Escape and Tab.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className="results-screen" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="results-screen">
       <header className="results-app-bar">
-        <FFIconButton
-          ariaLabel={loc.getText('common.back')}
-          buttonSize={48}
-          borderRadius={24}
-          icon={
-            <FaIcon
-              icon={faArrowLeft}
-              size={24}
-              color={colorVar('white')}
-              className="results-flip"
-            />
-          }
-          onPressed={() => navigator.pop()}
-        />
+        <BackButton buttonSize={48} borderRadius={24} color={colorVar('white')} mirrored />
       </header>
       <div className="results-band" />
       <SearchFilterBar
@@ -211,6 +192,6 @@ export function ResultsLayout({
         emptyDisplay={<NoItemFoundWidget />}
         onPullRefresh={onPullRefresh}
       />
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -1,4 +1,4 @@
-import { useId, useReducer, useState, type MouseEvent } from 'react';
+import { useId, useReducer, useState } from 'react';
 import { FFAppState, signOut, useFFAppState } from '../app_state';
 import { User } from '../backend/records/user';
 import { LanguageSetWidget } from '../components/language_set_widget';
@@ -25,8 +25,8 @@ import { faBell, faChevronRight, faCircleQuestion, faLanguage, faLocationDot } f
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useNavigator } from '../ff/nav';
 import { debugLog } from '../ff/debug_log';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
 import { UserPhoto } from './user_photo';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './settings_widget.css';
 
 const easeInOut = Curves.easeInOut;
@@ -119,12 +119,7 @@ export function SettingsWidget() {
   const arrow = <NextArrow />;
 
   return (
-    // A tap outside the controls closes the keyboard.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      className="settings"
-      onClick={(event: MouseEvent) => dismissKeyboardOnOutsideTap(event.target)}
-    >
+    <KeyboardDismissArea className="settings">
       <header className="settings__bar">
         <h1 className="settings__title ff-title3">{loc.getText('settings.title')}</h1>
       </header>
@@ -227,7 +222,7 @@ export function SettingsWidget() {
         )}
       </div>
       <NavBar1Widget page="settings" />
-    </div>
+    </KeyboardDismissArea>
   );
 }
 

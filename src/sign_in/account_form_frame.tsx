@@ -1,7 +1,7 @@
 import { useRef, type FormEvent, type ReactNode, type Ref } from 'react';
-import { useLocalizations } from '../ff/internationalization';
 import { AccountAppBar } from './account_app_bar';
-import { dismissKeyboardOnOutsideTap, useKeepFocusAboveKeyboard } from './account_keyboard';
+import { useKeepFocusAboveKeyboard } from './account_keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './account_screens.css';
 
 export interface AccountFormFrameProps {
@@ -33,17 +33,11 @@ export function AccountFormFrame({
   formRef,
   children,
 }: AccountFormFrameProps) {
-  const loc = useLocalizations();
   const body = useRef<HTMLDivElement>(null);
   const keyboardInset = useKeepFocusAboveKeyboard(body);
   return (
-    // Keyboard users have Escape and Tab; the tap is for fingers.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div
-      className={`account-screen ${className}`}
-      onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}
-    >
-      <AccountAppBar title={title} backLabel={loc.getText('common.back')} onBack={onBack} />
+    <KeyboardDismissArea className={`account-screen ${className}`}>
+      <AccountAppBar title={title} onBack={onBack} />
       <div className="account-body" ref={body}>
         <form
           ref={formRef}
@@ -55,6 +49,6 @@ export function AccountFormFrame({
           {children}
         </form>
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

@@ -41,14 +41,3 @@ export function useKeepFocusAboveKeyboard(container: RefObject<HTMLElement | nul
 
   return inset;
 }
-
-/**
- * A tap on the screen outside any control takes the focus away, which closes
- * the on-screen keyboard.
- */
-export function dismissKeyboardOnOutsideTap(target: EventTarget | null): void {
-  if (!(target instanceof Element)) return;
-  if (target.closest('input, textarea, select, button, a, label, [role="button"]')) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}

@@ -125,6 +125,21 @@ describe('push', () => {
     expect(badges).toEqual([1]);
   });
 
+  it("shows the backend's texts without bidirectional controls", async () => {
+    const { fire, shown } = fakeScope();
+    await fire(
+      'push',
+      pushOf({
+        ...message,
+        title: '\u20662 people ahead of you\u2069',
+        body: 'Ticket A004 at \u202Eenimsay lE\u202C cinilC',
+      }),
+    );
+    expect(shown.map((n) => [n.title, n.options.body])).toEqual([
+      ['2 people ahead of you', 'Ticket A004 at enimsay lE cinilC'],
+    ]);
+  });
+
   it('rings again for the call, and clears the badge', async () => {
     const { fire, shown, badges } = fakeScope();
     await fire(

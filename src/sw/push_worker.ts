@@ -105,13 +105,23 @@ export function readPushMessage(data: PushEventLike['data']): PushMessage | null
   if (typeof m.tag !== 'string' || !TAG.test(m.tag) || !isAppPath(m.url)) return null;
   return {
     kind: m.kind,
-    title: m.title,
-    body: m.body,
+    title: withoutBidiControls(m.title),
+    body: withoutBidiControls(m.body),
     tag: m.tag,
     url: m.url,
     renotify: m.renotify === true,
     ...(m.badge === 0 || m.badge === 1 ? { badge: m.badge } : {}),
   };
+}
+
+/**
+ * The backend's text without bidirectional controls (U+202A–U+202E,
+ * U+2066–U+2069): the system draws the notification, and an override in a
+ * vendor's name would turn the line around. The page's own copy of this rule
+ * is src/ff/plain_text.ts; this file imports nothing.
+ */
+function withoutBidiControls(text: string): string {
+  return text.replace(/[\u202A-\u202E\u2066-\u2069]/g, '');
 }
 
 async function setBadge(scope: WorkerScope, badge: 0 | 1 | undefined): Promise<void> {

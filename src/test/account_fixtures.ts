@@ -1,13 +1,12 @@
 // Account records as the development backend sends them.
 
-/** A verified user record. */
+/** A verified user record (no photo: the backend leaves the member out until one is uploaded). */
 export function userRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 7,
     fullname: 'Amine Ben Salah',
     email: 'amine@example.tn',
     phone: '20000001',
-    photo: null,
     token: 'tok-7f3a',
     ...overrides,
   };

@@ -40,7 +40,8 @@ export function bookingRecord(overrides: Record<string, unknown> = {}): Record<s
   return {
     id: 41,
     service_names: 'Consultation, Check-up',
-    services: [
+    services: '5, 6',
+    services_array: [
       { id: 5, title: 'Consultation' },
       { id: 6, title: 'Check-up' },
     ],

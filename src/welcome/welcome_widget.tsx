@@ -16,7 +16,7 @@ import {
   type TranslationKey,
 } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
-import { dismissKeyboardOnOutsideTap } from '../sign_in/account_keyboard';
+import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './welcome_widget.css';
 
 interface LanguageChoice {
@@ -115,8 +115,7 @@ export function WelcomeWidget() {
   if (goingHome) return null;
 
   return (
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- a tap on empty space only closes the keyboard
-    <div className="welcome" onClick={(event) => dismissKeyboardOnOutsideTap(event.target)}>
+    <KeyboardDismissArea className="welcome">
       <header className="welcome__bar">
         {kLanguageChoices.map((choice) => {
           const current = loc.languageCode === choice.code;
@@ -221,6 +220,6 @@ export function WelcomeWidget() {
         />
         <p className="welcome__terms ff-body-text2">{loc.getText('welcome.terms')}</p>
       </div>
-    </div>
+    </KeyboardDismissArea>
   );
 }

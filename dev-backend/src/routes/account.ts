@@ -2,24 +2,17 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { prepared } from '../db';
-import {
-  HttpError,
-  bodyObject,
-  invalid,
-  languageOf,
-  readInt,
-  readText,
-  requireUser,
-  sha256,
-  tooManyRequests,
-} from '../http';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { calls } from '../../../src/contract';
+import { HttpError, authenticate, invalid, languageOf, signedIn, tooManyRequests } from '../http';
 import { clientLimiter } from '../client_limits';
 import type { SignInCodeField } from '../log';
-import { settingsRecord, userRecord, type UserRow } from '../records';
-import { insertUser, issueToken } from '../store';
+import { settingsRecord, userRecord } from '../records';
+import { declared, routePath, schemaOf } from '../schema';
+import Type from 'typebox';
+import { accountStore, codeDigest, type SignInEvent } from '../store/account';
+import { insertUser, issueToken } from '../store/writes';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
@@ -32,31 +25,6 @@ export const WRONG_CODE_WINDOW_MS = 60 * 60_000;
 // This backend sends no SMS: its answers say where the code went instead.
 const CODE_ISSUED = 'Sign-in code issued: no SMS is sent, the development backend logs the code';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-
-// The same pattern the client's registration form checks.
-const EMAIL =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
-
-function readPhone(body: Record<string, unknown>): string {
-  const phone = readText(body, 'phone', { required: true, max: 20 })!.trim();
-  if (!/^\d{8}$/.test(phone)) throw invalid('phone', '"phone" must be the 8-digit national number');
-  const prefix = readText(body, 'phone_prefix', { max: 10 });
-  if (prefix !== undefined && prefix.trim() !== '+216') {
-    throw invalid('phone_prefix', 'Only Tunisian numbers ("+216") are served');
-  }
-  return phone;
-}
-
-function readFullname(body: Record<string, unknown>): string {
-  const fullname = readText(body, 'fullname', { required: true, max: 120 })!;
-  return fullname.trim();
-}
-
-function readEmail(body: Record<string, unknown>): string {
-  const email = readText(body, 'email', { required: true, max: 254 })!;
-  if (!EMAIL.test(email)) throw invalid('email', '"email" is not an e-mail address');
-  return email;
-}
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -99,21 +67,17 @@ export const uploadTypes: Record<string, string> = {
   webp: 'image/webp',
 };
 
-export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** A channel as the settings store it: 1, 0, or null to keep the stored one. */
+function channelValue(value: number | boolean | null | undefined): number | null {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return value ?? null;
+}
+
+export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = app.orvanta;
   const { db } = ctx;
-
-  const userByPhone = (phone: string) =>
-    prepared(db, 'SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
-  const userById = (id: number) =>
-    prepared(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow;
-
-  type SignInEvent = 'code_sent' | 'wrong_code';
-  const recentEvents = prepared(
-    db,
-    'SELECT at FROM sign_in_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at',
-  );
-  const addEvent = prepared(db, 'INSERT INTO sign_in_events (phone, kind, at) VALUES (?, ?, ?)');
-  const pruneEvents = prepared(db, 'DELETE FROM sign_in_events WHERE phone = ? AND at <= ?');
+  const store = accountStore(db);
+  const signIn = authenticate(db);
 
   /**
    * A 429 when the number already had `max` events of the kind in the window;
@@ -121,9 +85,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
    */
   function checkLimit(phone: string, kind: SignInEvent, max: number, windowMs: number) {
     const nowMs = ctx.now().getTime();
-    const recent = recentEvents.all(phone, kind, nowMs - windowMs) as { at: number }[];
+    const recent = store.recentEvents(phone, kind, nowMs - windowMs);
     if (recent.length < max) return;
-    const retryAfterMs = recent[recent.length - max].at + windowMs - nowMs;
+    const retryAfterMs = recent[recent.length - max] + windowMs - nowMs;
     throw tooManyRequests(
       kind === 'code_sent'
         ? 'Too many codes were asked for this number'
@@ -134,8 +98,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   function recordEvent(phone: string, kind: SignInEvent) {
     const nowMs = ctx.now().getTime();
-    pruneEvents.run(phone, nowMs - Math.max(CODE_REQUEST_WINDOW_MS, WRONG_CODE_WINDOW_MS));
-    addEvent.run(phone, kind, nowMs);
+    store.recordEvent(
+      phone,
+      kind,
+      nowMs,
+      nowMs - Math.max(CODE_REQUEST_WINDOW_MS, WRONG_CODE_WINDOW_MS),
+    );
   }
 
   const clients = clientLimiter(ctx);
@@ -159,168 +127,148 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const code = ctx.settings.fixedCode ?? String(crypto.randomInt(100000, 1000000));
     recordEvent(phone, 'code_sent');
     clients.recordSend(request);
-    prepared(
-      db,
-      `INSERT INTO sign_in_codes (phone, code_hash, expires_at, attempts, pending_fullname, pending_email)
-       VALUES (?, ?, ?, 0, ?, ?)
-       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash,
-         expires_at = excluded.expires_at, attempts = 0,
-         pending_fullname = excluded.pending_fullname, pending_email = excluded.pending_email`,
-    ).run(
-      phone,
-      sha256(`${phone}:${code}`),
-      ctx.now().getTime() + CODE_LIFETIME_MS,
-      pending?.fullname ?? null,
-      pending?.email ?? null,
-    );
+    store.putCode(phone, code, ctx.now().getTime() + CODE_LIFETIME_MS, pending);
     ctx.lastCodes.set(phone, code);
     const sent: SignInCodeField = { signInCode: { phone: `+216 ${phone}`, code } };
     app.log.info(sent, `Sign-in code for +216 ${phone}: ${code}`);
   }
 
-  app.post('/user/account/auth/no-recaptcha', async (request) => {
-    const body = bodyObject(request);
-    const phone = readPhone(body);
-    readText(body, 'senderName', { max: 30 });
-    // Counted before the answer says whether the number has an account.
-    clients.lookup(request);
-    if (!userByPhone(phone)) {
-      throw new HttpError(404, 'No account is registered for this number');
-    }
-    checkCodeRequests(request, phone);
-    db.transaction(() => sendCode(request, phone))();
-    return { success: true, message: CODE_ISSUED };
-  });
-
-  app.put('/user/account/register/no-recaptcha', async (request) => {
-    const body = bodyObject(request);
-    const phone = readPhone(body);
-    const fullname = readFullname(body);
-    if (fullname === '') throw invalid('fullname', '"fullname" is required');
-    const email = readEmail(body);
-    const country = readText(body, 'country', { max: 5 });
-    if (country !== undefined && country !== 'TN') {
-      throw invalid('country', 'Only accounts in Tunisia ("TN") are served');
-    }
-    readText(body, 'senderName', { max: 30 });
-    clients.lookup(request);
-    const existing = userByPhone(phone);
-    if (existing?.fullname) throw new HttpError(409, 'An account already exists for this number');
-    checkCodeRequests(request, phone);
-    // The account exists from here on, without a name until the number is
-    // proven: whoever verifies the code completes it (a registration never
-    // names someone else's account).
-    const userId = db.transaction(() => {
-      const id =
-        existing?.id ??
-        insertUser(db, {
-          phone,
-          fullname: null,
-          email: null,
-          language: languageOf(request),
-          channels: [1, 1, 1],
-          createdAt: ctx.now().toISOString(),
-        });
-      sendCode(request, phone, { fullname, email });
-      return id;
-    })();
-    return {
-      success: true,
-      message: `Account created: its name and e-mail apply once the code is verified. ${CODE_ISSUED}`,
-      user: userRecord(userById(userId)),
-    };
-  });
-
-  app.post('/user/account/auth/code', async (request) => {
-    const key = header(request, 'mobile-x-key');
-    const secret = header(request, 'mobile-x-secret');
-    if (!sameText(key, ctx.settings.clientKey) || !sameText(secret, ctx.settings.clientSecret)) {
-      throw new HttpError(401, 'Unknown mobile client: the key or secret header is wrong');
-    }
-    const body = bodyObject(request);
-    for (const [field, expected] of [
-      ['Mobile-Key', ctx.settings.clientKey],
-      ['Mobile-Secret', ctx.settings.clientSecret],
-    ] as const) {
-      const value = readText(body, field, { max: 100 });
-      if (value !== undefined && !sameText(value, expected)) {
-        throw new HttpError(401, `Unknown mobile client: "${field}" is wrong`);
+  app.route({
+    ...declared(calls.requestCode),
+    handler: async (request) => {
+      const phone = request.body.phone.trim();
+      // Counted before the answer says whether the number has an account.
+      clients.lookup(request);
+      if (!store.userByPhone(phone)) {
+        throw new HttpError(404, 'No account is registered for this number');
       }
-    }
-    const phone = readPhone(body);
-    const rawCode = body.code;
-    const codeText = typeof rawCode === 'number' ? String(rawCode) : rawCode;
-    if (typeof codeText !== 'string' || !/^\d{1,6}$/.test(codeText.trim())) {
-      throw invalid('code', '"code" must be the six-digit code as text');
-    }
-    // The client sends the code as a number's digits; codes never start with 0.
-    const code = String(Number(codeText.trim()));
-    readText(body, 'fcm_token', { max: 4096 });
-    readText(body, 'sender_name', { max: 30 });
+      checkCodeRequests(request, phone);
+      db.transaction(() => sendCode(request, phone))();
+      return { success: true as const, message: CODE_ISSUED };
+    },
+  });
 
-    // Counted across codes: a new code does not give new tries.
-    checkLimit(phone, 'wrong_code', MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS);
-    const row = prepared(db, 'SELECT * FROM sign_in_codes WHERE phone = ?').get(phone) as
-      | {
-          code_hash: string;
-          expires_at: number;
-          attempts: number;
-          pending_fullname: string | null;
-          pending_email: string | null;
-        }
-      | undefined;
-    const user = userByPhone(phone);
-    if (!row || !user || row.expires_at < ctx.now().getTime()) {
-      throw new HttpError(401, 'No valid code for this number: ask for a new one');
-    }
-    if (row.attempts >= MAX_CODE_ATTEMPTS) {
-      prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
-      throw new HttpError(401, 'Too many wrong codes: ask for a new one');
-    }
-    if (!sameText(row.code_hash, sha256(`${phone}:${code}`))) {
-      db.transaction(() => {
-        prepared(db, 'UPDATE sign_in_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone);
-        recordEvent(phone, 'wrong_code');
+  app.route({
+    ...declared(calls.register),
+    handler: async (request) => {
+      const phone = request.body.phone.trim();
+      const fullname = request.body.fullname.trim();
+      const { email } = request.body;
+      clients.lookup(request);
+      const existing = store.userByPhone(phone);
+      if (existing?.fullname) throw new HttpError(409, 'An account already exists for this number');
+      checkCodeRequests(request, phone);
+      // The account exists from here on, without a name until the number is
+      // proven: whoever verifies the code completes it (a registration never
+      // names someone else's account).
+      const userId = db.transaction(() => {
+        const id =
+          existing?.id ??
+          insertUser(db, {
+            phone,
+            fullname: null,
+            email: null,
+            language: languageOf(request),
+            channels: [1, 1, 1],
+            createdAt: ctx.now().toISOString(),
+          });
+        sendCode(request, phone, { fullname, email });
+        return id;
       })();
-      throw new HttpError(401, 'The code is wrong');
-    }
-    const token = db.transaction(() => {
-      prepared(db, 'DELETE FROM sign_in_codes WHERE phone = ?').run(phone);
-      if (row.pending_fullname !== null && !user.fullname) {
-        prepared(db, 'UPDATE users SET fullname = ?, email = ? WHERE id = ?').run(
-          row.pending_fullname,
-          row.pending_email,
-          user.id,
-        );
-      }
-      return issueToken(db, user.id, ctx.now().toISOString());
-    })();
-    return {
-      success: true,
-      message: 'Signed in',
-      user: { ...userRecord(userById(user.id)), token },
-    };
+      return {
+        success: true as const,
+        message: `Account created: its name and e-mail apply once the code is verified. ${CODE_ISSUED}`,
+        user: userRecord(store.userById(userId)),
+      };
+    },
   });
 
-  app.post('/user/account/update', async (request) => {
-    const auth = requireUser(db, request);
-    if (request.isMultipart()) return updatePhoto(request, auth.id);
-    const body = bodyObject(request);
-    const fullname = readFullname(body);
-    if (fullname === '') throw invalid('fullname', '"fullname" is required');
-    const email = readEmail(body);
-    const phone = readPhone(body);
-    const owner = userByPhone(phone);
-    if (owner && owner.id !== auth.id) {
-      throw new HttpError(409, 'This number belongs to another account');
-    }
-    prepared(db, 'UPDATE users SET fullname = ?, email = ?, phone = ? WHERE id = ?').run(
-      fullname,
-      email,
-      phone,
-      auth.id,
-    );
-    return { success: true, message: 'Account updated', user: userRecord(userById(auth.id)) };
+  app.route({
+    ...declared(calls.verifyCode),
+    // The client's credentials are checked before its body: a wrong key learns nothing more.
+    preValidation: async (request) => {
+      const key = header(request, 'mobile-x-key');
+      const secret = header(request, 'mobile-x-secret');
+      if (!sameText(key, ctx.settings.clientKey) || !sameText(secret, ctx.settings.clientSecret)) {
+        throw new HttpError(401, 'Unknown mobile client: the key or secret header is wrong');
+      }
+    },
+    handler: async (request) => {
+      const { body } = request;
+      for (const [field, value, expected] of [
+        ['Mobile-Key', body['Mobile-Key'], ctx.settings.clientKey],
+        ['Mobile-Secret', body['Mobile-Secret'], ctx.settings.clientSecret],
+      ] as const) {
+        if (value !== undefined && !sameText(value, expected)) {
+          throw new HttpError(401, `Unknown mobile client: "${field}" is wrong`);
+        }
+      }
+      const phone = body.phone.trim();
+      // The client sends the code as a number's digits; codes never start with 0.
+      const code = String(Number(String(body.code).trim()));
+
+      // Counted across codes: a new code does not give new tries.
+      checkLimit(phone, 'wrong_code', MAX_WRONG_CODES, WRONG_CODE_WINDOW_MS);
+      const row = store.codeFor(phone);
+      const user = store.userByPhone(phone);
+      if (!row || !user || row.expires_at < ctx.now().getTime()) {
+        throw new HttpError(401, 'No valid code for this number: ask for a new one');
+      }
+      if (row.attempts >= MAX_CODE_ATTEMPTS) {
+        store.dropCode(phone);
+        throw new HttpError(401, 'Too many wrong codes: ask for a new one');
+      }
+      if (!sameText(row.code_hash, codeDigest(phone, code))) {
+        db.transaction(() => {
+          store.wrongTry(phone);
+          recordEvent(phone, 'wrong_code');
+        })();
+        throw new HttpError(401, 'The code is wrong');
+      }
+      const token = db.transaction(() => {
+        store.dropCode(phone);
+        if (row.pending_fullname !== null && !user.fullname) {
+          store.completeAccount(user.id, row.pending_fullname, row.pending_email);
+        }
+        return issueToken(db, user.id, ctx.now().toISOString());
+      })();
+      return {
+        success: true as const,
+        message: 'Signed in',
+        user: { ...userRecord(store.userById(user.id)), token },
+      };
+    },
+  });
+
+  // One address, two bodies: the account's members as JSON, or the photo as
+  // a multipart form (no JSON body: the schema's other branch).
+  const updateAccount = calls.updateAccount;
+  app.route({
+    method: updateAccount.method,
+    url: routePath(updateAccount),
+    schema: {
+      ...schemaOf(updateAccount),
+      body: Type.Union([updateAccount.body, calls.uploadPhoto.body]),
+    },
+    preValidation: signIn,
+    handler: async (request) => {
+      const auth = signedIn(request);
+      if (request.isMultipart()) return updatePhoto(request, auth.id);
+      const { body } = request;
+      if (body === null) throw new HttpError(400, 'The request body must be a JSON object');
+      const fullname = body.fullname.trim();
+      const phone = body.phone.trim();
+      const owner = store.userByPhone(phone);
+      if (owner && owner.id !== auth.id) {
+        throw new HttpError(409, 'This number belongs to another account');
+      }
+      store.updateAccount(auth.id, fullname, body.email, phone);
+      return {
+        success: true as const,
+        message: 'Account updated',
+        user: userRecord(store.userById(auth.id)),
+      };
+    },
   });
 
   async function updatePhoto(request: FastifyRequest, userId: number) {
@@ -350,43 +298,36 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const name = `user-${userId}-${crypto.randomBytes(8).toString('hex')}.${type.ext}`;
     fs.mkdirSync(ctx.uploadsDir, { recursive: true });
     fs.writeFileSync(path.join(ctx.uploadsDir, name), photo);
-    prepared(db, 'UPDATE users SET photo = ? WHERE id = ?').run(`/media/uploads/${name}`, userId);
-    return { success: true, message: 'Photo updated', user: userRecord(userById(userId)) };
+    store.setPhoto(userId, `/media/uploads/${name}`);
+    return {
+      success: true as const,
+      message: 'Photo updated',
+      user: userRecord(store.userById(userId)),
+    };
   }
 
-  app.get('/user/settings', async (request) => {
-    const auth = requireUser(db, request);
-    return { success: true, settigns: [settingsRecord(db, auth.id)] };
+  app.route({
+    ...declared(calls.settings),
+    preValidation: signIn,
+    handler: async (request) => ({
+      success: true as const,
+      settigns: [settingsRecord(store.settings(signedIn(request).id))],
+    }),
   });
 
-  app.post('/user/settings/update', async (request) => {
-    const auth = requireUser(db, request);
-    const body = bodyObject(request);
-    const language = readText(body, 'language', { required: true, max: 5 })!;
-    if (!['en', 'fr', 'ar'].includes(language)) {
-      throw invalid('language', '"language" must be "en", "fr" or "ar"');
-    }
-    const channels: Record<string, number | undefined> = {};
-    for (const field of ['notification_email', 'notification_push', 'notification_sms']) {
-      const raw = body[field];
+  app.route({
+    ...declared(calls.updateSettings),
+    preValidation: signIn,
+    handler: async (request) => {
+      const auth = signedIn(request);
+      const { body } = request;
       // An absent channel keeps its stored value.
-      channels[field] =
-        typeof raw === 'boolean' ? (raw ? 1 : 0) : readInt(body, field, { min: 0, max: 1 });
-    }
-    prepared(
-      db,
-      `UPDATE user_settings SET language = ?,
-         notification_email = COALESCE(?, notification_email),
-         notification_push = COALESCE(?, notification_push),
-         notification_sms = COALESCE(?, notification_sms)
-       WHERE user_id = ?`,
-    ).run(
-      language,
-      channels.notification_email ?? null,
-      channels.notification_push ?? null,
-      channels.notification_sms ?? null,
-      auth.id,
-    );
-    return { success: true, settigns: [settingsRecord(db, auth.id)] };
+      store.updateSettings(auth.id, body.language, {
+        email: channelValue(body.notification_email),
+        push: channelValue(body.notification_push),
+        sms: channelValue(body.notification_sms),
+      });
+      return { success: true as const, settigns: [settingsRecord(store.settings(auth.id))] };
+    },
   });
-}
+};

@@ -1,7 +1,7 @@
 // Appointments: free slots, booking, listing, looking up and cancelling.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
-import { prepared, type Db } from '../db';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { calls } from '../../../src/contract';
+import type { Db } from '../db';
 import {
   addDays,
   localParts,
@@ -12,27 +12,21 @@ import {
 } from '../clock';
 import {
   HttpError,
-  bodyObject,
+  authenticate,
+  idList,
   invalid,
   languageOf,
   notFound,
-  readIdList,
-  readInt,
-  readPaging,
-  readText,
-  requireOwn,
-  requireUser,
+  pageNumber,
+  perPageOr,
+  signedIn,
 } from '../http';
 import { bookingRecord, pageOf, rowsById, vendorRow, type BookingRow } from '../records';
-import { insertBooking } from '../store';
+import { declared } from '../schema';
+import { bookingStore } from '../store/booking';
+import { insertBooking } from '../store/writes';
 
 const BOOKING_HORIZON_DAYS = 365;
-
-export interface Slot {
-  slot: string;
-  start_time: string;
-  end_time: string;
-}
 
 interface SlotPlan {
   /** Every slot of the day from the working hours, taken or not. */
@@ -58,11 +52,8 @@ export function slotPlan(
   const vendor = vendorRow(db, vendorId)!;
   const lengthSeconds = vendor.nb_booking_slot_min * 60;
   const day = parseDate(date)!;
-  const hours = prepared(
-    db,
-    'SELECT start_time, end_time, active FROM working_days WHERE vendor_id = ? AND day_index = ?',
-  ).get(vendorId, day.dayIndex) as
-    { start_time: string; end_time: string; active: number } | undefined;
+  const store = bookingStore(db);
+  const hours = store.hours(vendorId, day.dayIndex);
   if (!hours || hours.active !== 1 || lengthSeconds <= 0)
     return { all: [], free: [], lengthSeconds };
   const open = timeToSeconds(hours.start_time);
@@ -72,15 +63,7 @@ export function slotPlan(
   for (let s = open; s + lengthSeconds <= close; s += lengthSeconds) all.push(s);
 
   const today = localParts(new Date(nowMs));
-  const bookings = prepared(
-    db,
-    `SELECT start_datetime, end_datetime FROM bookings
-       WHERE vendor_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) = ?
-         AND (? IS NULL OR department_id IS NULL OR department_id = ?)`,
-  ).all(vendorId, date, departmentId, departmentId) as {
-    start_datetime: string;
-    end_datetime: string;
-  }[];
+  const bookings = store.dayBookings(vendorId, date, departmentId);
   // A stored time that cannot be read (written by hand, say) matches no slot.
   const taken = bookings.flatMap((b) => {
     const start = parseDateTime(b.start_datetime);
@@ -148,8 +131,11 @@ export function bookSlot(
   });
 }
 
-export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const bookingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = app.orvanta;
   const { db } = ctx;
+  const store = bookingStore(db);
+  const signIn = authenticate(db);
 
   function requireVendor(id: number) {
     const v = vendorRow(db, id);
@@ -157,41 +143,40 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     return v;
   }
 
-  app.post('/user/booking/availability', async (request) => {
-    const user = requireUser(db, request);
-    const body = bodyObject(request);
-    const vendorId = readInt(body, 'business_id', { required: true, min: 1 })!;
-    const date = readText(body, 'date', { required: true, max: 20 })!.trim();
-    const departmentId = readInt(body, 'department_id', { required: true, min: 1 })!;
-    const userId = readInt(body, 'user', { min: 1 });
-    if (userId !== undefined && userId !== user.id) {
-      throw new HttpError(403, 'The "user" member names another user');
-    }
-    const day = parseDate(date);
-    if (!day) throw invalid('date', '"date" must be a calendar date written YYYY-MM-DD');
-    const vendor = requireVendor(vendorId);
-    const department = prepared(
-      db,
-      'SELECT id FROM departments WHERE id = ? AND vendor_id = ?',
-    ).get(departmentId, vendorId);
-    if (!department) throw notFound(`Vendor ${vendorId} has no department ${departmentId}`);
-    const plan = slotPlan(db, vendorId, departmentId, date, ctx.now().getTime());
-    const slots: Slot[] = plan.free.map((s) => ({
-      slot: secondsToTime(s, false),
-      start_time: secondsToTime(s),
-      end_time: secondsToTime(s + plan.lengthSeconds),
-    }));
-    return {
-      success: true,
-      date,
-      business_id: vendorId,
-      department_id: departmentId,
-      nb_booking_slot_min: vendor.nb_booking_slot_min,
-      slots,
-    };
+  app.route({
+    ...declared(calls.slots),
+    preValidation: signIn,
+    handler: async (request) => {
+      const user = signedIn(request);
+      const { business_id: vendorId, department_id: departmentId } = request.body;
+      const date = request.body.date.trim();
+      const userId = request.body.user;
+      if (userId !== undefined && userId !== null && userId !== user.id) {
+        throw new HttpError(403, 'The "user" member names another user');
+      }
+      const day = parseDate(date);
+      if (!day) throw invalid('date', '"date" must be a calendar date written YYYY-MM-DD');
+      const vendor = requireVendor(vendorId);
+      if (!store.hasDepartment(vendorId, departmentId)) {
+        throw notFound(`Vendor ${vendorId} has no department ${departmentId}`);
+      }
+      const plan = slotPlan(db, vendorId, departmentId, date, ctx.now().getTime());
+      return {
+        success: true as const,
+        date,
+        business_id: vendorId,
+        department_id: departmentId,
+        nb_booking_slot_min: vendor.nb_booking_slot_min,
+        slots: plan.free.map((s) => ({
+          slot: secondsToTime(s, false),
+          start_time: secondsToTime(s),
+          end_time: secondsToTime(s + plan.lengthSeconds),
+        })),
+      };
+    },
   });
 
-  const createBooking = db.transaction(
+  const createBookingInTransaction = db.transaction(
     (
       userId: number,
       vendorId: number,
@@ -203,127 +188,117 @@ export function bookingRoutes(app: FastifyInstance, ctx: AppContext): void {
     ) => bookSlot(db, { userId, vendorId, departmentId, date, startSeconds, services, nowMs }),
   );
 
-  app.put('/user/booking/create', async (request) => {
-    const user = requireUser(db, request);
-    const body = bodyObject(request);
-    const vendorId = readInt(body, 'business_id', { required: true, min: 1 })!;
-    const services = readIdList(body, 'services');
-    const startText = readText(body, 'start_datetime', { required: true, max: 40 })!;
-    const endText = readText(body, 'end_datetime', { required: true, max: 40 })!;
-    const start = parseDateTime(startText);
-    if (!start)
-      throw invalid('start_datetime', '"start_datetime" must be written YYYY-MM-DD HH:MM');
-    // The end is worked out from the slot length; the text sent only has to be a date-time.
-    if (!parseDateTime(endText))
-      throw invalid('end_datetime', '"end_datetime" must be written YYYY-MM-DD HH:MM');
-    requireVendor(vendorId);
-    const nowMs = ctx.now().getTime();
-    if (start.date > addDays(localParts(new Date(nowMs)).date, BOOKING_HORIZON_DAYS)) {
-      throw invalid('start_datetime', `Bookings open at most ${BOOKING_HORIZON_DAYS} days ahead`);
-    }
+  app.route({
+    ...declared(calls.createBooking),
+    preValidation: signIn,
+    handler: async (request) => {
+      const user = signedIn(request);
+      const vendorId = request.body.business_id;
+      const services = idList('services', request.body.services);
+      const start = parseDateTime(request.body.start_datetime);
+      if (!start) {
+        throw invalid('start_datetime', '"start_datetime" must be written YYYY-MM-DD HH:MM');
+      }
+      // The end is worked out from the slot length; the text sent only has to be a date-time.
+      if (!parseDateTime(request.body.end_datetime)) {
+        throw invalid('end_datetime', '"end_datetime" must be written YYYY-MM-DD HH:MM');
+      }
+      requireVendor(vendorId);
+      const nowMs = ctx.now().getTime();
+      if (start.date > addDays(localParts(new Date(nowMs)).date, BOOKING_HORIZON_DAYS)) {
+        throw invalid('start_datetime', `Bookings open at most ${BOOKING_HORIZON_DAYS} days ahead`);
+      }
 
-    // The department is the one that offers most of the chosen services.
-    const rows = prepared(
-      db,
-      `SELECT d.id AS department_id, x.service_id FROM departments d
-         JOIN department_services x ON x.department_id = d.id WHERE d.vendor_id = ? ORDER BY d.id`,
-    ).all(vendorId) as { department_id: number; service_id: number }[];
-    const foreign = services.filter((id) => !rows.some((r) => r.service_id === id));
-    if (foreign.length) {
-      throw invalid('services', `This vendor does not book the services ${foreign.join(', ')}`);
-    }
-    let departmentId: number | null = null;
-    let best = 0;
-    for (const id of [...new Set(rows.map((r) => r.department_id))]) {
-      const count = rows.filter(
-        (r) => r.department_id === id && services.includes(r.service_id),
-      ).length;
-      if (count > best) [departmentId, best] = [id, count];
-    }
+      // The department is the one that offers most of the chosen services.
+      const rows = store.departmentServices(vendorId);
+      const foreign = services.filter((id) => !rows.some((r) => r.service_id === id));
+      if (foreign.length) {
+        throw invalid('services', `This vendor does not book the services ${foreign.join(', ')}`);
+      }
+      let departmentId: number | null = null;
+      let best = 0;
+      for (const id of [...new Set(rows.map((r) => r.department_id))]) {
+        const count = rows.filter(
+          (r) => r.department_id === id && services.includes(r.service_id),
+        ).length;
+        if (count > best) [departmentId, best] = [id, count];
+      }
 
-    const booking = createBooking.immediate(
-      user.id,
-      vendorId,
-      departmentId,
-      start.date,
-      start.seconds,
-      services,
-      nowMs,
-    );
-    return {
-      success: true,
-      message: 'Booking created',
-      booking: bookingRecord(db, booking, languageOf(request)),
-    };
-  });
-
-  const ownBooking = (userId: number, id: number) =>
-    requireOwn<BookingRow>(
-      db,
-      { table: 'bookings', column: 'id', value: id },
-      userId,
-      'No such booking for this user',
-    );
-
-  app.delete(
-    '/user/booking/cancel',
-    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
-      const user = requireUser(db, request);
-      const id = readInt(request.query, 'id', { required: true, min: 1 })!;
-      const booking = ownBooking(user.id, id);
-      if (booking.status !== 'approved')
-        throw new HttpError(409, 'This booking is already cancelled');
-      prepared(db, "UPDATE bookings SET status = 'cancelled' WHERE id = ?").run(id);
+      const booking = createBookingInTransaction.immediate(
+        user.id,
+        vendorId,
+        departmentId,
+        start.date,
+        start.seconds,
+        services,
+        nowMs,
+      );
       return {
-        success: true,
-        message: 'Booking cancelled',
-        booking: bookingRecord(db, ownBooking(user.id, id), languageOf(request)),
+        success: true as const,
+        message: 'Booking created',
+        booking: bookingRecord(db, booking, languageOf(request)),
       };
     },
-  );
+  });
 
-  // The page is cut in SQL on the user's index, ids only, before any record is built.
-  const upcomingWhere = `user_id = ? AND status = 'approved' AND substr(start_datetime, 1, 10) >= ?`;
-  const upcomingPage = prepared(
-    db,
-    `SELECT id FROM bookings WHERE ${upcomingWhere} ORDER BY start_datetime, id LIMIT ? OFFSET ?`,
-  );
-  const upcomingCount = prepared(db, `SELECT COUNT(*) AS n FROM bookings WHERE ${upcomingWhere}`);
+  /** The user's own booking: another user's is answered as unknown, so that ids reveal nothing. */
+  const own = (userId: number, id: number): BookingRow => {
+    const row = store.booking(id);
+    if (!row || row.user_id !== userId) throw notFound('No such booking for this user');
+    return row;
+  };
 
-  app.get(
-    '/user/booking',
-    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>) => {
-      const user = requireUser(db, request);
+  app.route({
+    ...declared(calls.cancelBooking),
+    preValidation: signIn,
+    handler: async (request) => {
+      const user = signedIn(request);
+      const { id } = request.query;
+      if (own(user.id, id).status !== 'approved') {
+        throw new HttpError(409, 'This booking is already cancelled');
+      }
+      return {
+        success: true as const,
+        message: 'Booking cancelled',
+        booking: bookingRecord(db, store.cancel(id), languageOf(request)),
+      };
+    },
+  });
+
+  app.route({
+    ...declared(calls.bookings),
+    preValidation: signIn,
+    handler: async (request) => {
+      const user = signedIn(request);
       // The client always sends page=null&perPage=null: both mean the default.
-      const paging = readPaging(request.query, 50);
+      const pageIndex = pageNumber(request.query.page);
+      const perPage = perPageOr(request.query.perPage, 50);
       const today = localParts(ctx.now()).date;
-      const ids = (
-        upcomingPage.all(user.id, today, paging.perPage, (paging.page - 1) * paging.perPage) as {
-          id: number;
-        }[]
-      ).map((r) => r.id);
+      const { ids, total } = store.upcomingPage(user.id, today, pageIndex, perPage);
       const rows = rowsById<BookingRow>(db, 'bookings', ids);
-      const total = (upcomingCount.get(user.id, today) as { n: number }).n;
       const lang = languageOf(request);
       return {
-        success: true,
+        success: true as const,
         bookings: pageOf(
           rows.map((b) => bookingRecord(db, b, lang)),
           total,
-          paging.page,
-          paging.perPage,
+          pageIndex,
+          perPage,
         ),
       };
     },
-  );
-
-  app.get('/user/booking/:id', async (request: FastifyRequest<{ Params: { id: string } }>) => {
-    const user = requireUser(db, request);
-    const raw = request.params.id;
-    if (!/^\d{1,15}$/.test(raw)) throw new HttpError(400, 'The booking id must be a whole number');
-    return {
-      success: true,
-      booking: bookingRecord(db, ownBooking(user.id, Number(raw)), languageOf(request)),
-    };
   });
-}
+
+  app.route({
+    ...declared(calls.bookingById),
+    preValidation: signIn,
+    handler: async (request) => ({
+      success: true as const,
+      booking: bookingRecord(
+        db,
+        own(signedIn(request).id, Number(request.params.id)),
+        languageOf(request),
+      ),
+    }),
+  });
+};

@@ -3,10 +3,12 @@
 // server proxies them.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type, { type Static } from 'typebox';
+import { calls, type GeocodeAnswer } from '../../../src/contract';
 import { badgePng } from '../badge_png';
-import { prepared } from '../db';
+import { mediaStore } from '../store/media';
 import { notFound } from '../http';
 import {
   badgeSvg,
@@ -19,7 +21,7 @@ import {
   whiteCoverSvg,
 } from '../pictures';
 import { uploadTypes } from './account';
-import { distanceKm } from './discovery';
+import { distanceKm } from '../store/discovery';
 
 /**
  * Pictures drawn from a record (its name and colour) keep their address for
@@ -105,7 +107,7 @@ const streets = [
 /** How far the stand-in geocoder answers; further away there is no result. */
 const REACH_KM = 200;
 
-export function geocode(lat: number, lng: number) {
+export function geocode(lat: number, lng: number): Static<typeof GeocodeAnswer> {
   const nearest = places
     .map((p) => ({ p, d: distanceKm(lat, lng, p.lat, p.lng) }))
     .sort((a, b) => a.d - b.d)[0];
@@ -122,7 +124,12 @@ export function geocode(lat: number, lng: number) {
     types: ['administrative_area_level_1', 'political'],
   };
   const locality = { long_name: p.name, short_name: p.name, types: ['locality', 'political'] };
-  const result = (formatted: string, types: string[], components: unknown[], index: number) => ({
+  const result = (
+    formatted: string,
+    types: string[],
+    components: Static<typeof GeocodeAnswer>['results'][number]['address_components'],
+    index: number,
+  ) => ({
     address_components: components,
     formatted_address: formatted,
     geometry: { location, location_type: index === 0 ? 'ROOFTOP' : 'APPROXIMATE' },
@@ -169,8 +176,14 @@ export function geocode(lat: number, lng: number) {
   };
 }
 
-export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
+// Any text: the router caps a parameter's length, and a name that is no
+// record's is the handler's 404 ("No such picture"), as before.
+const IdParams = Type.Object({ id: Type.String() });
+const FileParams = Type.Object({ file: Type.String() });
+
+export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = app.orvanta;
+  const store = mediaStore(ctx.db);
 
   app.get('/media/default-avatar.svg', async (_request, reply) => svg(reply, defaultAvatarSvg));
   app.get('/media/default-cover.svg', async (_request, reply) => svg(reply, whiteCoverSvg));
@@ -180,26 +193,25 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   );
 
   const organization = (raw: string) => {
-    const o = prepared(db, 'SELECT name, template, has_cover FROM organizations WHERE id = ?').get(
-      idParam(raw),
-    ) as { name: string; template: string; has_cover: number } | undefined;
+    const o = store.organization(idParam(raw));
     if (!o) throw notFound('No such picture');
     return o;
   };
   for (const format of ['png', 'svg'] as const) {
     app.get(
       `/media/vendors/:id/thumbnail.${format}`,
-      async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      { schema: { params: IdParams } },
+      async (request, reply) => {
         const id = idParam(request.params.id);
-        const v = prepared(db, 'SELECT name FROM vendors WHERE id = ?').get(id) as
-          { name: string } | undefined;
-        if (!v) throw notFound('No such picture');
-        return badge(reply, format, v.name, colourFor(id));
+        const name = store.vendorName(id);
+        if (name === undefined) throw notFound('No such picture');
+        return badge(reply, format, name, colourFor(id));
       },
     );
     app.get(
       `/media/organizations/:id/logo.${format}`,
-      async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+      { schema: { params: IdParams } },
+      async (request, reply) => {
         const o = organization(request.params.id);
         return badge(reply, format, o.name, o.template);
       },
@@ -208,49 +220,49 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get(
     '/media/organizations/:id/cover.svg',
-    async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
+    { schema: { params: IdParams } },
+    async (request, reply) => {
       const o = organization(request.params.id);
       if (!o.has_cover) throw notFound('This organization has no cover picture');
       return svg(reply, coverSvg(o.name, o.template));
     },
   );
-  app.get(
-    '/media/industries/:file',
-    async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-      const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
-      const row = match
-        ? (prepared(db, 'SELECT name_en, color FROM industries WHERE id = ?').get(
-            Number(match[1]),
-          ) as { name_en: string; color: string } | undefined)
-        : undefined;
-      if (!match || !row) throw notFound('No such picture');
-      return badge(reply, match[2] as 'png' | 'svg', row.name_en, row.color);
-    },
-  );
+  app.get('/media/industries/:file', { schema: { params: FileParams } }, async (request, reply) => {
+    const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
+    const row = match ? store.industry(Number(match[1])) : undefined;
+    if (!match || !row) throw notFound('No such picture');
+    return badge(reply, match[2] as 'png' | 'svg', row.name_en, row.color);
+  });
 
-  app.get(
-    '/media/uploads/:file',
-    async (request: FastifyRequest<{ Params: { file: string } }>, reply) => {
-      const match = /^user-\d+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.exec(request.params.file);
-      if (!match) throw notFound('No such photo');
-      const file = path.join(ctx.uploadsDir, request.params.file);
-      let bytes: Buffer;
-      try {
-        bytes = await fs.promises.readFile(file);
-      } catch {
-        throw notFound('No such photo');
-      }
-      return reply
-        .header('content-type', uploadTypes[match[1]])
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', FIXED_FILE_CACHE)
-        .send(bytes);
-    },
-  );
+  app.get('/media/uploads/:file', { schema: { params: FileParams } }, async (request, reply) => {
+    const match = /^user-\d+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.exec(request.params.file);
+    if (!match) throw notFound('No such photo');
+    const file = path.join(ctx.uploadsDir, request.params.file);
+    let bytes: Buffer;
+    try {
+      bytes = await fs.promises.readFile(file);
+    } catch {
+      throw notFound('No such photo');
+    }
+    return reply
+      .header('content-type', uploadTypes[match[1]])
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', FIXED_FILE_CACHE)
+      .send(bytes);
+  });
 
   app.get(
     '/tiles/:z/:x/:file',
-    async (request: FastifyRequest<{ Params: { z: string; x: string; file: string } }>, reply) => {
+    {
+      schema: {
+        params: Type.Object({
+          z: Type.String(),
+          x: Type.String(),
+          file: Type.String(),
+        }),
+      },
+    },
+    async (request, reply) => {
       const { z, x, file } = request.params;
       if (!/^\d{1,2}$/.test(z) || !/^\d{1,7}$/.test(x) || !/^\d{1,7}\.png$/.test(file)) {
         throw notFound('No such tile');
@@ -262,10 +274,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  // The geocoding service's own shape, for its refusal too.
+  const geocodeCall = calls.geocode;
   app.get(
-    '/maps/api/geocode/json',
-    async (request: FastifyRequest<{ Querystring: Record<string, unknown> }>, reply) => {
-      const latlng = typeof request.query.latlng === 'string' ? request.query.latlng : '';
+    geocodeCall.path,
+    {
+      schema: {
+        querystring: geocodeCall.querystring,
+        response: { 200: geocodeCall.answer, 400: geocodeCall.answer },
+      },
+    },
+    async (request, reply) => {
+      const latlng = request.query.latlng ?? '';
       const match = /^\s*([-+.\deE]+)\s*,\s*([-+.\deE]+)\s*$/.exec(latlng);
       const lat = match ? Number(match[1]) : NaN;
       const lng = match ? Number(match[2]) : NaN;
@@ -284,4 +304,4 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       return geocode(lat, lng);
     },
   );
-}
+};

@@ -33,7 +33,7 @@ const BASE64URL = /^[A-Za-z0-9_-]+$/;
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
 
 // The wire's own description (src/contract): Fastify checks input and
-// writes answers through it; a failed check is answered 422 below.
+// writes answers through it; a failed check is answered after the token.
 const schemas = {
   key: { response: { 200: PushKeyAnswer } },
   subscribe: { body: PushSubscriptionBody, response: { 200: PushSubscriptionAnswer } },
@@ -42,15 +42,13 @@ const schemas = {
   alert: { params: TicketAlertParams, body: TicketAlertBody, response: { 200: TicketAlertAnswer } },
 };
 
-/** A failed schema check is a 422 in the backend's error shape, naming the field. */
+/**
+ * A failed schema check, attached to the request so that the token is
+ * checked first: the backend's own refusal (schema.ts), 400 or 422 naming
+ * the member.
+ */
 function checkSchema(request: FastifyRequest): void {
-  const failure = request.validationError;
-  if (!failure) return;
-  const first = failure.validation[0];
-  const field =
-    (first?.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.') ||
-    String((first?.params as { missingProperty?: string } | undefined)?.missingProperty ?? 'body');
-  throw invalid(field, `"${field}" ${first?.message ?? 'is not valid'}`);
+  if (request.validationError) throw request.validationError;
 }
 
 function base64urlBytes(text: string): number | null {

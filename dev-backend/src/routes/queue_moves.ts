@@ -2,30 +2,19 @@
 // ticket of a queue or call or serve a given ticket, so that tests can move
 // a rank; outside test mode, the demo queues advance on their own, so that a
 // person running the app sees the live rank move.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
+import { IdText } from '../../../src/contract';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { HttpError, notFound } from '../http';
 import { queueFigures, ticketRecord, type TicketRow } from '../records';
-import { firstServiceIds, insertTicket } from '../store';
-import { parseVendorId } from './discovery';
+import { queueStore } from '../store/queue';
+import { firstServiceIds, insertTicket } from '../store/writes';
 import { ticketChanged } from '../push/alerts';
 
 /** After a step, walk-ins fill a queue up to this many people waiting. */
 export const DEMO_QUEUE_MIN_WAITING = 2;
-
-function queueExists(db: Db, queueId: number): boolean {
-  return db.prepare('SELECT 1 FROM queues WHERE id = ?').get(queueId) !== undefined;
-}
-
-/** The first ticket still waiting in the queue (the lowest number), if any. */
-function nextWaiting(db: Db, queueId: number): TicketRow | undefined {
-  return db
-    .prepare(
-      "SELECT * FROM tickets WHERE queue_id = ? AND status = 'waiting' ORDER BY number LIMIT 1",
-    )
-    .get(queueId) as TicketRow | undefined;
-}
 
 /** Calls or serves a ticket; its owner's alerts and those of the people behind go with it. */
 function setStatus(
@@ -34,8 +23,7 @@ function setStatus(
   status: 'called' | 'served',
   nowMs: number,
 ): TicketRow {
-  db.prepare('UPDATE tickets SET status = ? WHERE id = ?').run(status, ticketId);
-  const after = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticketId) as TicketRow;
+  const after = queueStore(db).setStatus(ticketId, status);
   ticketChanged(db, after, status, nowMs);
   return after;
 }
@@ -46,14 +34,12 @@ function setStatus(
  * gets walk-ins at its end so the demo never runs dry. One transaction.
  */
 export function advanceQueues(db: Db, nowMs: number): { called: number; served: number } {
+  const store = queueStore(db);
   return db.transaction(() => {
-    const served = db
-      .prepare("UPDATE tickets SET status = 'served' WHERE status = 'called'")
-      .run().changes;
+    const served = store.serveCalled();
     let called = 0;
-    const queues = db.prepare('SELECT id FROM queues ORDER BY id').all() as { id: number }[];
-    for (const { id } of queues) {
-      const next = nextWaiting(db, id);
+    for (const id of store.queueIds()) {
+      const next = store.nextWaiting(id);
       if (next) {
         setStatus(db, next.id, 'called', nowMs);
         called += 1;
@@ -88,15 +74,17 @@ export function startQueueAdvance(ctx: AppContext, periodSeconds: number): () =>
   return () => clearInterval(timer);
 }
 
+const UidParams = Type.Object({ uid: Type.String({ maxLength: 200 }) });
+
 /** The test endpoints; registered under /__test in test mode only. */
-export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = app.orvanta;
   const { db } = ctx;
+  const store = queueStore(db);
 
   const ticketByUid = (uid: string): TicketRow => {
     const code = uid.trim().toUpperCase();
-    const row = /^[A-Z0-9]{1,40}$/.test(code)
-      ? (db.prepare('SELECT * FROM tickets WHERE unique_id = ?').get(code) as TicketRow | undefined)
-      : undefined;
+    const row = /^[A-Z0-9]{1,40}$/.test(code) ? store.ticketByUid(code) : undefined;
     if (!row) throw notFound('No such ticket');
     return row;
   };
@@ -109,18 +97,19 @@ export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post(
     '/queues/:id/serve-next',
-    async (request: FastifyRequest<{ Params: { id: string } }>) => {
-      const queueId = parseVendorId(request.params.id, 'queue');
+    { schema: { params: Type.Object({ id: IdText('the queue id') }) } },
+    async (request) => {
+      const queueId = Number(request.params.id);
       return db.transaction(() => {
-        if (!queueExists(db, queueId)) throw notFound(`No queue ${queueId}`);
-        const next = nextWaiting(db, queueId);
+        if (!store.queue(queueId)) throw notFound(`No queue ${queueId}`);
+        const next = store.nextWaiting(queueId);
         if (!next) throw new HttpError(409, `No one is waiting in queue ${queueId}`);
         return answer(setStatus(db, next.id, 'served', ctx.now().getTime()));
       })();
     },
   );
 
-  app.post('/tickets/:uid/call', async (request: FastifyRequest<{ Params: { uid: string } }>) =>
+  app.post('/tickets/:uid/call', { schema: { params: UidParams } }, async (request) =>
     db.transaction(() => {
       const ticket = ticketByUid(request.params.uid);
       if (ticket.status !== 'waiting') {
@@ -130,7 +119,7 @@ export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
     })(),
   );
 
-  app.post('/tickets/:uid/serve', async (request: FastifyRequest<{ Params: { uid: string } }>) =>
+  app.post('/tickets/:uid/serve', { schema: { params: UidParams } }, async (request) =>
     db.transaction(() => {
       const ticket = ticketByUid(request.params.uid);
       if (ticket.status !== 'waiting' && ticket.status !== 'called') {
@@ -145,4 +134,4 @@ export function queueMoveRoutes(app: FastifyInstance, ctx: AppContext): void {
     success: true,
     ...advanceQueues(db, ctx.now().getTime()),
   }));
-}
+};

@@ -1,11 +1,12 @@
 // Endpoints for automated tests only; registered when the backend runs in
 // test mode. They reset the data and prepare named situations quickly.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import Type from 'typebox';
 import { addDays, localParts } from '../clock';
 import { clearData } from '../db';
-import { HttpError, bodyObject, invalid, notFound, readText, sha256 } from '../http';
-import { bookingRecord, ticketRecord, userRecord, type BookingRow, type UserRow } from '../records';
+import { HttpError, invalid, notFound } from '../http';
+import { bookingRecord, ticketRecord, userRecord, type BookingRow } from '../records';
+import { accountStore } from '../store/account';
 import { seed } from '../seed';
 import { bookSlot, slotPlan } from './booking';
 import {
@@ -15,10 +16,19 @@ import {
   insertTicket,
   insertUser,
   issueToken,
-} from '../store';
+} from '../store/writes';
 
-export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
+/** The optional body of the user and scenario endpoints: a name for the user made. */
+const NamedBody = Type.Union([
+  Type.Object({ fullname: Type.Optional(Type.String({ maxLength: 120 })) }),
+  Type.Null(),
+]);
+type Named = { fullname?: string } | null;
+
+export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const ctx = app.orvanta;
   const { db } = ctx;
+  const store = accountStore(db);
   let phoneCounter = 0;
 
   function createUser(fullname: string | null, language = 'en') {
@@ -26,7 +36,7 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
     do {
       phoneCounter += 1;
       phone = `29${String(phoneCounter).padStart(6, '0')}`;
-    } while (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone));
+    } while (store.userByPhone(phone));
     const createdAt = ctx.now().toISOString();
     const userId = insertUser(db, {
       phone,
@@ -37,13 +47,12 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
       createdAt,
     });
     const token = issueToken(db, userId, createdAt);
-    const user = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow;
-    return { phone, token, userId, user: { ...userRecord(user), token } };
+    return { phone, token, userId, user: { ...userRecord(store.userById(userId)), token } };
   }
 
   /** The name a request asks for, or the scenario's own; an empty one is refused. */
-  function fullnameOf(body: Record<string, unknown>, fallback: string): string {
-    const fullname = readText(body, 'fullname', { max: 120 });
+  function fullnameOf(body: Named, fallback: string): string {
+    const fullname = body?.fullname;
     if (fullname !== undefined && fullname.trim() === '')
       throw invalid('fullname', '"fullname" must not be empty');
     return fullname ?? fallback;
@@ -75,7 +84,7 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   }
 
-  const scenarios: Record<string, (body: Record<string, unknown>) => Record<string, unknown>> = {
+  const scenarios: Record<string, (body: Named) => Record<string, unknown>> = {
     /** A fresh named user with one ticket (vendor 1, queue 1) and one booking tomorrow. */
     'ticket-and-booking': (body) => {
       const created = createUser(fullnameOf(body, 'Test Ticket Holder'));
@@ -122,36 +131,46 @@ export function testModeRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { success: true, message: 'Demo data restored' };
   });
 
-  app.post('/users', async (request) => {
-    return createUser(fullnameOf(bodyObject(request, { optional: true }), 'Test User'));
-  });
+  app.post('/users', { schema: { body: NamedBody } }, async (request) =>
+    createUser(fullnameOf(request.body, 'Test User')),
+  );
 
-  app.get('/codes/:phone', async (request: FastifyRequest<{ Params: { phone: string } }>) => {
-    const code = ctx.lastCodes.get(request.params.phone);
-    if (!code) throw notFound('No code was sent to this number');
-    return { phone: request.params.phone, code };
-  });
+  app.get(
+    '/codes/:phone',
+    { schema: { params: Type.Object({ phone: Type.String({ maxLength: 40 }) }) } },
+    async (request) => {
+      const code = ctx.lastCodes.get(request.params.phone);
+      if (!code) throw notFound('No code was sent to this number');
+      return { phone: request.params.phone, code };
+    },
+  );
 
   // Ends a session now, as its lifetime running out would.
-  app.post('/tokens/expire', async (request) => {
-    const token = readText(bodyObject(request), 'token', { required: true, max: 200 })!;
-    const ended = db
-      .prepare('UPDATE tokens SET expires_at = ? WHERE token_hash = ?')
-      .run(ctx.now().getTime(), sha256(token.trim()));
-    if (ended.changes === 0) throw notFound('No such token');
-    return { success: true, message: 'Token expired' };
-  });
+  app.post(
+    '/tokens/expire',
+    { schema: { body: Type.Object({ token: Type.String({ pattern: '\\S', maxLength: 200 }) }) } },
+    async (request) => {
+      if (!store.expireToken(request.body.token.trim(), ctx.now().getTime())) {
+        throw notFound('No such token');
+      }
+      return { success: true, message: 'Token expired' };
+    },
+  );
 
   app.get('/scenarios', async () => ({ scenarios: Object.keys(scenarios) }));
 
-  app.post('/scenario/:name', async (request: FastifyRequest<{ Params: { name: string } }>) => {
-    const scenario = Object.hasOwn(scenarios, request.params.name)
-      ? scenarios[request.params.name]
-      : undefined;
-    if (!scenario)
-      throw notFound(
-        `No scenario "${request.params.name}"; known: ${Object.keys(scenarios).join(', ')}`,
-      );
-    return db.transaction(() => scenario(bodyObject(request, { optional: true })))();
-  });
-}
+  app.post(
+    '/scenario/:name',
+    { schema: { params: Type.Object({ name: Type.String({ maxLength: 100 }) }), body: NamedBody } },
+    async (request) => {
+      const scenario = Object.hasOwn(scenarios, request.params.name)
+        ? scenarios[request.params.name]
+        : undefined;
+      if (!scenario)
+        throw notFound(
+          `No scenario "${request.params.name}"; known: ${Object.keys(scenarios).join(', ')}`,
+        );
+      return db.transaction(() => scenario(request.body))();
+    },
+  );
+};

@@ -29,7 +29,7 @@ import {
   VerifyOTPCall,
   type FilterVendorsArgs,
 } from './api_calls';
-import { ApiCallResponse, setApiBaseUrlForTests } from './api_manager';
+import { ApiAbortedError, ApiCallResponse, setApiBaseUrlForTests } from './api_manager';
 
 const BASE = 'https://api.test/v1';
 const TOKEN = 'tok-123';
@@ -433,6 +433,156 @@ describe('request shapes', () => {
     expect(captured().body).toBe(
       '{\n  "phone": "22123456",\n  "phone_prefix": "+216",\n  "senderName" : "Orvanta"\n}',
     );
+  });
+});
+
+describe('the abort signal every call takes last', () => {
+  const photo = new Blob(['x']);
+  const calls: Array<[string, (signal: AbortSignal) => Promise<ApiCallResponse>]> = [
+    ['RequestOTPCall', (s) => RequestOTPCall.call('fr', '22123456', s)],
+    ['VerifyOTPCall', (s) => VerifyOTPCall.call(123456, '22123456', s)],
+    [
+      'RegisterCall',
+      (s) => RegisterCall.call({ email: '', fullname: '', language: 'ar', phone: '' }, s),
+    ],
+    [
+      'UpdateAccountCall',
+      (s) =>
+        UpdateAccountCall.call(
+          { email: '', fullname: '', language: 'en', phone: '', token: TOKEN },
+          s,
+        ),
+    ],
+    ['GetSettingsCall', (s) => GetSettingsCall.call('en', TOKEN, s)],
+    [
+      'UpdateSettingsCall',
+      (s) =>
+        UpdateSettingsCall.call(
+          {
+            language: 'en',
+            notificationEmail: 1,
+            notificationPush: 0,
+            notificationSms: 0,
+            token: TOKEN,
+          },
+          s,
+        ),
+    ],
+    ['GetCategoriesCall', (s) => GetCategoriesCall.call('ar', s)],
+    ['GetAllServicesCall', (s) => GetAllServicesCall.call('en', s)],
+    ['GetOrganizationsCall', (s) => GetOrganizationsCall.call(s)],
+    [
+      'GetOrganizationVendorsCall',
+      (s) =>
+        GetOrganizationVendorsCall.call(
+          { language: 'en', latitude: 1, longitude: 2, organizationId: 3, page: 1, token: TOKEN },
+          s,
+        ),
+    ],
+    [
+      'FilterVendorsCall',
+      (s) =>
+        FilterVendorsCall.call(
+          {
+            append: '',
+            keyword: '',
+            language: 'en',
+            latitude: 1,
+            longitude: 2,
+            page: 1,
+            perPage: 5,
+            radius: 9,
+            token: TOKEN,
+          },
+          s,
+        ),
+    ],
+    [
+      'GetVendorWithSammuryCall',
+      (s) => GetVendorWithSammuryCall.call({ language: 'en', token: TOKEN, vendorId: 4 }, s),
+    ],
+    [
+      'GetVendorsDepartmentsCall',
+      (s) => GetVendorsDepartmentsCall.call({ language: 'en', token: TOKEN, vendorId: 4 }, s),
+    ],
+    [
+      'GetFeedbacksCall',
+      (s) => GetFeedbacksCall.call({ language: 'en', page: 2, token: TOKEN, vendorId: 4 }, s),
+    ],
+    ['GetVendorByShortcodeCall', (s) => GetVendorByShortcodeCall.call('AB12', 'fr', s)],
+    ['GetCurrentPostionAddressCall', (s) => GetCurrentPostionAddressCall.call(36.8, 10.18, s)],
+    [
+      'CreateTicketCall',
+      (s) =>
+        CreateTicketCall.call(
+          { businessId: 1, language: 'en', queueId: 2, services: '3', token: TOKEN },
+          s,
+        ),
+    ],
+    [
+      'CancelTIcketCall',
+      (s) => CancelTIcketCall.call({ ticketId: 7, language: 'en', token: TOKEN }, s),
+    ],
+    ['GetTicketsCall', (s) => GetTicketsCall.call(TOKEN, { language: 'en' }, s)],
+    [
+      'GetTicketByuidCall',
+      (s) => GetTicketByuidCall.call({ language: 'en', token: TOKEN, uniqueId: 'T1' }, s),
+    ],
+    [
+      'GetSlotsAppointmentAvailabilitiesCall',
+      (s) =>
+        GetSlotsAppointmentAvailabilitiesCall.call(
+          {
+            businessId: 1,
+            date: '2024-03-05',
+            departmentId: 2,
+            language: 'en',
+            token: TOKEN,
+            userId: 3,
+          },
+          s,
+        ),
+    ],
+    [
+      'CreateBookingCall',
+      (s) =>
+        CreateBookingCall.call(
+          { businessId: 1, end: '', language: 'en', services: '', start: '', token: TOKEN },
+          s,
+        ),
+    ],
+    [
+      'DeleteBookingCall',
+      (s) => DeleteBookingCall.call({ bookingId: 9, language: 'en', token: TOKEN }, s),
+    ],
+    ['GetBookingCall', (s) => GetBookingCall.call(TOKEN, {}, s)],
+    [
+      'GetBookingByIdCall',
+      (s) => GetBookingByIdCall.call({ bookingId: 9, language: 'en', token: TOKEN }, s),
+    ],
+    [
+      'UploadProfilePhotoCall',
+      (s) => UploadProfilePhotoCall.call({ token: TOKEN, photo, fileName: 'me.png' }, s),
+    ],
+  ];
+
+  it.each(calls)('%s gives up when its signal is aborted', async (_name, send) => {
+    // A backend that never answers: only the signal ends the request.
+    fetchMock.mockImplementation(
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+        }),
+    );
+    const controller = new AbortController();
+    const sent = send(controller.signal);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    controller.abort();
+    await expect(sent).rejects.toBeInstanceOf(ApiAbortedError);
+  });
+
+  it('covers every call', () => {
+    expect(new Set(calls.map(([name]) => name)).size).toBe(26);
   });
 });
 

@@ -2,6 +2,8 @@
 // and the paging key. Answers are read with `getJsonField` (ff/json_path).
 
 import { absoluteUrl, config } from '../../config';
+import { apiBaseUrlOverridden, stripTrailingSlashes } from './api_base';
+import { takeEarly } from './early_requests';
 
 export const ApiCallType = {
   GET: 'GET',
@@ -191,6 +193,16 @@ function carriedToken(headers: HeadersInit | undefined): string | null {
   return null;
 }
 
+/** `promise`, or its signal's reason as soon as that aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (signal.aborted) return reject(signal.reason);
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
 export class ApiManager {
   private static singleton: ApiManager | null = null;
 
@@ -355,7 +367,11 @@ export class ApiManager {
     const onCallerAbort = () => controller.abort(new ApiAbortedError(callName));
     callerSignal?.addEventListener('abort', onCallerAbort, { once: true });
     try {
-      const response = await fetch(url, { ...init, signal: controller.signal });
+      // An answer asked for early (Home's lists at start) stands for this request.
+      const early = takeEarly(init.method ?? 'GET', url, init.headers);
+      const response = await (early
+        ? untilAborted(early, controller.signal)
+        : fetch(url, { ...init, signal: controller.signal }));
       const answer = await ApiCallResponse.fromHttpResponse(response);
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;
@@ -382,25 +398,7 @@ export class ApiManager {
 // ---------------------------------------------------------------------------
 // Addresses
 
-let apiBaseUrlOverride: string | null = null;
-
-function stripTrailingSlashes(url: string): string {
-  return url.replace(/\/+$/, '');
-}
-
-/**
- * The backend base URL (path ending in "/v1") as an absolute address. A
- * relative setting ("/v1") is resolved against the page's origin.
- */
-export function apiBaseUrl(): string {
-  if (apiBaseUrlOverride !== null) return apiBaseUrlOverride;
-  return stripTrailingSlashes(absoluteUrl(config.apiBaseUrl));
-}
-
-/** Points every call at another backend (contract tests); null restores the setting. */
-export function setApiBaseUrlForTests(url: string | null): void {
-  apiBaseUrlOverride = url === null ? null : stripTrailingSlashes(url);
-}
+export { apiBaseUrl, setApiBaseUrlForTests } from './api_base';
 
 /**
  * Origin of the geocoding web service: the setting, or else the origin the
@@ -408,6 +406,7 @@ export function setApiBaseUrlForTests(url: string | null): void {
  */
 export function geocodingHost(): string {
   if (config.geocodingHost !== '') return stripTrailingSlashes(absoluteUrl(config.geocodingHost));
-  if (apiBaseUrlOverride !== null) return new URL(apiBaseUrlOverride).origin;
+  const override = apiBaseUrlOverridden();
+  if (override !== null) return new URL(override).origin;
   return new URL(absoluteUrl('/')).origin;
 }

@@ -2,7 +2,12 @@
 // lookup) and the slot of an availability answer: every member the app
 // reads, named once. Texts read "" and ids undefined when absent.
 
-import { member, numberValue, textOf } from '../../ff/json';
+import type { Static } from 'typebox';
+import type { BookingAnswer, BookingRecord, BookingsAnswer, BusinessSummary } from '../../contract';
+import { membersOf, numberValue, textOf } from '../../ff/json';
+
+const member = membersOf<Static<typeof BookingRecord>>();
+const ofBusiness = membersOf<Static<typeof BusinessSummary>>();
 
 function business(booking: unknown): unknown {
   return member(booking, 'business');
@@ -26,19 +31,20 @@ export const Booking = {
   serviceNames: (booking: unknown) => textOf(member(booking, 'service_names')),
   /** The booked service records. */
   services: (booking: unknown) => member(booking, 'services_array'),
-  vendorName: (booking: unknown) => textOf(member(business(booking), 'name')),
-  vendorAddress: (booking: unknown) => textOf(member(business(booking), 'address')),
-  vendorThumbnail: (booking: unknown) => textOf(member(business(booking), 'thumbnail')),
-  vendorLat: (booking: unknown) => numberValue(member(business(booking), 'lat')),
-  vendorLng: (booking: unknown) => numberValue(member(business(booking), 'lng')),
+  vendorName: (booking: unknown) => textOf(ofBusiness(business(booking), 'name')),
+  vendorAddress: (booking: unknown) => textOf(ofBusiness(business(booking), 'address')),
+  vendorThumbnail: (booking: unknown) => textOf(ofBusiness(business(booking), 'thumbnail')),
+  vendorLat: (booking: unknown) => numberValue(ofBusiness(business(booking), 'lat')),
+  vendorLng: (booking: unknown) => numberValue(ofBusiness(business(booking), 'lng')),
 };
 
 /** The list of a booking list answer ("bookings.data"), as sent: not always a list. */
 export function bookingList(json: unknown): unknown {
-  return member(member(json, 'bookings'), 'data');
+  const page = membersOf<Static<typeof BookingsAnswer>>()(json, 'bookings');
+  return membersOf<Static<typeof BookingsAnswer>['bookings']>()(page, 'data');
 }
 
 /** The booking of a lookup answer ("booking"). */
 export function bookingOfAnswer(json: unknown): unknown {
-  return member(json, 'booking');
+  return membersOf<Static<typeof BookingAnswer>>()(json, 'booking');
 }

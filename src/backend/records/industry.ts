@@ -1,7 +1,20 @@
 // The industry (category) record of the catalogue: every member the app
 // reads, named once.
 
-import { member, numberValue, textOf } from '../../ff/json';
+import type { Static } from 'typebox';
+import type {
+  AllServicesAnswer,
+  IndustriesAnswer,
+  IndustryRecord,
+  SubIndustryRecord,
+} from '../../contract';
+import { membersOf, numberValue, textOf } from '../../ff/json';
+
+const member = membersOf<Static<typeof IndustryRecord>>();
+/** A service of the catalogue and a sub-industry carry the same "id" and "title". */
+const ofEntry = membersOf<
+  Static<typeof SubIndustryRecord> & Static<typeof AllServicesAnswer>['allSevices'][number]
+>();
 
 export const Industry = {
   id: (industry: unknown) => numberValue(member(industry, 'id')),
@@ -13,16 +26,16 @@ export const Industry = {
 
 /** The industries of a catalogue answer ("industries"), as sent. */
 export function industryList(json: unknown): unknown {
-  return member(json, 'industries');
+  return membersOf<Static<typeof IndustriesAnswer>>()(json, 'industries');
 }
 
 /** An entry of a filter catalogue (a service or a sub-industry): its id and title. */
 export const CatalogueEntry = {
-  id: (entry: unknown) => numberValue(member(entry, 'id')),
-  title: (entry: unknown) => textOf(member(entry, 'title')),
+  id: (entry: unknown) => numberValue(ofEntry(entry, 'id')),
+  title: (entry: unknown) => textOf(ofEntry(entry, 'title')),
 };
 
 /** The services of the service catalogue ("allSevices", as the backend spells it), as sent. */
 export function serviceCatalogueList(json: unknown): unknown {
-  return member(json, 'allSevices');
+  return membersOf<Static<typeof AllServicesAnswer>>()(json, 'allSevices');
 }

@@ -1,7 +1,12 @@
 // The organisation record (a group of businesses): every member the app
 // reads, named once.
 
-import { member, memberAt, numberValue, textOf, textValue, wholeNumber } from '../../ff/json';
+import type { Static } from 'typebox';
+import type { OrganizationRecord, OrganizationsAnswer } from '../../contract';
+import { membersOf, numberValue, textOf, textValue, wholeNumber } from '../../ff/json';
+
+const member = membersOf<Static<typeof OrganizationRecord>>();
+const ofIndustry = membersOf<Static<typeof OrganizationRecord>['industry']>();
 
 export const Organization = {
   id: (organization: unknown) => numberValue(member(organization, 'id')),
@@ -11,7 +16,8 @@ export const Organization = {
   phone: (organization: unknown) => textOf(member(organization, 'phone')),
   coverPhoto: (organization: unknown) => textOf(member(organization, 'cover_photo')),
   /** The name of its industry ("industry"."name"). */
-  industryName: (organization: unknown) => textOf(memberAt(organization, 'industry', 'name')),
+  industryName: (organization: unknown) =>
+    textOf(ofIndustry(member(organization, 'industry'), 'name')),
   /** How many businesses (branches) it has; undefined when it does not say. */
   businessCount: (organization: unknown) => wholeNumber(member(organization, 'businesses')),
   /** The colour its vendor rows are marked with; null without one. */
@@ -20,5 +26,5 @@ export const Organization = {
 
 /** The organisations of a list answer ("organizations"), as sent. */
 export function organizationList(json: unknown): unknown {
-  return member(json, 'organizations');
+  return membersOf<Static<typeof OrganizationsAnswer>>()(json, 'organizations');
 }

@@ -1,8 +1,12 @@
 // The review (feedback) record of a vendor: every member the app reads,
 // named once.
 
-import { member, memberAt, textOf } from '../../ff/json';
+import type { Static } from 'typebox';
+import type { FeedbackAnswer, ReviewRecord } from '../../contract';
+import { membersOf, textOf } from '../../ff/json';
 import { idValue } from './vendor';
+
+const member = membersOf<Static<typeof ReviewRecord>>();
 
 export const Review = {
   /** The review's id, when the backend sends one (it keys the review's row). */
@@ -24,5 +28,6 @@ function optionalText(value: unknown): string | undefined {
 
 /** The reviews of one feedback page ("data" of "feedback"), as sent. */
 export function reviewPageList(json: unknown): unknown {
-  return memberAt(json, 'feedback', 'data');
+  const page = membersOf<Static<typeof FeedbackAnswer>>()(json, 'feedback');
+  return membersOf<Static<typeof FeedbackAnswer>['feedback']>()(page, 'data');
 }

@@ -2,7 +2,11 @@
 // it, kept in FFAppState().settings): the display language and the three
 // notification channels, each named once.
 
-import { isRecord, listOf, member } from '../../ff/json';
+import type { Static } from 'typebox';
+import type { SettingsAnswer, SettingsRecord } from '../../contract';
+import { isRecord, listOf, membersOf } from '../../ff/json';
+
+const member = membersOf<Static<typeof SettingsRecord>>();
 
 export type ChannelField = 'notification_email' | 'notification_push' | 'notification_sms';
 
@@ -41,7 +45,7 @@ export const Settings = {
 
 /** The settings record of a settings answer; undefined when it carries none. */
 export function settingsOfAnswer(json: unknown): unknown {
-  return listOf(member(json, 'settigns'))[0];
+  return listOf(membersOf<Static<typeof SettingsAnswer>>()(json, 'settigns'))[0];
 }
 
 /** What an update sent, as the stored record would hold it. */

@@ -3,17 +3,29 @@
 // numbers undefined when the record lacks them or holds something else;
 // each display decides what to show instead.
 
+import type { Static } from 'typebox';
+import type {
+  BusinessSummary,
+  ServiceRecord,
+  TicketAnswer,
+  TicketRecord,
+  TicketsAnswer,
+} from '../../contract';
 import {
   isRecord,
   listOf,
-  member,
-  memberAt,
+  membersOf,
   numberValue,
   textOf,
   textValue,
   titlesOf,
   wholeNumber,
 } from '../../ff/json';
+
+const member = membersOf<Static<typeof TicketRecord>>();
+const ofBusiness = membersOf<Static<typeof BusinessSummary>>();
+const ofService = membersOf<Static<typeof ServiceRecord>>();
+const ofQueue = membersOf<Static<typeof TicketRecord>['queue']>();
 
 /** The ticket's business as the record carries it ("business_summary"). */
 function business(ticket: unknown): unknown {
@@ -38,7 +50,7 @@ export const Ticket = {
   expectedWaitingTime: (ticket: unknown) => wholeNumber(member(ticket, 'expected_waiting_time')),
   expectedWaitSeconds: (ticket: unknown) => numberValue(member(ticket, 'expected_waiting_time')),
   /** The name of the ticket's queue ("" without one). */
-  queueTitle: (ticket: unknown) => textOf(memberAt(ticket, 'queue', 'title')),
+  queueTitle: (ticket: unknown) => textOf(ofQueue(member(ticket, 'queue'), 'title')),
   /** The number printed on the ticket ("A12"). */
   publicIdentifier: (ticket: unknown) => textOf(member(ticket, 'public_identifier')),
   /** The service records, as sent. */
@@ -48,26 +60,27 @@ export const Ticket = {
   serviceTitleTexts: (ticket: unknown) =>
     listOf(member(ticket, 'services'))
       .filter((service) => isRecord(service) && 'title' in service)
-      .map((service) => textOf(member(service, 'title'))),
+      .map((service) => textOf(ofService(service, 'title'))),
   checkinDate: (ticket: unknown) => textOf(member(ticket, 'checkinDate')),
   checkinTime: (ticket: unknown) => textOf(member(ticket, 'checkinTime')),
-  vendorName: (ticket: unknown) => textOf(member(business(ticket), 'name')),
-  vendorAddress: (ticket: unknown) => textOf(member(business(ticket), 'address')),
-  vendorThumbnail: (ticket: unknown) => textOf(member(business(ticket), 'thumbnail')),
+  vendorName: (ticket: unknown) => textOf(ofBusiness(business(ticket), 'name')),
+  vendorAddress: (ticket: unknown) => textOf(ofBusiness(business(ticket), 'address')),
+  vendorThumbnail: (ticket: unknown) => textOf(ofBusiness(business(ticket), 'thumbnail')),
   /** The business's position, or undefined unless both coordinates are numbers. */
   vendorPosition: (ticket: unknown): { lat: number; lng: number } | undefined => {
-    const lat = numberValue(memberAt(ticket, 'business_summary', 'lat'));
-    const lng = numberValue(memberAt(ticket, 'business_summary', 'lng'));
+    const lat = numberValue(ofBusiness(business(ticket), 'lat'));
+    const lng = numberValue(ofBusiness(business(ticket), 'lng'));
     return lat !== undefined && lng !== undefined ? { lat, lng } : undefined;
   },
 };
 
 /** The list of a ticket list answer ("tickets.data"), as sent: not always a list. */
 export function ticketList(json: unknown): unknown {
-  return memberAt(json, 'tickets', 'data');
+  const page = membersOf<Static<typeof TicketsAnswer>>()(json, 'tickets');
+  return membersOf<Static<typeof TicketsAnswer>['tickets']>()(page, 'data');
 }
 
 /** The ticket of a lookup answer ("ticket"). */
 export function ticketOfAnswer(json: unknown): unknown {
-  return member(json, 'ticket');
+  return membersOf<Static<typeof TicketAnswer>>()(json, 'ticket');
 }

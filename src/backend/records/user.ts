@@ -1,7 +1,12 @@
 // The user record (the "user" of a sign-in or profile answer, kept in
 // FFAppState().user): every member the app reads, named once.
 
-import { isRecord, member, numberValue, textOf } from '../../ff/json';
+import type { Static } from 'typebox';
+import type { SignedInUser, UpdateAccountAnswer } from '../../contract';
+import { isRecord, membersOf, numberValue, textOf } from '../../ff/json';
+
+// The record as a sign-in gives it: the account's members and the token.
+const member = membersOf<Static<typeof SignedInUser>>();
 
 export const User = {
   id: (user: unknown) => numberValue(member(user, 'id')),
@@ -9,7 +14,6 @@ export const User = {
   phone: (user: unknown) => textOf(member(user, 'phone')),
   email: (user: unknown) => textOf(member(user, 'email')),
   photo: (user: unknown) => textOf(member(user, 'photo')),
-  avatar: (user: unknown) => textOf(member(user, 'avatar')),
   /** The session token a verified sign-in carries; null without a usable one. */
   token: (user: unknown): string | null => {
     const token = member(user, 'token');
@@ -26,7 +30,7 @@ export const User = {
 
 /** The user record of a sign-in, profile or photo answer ("user"); undefined when it has none. */
 export function userOfAnswer(json: unknown): Record<string, unknown> | undefined {
-  const user = member(json, 'user');
+  const user = membersOf<Static<typeof UpdateAccountAnswer>>()(json, 'user');
   return isRecord(user) ? user : undefined;
 }
 

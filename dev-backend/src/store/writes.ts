@@ -2,10 +2,10 @@
 // that a ticket, a booking or an account made by any of them looks the same.
 // None of them opens a transaction: callers group them as they need.
 import crypto from 'node:crypto';
-import { prepared, type Db } from './db';
-import { localParts, parseDateTime } from './clock';
-import { sha256 } from './http';
-import type { BookingRow, TicketRow } from './records';
+import { prepared, type Db } from '../db';
+import { localParts, parseDateTime } from '../clock';
+import { sha256 } from './account';
+import type { BookingRow, TicketRow } from '../records';
 
 export function randomUniqueId(): string {
   return crypto.randomBytes(8).toString('hex').slice(0, 10).toUpperCase();
