@@ -3,7 +3,7 @@
 // the user's tap.
 import { type BrowserContext, type Page, type Request } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestUser, expectOnHome, signInAs } from './helpers/session';
 import { buildInto, freePort, PreviewServer } from './helpers/preview';
@@ -281,8 +281,10 @@ test.describe('a new version', () => {
       await server.stop();
       await server.start(second);
       // The deploy removed the first build's files.
+      // (Files whose content did not change keep their names and stay.)
+      const kept = new Set(readdirSync(resolve(second, 'assets')).map((name) => `/assets/${name}`));
       const gone = screenChunks.find(
-        (path) => path.startsWith('/assets/') && path.endsWith('.js'),
+        (path) => path.startsWith('/assets/') && path.endsWith('.js') && !kept.has(path),
       )!;
       expect(
         (await page.request.get(`${server.origin}${gone}`)).headers()['content-type'],
