@@ -19,6 +19,7 @@ const STEPS = [
   { name: 'lists-40', script: 'lists.mjs', args: ['--step', '40'] },
   { name: 'lists-13', script: 'lists.mjs', args: ['--step', '13'] },
   { name: 'backend', script: 'backend.mjs', args: [] },
+  { name: 'push', script: 'push.mjs', args: [] },
 ];
 
 const argv = process.argv.slice(2);
