@@ -166,22 +166,22 @@ export function FilterSheetButtons({
 }) {
   const theme = FFTheme.of();
   const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
+  const buttons = [
+    { text: resetText, onPressed: onReset, color: theme.alternate500 },
+    { text: searchText, onPressed: onSearch, color: theme.primary400 },
+  ];
   return (
     <div className="filter-sheet__buttons">
-      <FFButtonWidget
-        className="filter-sheet__button"
-        text={resetText}
-        onPressed={onReset}
-        showProgress={false}
-        options={{ height: 40, color: theme.alternate500, textStyle: buttonText }}
-      />
-      <FFButtonWidget
-        className="filter-sheet__button"
-        text={searchText}
-        onPressed={onSearch}
-        showProgress={false}
-        options={{ height: 40, color: theme.primary400, textStyle: buttonText }}
-      />
+      {buttons.map(({ text, onPressed, color }) => (
+        <FFButtonWidget
+          key={text}
+          className="filter-sheet__button"
+          text={text}
+          onPressed={onPressed}
+          showProgress={false}
+          options={{ height: 40, color, textStyle: buttonText }}
+        />
+      ))}
     </div>
   );
 }
