@@ -497,7 +497,7 @@ test('sign-in, taking a ticket and cancelling it work with the keyboard alone', 
 
   const row = top(page)
     .getByRole('tabpanel', { name: 'Tickets' })
-    .getByRole('button', { name: new RegExp(`^Ticket, ${VENDOR.name}`) });
+    .getByRole('button', { name: new RegExp(`^Ticket, .*${VENDOR.name}`) });
   await top(page).getByRole('tab', { name: 'Tickets' }).press('Enter');
   await press(row);
   await expect(top(page).getByTestId('ticket-rank')).toBeVisible();

@@ -52,6 +52,17 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
   );
 }
 
+/**
+ * The whole of each text a card shows cut ("Clinique El Yasmine Urgen…"), for
+ * the end of its name: a screen reader hears the full text, and the name
+ * still holds what is shown.
+ */
+export function fullTextsOfCut(lines: ReadonlyArray<[full: string, shown: string]>): string {
+  return cardName(
+    ...lines.filter(([full, shown]) => full.trim() !== shown.trim()).map(([full]) => full),
+  );
+}
+
 /** A plan card's accessible name: its kind, then what it says, comma-separated. */
 export function cardName(...parts: Array<string | null | undefined>): string {
   return parts

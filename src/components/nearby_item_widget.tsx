@@ -2,7 +2,7 @@ import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { useLocalizations } from '../ff/internationalization';
 import { decimalOrZero } from './business_card_widget';
-import { CardPicture, CardTap } from './card_parts';
+import { CardPicture, CardTap, fullTextsOfCut } from './card_parts';
 import './vendor_cards.css';
 
 export interface NearbyItemWidgetProps {
@@ -27,7 +27,13 @@ export function NearbyItemWidget({
   const loc = useLocalizations();
   const count = maybeHandleOverflow(decimalOrZero(agencies), 13, '…');
   return (
-    <CardTap onTap={onTap}>
+    <CardTap
+      onTap={onTap}
+      extra={fullTextsOfCut([
+        [organizationName, maybeHandleOverflow(organizationName, 15, '…')],
+        [industryName, maybeHandleOverflow(industryName, 13, '…')],
+      ])}
+    >
       <article className="nearby-item" aria-label={onTap ? undefined : organizationName}>
         <CardPicture src={logo} size={90} className="nearby-item__picture" />
         <p className="ff-card-line ff-body-text1 nearby-item__name" dir="auto">
