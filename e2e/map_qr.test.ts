@@ -79,8 +79,22 @@ test.describe('search map', () => {
     await topScreen(page).getByRole('button', { name: 'Map search', exact: true }).click();
     const pins = topScreen(page).locator('.leaflet-marker-icon');
     await expect(pins.first()).toBeVisible();
-    // Wait for the pins to be laid out where they stay.
-    await page.waitForTimeout(500);
+    // Wait for the camera to come to rest: the pins stop moving.
+    const spots = () =>
+      pins.evaluateAll((elements) =>
+        elements
+          .map((el) => `${el.getBoundingClientRect().x},${el.getBoundingClientRect().y}`)
+          .join(' '),
+      );
+    let before = '';
+    await expect
+      .poll(async () => {
+        const now = await spots();
+        const still = now === before;
+        before = now;
+        return still;
+      })
+      .toBe(true);
     const heads = await pins.evaluateAll((elements) =>
       elements.map((el) => {
         const box = el.getBoundingClientRect();
@@ -114,6 +128,8 @@ test.describe('search map', () => {
       await expect(sheet).toBeVisible();
       await page.keyboard.press('Escape');
       await expect(sheet).toHaveCount(0);
+      // The closing sheet takes taps until it is gone.
+      await expect(page.getByTestId('overlay-shield')).toHaveCount(0);
     }
   });
 
