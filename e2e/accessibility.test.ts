@@ -378,7 +378,10 @@ for (const lang of ['en', 'ar'] as const) {
       .getByRole('button', { name: t('common.back') })
       .first()
       .click();
-    await top(page).getByRole('button', { name: /^Banque Carthage\b/ }).first().click();
+    await top(page)
+      .getByRole('button', { name: /^Banque Carthage\b/ })
+      .first()
+      .click();
     await expect(top(page).getByTestId('item-normal_0')).toBeVisible();
     await check('organization home');
     await top(page)
