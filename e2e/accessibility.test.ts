@@ -58,8 +58,17 @@ async function axeFindings(page: Page, stop: string): Promise<string[]> {
   for (const contrast of ['no-preference', 'more'] as const) {
     await page.emulateMedia({ contrast, reducedMotion: 'reduce' });
     const result = await new AxeBuilder({ page })
+      // Set first: options() replaces what withTags and disableRules set.
+      .options({
+        rules: {
+          region: { enabled: false },
+          'landmark-one-main': { enabled: false },
+          'page-has-heading-one': { enabled: false },
+          // Label in name (2.5.3) is among axe's experimental rules: asked for by name.
+          'label-content-name-mismatch': { enabled: true },
+        },
+      })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-      .disableRules(['region', 'landmark-one-main', 'page-has-heading-one'])
       .analyze();
     for (const violation of result.violations) {
       for (const node of violation.nodes) {
