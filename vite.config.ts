@@ -58,7 +58,7 @@ function inlineSplash(): Plugin {
  * (in development, from the dev server). The code is the package's own, the
  * template it builds its Blob from, evaluated as the package evaluates it.
  */
-function qrScannerWorkerFile(): Plugin {
+function qrScannerWorkerFile(headers: Record<string, string>): Plugin {
   const MODULE = '\0orvanta:qr-scanner-worker';
   const DEV_PATH = '/@orvanta/qr-scanner-worker.js';
   let code: string | null = null;
@@ -97,6 +97,8 @@ function qrScannerWorkerFile(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use(DEV_PATH, (_request, response) => {
+        // The worker runs under the policy its own answer carries.
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
         response.setHeader('Content-Type', 'text/javascript');
         response.end(workerCode());
       });
@@ -214,7 +216,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
     plugins: [
       react(),
       inlineSplash(),
-      qrScannerWorkerFile(),
+      qrScannerWorkerFile(headers),
       pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),
       VitePWA({
         // The app registers the worker itself (src/platform/app_update), in

@@ -19,6 +19,7 @@ const STEPS = [
   { name: 'lists-40', script: 'lists.mjs', args: ['--step', '40'] },
   { name: 'lists-13', script: 'lists.mjs', args: ['--step', '13'] },
   { name: 'backend', script: 'backend.mjs', args: [] },
+  { name: 'push', script: 'push.mjs', args: [] },
 ];
 
 const argv = process.argv.slice(2);
@@ -49,7 +50,11 @@ function run(step) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [join(import.meta.dirname, step.script), ...step.args, ...passed],
+      [
+        join(import.meta.dirname, step.script),
+        ...step.args,
+        ...(step.ownRuns ? passed.filter((_, i, all) => all[i - (i % 2)] !== '--runs') : passed),
+      ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     current = child;

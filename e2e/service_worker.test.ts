@@ -3,7 +3,7 @@
 // the user's tap.
 import { type BrowserContext, type Page, type Request } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createTestUser, expectOnHome, signInAs } from './helpers/session';
 import { buildInto, freePort, PreviewServer } from './helpers/preview';
@@ -231,6 +231,39 @@ test.describe('a new version', () => {
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 
+  test('a tab opened by a hard reload, which the new worker takes at once, reloads onto it for a screen', async ({
+    context,
+  }) => {
+    await server.start(first);
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/`);
+    await waitForWorker(page);
+    // Shift-reload: the page comes from the network and no worker controls it.
+    const cdp = await context.newCDPSession(page);
+    const loaded = page.waitForEvent('load');
+    await cdp.send('Page.reload', { ignoreCache: true });
+    await loaded;
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    // A deploy: with no page of its own, the old worker lets the new one in
+    // at once, which takes this page and drops the old build's files.
+    await server.stop();
+    await server.start(second);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await waitForWorker(page);
+    expect(await runningEntry(page)).toBe(entryOf(first));
+
+    // The next screen's code is gone: the page reloads onto the new version.
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Get Started' }).click();
+    await reloaded;
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
+    expect(await runningEntry(page)).toBe(entryOf(second));
+    await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
+  });
+
   test.describe('without a service worker', () => {
     test.use({ serviceWorkers: 'block' });
 
@@ -248,8 +281,10 @@ test.describe('a new version', () => {
       await server.stop();
       await server.start(second);
       // The deploy removed the first build's files.
+      // (Files whose content did not change keep their names and stay.)
+      const kept = new Set(readdirSync(resolve(second, 'assets')).map((name) => `/assets/${name}`));
       const gone = screenChunks.find(
-        (path) => path.startsWith('/assets/') && path.endsWith('.js'),
+        (path) => path.startsWith('/assets/') && path.endsWith('.js') && !kept.has(path),
       )!;
       expect(
         (await page.request.get(`${server.origin}${gone}`)).headers()['content-type'],

@@ -107,8 +107,6 @@ test('a person who holds the most waiting tickets in all queues is told so', asy
   expect(answer.status()).toBe(409);
   expect(((await answer.json()) as { limit?: string }).limit).toBe('user');
   await expect(
-    page
-      .getByRole('status')
-      .filter({ hasText: 'You already have the most waiting tickets one person may hold' }),
+    page.getByRole('status').filter({ hasText: 'You hold the most waiting tickets allowed' }),
   ).toBeVisible();
 });

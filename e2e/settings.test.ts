@@ -175,8 +175,15 @@ test('language, notifications, profile, photo and sign-out on the settings scree
 
   // Log out lands on the sign-in screen over Welcome; Back reaches no screen
   // of the old session, and nothing speaks of an expired session.
+  const loggedOut = page.waitForResponse((r) => r.url().endsWith('/user/account/logout'));
   await newSettings.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect(topScreen(page).getByRole('textbox')).toBeVisible();
+  // The session ended on the server too: its token answers 401 from now on.
+  expect((await loggedOut).status()).toBe(200);
+  const withOldToken = await page.request.get('/v1/user/settings', {
+    headers: { Authorization: `Bearer ${token}`, 'Content-language': 'en' },
+  });
+  expect(withOldToken.status()).toBe(401);
   await page.goBack();
   await expect(topScreen(page).getByRole('button', { name: 'Commencer' })).toBeVisible();
   await page.goBack();

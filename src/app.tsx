@@ -1,15 +1,15 @@
 // The root application: the display language, the watched Firebase user,
 // the start-up location check, the splash and the root screen.
 
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { watchExpiredSessions } from './auth/session_end';
 import { sendHomeListsEarly } from './backend/home_start_requests';
 import { getLastAnswers } from './backend/last_answers';
-import { makeQueryClient } from './backend/query_client';
+import { QueryClientSlot } from './backend/query_layer';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -38,13 +38,21 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * after the other once Home is pushed, so that Home shows filled as the
  * splash ends (Home is drawn under it). A phone's connection is narrow, so
  * they go in the order Home needs them: the lists first, with plain `fetch`
- * from this code (their answers wait for the request layer, which takes
- * them over as the query module starts the same requests), then the query
- * module and Home's code, then the font files, the largest and the least
- * urgent (text shows in the fallback face until they are in).
+ * from this code, as soon as the session is read (their answers wait for the
+ * request layer); then Home's code.
+ */
+export function startHome(): void {
+  sendHomeListsEarly(FFAppState().token, currentLanguageCode());
+  preloadScreen('Home');
+}
+
+/**
+ * Once the app's cache is in: the query module starts Home's lists (taking
+ * the early answers over) so that the first Home finds them in the cache,
+ * then the font files, the largest and the least urgent (text shows in the
+ * fallback face until they are in).
  */
 export function preloadHome(client: QueryClient): void {
-  sendHomeListsEarly(FFAppState().token, currentLanguageCode());
   // The query module comes with Home's code, not with the first screen's.
   const lists = import('./backend/queries').then(
     ({ prefetchHomeLists }) => prefetchHomeLists(client),
@@ -52,7 +60,6 @@ export function preloadHome(client: QueryClient): void {
       // No network: Home asks for its lists itself.
     },
   );
-  preloadScreen('Home');
   void lists.then(() => {
     if (typeof document === 'undefined' || !document.fonts) return;
     for (const weight of HOME_FONT_WEIGHTS) {
@@ -170,7 +177,9 @@ export function MyApp({
   onFirstScreenShown,
 }: MyAppProps = {}) {
   const [locale, setLocale] = useState<string | undefined>(undefined);
-  const [queryClient] = useState(makeQueryClient);
+  // The cache comes with the query layer's code, loaded beside the first screen.
+  const [slot] = useState(() => new QueryClientSlot());
+  const queryClient = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
   const [firstAuthUser, setFirstAuthUser] = useState<TavrinFirebaseUser | null>(null);
   // The splash shows until the first screen has drawn, however soon that is.
   const [firstDrawn, setFirstDrawn] = useState(false);
@@ -179,6 +188,13 @@ export function MyApp({
   const locationChecked = useRef(false);
 
   useEffect(() => registerSetLocale((language) => setLocale(language)), []);
+  useEffect(() => slot.load(), [slot]);
+  useEffect(() => {
+    if (!queryClient) return;
+    // What QueryClientProvider does: the cache follows focus and the network.
+    queryClient.mount();
+    return () => queryClient.unmount();
+  }, [queryClient]);
   useEffect(() => watchExpiredSessions(), []);
 
   useEffect(() => {
@@ -211,13 +227,21 @@ export function MyApp({
         if (FFAppState().token === '' && !kept.isEmpty()) void kept.clear();
       });
       if (!active) return;
-      if (FFAppState().token !== '') preloadHome(queryClient);
+      if (FFAppState().token !== '') startHome();
       setSessionLoaded(true);
     });
     return () => {
       active = false;
     };
-  }, [queryClient]);
+  }, []);
+
+  // Home's lists go into the cache once both the session and the cache are in.
+  const homePreloaded = useRef(false);
+  useEffect(() => {
+    if (!sessionLoaded || !queryClient || homePreloaded.current) return;
+    homePreloaded.current = true;
+    if (FFAppState().token !== '') preloadHome(queryClient);
+  }, [sessionLoaded, queryClient]);
 
   // Worked out once, as soon as the stored session and the first sign-in
   // state are known: the host reads its first stack when it mounts. It is
@@ -242,7 +266,7 @@ export function MyApp({
   }, [ready]);
 
   return (
-    <QueryClientProvider client={queryClient}>
+    <QueryClientContext.Provider value={queryClient ?? undefined}>
       <FFLocalizationsProvider locale={locale}>
         <div className="ff-app">
           {start !== null && (
@@ -265,6 +289,6 @@ export function MyApp({
           <UpdateReadyWidget />
         </div>
       </FFLocalizationsProvider>
-    </QueryClientProvider>
+    </QueryClientContext.Provider>
   );
 }

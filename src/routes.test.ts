@@ -2,8 +2,10 @@ import { startingStack } from './app';
 import { FFLocalizations } from './ff/internationalization';
 import type { RouteName, RouteRequest } from './route_types';
 import { appRoutes, matchAddress, safeNext, screens } from './routes';
+import { VendorRecord } from './contract';
+import { sentAs } from './test/contract_check';
 
-const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };
+const vendor = sentAs(VendorRecord, { id: 7, name: 'Salon Carthage', short_code: 'SAL7' });
 
 describe('screen addresses', () => {
   it.each<[RouteRequest, string]>([

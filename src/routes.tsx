@@ -15,7 +15,9 @@
 // Any other path whose last segment is not empty is a vendor's short code,
 // as a QR code read by the phone's own camera gives it.
 
-import { lazy, useState, type ComponentType } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import { lazy, useContext, useState, type ComponentType } from 'react';
+import { forgetQueryLayerFailure, loadQueryLayer, queryLayerFailed } from './backend/query_layer';
 import { member, textOf } from './ff/json';
 import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import type { RecordLookup } from './backend/queries';
@@ -37,6 +39,7 @@ import { WelcomeWidget } from './welcome/welcome_widget';
 const failedLoads = new Set<() => void>();
 
 function retryFailedLoads(): void {
+  forgetQueryLayerFailure();
   for (const reset of failedLoads) reset();
   failedLoads.clear();
 }
@@ -62,8 +65,9 @@ function screen<P, K extends string>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
-    loading ??= load().then(
-      (module) => (loaded = module[exportName]),
+    // Every screen but Welcome reads the cache: its code comes with the screen's.
+    loading ??= Promise.all([load(), loadQueryLayer()]).then(
+      ([module]) => (loaded = module[exportName]),
       (error: unknown) => {
         loading = null;
         failedLoads.add(() => (current = fresh()));
@@ -78,12 +82,27 @@ function screen<P, K extends string>(
   let current = fresh();
   function Screen(props: P) {
     const [Shown] = useState(() => (loaded ?? current) as unknown as ComponentType<object>);
+    // The app's cache is made as the query layer's code arrives, a moment
+    // before a screen that came with it can draw: until then it waits.
+    if (useContext(QueryClientContext) === undefined) {
+      // Shown by the screen's boundary, whose "Try again" loads it anew.
+      if (queryLayerFailed()) throw new Error('The query layer could not be loaded');
+      throw cacheSoon();
+    }
     return <Shown {...(props as object)} />;
   }
   return Object.assign(Screen, {
     displayName: exportName,
     preload: () => void start().catch(() => {}),
   }) as LazyScreen<P>;
+}
+
+/** Settles soon after the query layer's code is in (once its cache has been made). */
+function cacheSoon(): Promise<void> {
+  return loadQueryLayer().then(
+    () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
+    () => {},
+  );
 }
 
 /** Fetches a screen's code ahead of its push (a failure is left to the push). */

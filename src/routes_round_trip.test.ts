@@ -1,8 +1,10 @@
 import type { RecordLookup } from './backend/queries';
 import type { RouteName, RouteRequest } from './route_types';
 import { matchAddress, screens } from './routes';
+import { VendorRecord } from './contract';
+import { sentAs } from './test/contract_check';
 
-const vendor = { id: 7, name: 'Salon Carthage', short_code: 'SAL7' };
+const vendor = sentAs(VendorRecord, { id: 7, name: 'Salon Carthage', short_code: 'SAL7' });
 
 // The fetched records as the loaders give them, carrying the ids the address named.
 vi.mock('./open_address/address_loaders', () => ({

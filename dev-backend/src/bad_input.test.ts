@@ -535,6 +535,18 @@ const cases: Case[] = [
     status: 422,
   },
   {
+    name: 'a ticket list page of 1.5',
+    method: 'GET',
+    url: '/v1/user/queue?page=1.5',
+    status: 422,
+  },
+  {
+    name: 'cancelling a booking id of 7.5',
+    method: 'DELETE',
+    url: '/v1/user/booking/cancel?id=7.5',
+    status: 422,
+  },
+  {
     name: 'a ticket list with two pages',
     method: 'GET',
     url: '/v1/user/queue?page=1&page=2',

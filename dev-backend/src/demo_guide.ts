@@ -12,7 +12,8 @@ export interface GuideOptions {
   backendUrl: string;
   /** Origin of the client the vendor addresses point at, without a trailing slash. */
   clientOrigin: string;
-  settings: Pick<BackendSettings, 'dbPath' | 'fixedCode' | 'logger'>;
+  settings: Pick<BackendSettings, 'dbPath' | 'fixedCode' | 'logger'> &
+    Partial<Pick<BackendSettings, 'queueAdvanceSeconds' | 'testMode'>>;
   color: boolean;
   /** Terminal width; wide terminals get the vendor addresses in two columns. */
   columns: number;
@@ -61,6 +62,15 @@ function shortName(name: string): string {
   return name.length <= MAX_NAME ? name : `${name.slice(0, MAX_NAME - 1)}…`;
 }
 
+/** Where the alerts of the demo ticket come from, and how fast. */
+function alertsLine(settings: GuideOptions['settings']): string {
+  const advance = settings.queueAdvanceSeconds ?? 0;
+  if (settings.testMode || advance === 0) {
+    return 'the demo queues keep still; alerts come as tickets are called or served';
+  }
+  return `the demo queues move every ${advance} s (DEV_BACKEND_QUEUE_ADVANCE_SECONDS): Amine's ticket reaches 2 people ahead, then is called`;
+}
+
 /** The lines the backend prints once it listens (npm start shows them under the client's address). */
 export function guideLines(db: Db, options: GuideOptions): string[] {
   const { color, settings } = options;
@@ -79,6 +89,8 @@ export function guideLines(db: Db, options: GuideOptions): string[] {
     continued(`type them without +216; ${codes}`),
     labelled('Backend', `${options.backendUrl} · database ${settings.dbPath}`, color),
     continued(log),
+    labelled('Alerts', alertsLine(settings), color),
+    continued('with "Allow SMS Notification" on in Settings, each one shows up below as an SMS'),
     '',
     `  ${style.bold(color, 'Vendor QR addresses')} (each opens the vendor on its QUEUE tab; from a phone: README, "Try it on your phone")`,
   ];

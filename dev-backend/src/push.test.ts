@@ -7,6 +7,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LocalPushService, type LocalSubscription } from './push/local_push_service';
 import { MAX_RETRIES } from './push/sender';
+import { PushMessage } from '../../src/contract/extensions';
+import { answerProblems } from '../../src/test/contract_check';
 import { buildServer } from './server';
 import { startTestBackend, type TestBackend } from './test_support';
 
@@ -18,6 +20,8 @@ afterAll(() => push.close());
 
 let backends: TestBackend[] = [];
 afterEach(async () => {
+  // Every message any test received is a push message as the contract has it.
+  expect(push.received.flatMap((m) => answerProblems(PushMessage, m.payload))).toEqual([]);
   await Promise.all(backends.map((b) => b.close()));
   backends = [];
   push.received.length = 0;

@@ -6,7 +6,6 @@
 import type { FastifySchemaCompiler } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Compile } from 'typebox/compile';
-import { Value } from 'typebox/value';
 import { ErrorBody, type Call } from '../../src/contract';
 import { HttpError } from './http';
 
@@ -80,15 +79,48 @@ export function refusal(schema: TSchema, part: Part, value: unknown, errors: Sch
   return new HttpError(part === 'params' ? 400 : 422, 'The request is not valid');
 }
 
+const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+
+function admitsNumber(schema: Record<string, unknown>): boolean {
+  if (schema.type === 'integer' || schema.type === 'number') return true;
+  return Array.isArray(schema.anyOf) && schema.anyOf.some(admitsNumber);
+}
+
 /**
- * TypeBox's compiled check for each part of a route. Queries and path
- * parameters arrive as texts and are converted first ("2" to 2); bodies are
- * JSON and are taken as they are.
+ * Queries and path parameters arrive as texts: the members whose schema
+ * takes a number get the number a decimal text writes ("2" is 2, "1.5" stays
+ * 1.5 for an integer check to refuse); anything else is left as it came.
+ */
+function textsToNumbers(schema: TSchema): (value: unknown) => unknown {
+  const properties = ((schema as Record<string, unknown>).properties ?? {}) as Record<
+    string,
+    Record<string, unknown>
+  >;
+  const numeric = Object.keys(properties).filter((name) => admitsNumber(properties[name]));
+  return (value) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    let converted = value as Record<string, unknown>;
+    for (const name of numeric) {
+      const text = converted[name];
+      if (typeof text === 'string' && NUMBER_TEXT.test(text)) {
+        if (converted === value) converted = { ...converted };
+        converted[name] = Number(text);
+      }
+    }
+    return converted;
+  };
+}
+
+/**
+ * TypeBox's compiled check for each part of a route; queries and path
+ * parameters have their number texts read first. Bodies are JSON and are
+ * taken as they are.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
+  const convert = httpPart === 'body' ? (value: unknown) => value : textsToNumbers(schema);
   return (value: unknown) => {
-    const converted = httpPart === 'body' ? value : Value.Convert(schema, value);
+    const converted = convert(value);
     if (check.Check(converted)) return { value: converted };
     const errors = [...check.Errors(converted)] as SchemaError[];
     return { error: refusal(schema, httpPart ?? 'body', converted, errors) };

@@ -4,7 +4,7 @@
 // to the address the user was on.
 
 import { FFAppState, signOut } from '../app_state';
-import { setUnauthorizedListener } from '../backend/api_requests/api_manager';
+import { setUnauthorizedListener } from '../backend/api_requests/request_watch';
 import { SessionEndedDialog } from '../components/session_ended_dialog';
 import { getText } from '../ff/internationalization';
 import { getNavigator, showDialog } from '../ff/nav';

@@ -8,7 +8,8 @@
 // (last_answers.ts).
 
 import { useSyncExternalStore } from 'react';
-import { apiBaseUrl, setAnswerListener } from './api_requests/api_manager';
+import { apiBaseUrl } from './api_requests/api_base';
+import { setAnswerListener } from './api_requests/request_watch';
 
 /** While unreachable, how often the backend's address is tried (any answer will do). */
 export const PROBE_EVERY_MS = 15_000;

@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { FakeBackend } from '../test/fake_backend';
 import { installFakes, seedAppState } from '../test/render';
 import { currentLanguageCode } from '../ff/internationalization';
@@ -109,6 +109,25 @@ describe("the start's lists", () => {
     await waitFor(() => expect(home.result.current.lists.organizations.data).toBeDefined());
     expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
     // A later Home asks for its own.
+    renderHook(() => useHomeLists(true), { wrapper });
+    await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([2, 2, 2, 2]));
+  });
+
+  it('are taken over by the first Home however often React mounts it, and by no later one', async () => {
+    const backend = await signedInBackend();
+    const client = makeQueryClient();
+    // React's development checks mount every component twice.
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <StrictMode>
+        <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      </StrictMode>
+    );
+    prefetchHomeLists(client);
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    const first = renderHook(() => useHomeLists(true), { wrapper });
+    await waitFor(() => expect(first.result.current.lists.tickets.data?.succeeded).toBe(true));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(LISTS.map((r) => backend.sent(r).length)).toEqual([1, 1, 1, 1]);
     renderHook(() => useHomeLists(true), { wrapper });
     await waitFor(() => expect(LISTS.map((r) => backend.sent(r).length)).toEqual([2, 2, 2, 2]));
   });

@@ -1,3 +1,5 @@
+import { VendorRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 import { screen, waitFor, within } from '@testing-library/react';
 import { CalanderAppoint2Widget } from '../calander_appoint2/calander_appoint2_widget';
 import { setFileShareForTests } from '../platform/file_share';
@@ -11,7 +13,7 @@ import { renderScreen, routesWith } from '../test/render';
 const NOW = new Date(2024, 2, 6, 8, 0, 0);
 const { slots: SLOTS, create: CREATE } = BOOKING_ROUTES;
 
-const vendor = {
+const vendor = sentAs(VendorRecord, {
   id: 5,
   name: 'Clinique Les Jasmins',
   address: '3 Rue du Lac Léman, Les Berges du Lac',
@@ -19,7 +21,7 @@ const vendor = {
   lng: 10.2325,
   thumbnail: '',
   nb_booking_slot_min: 30,
-};
+});
 const department = dentalDepartment;
 
 let backend: FakeBackend;

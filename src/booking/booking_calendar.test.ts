@@ -10,27 +10,30 @@ import {
   foldLine,
   zonedWallTimeToUtc,
 } from './booking_calendar';
+import { BookingRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 
 const NOW = new Date('2026-12-16T08:10:00Z');
 const english = (key: string) => kTranslationsMap[key as TranslationKey].en;
 
+// The booking as the backend sends it; each test changes members of it, some to odd values.
+const BOOKING = sentAs(BookingRecord, {
+  id: 42,
+  fname: 'Amine',
+  lname: 'Ben Salah',
+  start_datetime: '2026-12-17 09:00:00',
+  end_datetime: '2026-12-17 09:30:00',
+  service_names: 'Consultation, Radiologie',
+  business: {
+    name: 'Clinique El Yasmine Urgences',
+    address: '12 Avenue Habib Bourguiba, Tunis',
+    lat: 36.8065,
+    lng: 10.1815,
+  },
+});
+
 function booking(change: Record<string, unknown> = {}, business: Record<string, unknown> = {}) {
-  return {
-    id: 42,
-    fname: 'Amine',
-    lname: 'Ben Salah',
-    start_datetime: '2026-12-17 09:00:00',
-    end_datetime: '2026-12-17 09:30:00',
-    service_names: 'Consultation, Radiologie',
-    business: {
-      name: 'Clinique El Yasmine Urgences',
-      address: '12 Avenue Habib Bourguiba, Tunis',
-      lat: 36.8065,
-      lng: 10.1815,
-      ...business,
-    },
-    ...change,
-  };
+  return { ...BOOKING, business: { ...BOOKING.business, ...business }, ...change };
 }
 
 /** Parses the file with ical.js and gives its one event and alarm. */

@@ -2,10 +2,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { BookingWidget } from './booking_widget';
+import { BookingRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 
 const CANCEL = 'DELETE /user/booking/cancel';
 
-const booking = {
+const booking = sentAs(BookingRecord, {
   id: 77,
   fname: 'Sami',
   lname: 'Ben Ali',
@@ -20,7 +22,7 @@ const booking = {
     lat: 36.8,
     lng: 10.18,
   },
-};
+});
 
 let backend: FakeBackend;
 beforeEach(() => {

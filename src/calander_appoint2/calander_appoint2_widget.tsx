@@ -9,7 +9,7 @@ import { ServiceTagWidget } from '../components/service_tag_widget';
 import { AppointmentTopBar } from '../choose_dep_serv_appointment/appointment_top_bar';
 import { filterServicesNamesByIds, isDateLessthenDate, isNull } from '../ff/custom_functions';
 import { endOfDay, FFCalendar, isSameDay, startOfDay, type DateTimeRange } from '../ff/ff_calendar';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar, remOf } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar, remOf } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { PageSpinner } from '../ff/page_spinner';
@@ -189,16 +189,8 @@ export function CalanderAppoint2Widget({
             <span className="appointment-calendar__thumbnail appointment-calendar__thumbnail--empty" />
           )}
           <div className="appointment-calendar__vendor-text">
-            <p
-              className="appointment-calendar__vendor-name"
-              style={{ ...textStyleCss(theme.bodyText1), fontSize: 15, fontWeight: 500 }}
-            >
-              {Vendor.name(vendor)}
-            </p>
-            <p
-              className="appointment-calendar__department"
-              style={{ ...textStyleCss(theme.bodyText2), fontSize: 13, fontWeight: 400 }}
-            >
+            <p className="appointment-calendar__vendor-name ff-body-text1">{Vendor.name(vendor)}</p>
+            <p className="appointment-calendar__department ff-body-text2">
               {Department.name(department)}
             </p>
           </div>

@@ -3,24 +3,30 @@ import { isValidElement } from 'react';
 import { FakeBackend } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { ChooseDepServAppointmentWidget } from './choose_dep_serv_appointment_widget';
+import { DepartmentRecord, VendorRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 
-const vendor = { id: 5, name: 'Clinique Les Jasmins', nb_booking_slot_min: 20 };
-const dental = {
+const vendor = sentAs(VendorRecord, {
+  id: 5,
+  name: 'Clinique Les Jasmins',
+  nb_booking_slot_min: 20,
+});
+const dental = sentAs(DepartmentRecord, {
   id: 12,
   name: 'Dental',
   services: [
     { id: 3, title: 'Cleaning' },
     { id: 8, title: 'Whitening' },
   ],
-};
-const eyes = {
+});
+const eyes = sentAs(DepartmentRecord, {
   id: 14,
   name: 'Ophthalmology',
   services: [
     { id: 21, title: 'Eye test' },
     { id: 22, title: 'Lens fitting for a very long service title' },
   ],
-};
+});
 
 beforeEach(() => {
   new FakeBackend()

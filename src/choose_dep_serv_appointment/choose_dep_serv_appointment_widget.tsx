@@ -10,7 +10,7 @@ import {
 } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
 import { FFDropDown } from '../ff/ff_drop_down';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faMagnifyingGlass } from '../ff/icons';
@@ -113,14 +113,13 @@ export function ChooseDepServAppointmentWidget({
     });
   };
 
-  const heading = { ...textStyleCss(theme.bodyText1), fontSize: 15, fontWeight: 500 };
   const noDepartments = departmentList.length === 0;
 
   return (
     <KeyboardDismissArea className="appointment-step">
       <AppointmentTopBar title={loc.getText('appointmentDepartment.title')} />
       <div className="appointment-step__body">
-        <h2 className="appointment-step__heading" id="appointment-department-label" style={heading}>
+        <h2 className="appointment-step__heading ff-body-text1" id="appointment-department-label">
           {loc.getText('appointmentDepartment.pickDepartment')}
         </h2>
         {noDepartments ? (
@@ -142,13 +141,13 @@ export function ChooseDepServAppointmentWidget({
           />
         )}
 
-        <h2 className="appointment-step__heading" id="appointment-service-label" style={heading}>
+        <h2 className="appointment-step__heading ff-body-text1" id="appointment-service-label">
           {loc.getText('appointmentDepartment.pickService')}
         </h2>
-        <div className="appointment-step__search" style={{ background: FIELD_FILL }}>
+        <div className="appointment-step__search">
           <input
             type="search"
-            className="appointment-step__search-input"
+            className="appointment-step__search-input ff-body-text2"
             aria-label={loc.getText('appointmentDepartment.searchHint')}
             placeholder={loc.getText('appointmentDepartment.searchHint')}
             defaultValue=""
@@ -157,7 +156,6 @@ export function ChooseDepServAppointmentWidget({
               if (e.key === 'Enter') e.currentTarget.blur();
             }}
             enterKeyHint="search"
-            style={{ ...textStyleCss(theme.bodyText2), fontWeight: 300 }}
           />
           <FaIcon icon={faMagnifyingGlass} size={22} color={colorVar('grey600')} />
         </div>
@@ -168,10 +166,7 @@ export function ChooseDepServAppointmentWidget({
             return (
               <li key={index} className="appointment-service">
                 <label className="appointment-service__row">
-                  <span
-                    className="appointment-service__title"
-                    style={{ ...textStyleCss(theme.title3), fontSize: 14, fontWeight: 500 }}
-                  >
+                  <span className="appointment-service__title ff-title3">
                     {maybeHandleOverflow(title, 30, '…')}
                   </span>
                   <input

@@ -4,7 +4,7 @@ import { useOffline } from '../backend/connection';
 import { useBook } from '../backend/queries';
 import type { ApiCallResponse } from '../backend/api_requests/api_manager';
 import { debugLog } from '../ff/debug_log';
-import { FFTheme, colorVar } from '../ff/ff_theme';
+import { FFTheme } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { ProgressCircle, useBusyAction } from '../ff/ff_widgets';
 import { AutoSizeText } from '../ff/auto_size_text';
@@ -13,8 +13,6 @@ import { showModalBottomSheet, showUploadMessage, useNavigator } from '../ff/nav
 import { AppoinementComponentWidget } from './appoinement_component_widget';
 import { showBookedMessage } from '../booking/booked_message';
 import './appointment_time_copy_widget.css';
-
-const BORDER_COLOR = colorVar('secondaryColor');
 
 export interface AppointmentTimeCopyWidgetProps {
   /** The slot's time of day as the backend writes it. */
@@ -98,7 +96,6 @@ export function AppointmentTimeCopyWidget({
     <button
       type="button"
       className="appointment-time"
-      style={{ borderColor: BORDER_COLOR }}
       aria-busy={sending || undefined}
       aria-disabled={offline || undefined}
       data-busy={busy || undefined}

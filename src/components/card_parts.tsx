@@ -3,6 +3,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { useBusyAction, type PressAction } from '../ff/ff_widgets';
 import { faImageRegular } from '../ff/icons';
 import { colorVar } from '../ff/ff_theme';
+import { useInWindowedList } from '../ff/windowed_list_context';
 import './vendor_cards.css';
 
 export interface CardPictureProps {
@@ -26,6 +27,9 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
   const address = typeof src === 'string' ? src.trim() : '';
   // The address that failed; a new address gets a fresh try.
   const [failed, setFailed] = useState<string | null>(null);
+  // A windowed list mounts a row only near the viewport and warms its
+  // pictures ahead: there a lazy load would only wait for layout.
+  const windowed = useInWindowedList();
   if (address === '' || failed === address) {
     return (
       <span className={`ff-card-picture ff-card-picture--empty ${className}`}>
@@ -44,7 +48,7 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
       alt=""
       width={size}
       height={size}
-      loading="lazy"
+      loading={windowed ? undefined : 'lazy'}
       decoding="async"
       draggable={false}
       onError={() => setFailed(address)}

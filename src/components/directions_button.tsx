@@ -5,6 +5,7 @@ import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faDiamondTurnRight } from '../ff/icons';
+import './directions_button.css';
 
 /** Opens an address, and shrugs when the platform refuses it. */
 export async function launchQuietly(address: string): Promise<void> {
@@ -40,7 +41,7 @@ export function DirectionsButton({ text, labelColor, lat, lng, className }: Dire
           icon={faDiamondTurnRight}
           size={15}
           color={labelColor}
-          style={{ marginInlineEnd: 6 }}
+          className="directions-button__icon"
         />
       }
       disabled={lat === undefined || lng === undefined}

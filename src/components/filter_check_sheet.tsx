@@ -4,11 +4,11 @@
 // come from and what the buttons write. The debounced field and the check
 // row are exported for other filter panels of the same look.
 
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CatalogueEntry } from '../backend/records/industry';
 import { handleSelectedItem, searchResults } from '../ff/custom_functions';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar, cssColor } from '../ff/ff_theme';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faCheck, faMagnifyingGlass } from '../ff/icons';
@@ -101,13 +101,10 @@ export function FilterSearchField({
 export function FilterCheckRow({
   title,
   checked,
-  checkColor,
   onToggle,
 }: {
   title: string;
   checked: boolean;
-  /** Colour of the tick in a checked box. */
-  checkColor: string;
   onToggle: (checked: boolean) => void;
 }) {
   return (
@@ -121,10 +118,71 @@ export function FilterCheckRow({
         checked={checked}
         aria-label={title}
         onChange={(event) => onToggle(event.target.checked)}
-        style={{ ['--filter-check' as string]: checkColor }}
       />
       <FaIcon icon={faCheck} size={12} color={colorVar('white')} className="filter-sheet__tick" />
     </label>
+  );
+}
+
+/**
+ * The rows of a check list; a checked box is filled with `checkColor` (a
+ * theme colour), given once to the list as --filter-check.
+ */
+export function FilterCheckList({
+  checkColor,
+  label,
+  labelledBy,
+  children,
+}: {
+  checkColor: string;
+  label?: string;
+  labelledBy?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className="filter-sheet__list"
+      role="group"
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      style={{ '--filter-check': cssColor(checkColor) } as CSSProperties}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The Reset and Search buttons at the foot of a filter sheet. */
+export function FilterSheetButtons({
+  resetText,
+  searchText,
+  onReset,
+  onSearch,
+}: {
+  resetText: string;
+  searchText: string;
+  onReset: () => void;
+  onSearch: () => void;
+}) {
+  const theme = FFTheme.of();
+  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
+  const buttons = [
+    { text: resetText, onPressed: onReset, color: theme.alternate500 },
+    { text: searchText, onPressed: onSearch, color: theme.primary400 },
+  ];
+  return (
+    <div className="filter-sheet__buttons">
+      {buttons.map(({ text, onPressed, color }) => (
+        <FFButtonWidget
+          key={text}
+          className="filter-sheet__button"
+          text={text}
+          onPressed={onPressed}
+          showProgress={false}
+          options={{ height: 40, color, textStyle: buttonText }}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -162,50 +220,31 @@ export function FilterCheckSheet({
   onSearch,
   listPlaceholder,
 }: FilterCheckSheetProps) {
-  const theme = FFTheme.of();
   const { typed, applied, onType } = useDebouncedText();
-
-  const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
   const shown = items.filter((item) => searchResults(applied, CatalogueEntry.title(item)));
 
   return (
     <div className="filter-sheet" style={{ blockSize: height }}>
-      <h2
-        className="filter-sheet__title"
-        style={textStyleCss(TextStyleHelper.override(theme.title2, { fontWeight: 500 }))}
-      >
-        {title}
-      </h2>
+      <h2 className="filter-sheet__title ff-title2">{title}</h2>
       <FilterSearchField value={typed} hint={searchHint} onChange={onType} />
-      <div className="filter-sheet__list" role="group" aria-label={title}>
+      <FilterCheckList checkColor={checkColor} label={title}>
         {listPlaceholder ??
           shown.map((item, index) => (
             <FilterCheckRow
               key={`${itemId(item)}-${index}`}
               title={CatalogueEntry.title(item)}
               checked={isChecked(item)}
-              checkColor={checkColor}
               onToggle={(checked) => onToggle(item, checked)}
             />
           ))}
-      </div>
+      </FilterCheckList>
       <p className="filter-sheet__hint ff-body-text2">{hint}</p>
-      <div className="filter-sheet__buttons">
-        <FFButtonWidget
-          text={resetText}
-          onPressed={onReset}
-          showProgress={false}
-          options={{ height: 40, color: theme.alternate500, textStyle: buttonText }}
-          style={{ flex: 1 }}
-        />
-        <FFButtonWidget
-          text={searchText}
-          onPressed={onSearch}
-          showProgress={false}
-          options={{ height: 40, color: theme.primary400, textStyle: buttonText }}
-          style={{ flex: 1 }}
-        />
-      </div>
+      <FilterSheetButtons
+        resetText={resetText}
+        searchText={searchText}
+        onReset={onReset}
+        onSearch={onSearch}
+      />
     </div>
   );
 }

@@ -18,11 +18,18 @@ import {
   searchResults,
 } from '../ff/custom_functions';
 import { FFDropDown } from '../ff/ff_drop_down';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { formatDouble } from '../ff/lat_lng';
-import { FilterCheckRow, FilterSearchField, itemId, useDebouncedText } from './filter_check_sheet';
+import {
+  FilterCheckList,
+  FilterCheckRow,
+  FilterSearchField,
+  FilterSheetButtons,
+  itemId,
+  useDebouncedText,
+} from './filter_check_sheet';
 import './filter_services_map_widget.css';
 
 /** The slider's range and step, in kilometres (5 to 2000 in 399 steps). */
@@ -140,16 +147,11 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
     }
   };
 
-  const grey = colorVar('secondaryText');
   const buttonText = TextStyleHelper.override(theme.subtitle2, { color: colorVar('white') });
 
   return (
     <div className="map-filter">
-      <h2
-        id={titleId}
-        className="map-filter__title"
-        style={textStyleCss(TextStyleHelper.override(theme.title2, { fontSize: 22, color: grey }))}
-      >
+      <h2 id={titleId} className="map-filter__title ff-title2">
         {loc.getText('filterServicesMap.distance')}
       </h2>
       <div className="map-filter__slider-row">
@@ -166,17 +168,12 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
           onChange={(event) => setDistance(Number(event.target.value))}
           // A sideways drag on the slider must not pull the sheet down.
           onPointerDown={(event) => event.stopPropagation()}
-          style={{ ['--map-filter-accent' as string]: theme.primary400 }}
         />
         <output className="map-filter__value" aria-hidden="true">
           {formatDouble(sliderValue)}
         </output>
       </div>
-      <p
-        id={categoriesId}
-        className="map-filter__label"
-        style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 600 }))}
-      >
+      <p id={categoriesId} className="map-filter__label ff-body-text1">
         {loc.getText('filterServicesMap.categories')}
       </p>
       {industries.length === 0 ? (
@@ -210,36 +207,25 @@ export function FilterServicesMapWidget({ onClose }: FilterServicesMapWidgetProp
             hint={loc.getText('filterServicesMap.searchHint')}
             onChange={onType}
           />
-          <div className="filter-sheet__list" role="group" aria-labelledby={categoriesId}>
+          <FilterCheckList checkColor={theme.primary400} labelledBy={categoriesId}>
             {rows.map((record, index) => (
               <FilterCheckRow
                 key={`${itemId(record)}-${index}`}
                 title={CatalogueEntry.title(record)}
                 checked={table.get(record) ?? false}
-                checkColor={theme.primary400}
                 onToggle={(checked) => setTable((current) => new Map(current).set(record, checked))}
               />
             ))}
-          </div>
+          </FilterCheckList>
         </>
       )}
       <p className="map-filter__hint ff-body-text2">{loc.getText('filterServicesMap.multiple')}</p>
-      <div className="map-filter__buttons">
-        <FFButtonWidget
-          text={loc.getText('filterServicesMap.reset')}
-          onPressed={onReset}
-          showProgress={false}
-          options={{ height: 40, color: theme.alternate500, textStyle: buttonText }}
-          style={{ flex: 1 }}
-        />
-        <FFButtonWidget
-          text={loc.getText('filterServicesMap.search')}
-          onPressed={onSearch}
-          showProgress={false}
-          options={{ height: 40, color: theme.primary400, textStyle: buttonText }}
-          style={{ flex: 1 }}
-        />
-      </div>
+      <FilterSheetButtons
+        resetText={loc.getText('filterServicesMap.reset')}
+        searchText={loc.getText('filterServicesMap.search')}
+        onReset={onReset}
+        onSearch={onSearch}
+      />
     </div>
   );
 }

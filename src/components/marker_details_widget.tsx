@@ -8,7 +8,7 @@ import { assetImage } from '../assets/images';
 import { secondesDeleter } from '../ff/custom_functions';
 import { debugLog } from '../ff/debug_log';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { launchURL } from '../ff/ff_util';
 import { getDirectionUrl } from '../ff/custom_functions';
 import { FFButtonWidget } from '../ff/ff_widgets';
@@ -88,7 +88,6 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
   const [line1, line2] = openingHoursLines(loc, vendor);
   const position = vendorPosition(vendor);
   const vendorId = Vendor.id(vendor) ?? null;
-  const hoursStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontSize: 12 }));
   const buttonText = TextStyleHelper.override(theme.subtitle2, {
     color: colorVar('white'),
     fontSize: 14,
@@ -112,7 +111,7 @@ export function MarkerDetailsWidget({ vendor }: MarkerDetailsWidgetProps) {
           width={50}
           height={50}
         />
-        <div className="marker-details__hours-lines" style={hoursStyle}>
+        <div className="marker-details__hours-lines ff-body-text1">
           <p>{line1}</p>
           <p>{line2}</p>
         </div>

@@ -1,4 +1,4 @@
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -17,18 +17,8 @@ export function NoItemPanel({ title, message, button }: NoItemPanelTexts) {
   const theme = FFTheme.of();
   return (
     <div className="no-item-panel" role="status">
-      <p
-        className="no-item-panel__title"
-        style={textStyleCss(TextStyleHelper.override(theme.title3, { fontWeight: 400 }))}
-      >
-        {loc.getText(title)}
-      </p>
-      <p
-        className="no-item-panel__message"
-        style={textStyleCss(TextStyleHelper.override(theme.bodyText2, { fontWeight: 400 }))}
-      >
-        {loc.getText(message)}
-      </p>
+      <p className="no-item-panel__title ff-title3">{loc.getText(title)}</p>
+      <p className="no-item-panel__message ff-body-text2">{loc.getText(message)}</p>
       <FFButtonWidget
         text={loc.getText(button)}
         onPressed={async () => {

@@ -69,7 +69,7 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
   const { pending: saving, run } = useOneSaveAtATime<Channel>(close);
   const { mutateAsync: saveSettings } = useUpdateSettings();
 
-  const { availability, key, refusal, setRefusal } = usePushAvailability();
+  const { availability, key, refusal, setRefusal } = usePushAvailability(setFlags);
 
   const save = (row: SwitchRow, on: boolean) =>
     saveSettings(channelUpdate(FFAppState().settings, row.field, on));
@@ -82,18 +82,25 @@ export function NotifSettingsWidget({ close }: NotifSettingsWidgetProps) {
       setRefusal(null);
       const token = FFAppState().token;
       if (!on) return turnPushOff(token).then(() => save(row, false));
-      if (availability !== 'available' || key === null) {
-        // No push on this device or backend: the switch keeps the account's choice,
-        // and the ticket screen's in-page alert is what there is.
-        return save(row, true);
-      }
+      const subscribe = (serverKey: string) =>
+        turnPushOn(serverKey, currentLanguageCode(), token).then((result) => {
+          if (result.ok) return save(row, true);
+          setFlags((current) => ({ ...current, push: false }));
+          if (result.reason !== 'dismissed') setRefusal(result.reason);
+          return false;
+        });
       // The permission prompt opens here, within the tap.
-      return turnPushOn(key, currentLanguageCode(), token).then((result) => {
-        if (result.ok) return save(row, true);
-        setFlags((current) => ({ ...current, push: false }));
-        if (result.reason !== 'dismissed') setRefusal(result.reason);
-        return false;
-      });
+      if (availability === 'available' && key !== null) return subscribe(key);
+      // Tapped before the backend's key came: wait for it (the prompt then
+      // comes a moment after the tap, which some browsers refuse).
+      if (availability === 'checking') {
+        return pushKey().then((answer) =>
+          answer.state === 'available' ? subscribe(answer.key) : save(row, true),
+        );
+      }
+      // No push on this device or backend: the switch keeps the account's choice,
+      // and the ticket screen's in-page alert is what there is.
+      return save(row, true);
     });
 
   const pushNote = pushNoteKey(availability, refusal);
@@ -167,7 +174,9 @@ type Refusal = 'denied' | 'unsupported' | 'failed';
  * request when it cannot), then the backend's key (a 404: no push there).
  * Asked when the panel opens, so that a tap can ask for permission at once.
  */
-function usePushAvailability() {
+function usePushAvailability(
+  setFlags: (change: (current: Record<Channel, boolean>) => Record<Channel, boolean>) => void,
+) {
   const [availability, setAvailability] = useState<PushAvailability | 'checking'>(() => {
     const support = getPush().support();
     return support === 'supported' ? 'checking' : support;
@@ -177,15 +186,21 @@ function usePushAvailability() {
   useEffect(() => {
     if (availability !== 'checking') return;
     let live = true;
-    void pushKey().then((answer) => {
+    void pushKey().then(async (answer) => {
+      // On for the account but this phone not subscribed (a new phone, say):
+      // the switch shows this phone's state, and turning it on subscribes it.
+      const here = answer.state === 'available' ? await getPush().current() : null;
       if (!live) return;
       setAvailability(availabilityOf(answer));
       setKey(answer.state === 'available' ? answer.key : null);
+      if (answer.state === 'available' && here === null) {
+        setFlags((current) => ({ ...current, push: false }));
+      }
     });
     return () => {
       live = false;
     };
-  }, [availability]);
+  }, [availability, setFlags]);
   return { availability, key, refusal, setRefusal };
 }
 

@@ -2,7 +2,7 @@
 // result screens show it: a white bar 50 points high, a grey magnifier, the
 // field, and the filter button on light grey.
 
-import type { CSSProperties, FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { FFButtonWidget, type PressAction } from '../ff/ff_widgets';
 import { faFilter, faMagnifyingGlass } from '../ff/icons';
@@ -24,7 +24,6 @@ export interface SearchFilterBarProps {
   /** Whether the button shows a busy spinner while its action runs. */
   filterShowsProgress?: boolean;
   className?: string;
-  style?: CSSProperties;
 }
 
 export function SearchFilterBar({
@@ -38,7 +37,6 @@ export function SearchFilterBar({
   filterTextSize,
   filterShowsProgress = true,
   className,
-  style,
 }: SearchFilterBarProps) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -46,12 +44,7 @@ export function SearchFilterBar({
     onSubmit();
   };
   return (
-    <form
-      className={`search-filter-bar ${className ?? ''}`}
-      role="search"
-      style={style}
-      onSubmit={submit}
-    >
+    <form className={`search-filter-bar ${className ?? ''}`} role="search" onSubmit={submit}>
       <FaIcon icon={faMagnifyingGlass} size={16} color={colorVar('fieldIcon')} />
       <input
         className="search-filter-bar__input"
@@ -75,7 +68,7 @@ export function SearchFilterBar({
           padding: { start: 10, end: 10, top: 0, bottom: 0 },
           textStyle: { fontSize: filterTextSize, fontWeight: 500, color: colorVar('primaryText') },
         }}
-        style={{ gap: 6, flex: 'none' }}
+        className="search-filter-bar__filter"
       />
     </form>
   );

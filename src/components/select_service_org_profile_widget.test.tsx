@@ -274,7 +274,7 @@ describe('SelectServiceOrgProfileWidget answers', () => {
     // Only the queue's limit has words of its own; other refusals leave the sheet as it was.
     const limit = screen.queryByText(/You already have the most tickets this queue allows/);
     expect(limit !== null).toBe(_name.startsWith('409') && !_name.includes('person'));
-    const total = screen.queryByText(/You already have the most waiting tickets one person/);
+    const total = screen.queryByText(/You hold the most waiting tickets allowed/);
     expect(total !== null).toBe(_name.includes('person'));
     expect(box(BEARD.title)).toBeChecked();
     expect(within(sheet()).getByRole('searchbox')).toHaveValue('beard');

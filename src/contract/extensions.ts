@@ -67,4 +67,40 @@ export const TicketAlertAnswer = Type.Object({
   }),
 });
 
+/**
+ * A push message, as the service worker receives it once the browser has
+ * decrypted it (docs/push.md): the backend writes it, the worker reads it.
+ */
+export const PushMessage = Type.Object({
+  v: Type.Literal(1),
+  kind: Type.Union([
+    Type.Literal('ahead'),
+    Type.Literal('leave'),
+    Type.Literal('called'),
+    Type.Literal('cancelled'),
+    Type.Literal('booking-evening'),
+    Type.Literal('booking-hour'),
+  ]),
+  title: Type.String({ maxLength: 200 }),
+  body: Type.String({ maxLength: 500 }),
+  tag: Type.String({
+    pattern: '^(ticket|booking)-[0-9]{1,15}$',
+    description: 'one per ticket or booking',
+  }),
+  url: Type.String({
+    maxLength: 300,
+    description: 'the app address a tap opens: /t/<unique id> or /b/<id>',
+  }),
+  renotify: Type.Boolean({
+    description: 'alert again although a notification with this tag shows',
+  }),
+  badge: Type.Optional(
+    Type.Union([Type.Literal(0), Type.Literal(1)], {
+      description: 'the app badge after it: 1 while the ticket waits; absent: unchanged',
+    }),
+  ),
+  ticket: Type.Optional(Type.Object({ id: Id, uid: Type.String() })),
+  booking: Type.Optional(Type.Object({ id: Id })),
+});
+
 export const LogoutAnswer = Done;

@@ -1,7 +1,7 @@
 import { useReducer, useRef, useState } from 'react';
 import { FFAppState } from '../app_state';
 import { useRegister } from '../backend/mutations';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
@@ -64,11 +64,6 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
     rebuild();
   };
 
-  const inputStyle = textStyleCss(TextStyleHelper.override(theme.bodyText1, { lineHeight: 2.1 }));
-  const labelStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyText2, { fontSize: 12, fontWeight: 500 }),
-  );
-
   return (
     <AccountFormFrame
       className="create-account"
@@ -85,8 +80,6 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
         autoComplete="given-name"
         enterKeyHint="next"
         onKeyDown={(event) => focusOnEnter(event, lastNameInput)}
-        labelStyle={labelStyle}
-        inputStyle={inputStyle}
       />
       <AccountField
         classPrefix="create-account"
@@ -98,8 +91,6 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
         autoComplete="family-name"
         enterKeyHint="next"
         onKeyDown={(event) => focusOnEnter(event, emailInput)}
-        labelStyle={labelStyle}
-        inputStyle={inputStyle}
       />
       <AccountField
         classPrefix="create-account"
@@ -111,8 +102,6 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
         latin
         autoComplete="email"
         enterKeyHint="go"
-        labelStyle={labelStyle}
-        inputStyle={inputStyle}
       />
       <AccountField
         classPrefix="create-account"
@@ -121,8 +110,6 @@ export function CreateAccountWidget({ phone, next }: CreateAccountWidgetProps) {
         value={phone}
         readOnly
         latin
-        labelStyle={labelStyle}
-        inputStyle={inputStyle}
       />
       <FFButtonWidget
         type="submit"

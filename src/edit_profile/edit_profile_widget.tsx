@@ -4,7 +4,7 @@ import { useUpdateProfile, useUploadPhoto } from '../backend/mutations';
 import { User, userAfterSave, type ProfileValues } from '../backend/records/user';
 import { requireFilled } from '../create_account/account_form_rules';
 import { FaIcon } from '../ff/fa_icon';
-import { FFTheme, TextStyleHelper, fontFamilyCss, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faCamera } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
@@ -119,11 +119,6 @@ export function EditProfileWidget() {
     }
   };
 
-  const fieldText = TextStyleHelper.override(theme.bodyText1, { fontSize: 18, fontWeight: 500 });
-  const labelStyle = textStyleCss(
-    TextStyleHelper.override(theme.bodyText2, { fontSize: 12, fontWeight: 500 }),
-  );
-
   return (
     <AccountFormFrame
       className="edit-profile"
@@ -162,8 +157,6 @@ export function EditProfileWidget() {
           autoComplete="name"
           enterKeyHint="next"
           onKeyDown={(event) => focusOnEnter(event, emailInput)}
-          labelStyle={labelStyle}
-          inputStyle={textStyleCss(fieldText)}
         />
         <AccountField
           classPrefix="edit-profile"
@@ -177,8 +170,6 @@ export function EditProfileWidget() {
           latin
           autoComplete="email"
           enterKeyHint="done"
-          labelStyle={labelStyle}
-          inputStyle={textStyleCss(fieldText)}
         />
         <AccountField
           classPrefix="edit-profile"
@@ -188,12 +179,6 @@ export function EditProfileWidget() {
           value={phone}
           readOnly
           latin
-          labelStyle={labelStyle}
-          inputStyle={{
-            ...textStyleCss(fieldText),
-            fontFamily: fontFamilyCss('Heavitas'),
-            color: colorVar('secondaryText'),
-          }}
         />
         <FFButtonWidget
           type="submit"

@@ -10,6 +10,7 @@ import {
 } from './ff_google_map_styles';
 import { getMapService } from '../platform/map';
 import type { MapController, MapLatLng, MapPin, MapType, MapViewOptions } from '../platform/map';
+import './ff_google_map.css';
 
 export type { MapController, MapLatLng, MapType } from '../platform/map';
 
@@ -230,15 +231,14 @@ export function FFGoogleMap(props: FFGoogleMapProps) {
   const interactive = props.allowInteraction ?? true;
   return (
     <div
-      className={props.className}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      className={props.className ? `ff-map ${props.className}` : 'ff-map'}
       role={props.label ? 'region' : undefined}
       aria-label={props.label}
     >
-      <div ref={elementRef} style={{ position: 'absolute', inset: 0 }} />
+      <div ref={elementRef} className="ff-map__view" />
       {!interactive && (
         // Swallows every touch while interaction is off.
-        <div aria-hidden="true" style={{ position: 'absolute', inset: 0, zIndex: 1000 }} />
+        <div aria-hidden="true" className="ff-map__view ff-map__shield" />
       )}
     </div>
   );

@@ -6,15 +6,17 @@ import {
   industryTiles,
   organizationCards,
 } from './home_rules';
+import { TicketRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 
-const fullTicket = {
+const fullTicket = sentAs(TicketRecord, {
   business_summary: { name: 'Clinique', address: 'Rue du Lac', thumbnail: 'https://x/t.png' },
   services: [{ title: 'Consultation' }],
   checkinDate: '12-05-2026',
   checkinTime: '09:45:12',
   waiting_time: 30,
   expected_waiting_time: 12,
-};
+});
 
 describe('activeTicketArgs', () => {
   it('reads every member of a complete ticket', () => {

@@ -8,6 +8,8 @@ import { pushElementForTests } from '../ff/nav';
 import { renderScreen, type RenderScreenOptions } from '../test/render';
 import { HomeWidget } from './home_widget';
 import { stubPagerEnvironment } from './home_test_support';
+import { BookingRecord, OrganizationRecord, TicketRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 
 // The opened screens load lazily: a busy machine can take more than a second.
 const LAZY_OPEN = { timeout: 5000 };
@@ -56,7 +58,7 @@ const GEOCODE = 'GET /maps/api/geocode/json';
 const LISTS = [CATEGORIES, TICKETS, BOOKINGS, ORGANIZATIONS];
 
 const industry = (i: number) => ({ id: i + 1, name: `Industry ${i + 1}`, icon: 'fa fa-car' });
-const ticketRecord = {
+const ticketRecord = sentAs(TicketRecord, {
   id: 31,
   business_summary: { name: 'Clinique El Manar', address: 'Rue du Lac, Tunis', thumbnail: '' },
   services: [{ title: 'Consultation' }],
@@ -64,20 +66,21 @@ const ticketRecord = {
   checkinTime: '09:45:12',
   waiting_time: 30,
   expected_waiting_time: 12,
-};
-const bookingRecord = {
+});
+const bookingRecord = sentAs(BookingRecord, {
   id: 8,
   business: { name: 'Salon Yasmine', address: 'Avenue Habib Bourguiba', thumbnail: '' },
   service_names: 'Coupe',
   start_datetime: '2026-05-12 10:30:00',
-};
-const organization = (i: number) => ({
-  id: i,
-  name: `Organisation ${i}`,
-  industry: { name: 'Santé' },
-  logo: '',
-  businesses: 3 + i,
 });
+const organization = (i: number) =>
+  sentAs(OrganizationRecord, {
+    id: i,
+    name: `Organisation ${i}`,
+    industry: { name: 'Santé' },
+    logo: '',
+    businesses: 3 + i,
+  });
 
 let backend: FakeBackend;
 /** While set, every request waits for it before it is answered. */

@@ -6,7 +6,7 @@ import { Vendor } from '../backend/records/vendor';
 import { ItemNormalWidget } from '../components/item_normal_widget';
 import { OrganizationProfileHeaderWidget } from '../components/organization_profile_header_widget';
 import { isNull } from '../ff/custom_functions';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { PagedListView } from '../ff/paged_list';
@@ -39,7 +39,6 @@ function EmptyOrganizationList() {
 /** An organisation's page: its cover, its header and its vendors near the user. */
 export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetProps) {
   const loc = useLocalizations();
-  const theme = FFTheme.of();
   const location = useUserLocationOnce();
   const highlight = Organization.template(organization);
   const controller = useOrganizationVendorPages(
@@ -104,14 +103,7 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
           phone={Organization.phone(organization)}
         />
       </div>
-      <p
-        className="org-home__label"
-        style={textStyleCss(
-          TextStyleHelper.override(theme.bodyText1, { color: colorVar('black'), fontWeight: 500 }),
-        )}
-      >
-        {loc.getText('organizationHome.recommended')}
-      </p>
+      <p className="org-home__label ff-body-text1">{loc.getText('organizationHome.recommended')}</p>
       <PagedListView
         controller={controller}
         className="org-home__list"

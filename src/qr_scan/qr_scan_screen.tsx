@@ -2,7 +2,7 @@
 // what a scanned code opens (a ticket, a booking or a vendor's profile).
 // Loaded lazily by QrScanWidget.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { queries, useLookups, type RecordLookup } from '../backend/queries';
 import { bookingOfAnswer } from '../backend/records/booking';
 import { ticketOfAnswer } from '../backend/records/ticket';
@@ -12,7 +12,7 @@ import { debugLog } from '../ff/debug_log';
 import { useLifetimeSignal } from '../ff/use_lifetime';
 import { FaIcon } from '../ff/fa_icon';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { faBolt, faCamera } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
@@ -183,19 +183,14 @@ export function QrScanScreen() {
   const title = loc.getText('qrScan.title');
   return (
     <KeyboardDismissArea className="qr-scan" controls="button, input">
-      <header className="qr-scan__bar" style={{ background: theme.primary800 }}>
+      <header className="qr-scan__bar">
         <BackButton
           className="qr-scan__back"
           buttonSize={48}
           borderRadius={24}
           color={colorVar('white')}
         />
-        <h1
-          className="qr-scan__title"
-          style={textStyleCss(TextStyleHelper.override(theme.title2, { color: colorVar('white') }))}
-        >
-          {title}
-        </h1>
+        <h1 className="qr-scan__title ff-title2">{title}</h1>
         <span className="qr-scan__bar-side" aria-hidden="true" />
       </header>
 
@@ -211,7 +206,10 @@ export function QrScanScreen() {
         />
         {failure === null ? (
           <div className="qr-scan__overlay" aria-hidden="true">
-            <div className="qr-scan__cut-out" style={{ inlineSize: size, blockSize: size }}>
+            <div
+              className="qr-scan__cut-out"
+              style={{ '--qr-cut-out': `${size}px` } as CSSProperties}
+            >
               <span className="qr-scan__corner qr-scan__corner--ts" />
               <span className="qr-scan__corner qr-scan__corner--te" />
               <span className="qr-scan__corner qr-scan__corner--bs" />
@@ -221,13 +219,7 @@ export function QrScanScreen() {
         ) : (
           <div className="qr-scan__failure" role="alert">
             <FaIcon icon={faCamera} size={48} color={colorVar('white')} />
-            <p
-              style={textStyleCss(
-                TextStyleHelper.override(theme.bodyText1, { color: colorVar('white') }),
-              )}
-            >
-              {loc.getText(FAILURE_TEXT[failure])}
-            </p>
+            <p className="ff-body-text1">{loc.getText(FAILURE_TEXT[failure])}</p>
             <FFButtonWidget
               text={loc.getText('common.tryAgain')}
               onPressed={retry}
@@ -244,14 +236,7 @@ export function QrScanScreen() {
       </div>
 
       <div className="qr-scan__footer">
-        <p
-          className="qr-scan__instruction"
-          style={textStyleCss(
-            TextStyleHelper.override(theme.bodyText1, { fontSize: 16, fontWeight: 500 }),
-          )}
-        >
-          {loc.getText('qrScan.instruction')}
-        </p>
+        <p className="qr-scan__instruction ff-body-text1">{loc.getText('qrScan.instruction')}</p>
         {torchAvailable && (
           <FFIconButton
             className="qr-scan__flash"

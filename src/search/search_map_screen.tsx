@@ -32,7 +32,7 @@ import {
   type MapController,
 } from '../ff/ff_google_map';
 import { FFIconButton } from '../ff/ff_icon_button';
-import { FFTheme, TextStyleHelper, textStyleCss, colorVar } from '../ff/ff_theme';
+import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { getCurrentUserLocation } from '../ff/ff_util';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
@@ -295,13 +295,12 @@ export function SearchMapScreen() {
       <form className="search-map__bar" role="search" onSubmit={(event) => void onSubmit(event)}>
         <input
           type="search"
-          className="search-map__input"
+          className="search-map__input ff-body-text1"
           value={searchText}
           placeholder={loc.getText('searchMap.searchHint')}
           aria-label={loc.getText('searchMap.searchHint')}
           enterKeyHint="search"
           onChange={(event) => onType(event.target.value)}
-          style={textStyleCss(TextStyleHelper.override(theme.bodyText1, { fontWeight: 500 }))}
         />
         <FFIconButton
           className="search-map__filter"

@@ -7,6 +7,8 @@ import { FakeBackend, OFFLINE, jsonReply, type Reply } from '../test/fake_backen
 import { renderScreen, type AppStateSeed } from '../test/render';
 import { SearchMapScreen } from './search_map_screen';
 import { SearchWidget } from './search_widget';
+import { VendorListRecord } from '../contract';
+import { sentAs } from '../test/contract_check';
 
 // The profile screen is another screen's business; here it only has to open.
 vi.mock('../components/vendor_profile_opening', async (importOriginal) => {
@@ -35,16 +37,18 @@ const WEEK = [
 
 function vendor(id: number, overrides: Record<string, unknown> = {}) {
   return {
-    id,
-    name: `Vendor ${id}`,
-    address: `${id} Rue de Marseille`,
-    phone: `+216 71 000 00${id}`,
-    thumbnail: '',
-    distance: '1.5',
-    rating: 4,
-    lat: Number((36.8 + id / 100).toFixed(4)),
-    lng: 10.18,
-    booking_days: WEEK,
+    ...sentAs(VendorListRecord, {
+      id,
+      name: `Vendor ${id}`,
+      address: `${id} Rue de Marseille`,
+      phone: `+216 71 000 00${id}`,
+      thumbnail: '',
+      distance: '1.5',
+      rating: 4,
+      lat: Number((36.8 + id / 100).toFixed(4)),
+      lng: 10.18,
+      booking_days: WEEK,
+    }),
     ...overrides,
   };
 }

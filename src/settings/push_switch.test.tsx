@@ -198,3 +198,33 @@ describe('a language change', () => {
     });
   });
 });
+
+describe('a tap before the key came', () => {
+  it('waits for the key, then subscribes', async () => {
+    const release = backend.hold(KEY, { json: { success: true, publicKey: PUBLIC_KEY } });
+    backend.on(SUBSCRIBE, { json: { success: true, message: 'Subscription saved' } });
+    backend.on(UPDATE, settingsAnswer({ ...stored, notification_push: 1 }));
+    const push = new FakePush();
+    const { user, toggle } = await openPanel(push);
+    await user.click(toggle);
+    expect(backend.sent(SUBSCRIBE)).toEqual([]);
+    release();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(backend.sent(SUBSCRIBE)).toHaveLength(1);
+    expect(backend.sent(UPDATE).map((r) => r.body?.notification_push)).toEqual([1]);
+  });
+});
+
+describe('an account with push on, on a phone not subscribed', () => {
+  it("shows this phone's state, off, and turning it on subscribes this phone", async () => {
+    backend.on(KEY, { json: { success: true, publicKey: PUBLIC_KEY } });
+    backend.on(SUBSCRIBE, { json: { success: true, message: 'Subscription saved' } });
+    backend.on(UPDATE, settingsAnswer({ ...stored, notification_push: 1 }));
+    const push = new FakePush();
+    const { user, toggle } = await openPanel(push, { ...stored, notification_push: 1 });
+    await waitFor(() => expect(toggle).not.toBeChecked());
+    await user.click(toggle);
+    await waitFor(() => expect(backend.sent(SUBSCRIBE)).toHaveLength(1));
+    expect(push.subscription).not.toBeNull();
+  });
+});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { images } from '../assets/images';
 import { User } from '../backend/records/user';
 import { config } from '../config';
+import './user_photo.css';
 
 /** The address of the user's photo: the record's, or the default avatar. */
 export function userPhotoUrl(user: unknown): string {
@@ -25,14 +26,13 @@ export function UserPhoto({ user, size, className }: UserPhotoProps) {
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <img
-      className={className}
+      className={className ? `user-photo ${className}` : 'user-photo'}
       src={failed === src ? images.defaultAvatar : src}
       alt=""
       width={size}
       height={size}
       decoding="async"
       onError={() => setFailed(src)}
-      style={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
     />
   );
 }

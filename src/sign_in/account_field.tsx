@@ -1,4 +1,4 @@
-import { useId, type CSSProperties, type KeyboardEvent, type Ref, type RefObject } from 'react';
+import { useId, type KeyboardEvent, type Ref, type RefObject } from 'react';
 
 /**
  * Enter moves on to `next` instead of submitting the form (the last field
@@ -17,8 +17,8 @@ export function focusOnEnter(
 export interface AccountFieldProps {
   /**
    * Class prefix of the screen's own look: the field is drawn with
-   * `<prefix>__field`, `__box` (`__box--invalid` while refused), `__label`,
-   * `__input` and `__error`.
+   * `<prefix>__field`, `__box` (`__box--invalid` while refused), `__label`
+   * (over bodyText2), `__input` (over bodyText1) and `__error`.
    */
   classPrefix: string;
   label: string;
@@ -36,8 +36,6 @@ export interface AccountFieldProps {
   enterKeyHint?: 'next' | 'go' | 'done';
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement>) => void;
   inputRef?: Ref<HTMLInputElement>;
-  labelStyle: CSSProperties;
-  inputStyle: CSSProperties;
 }
 
 /** A filled field of the account forms: its label inside the box and its message under it. */
@@ -55,8 +53,6 @@ export function AccountField({
   enterKeyHint,
   onKeyDown,
   inputRef,
-  labelStyle,
-  inputStyle,
 }: AccountFieldProps) {
   const id = useId();
   const invalid = error !== null;
@@ -64,14 +60,13 @@ export function AccountField({
   return (
     <div className={`${c}__field`}>
       <div className={`${c}__box${invalid ? ` ${c}__box--invalid` : ''}`}>
-        <label htmlFor={id} className={`${c}__label`} style={labelStyle}>
+        <label htmlFor={id} className={`${c}__label ff-body-text2`}>
           {label}
         </label>
         <input
           ref={inputRef}
           id={id}
-          className={`${c}__input`}
-          style={inputStyle}
+          className={`${c}__input ff-body-text1`}
           type="text"
           inputMode={inputMode}
           dir={latin ? 'ltr' : undefined}

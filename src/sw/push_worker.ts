@@ -3,20 +3,20 @@
 // app badge. Built on its own into push-sw.js (vite.config.ts), which the
 // generated worker loads with importScripts; it imports nothing, so that
 // file is this code alone. The scope's types are written out here: the
-// page's DOM types and the worker's cannot share one program.
+// page's DOM types and the worker's cannot share one program. The message's
+// type comes from the contract as a type only: nothing of it is bundled.
 
-/** What the backend sends (docs/push.md), once decrypted by the browser. */
-export interface PushMessage {
-  kind: string;
-  title: string;
-  body: string;
-  tag: string;
-  /** An app address: a path of this origin. */
-  url: string;
-  renotify: boolean;
-  /** 1: a ticket waits; 0: none does; absent: unchanged. */
-  badge?: 0 | 1;
-}
+import type { Static } from 'typebox';
+import type { PushMessage } from '../contract/extensions';
+
+/**
+ * What the worker shows of a pushed message (src/contract: PushMessage, as
+ * the backend sends it and docs/push.md describes it).
+ */
+export type ShownMessage = Pick<
+  Static<typeof PushMessage>,
+  'kind' | 'title' | 'body' | 'tag' | 'url' | 'renotify' | 'badge'
+>;
 
 export interface WindowClientLike {
   url: string;
@@ -85,12 +85,25 @@ export function isAppPath(value: unknown): value is string {
   return typeof value === 'string' && value.length <= 300 && /^\/(?![/\\])[^\s]*$/.test(value);
 }
 
+const KINDS: readonly string[] = [
+  'ahead',
+  'leave',
+  'called',
+  'cancelled',
+  'booking-evening',
+  'booking-hour',
+] satisfies ShownMessage['kind'][];
+
+function isKind(value: unknown): value is ShownMessage['kind'] {
+  return typeof value === 'string' && KINDS.includes(value);
+}
+
 function shortText(value: unknown, max: number): value is string {
   return typeof value === 'string' && value.trim() !== '' && value.length <= max;
 }
 
 /** The message of a push, or null for anything else: then nothing shows, nothing is logged. */
-export function readPushMessage(data: PushEventLike['data']): PushMessage | null {
+export function readPushMessage(data: PushEventLike['data']): ShownMessage | null {
   let raw: unknown;
   try {
     raw = data?.json();
@@ -99,7 +112,7 @@ export function readPushMessage(data: PushEventLike['data']): PushMessage | null
   }
   if (typeof raw !== 'object' || raw === null) return null;
   const m = raw as Record<string, unknown>;
-  if (m.v !== 1 || !shortText(m.kind, 40) || !shortText(m.title, 200) || !shortText(m.body, 500)) {
+  if (m.v !== 1 || !isKind(m.kind) || !shortText(m.title, 200) || !shortText(m.body, 500)) {
     return null;
   }
   if (typeof m.tag !== 'string' || !TAG.test(m.tag) || !isAppPath(m.url)) return null;

@@ -59,3 +59,16 @@ export function answerProblems(schema: TSchema, value: unknown): string[] {
     .filter((e) => e.keyword !== 'anyOf')
     .map((e) => `$${e.instancePath.replace(/\//g, '.')}: ${e.message}`);
 }
+
+/**
+ * `value`, once it has passed as a part of a `schema` answer: a fixture of a
+ * test file that drifted from what the backend sends throws as the file
+ * loads, naming the member.
+ */
+export function sentAs<T>(schema: TSchema, value: T): T {
+  const problems = fixtureProblems(schema, value);
+  if (problems.length) {
+    throw new Error(`A fixture is not what the backend sends:\n${problems.join('\n')}`);
+  }
+  return value;
+}

@@ -111,7 +111,7 @@ describe('the alert threshold', () => {
       'push on but this phone not subscribed',
       (push) => void (push.state = 'granted'),
       1,
-      /only while this ticket is on screen/,
+      /Turn on "Allow Push notification" in Settings/,
     ],
     [
       'this phone subscribed but the push channel off',
@@ -120,7 +120,7 @@ describe('the alert threshold', () => {
         await push.subscribe('key');
       },
       0,
-      /only while this ticket is on screen/,
+      /Turn on "Allow Push notification" in Settings/,
     ],
   ])('with %s, says where the alert can reach', async (_case, setUp, setting, line) => {
     const push = new FakePush();

@@ -245,11 +245,12 @@ export function TurnAlertControl({
           {loc.getText('push.reachesClosed')}
         </p>
       ) : (
+        // Only while the ticket is shown: the note says so, the hint says how to change it.
         <>
+          <p className="turn-alert__note">{loc.getText('liveTicket.closedAppNote')}</p>
           <p className="turn-alert__reach" data-testid="turn-alert-reach">
             {loc.getText('push.onlyShown')}
           </p>
-          <p className="turn-alert__note">{loc.getText('liveTicket.closedAppNote')}</p>
         </>
       )}
     </section>

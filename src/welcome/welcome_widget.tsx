@@ -1,5 +1,4 @@
-import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
 import franceFlag from '../assets/images/flags/france.svg';
 import tunisiaFlag from '../assets/images/flags/tunisia.svg';
@@ -17,6 +16,7 @@ import {
 } from '../ff/internationalization';
 import { useNavigator } from '../ff/nav';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
+import { useSnapPager } from './snap_pager';
 import './welcome_widget.css';
 
 interface LanguageChoice {
@@ -44,10 +44,6 @@ const kPages: readonly CarouselPage[] = [
   { picture: surface1, title: 'welcome.page3Title', text: 'welcome.page3Text' },
 ];
 
-// Embla's duration is a speed setting, not milliseconds; 30 settles a
-// two-page jump in about half a second.
-const CAROUSEL_DURATION = 30;
-
 /**
  * How far a dot is the current page's, 0 to 1 in hundredths, while the pager
  * moves: its width and colour follow it (welcome_widget.css).
@@ -65,29 +61,9 @@ export function WelcomeWidget() {
   const navigator = useNavigator();
   const theme = FFTheme.of();
 
-  const [viewportRef, embla] = useEmblaCarousel({
-    direction: loc.isRtl ? 'rtl' : 'ltr',
-    duration: CAROUSEL_DURATION,
-    skipSnaps: false,
-  });
-  // Where the pager is, in pages (0 to 2, fractional while moving).
-  const [position, setPosition] = useState(0);
-
-  useEffect(() => {
-    if (!embla) return;
-    const follow = () => {
-      const last = embla.scrollSnapList().length - 1;
-      const progress = Math.min(1, Math.max(0, embla.scrollProgress()));
-      setPosition(last > 0 ? progress * last : embla.selectedScrollSnap());
-    };
-    follow();
-    embla.on('scroll', follow).on('select', follow).on('reInit', follow);
-    return () => {
-      embla.off('scroll', follow).off('select', follow).off('reInit', follow);
-    };
-  }, [embla]);
-
-  const goToPage = useCallback((index: number) => embla?.scrollTo(index), [embla]);
+  // The pager scrolls natively (CSS scroll snap): no carousel library in
+  // the first screen's code.
+  const { viewportRef, position, goToPage } = useSnapPager(kPages.length, loc.isRtl);
 
   // A stored session moves on to Home once, after the first frame. Until
   // Home is popped the screen draws nothing, so a signed-in start neither
@@ -142,7 +118,13 @@ export function WelcomeWidget() {
         aria-roledescription="carousel"
         aria-label={loc.getText('common.pageIndicator')}
       >
-        <div className="welcome__viewport" ref={viewportRef}>
+        <div
+          className="welcome__viewport"
+          ref={viewportRef}
+          // Set here, in the same commit as the pager's own update, so the
+          // page it keeps is placed in the new direction.
+          dir={loc.isRtl ? 'rtl' : 'ltr'}
+        >
           <div className="welcome__track">
             {kPages.map((page, index) => (
               <div

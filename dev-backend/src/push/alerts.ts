@@ -6,6 +6,8 @@
 import { prepared, type Db } from '../db';
 import { localParts, parseDateTime, secondsToTime } from '../clock';
 import type { TicketRow } from '../records';
+import type { Static } from 'typebox';
+import type { PushMessage } from '../../../src/contract/extensions';
 import { alertText, asLang, type AlertFacts, type AlertKind } from './texts';
 
 /** The threshold of a ticket whose owner chose none: two people ahead. */
@@ -27,23 +29,8 @@ export const ALERT_LIFETIME_SECONDS: Record<AlertKind, number> = {
 export const EVENING_REMINDER_TIME = 20 * 3600;
 export const HOUR_REMINDER_MS = 60 * 60 * 1000;
 
-/** What the service worker receives (encrypted) and shows. */
-export interface PushPayload {
-  v: 1;
-  kind: AlertKind;
-  title: string;
-  body: string;
-  /** Notifications with one tag replace each other: one per ticket or booking. */
-  tag: string;
-  /** The app address the notification opens. */
-  url: string;
-  /** Alert again (sound, vibration) although a notification with this tag shows. */
-  renotify: boolean;
-  /** The app badge after this alert: 1 while the ticket waits, 0 once it does not; absent: unchanged. */
-  badge?: 0 | 1;
-  ticket?: { id: number; uid: string };
-  booking?: { id: number };
-}
+/** What the service worker receives (encrypted) and shows: the contract's push message. */
+export type PushPayload = Static<typeof PushMessage>;
 
 interface Subject {
   userId: number;

@@ -45,6 +45,11 @@ export function alertText(kind: AlertKind, lang: Lang, facts: AlertFacts): Alert
     fr: `Ticket ${number} chez ${vendor}`,
     ar: `التذكرة ${number} في ${vendor}`,
   }[lang];
+  const atTime = {
+    en: `${vendor} at ${time}`,
+    fr: `${vendor} à ${time}`,
+    ar: `${vendor} على الساعة ${time}`,
+  }[lang];
   switch (kind) {
     case 'ahead':
       return { title: aheadTitle(lang, facts.ahead ?? 0), body: at };
@@ -80,11 +85,7 @@ export function alertText(kind: AlertKind, lang: Lang, facts: AlertFacts): Alert
           fr: 'Votre rendez-vous est demain',
           ar: 'موعدك غدًا',
         }[lang],
-        body: {
-          en: `${vendor} at ${time}`,
-          fr: `${vendor} à ${time}`,
-          ar: `${vendor} على الساعة ${time}`,
-        }[lang],
+        body: atTime,
       };
     case 'booking-hour':
       return {
@@ -93,11 +94,7 @@ export function alertText(kind: AlertKind, lang: Lang, facts: AlertFacts): Alert
           fr: 'Votre rendez-vous est dans une heure',
           ar: 'موعدك بعد ساعة',
         }[lang],
-        body: {
-          en: `${vendor} at ${time}`,
-          fr: `${vendor} à ${time}`,
-          ar: `${vendor} على الساعة ${time}`,
-        }[lang],
+        body: atTime,
       };
   }
 }

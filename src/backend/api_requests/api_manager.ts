@@ -1,9 +1,19 @@
 // The one request maker every backend call goes through, the answer type
 // and the paging key. Answers are read with `getJsonField` (ff/json_path).
+// Its addresses, time limits and answer watchers live in request_watch.ts,
+// which the first screen loads without this module.
 
-import { absoluteUrl, config } from '../../config';
-import { apiBaseUrlOverridden, stripTrailingSlashes } from './api_base';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, noteAnswer } from './request_watch';
 import { takeEarly } from './early_requests';
+
+export { apiBaseUrl, setApiBaseUrlForTests } from './api_base';
+export {
+  REQUEST_TIMEOUT_MS,
+  UPLOAD_TIMEOUT_MS,
+  geocodingHost,
+  setAnswerListener,
+  setUnauthorizedListener,
+} from './request_watch';
 
 export const ApiCallType = {
   GET: 'GET',
@@ -79,10 +89,6 @@ export class ApiPagingParams {
   }
 }
 
-/** How long a request may go without its whole answer (30 s; uploads 2 min). */
-export const REQUEST_TIMEOUT_MS = 30_000;
-export const UPLOAD_TIMEOUT_MS = 120_000;
-
 /**
  * A request that never produced an answer: no network, refused connection,
  * an address fetch cannot parse. The message names the call, never its
@@ -151,35 +157,6 @@ function asText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/** Told the token the refused request carried. */
-type UnauthorizedListener = (token: string) => void;
-let unauthorizedListener: UnauthorizedListener | null = null;
-
-/**
- * Told of every 401 answer to a request that carried a session token: the
- * session is over, whichever screen asked. Returns the removal.
- */
-export function setUnauthorizedListener(listener: UnauthorizedListener | null): () => void {
-  unauthorizedListener = listener;
-  return () => {
-    if (unauthorizedListener === listener) unauthorizedListener = null;
-  };
-}
-
-type AnswerListener = () => void;
-let answerListener: AnswerListener | null = null;
-
-/**
- * Told of every answer the backend gave, whatever its status: it can be
- * reached. Returns the removal.
- */
-export function setAnswerListener(listener: AnswerListener | null): () => void {
-  answerListener = listener;
-  return () => {
-    if (answerListener === listener) answerListener = null;
-  };
 }
 
 /** Whether the headers carry a session token ("Bearer " and something). */
@@ -375,12 +352,9 @@ export class ApiManager {
       const answer = await ApiCallResponse.fromHttpResponse(response);
       // A body cut off by the limit is no answer, not an empty one.
       if (controller.signal.aborted) throw controller.signal.reason;
-      answerListener?.();
-      const token = answer.statusCode === 401 ? carriedToken(init.headers) : null;
-      if (token !== null) {
-        // Told after this call has settled, so the listener cannot turn an answer into a failure.
-        queueMicrotask(() => unauthorizedListener?.(token));
-      }
+      // The watchers are told after this call has settled, so none can turn
+      // an answer into a failure.
+      noteAnswer(answer.statusCode, answer.statusCode === 401 ? carriedToken(init.headers) : null);
       return answer;
     } catch (error) {
       if (callerSignal?.aborted) throw new ApiAbortedError(callName);
@@ -393,20 +367,4 @@ export class ApiManager {
       callerSignal?.removeEventListener('abort', onCallerAbort);
     }
   }
-}
-
-// ---------------------------------------------------------------------------
-// Addresses
-
-export { apiBaseUrl, setApiBaseUrlForTests } from './api_base';
-
-/**
- * Origin of the geocoding web service: the setting, or else the origin the
- * backend is reached on (the development backend serves the same path).
- */
-export function geocodingHost(): string {
-  if (config.geocodingHost !== '') return stripTrailingSlashes(absoluteUrl(config.geocodingHost));
-  const override = apiBaseUrlOverridden();
-  if (override !== null) return new URL(override).origin;
-  return new URL(absoluteUrl('/')).origin;
 }

@@ -2,7 +2,8 @@
 // that a backend may lack: a 404 then, and the device is cleared all the same.
 
 import { debugLog } from '../../ff/debug_log';
-import { apiBaseUrl, REQUEST_TIMEOUT_MS } from './api_manager';
+import { apiBaseUrl } from './api_base';
+import { REQUEST_TIMEOUT_MS } from './request_watch';
 
 /**
  * `POST /user/account/logout` with `token`. Sent with plain fetch rather than

@@ -70,8 +70,8 @@ export const pushTexts = {
     ar: 'يصل التنبيه إلى هذا الهاتف حتى عندما يكون التطبيق مغلقًا.',
   },
   'push.onlyShown': {
-    en: 'The alert shows only while this ticket is on screen. Turn on "Allow Push notification" in Settings to be alerted with the app closed.',
-    fr: "L'alerte ne s'affiche que tant que ce ticket est à l'écran. Activez « Autoriser les notifications push » dans les Réglages pour être prévenu application fermée.",
-    ar: 'لا يظهر التنبيه إلا أثناء عرض هذه التذكرة. فعّل «السماح بالإشعارات الفورية» في الإعدادات لتُنبَّه والتطبيق مغلق.',
+    en: 'Turn on "Allow Push notification" in Settings to be alerted with the app closed.',
+    fr: 'Activez « Autoriser les notifications push » dans les Réglages pour être prévenu application fermée.',
+    ar: 'فعّل «السماح بالإشعارات الفورية» في الإعدادات لتُنبَّه والتطبيق مغلق.',
   },
 } satisfies TranslationGroup;

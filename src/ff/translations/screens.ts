@@ -90,10 +90,11 @@ export const screensTexts = {
     fr: 'Vous avez déjà le nombre maximal de tickets pour cette file. Annulez-en un pour en prendre un autre.',
     ar: 'لديك بالفعل الحد الأقصى من التذاكر في هذا الطابور. ألغِ واحدة لتأخذ أخرى.',
   },
+  // One line of the message bar: the limit in all queues together.
   'limits.ticketTotalLimit': {
-    en: 'You already have the most waiting tickets one person may hold. Cancel one to take another.',
-    fr: "Vous avez déjà le nombre maximal de tickets en attente qu'une personne peut détenir. Annulez-en un pour en prendre un autre.",
-    ar: 'لديك بالفعل الحد الأقصى من التذاكر المنتظرة المسموح به لشخص واحد. ألغِ واحدة لتأخذ أخرى.',
+    en: 'You hold the most waiting tickets allowed',
+    fr: 'Vous avez le maximum de tickets en attente',
+    ar: 'لديك الحد الأقصى من التذاكر المنتظرة',
   },
   'limits.ticketClosed': {
     en: 'This ticket is already closed',

@@ -127,6 +127,16 @@ describe('ServiceWorkerAppUpdate', () => {
       expect(reload).toHaveBeenCalledTimes(1);
     });
 
+    it('reloads when the tapped version is replaced by a newer one before it runs', async () => {
+      const waiting = new Worker();
+      const update = startedIn(new Container(), { waiting });
+      registered.options!.onNeedRefresh!();
+      await update.applyUpdate();
+      waiting.state = 'redundant';
+      waiting.dispatchEvent(new Event('statechange'));
+      expect(reload).toHaveBeenCalledTimes(1);
+    });
+
     it("another tab's tap leaves this one as it is; its own tap then only reloads", async () => {
       const container = new Container();
       const waiting = new Worker();

@@ -80,6 +80,8 @@ export class ServiceWorkerAppUpdate implements AppUpdate {
     const waiting = this.registration?.waiting ?? null;
     waiting?.addEventListener('statechange', () => {
       if (waiting.state === 'activated') this.tookOver();
+      // Replaced by a newer one before it ran: the reload finds whichever is current.
+      else if (waiting.state === 'redundant') this.reload();
     });
     await this.update();
     // Nothing was waiting any more (it has taken over meanwhile, unseen):

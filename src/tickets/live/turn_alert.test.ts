@@ -10,6 +10,8 @@ import {
   type TicketStatus,
 } from './turn_alert';
 import { TurnAlertStore, type AlertThreshold, type TurnAlertKind } from './turn_alert_store';
+import { TicketRecord } from '../../contract';
+import { sentAs } from '../../test/contract_check';
 
 const english = (key: string) => kTranslationsMap[key as TranslationKey].en;
 
@@ -60,16 +62,18 @@ describe('ticketStatusOf', () => {
   });
 });
 
+// The ticket as the backend sends it; each test changes members of it, some to odd values.
+const TICKET = sentAs(TicketRecord, {
+  id: 7,
+  public_identifier: 'A003',
+  status: 'waiting',
+  queue_rank: 4,
+  expected_waiting_time: 1200,
+  business_summary: { name: 'Clinique El Yasmine' },
+});
+
 function ticket(change: Record<string, unknown> = {}) {
-  return {
-    id: 7,
-    public_identifier: 'A003',
-    status: 'waiting',
-    queue_rank: 4,
-    expected_waiting_time: 1200,
-    business_summary: { name: 'Clinique El Yasmine' },
-    ...change,
-  };
+  return { ...TICKET, ...change };
 }
 
 describe('turn alerts of a ticket', () => {
