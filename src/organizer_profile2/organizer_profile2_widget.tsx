@@ -173,6 +173,8 @@ export function OrganizerProfile2Widget({
   useEffect(() => {
     if (!ticketChoice || choiceTaken.current || !isTop || !isSignedIn()) return;
     choiceTaken.current = true;
+    // Taken up once: a reload of the page opens the vendor as usual.
+    updateProps({ ticketChoice: undefined });
     const shown = shownQueues(vendor).find(
       ({ queue }) => String(Queue.id(queue) ?? '') === ticketChoice.queueId,
     );
