@@ -56,6 +56,17 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
   );
 }
 
+/**
+ * The whole of each text a card shows cut ("Clinique El Yasmine Urgen…"), for
+ * the end of its name: a screen reader hears the full text, and the name
+ * still holds what is shown.
+ */
+export function fullTextsOfCut(lines: ReadonlyArray<[full: string, shown: string]>): string {
+  return cardName(
+    ...lines.filter(([full, shown]) => full.trim() !== shown.trim()).map(([full]) => full),
+  );
+}
+
 /** A plan card's accessible name: its kind, then what it says, comma-separated. */
 export function cardName(...parts: Array<string | null | undefined>): string {
   return parts
@@ -101,6 +112,30 @@ export function CardTap({ onTap, lead, extra, children, className }: CardTapProp
   );
 }
 
+/**
+ * A card's frame: a plain box inside its button (browsers leave the text of
+ * an article out of the button's name), a named article when the card is
+ * display only.
+ */
+export function CardFrame({
+  tappable,
+  className,
+  label,
+  children,
+}: {
+  tappable: boolean;
+  className: string;
+  label: string;
+  children: ReactNode;
+}) {
+  if (tappable) return <div className={className}>{children}</div>;
+  return (
+    <article className={className} aria-label={label}>
+      {children}
+    </article>
+  );
+}
+
 export interface SummaryCardProps {
   /** What the holder does on a tap; without it the row is display only. */
   onTap?: PressAction;
@@ -136,11 +171,15 @@ export function SummaryCard({
 }: SummaryCardProps) {
   return (
     <CardTap onTap={onTap} lead={lead} extra={extra} className="ff-card-tap--row">
-      <article className={`summary-card ${className ?? ''}`} aria-label={onTap ? undefined : label}>
+      <CardFrame
+        tappable={onTap !== undefined}
+        className={`summary-card ${className ?? ''}`}
+        label={label}
+      >
         <CardPicture src={picture} size={55} className="summary-card__picture" />
         <div className="summary-card__body">{children}</div>
         {aside}
-      </article>
+      </CardFrame>
     </CardTap>
   );
 }
