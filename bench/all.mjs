@@ -18,8 +18,9 @@ const STEPS = [
   { name: 'lighthouse', script: 'lighthouse.mjs', args: [] },
   { name: 'lists-40', script: 'lists.mjs', args: ['--step', '40'] },
   { name: 'lists-13', script: 'lists.mjs', args: ['--step', '13'] },
-  { name: 'backend', script: 'backend.mjs', args: [] },
-  { name: 'push', script: 'push.mjs', args: [] },
+  // These two count their own --runs (requests or messages per figure): ours is not passed on.
+  { name: 'backend', script: 'backend.mjs', args: [], ownRuns: true },
+  { name: 'push', script: 'push.mjs', args: [], ownRuns: true },
 ];
 
 const argv = process.argv.slice(2);
