@@ -50,7 +50,11 @@ function run(step) {
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      [join(import.meta.dirname, step.script), ...step.args, ...passed],
+      [
+        join(import.meta.dirname, step.script),
+        ...step.args,
+        ...(step.ownRuns ? passed.filter((_, i, all) => all[i - (i % 2)] !== '--runs') : passed),
+      ],
       { stdio: ['ignore', 'pipe', 'pipe'] },
     );
     current = child;

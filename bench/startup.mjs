@@ -114,11 +114,14 @@ async function measureRun(browser, baseURL) {
     // A few cycles first, so that what is built once (code, caches) is in.
     await pushPopCycles(page, 10);
     const cyclesBefore = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
-    await pushPopCycles(page, PUSH_POP_CYCLES);
+    await pushPopCycles(page, PUSH_POP_CYCLES / 2);
+    await networkQuiet(page);
+    const cyclesMid = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
+    await pushPopCycles(page, PUSH_POP_CYCLES / 2);
     await networkQuiet(page);
     const cyclesAfter = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
 
-    return { welcomeMs, fcpMs, welcomeHeap, homeHeap, cyclesBefore, cyclesAfter };
+    return { welcomeMs, fcpMs, welcomeHeap, homeHeap, cyclesBefore, cyclesMid, cyclesAfter };
   } finally {
     await context.close();
   }
@@ -552,7 +555,12 @@ function report(results, throttled, browserVersion) {
   const nodesGrowth = results.map((r) => r.cyclesAfter.nodes - r.cyclesBefore.nodes);
   console.log(
     `Over ${PUSH_POP_CYCLES} pushes and pops from Home (${CYCLE_SCREENS.join(', ')} in turn): heap ` +
-      results.map((r) => `${mib(r.cyclesBefore.heap)} -> ${mib(r.cyclesAfter.heap)}`).join(', ') +
+      results
+        .map(
+          (r) =>
+            `${mib(r.cyclesBefore.heap)} -> ${mib(r.cyclesMid.heap)} -> ${mib(r.cyclesAfter.heap)}`,
+        )
+        .join(', ') +
       `; DOM nodes ` +
       results.map((r) => `${r.cyclesBefore.nodes} -> ${r.cyclesAfter.nodes}`).join(', ') +
       '.',
@@ -562,6 +570,12 @@ function report(results, throttled, browserVersion) {
     format: (n) => `${(100 * n).toFixed(1)} %`,
   });
   console.log(`  DOM nodes added over the cycles (worst run): ${Math.max(...nodesGrowth)}`);
+  // A leak grows the same in both halves; code and caches warming up, less in the second.
+  const secondHalf = results.map((r) => r.cyclesAfter.heap / r.cyclesMid.heap - 1);
+  console.log(
+    `  heap growth over the second ${PUSH_POP_CYCLES / 2} cycles (worst run): ` +
+      `${(100 * Math.max(...secondHalf)).toFixed(1)} %`,
+  );
   console.log('');
 
   const ratio = (n) => `${n.toFixed(2)}x`;

@@ -58,8 +58,17 @@ async function axeFindings(page: Page, stop: string): Promise<string[]> {
   for (const contrast of ['no-preference', 'more'] as const) {
     await page.emulateMedia({ contrast, reducedMotion: 'reduce' });
     const result = await new AxeBuilder({ page })
+      // Set first: options() replaces what withTags and disableRules set.
+      .options({
+        rules: {
+          region: { enabled: false },
+          'landmark-one-main': { enabled: false },
+          'page-has-heading-one': { enabled: false },
+          // Label in name (2.5.3) is among axe's experimental rules: asked for by name.
+          'label-content-name-mismatch': { enabled: true },
+        },
+      })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
-      .disableRules(['region', 'landmark-one-main', 'page-has-heading-one'])
       .analyze();
     for (const violation of result.violations) {
       for (const node of violation.nodes) {
@@ -378,7 +387,10 @@ for (const lang of ['en', 'ar'] as const) {
       .getByRole('button', { name: t('common.back') })
       .first()
       .click();
-    await top(page).getByRole('button', { name: 'Banque Carthage', exact: true }).first().click();
+    await top(page)
+      .getByRole('button', { name: /^Banque Carthage\b/ })
+      .first()
+      .click();
     await expect(top(page).getByTestId('item-normal_0')).toBeVisible();
     await check('organization home');
     await top(page)
@@ -497,7 +509,7 @@ test('sign-in, taking a ticket and cancelling it work with the keyboard alone', 
 
   const row = top(page)
     .getByRole('tabpanel', { name: 'Tickets' })
-    .getByRole('button', { name: new RegExp(`^Ticket, ${VENDOR.name}`) });
+    .getByRole('button', { name: new RegExp(`^Ticket, .*${VENDOR.name}`) });
   await top(page).getByRole('tab', { name: 'Tickets' }).press('Enter');
   await press(row);
   await expect(top(page).getByTestId('ticket-rank')).toBeVisible();

@@ -72,6 +72,67 @@ test.describe('search map', () => {
     );
   });
 
+  test('no pin stands on another: a tap on any pin opens the vendor under the finger', async ({
+    page,
+  }) => {
+    await signInFreshUser(page, 'Pin User');
+    await topScreen(page).getByRole('button', { name: 'Map search', exact: true }).click();
+    const pins = topScreen(page).locator('.leaflet-marker-icon');
+    await expect(pins.first()).toBeVisible();
+    // Wait for the camera to come to rest: the pins stop moving.
+    const spots = () =>
+      pins.evaluateAll((elements) =>
+        elements
+          .map((el) => `${el.getBoundingClientRect().x},${el.getBoundingClientRect().y}`)
+          .join(' '),
+      );
+    let before = '';
+    await expect
+      .poll(async () => {
+        const now = await spots();
+        const still = now === before;
+        before = now;
+        return still;
+      })
+      .toBe(true);
+    const heads = await pins.evaluateAll((elements) =>
+      elements.map((el) => {
+        const box = el.getBoundingClientRect();
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 3;
+        const inView = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+        const hit = inView ? document.elementFromPoint(x, y) : null;
+        return {
+          label: el.getAttribute('aria-label') ?? '',
+          x,
+          y,
+          inView,
+          onTop: hit !== null && el.contains(hit),
+        };
+      }),
+    );
+    const shown = heads.filter((head) => head.inView);
+    expect(shown.length).toBeGreaterThan(3);
+    // Some pins may sit under the map's own cards; none under another pin.
+    const hidden = shown.filter((head) => !head.onTop);
+    for (const head of hidden) {
+      const under = await page.evaluate(
+        (p) => document.elementFromPoint(p.x, p.y)?.closest('.leaflet-marker-icon') !== null,
+        head,
+      );
+      expect(under, `${head.label} is covered by another pin`).toBe(false);
+    }
+    for (const head of shown.filter((h) => h.onTop).slice(0, 3)) {
+      await page.mouse.click(head.x, head.y);
+      const sheet = page.getByRole('dialog', { name: head.label });
+      await expect(sheet).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      // The closing sheet takes taps until it is gone.
+      await expect(page.getByTestId('overlay-shield')).toHaveCount(0);
+    }
+  });
+
   test('without a network the pins stand on a blank map; a search offline says so', async ({
     page,
     context,

@@ -4,7 +4,7 @@ import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { faCalendarDays, faCheck } from '../ff/icons';
 import { useLocalizations } from '../ff/internationalization';
-import { cardName, SummaryCard } from './card_parts';
+import { cardName, fullTextsOfCut, SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface BookingItemWidgetProps {
@@ -32,11 +32,17 @@ export function BookingItemWidget({
 }: BookingItemWidgetProps) {
   const loc = useLocalizations();
   const theme = FFTheme.of();
+  const shownAddress = maybeHandleOverflow(address, 50, '…');
+  const shownServices = maybeHandleOverflow(services, 30, '…');
   return (
     <SummaryCard
       onTap={onTap}
       label={cardName(loc.getText('common.appointmentCard'), vendorName, services, time)}
       lead={loc.getText('common.appointmentCard')}
+      extra={fullTextsOfCut([
+        [address, shownAddress],
+        [services, shownServices],
+      ])}
       picture={thumbnail}
       className="booking-item"
       aside={
@@ -53,13 +59,13 @@ export function BookingItemWidget({
         className="ff-card-lines-2 ff-body-text1 summary-card__fine summary-card__muted"
         dir="auto"
       >
-        {maybeHandleOverflow(address, 50, '…')}
+        {shownAddress}
       </p>
       <p
         className="ff-card-lines-2 ff-body-text1 summary-card__fine booking-item__services"
         dir="auto"
       >
-        {maybeHandleOverflow(services, 30, '…')}
+        {shownServices}
       </p>
       <p className="ff-card-row">
         <FaIcon icon={faCalendarDays} size={16} color={colorVar('greenInk')} />

@@ -3,6 +3,7 @@ import { FaIcon } from '../ff/fa_icon';
 import { useBusyAction, type PressAction } from '../ff/ff_widgets';
 import { faImageRegular } from '../ff/icons';
 import { colorVar } from '../ff/ff_theme';
+import { useInWindowedList } from '../ff/windowed_list_context';
 import './vendor_cards.css';
 
 export interface CardPictureProps {
@@ -26,6 +27,9 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
   const address = typeof src === 'string' ? src.trim() : '';
   // The address that failed; a new address gets a fresh try.
   const [failed, setFailed] = useState<string | null>(null);
+  // A windowed list mounts a row only near the viewport and warms its
+  // pictures ahead: there a lazy load would only wait for layout.
+  const windowed = useInWindowedList();
   if (address === '' || failed === address) {
     return (
       <span className={`ff-card-picture ff-card-picture--empty ${className}`}>
@@ -44,11 +48,22 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
       alt=""
       width={size}
       height={size}
-      loading="lazy"
+      loading={windowed ? undefined : 'lazy'}
       decoding="async"
       draggable={false}
       onError={() => setFailed(address)}
     />
+  );
+}
+
+/**
+ * The whole of each text a card shows cut ("Clinique El Yasmine Urgen…"), for
+ * the end of its name: a screen reader hears the full text, and the name
+ * still holds what is shown.
+ */
+export function fullTextsOfCut(lines: ReadonlyArray<[full: string, shown: string]>): string {
+  return cardName(
+    ...lines.filter(([full, shown]) => full.trim() !== shown.trim()).map(([full]) => full),
   );
 }
 
@@ -97,6 +112,30 @@ export function CardTap({ onTap, lead, extra, children, className }: CardTapProp
   );
 }
 
+/**
+ * A card's frame: a plain box inside its button (browsers leave the text of
+ * an article out of the button's name), a named article when the card is
+ * display only.
+ */
+export function CardFrame({
+  tappable,
+  className,
+  label,
+  children,
+}: {
+  tappable: boolean;
+  className: string;
+  label: string;
+  children: ReactNode;
+}) {
+  if (tappable) return <div className={className}>{children}</div>;
+  return (
+    <article className={className} aria-label={label}>
+      {children}
+    </article>
+  );
+}
+
 export interface SummaryCardProps {
   /** What the holder does on a tap; without it the row is display only. */
   onTap?: PressAction;
@@ -132,11 +171,15 @@ export function SummaryCard({
 }: SummaryCardProps) {
   return (
     <CardTap onTap={onTap} lead={lead} extra={extra} className="ff-card-tap--row">
-      <article className={`summary-card ${className ?? ''}`} aria-label={onTap ? undefined : label}>
+      <CardFrame
+        tappable={onTap !== undefined}
+        className={`summary-card ${className ?? ''}`}
+        label={label}
+      >
         <CardPicture src={picture} size={55} className="summary-card__picture" />
         <div className="summary-card__body">{children}</div>
         {aside}
-      </article>
+      </CardFrame>
     </CardTap>
   );
 }

@@ -2,7 +2,7 @@ import type { PressAction } from '../ff/ff_widgets';
 import { maybeHandleOverflow } from '../ff/ff_util';
 import { useLocalizations } from '../ff/internationalization';
 import { decimalOrZero } from './business_card_widget';
-import { CardPicture, CardTap } from './card_parts';
+import { CardFrame, CardPicture, CardTap, fullTextsOfCut } from './card_parts';
 import './vendor_cards.css';
 
 export interface NearbyItemWidgetProps {
@@ -27,8 +27,14 @@ export function NearbyItemWidget({
   const loc = useLocalizations();
   const count = maybeHandleOverflow(decimalOrZero(agencies), 13, '…');
   return (
-    <CardTap onTap={onTap}>
-      <article className="nearby-item" aria-label={onTap ? undefined : organizationName}>
+    <CardTap
+      onTap={onTap}
+      extra={fullTextsOfCut([
+        [organizationName, maybeHandleOverflow(organizationName, 15, '…')],
+        [industryName, maybeHandleOverflow(industryName, 13, '…')],
+      ])}
+    >
+      <CardFrame tappable={onTap !== undefined} className="nearby-item" label={organizationName}>
         <CardPicture src={logo} size={90} className="nearby-item__picture" />
         <p className="ff-card-line ff-body-text1 nearby-item__name" dir="auto">
           {maybeHandleOverflow(organizationName, 15, '…')}
@@ -40,7 +46,7 @@ export function NearbyItemWidget({
           <span>{count}</span>
           <span>{loc.getText('nearbyItem.agencies')}</span>
         </p>
-      </article>
+      </CardFrame>
     </CardTap>
   );
 }

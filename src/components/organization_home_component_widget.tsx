@@ -7,7 +7,7 @@ import { maybeHandleOverflow } from '../ff/ff_util';
 import { fillText } from '../ff/fill_text';
 import { useLocalizations } from '../ff/internationalization';
 import { faCalendarDays } from '../ff/icons';
-import { cardName, SummaryCard } from './card_parts';
+import { cardName, fullTextsOfCut, SummaryCard } from './card_parts';
 import './vendor_cards.css';
 
 export interface OrganizationHomeComponentWidgetProps {
@@ -46,6 +46,9 @@ export function OrganizationHomeComponentWidget({
   const loc = useLocalizations();
   const duration =
     typeof waitingTime === 'number' && Number.isFinite(waitingTime) ? waitingTime : 0;
+  const shownTitle = maybeHandleOverflow(title, 25, '…');
+  const shownSecond = maybeHandleOverflow(secondLine, 30, '…');
+  const shownThird = maybeHandleOverflow(thirdLine, 30, '…');
   return (
     <SummaryCard
       onTap={onTap}
@@ -58,9 +61,14 @@ export function OrganizationHomeComponentWidget({
         countdown !== '' ? `${loc.getText('common.timeLeft')} ${countdown}` : '',
       )}
       lead={loc.getText('common.ticketCard')}
-      extra={
-        rank !== undefined ? fillText(loc.getText('common.rankIs'), { rank: String(rank) }) : ''
-      }
+      extra={cardName(
+        fullTextsOfCut([
+          [title, shownTitle],
+          [secondLine, shownSecond],
+          [thirdLine, shownThird],
+        ]),
+        rank !== undefined ? fillText(loc.getText('common.rankIs'), { rank: String(rank) }) : '',
+      )}
       picture={picture}
       aside={
         <div className="summary-card__ring">
@@ -81,16 +89,16 @@ export function OrganizationHomeComponentWidget({
       }
     >
       <p className="ff-card-lines-2 ff-body-text1 ticket-row__name" dir="auto">
-        {maybeHandleOverflow(title, 25, '…')}
+        {shownTitle}
       </p>
       <p
         className="ff-card-lines-2 ff-body-text1 summary-card__small summary-card__muted"
         dir="auto"
       >
-        {maybeHandleOverflow(secondLine, 30, '…')}
+        {shownSecond}
       </p>
       <p className="ff-card-line ff-body-text1 summary-card__small ticket-row__services" dir="auto">
-        {maybeHandleOverflow(thirdLine, 30, '…')}
+        {shownThird}
       </p>
       <p className="ff-card-row">
         <FaIcon icon={faCalendarDays} size={12} color={colorVar('textInk')} />

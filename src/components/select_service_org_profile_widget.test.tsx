@@ -349,6 +349,8 @@ describe('SelectServiceOrgProfileWidget signed out', () => {
     });
     await settle();
     expect(nav.overlayCount()).toBe(1);
+    // Taken up once: the address is the vendor's own again, so a reload does not reopen it.
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/q/BRB1');
     expect(box(HAIRCUT.title)).toBeChecked();
     expect(box(BEARD.title)).toBeChecked();
     expect(box(/Colouring/)).not.toBeChecked();

@@ -266,7 +266,7 @@ describe('OrganizationHomeComponentWidget name', () => {
 });
 
 describe('card buttons: label in name', () => {
-  it.each<[string, ReactElement]>([
+  it.each<[string, ReactElement, string]>([
     [
       'a booking row',
       <BookingItemWidget
@@ -278,6 +278,7 @@ describe('card buttons: label in name', () => {
         thumbnail=""
         onTap={() => undefined}
       />,
+      'Coupe de cheveux, Taille de barbe, Coloration',
     ],
     [
       'a ticket row',
@@ -294,6 +295,7 @@ describe('card buttons: label in name', () => {
         rank={2}
         onTap={() => undefined}
       />,
+      'Clinique El Manar des Berges du Lac',
     ],
     [
       'an organisation card',
@@ -305,12 +307,15 @@ describe('card buttons: label in name', () => {
         agencies={4}
         onTap={() => undefined}
       />,
+      'Banque Carthage Centrale',
     ],
-  ])('%s is named by the text it shows, cut texts included', async (_name, card) => {
+  ])('%s is named by the text it shows, and says a cut text whole', async (_name, card, full) => {
     show(card);
-    const { name, text } = labelAndText(await screen.findByRole('button'));
+    const button = await screen.findByRole('button');
+    const { name, text } = labelAndText(button);
     expect(text).not.toBe('');
     expect(name).toContain(text);
+    expect(button).toHaveAccessibleName(expect.stringContaining(full));
   });
 });
 

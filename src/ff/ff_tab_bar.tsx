@@ -1,5 +1,5 @@
 import { useRef, type KeyboardEvent } from 'react';
-import { cssColor } from './ff_theme';
+import './ff_tab_bar.css';
 import { useLocalizations } from './internationalization';
 
 export interface FFTab {
@@ -13,9 +13,6 @@ export interface FFTabBarProps {
   onSelect: (index: number) => void;
   /** From `useId()`: ties each tab to its panel (`tabPanelProps`). */
   idBase: string;
-  /** The selected label and its indicator. */
-  selectedColor: string;
-  unselectedColor: string;
   /** Classes of the bar and of each tab; each screen sizes its own labels. */
   className: string;
   tabClassName: string;
@@ -31,8 +28,6 @@ export function FFTabBar({
   selected,
   onSelect,
   idBase,
-  selectedColor,
-  unselectedColor,
   className,
   tabClassName,
 }: FFTabBarProps) {
@@ -68,13 +63,9 @@ export function FFTabBar({
             aria-selected={isSelected}
             aria-controls={`${idBase}-panel-${index}`}
             tabIndex={isSelected ? 0 : -1}
-            className={tabClassName}
+            className={`ff-tab ${tabClassName}`}
             onClick={() => onSelect(index)}
             onKeyDown={onKeyDown}
-            style={{
-              color: cssColor(isSelected ? selectedColor : unselectedColor),
-              borderBlockEndColor: isSelected ? cssColor(selectedColor) : 'transparent',
-            }}
           >
             {tab.label}
           </button>

@@ -28,6 +28,8 @@ import {
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import { colorVar } from './ff_theme';
+import { warmPictures } from './picture_warmup';
+import { WindowedListContext } from './windowed_list_context';
 import { ProgressCircle } from './ff_widgets';
 import { PageFailureDisplay, type PageFailure } from './page_failure';
 import { PageSpinner } from './page_spinner';
@@ -288,6 +290,11 @@ export interface PagedListViewProps {
   style?: CSSProperties;
   /** Gap between rows, in points. */
   gap?: number;
+  /**
+   * The address of a record's picture: the pictures of every page that
+   * arrives are fetched and decoded in idle time, before their rows mount.
+   */
+  itemPicture?: (item: unknown) => string | null | undefined;
 }
 
 /**
@@ -312,8 +319,14 @@ export function PagedListView({
   className,
   style,
   gap = 0,
+  itemPicture,
 }: PagedListViewProps) {
   const { state, requestNext, retry } = controller;
+
+  // Each page's pictures, as it arrives (the rows already warmed are skipped).
+  useEffect(() => {
+    if (itemPicture) warmPictures(state.items.map(itemPicture));
+  }, [itemPicture, state.items]);
   const scroller = useRef<HTMLDivElement>(null);
   const triggerVisible = useRef(false);
   const count = state.items.length;
@@ -491,17 +504,19 @@ export function PagedListView({
             className="ff-paged-list__window"
             style={{ blockSize: virtualizer.getTotalSize() }}
           >
-            <WindowRows
-              rows={shownRows}
-              items={state.items}
-              keys={keys}
-              triggerIndex={triggerIndex}
-              triggerRowRef={triggerRowRef}
-              measureRow={measureRow}
-              rowsOffset={rowsOffset}
-              setSize={setSize}
-              renderItem={renderItem}
-            />
+            <WindowedListContext.Provider value>
+              <WindowRows
+                rows={shownRows}
+                items={state.items}
+                keys={keys}
+                triggerIndex={triggerIndex}
+                triggerRowRef={triggerRowRef}
+                measureRow={measureRow}
+                rowsOffset={rowsOffset}
+                setSize={setSize}
+                renderItem={renderItem}
+              />
+            </WindowedListContext.Provider>
           </div>
         </div>
         {state.loading && (

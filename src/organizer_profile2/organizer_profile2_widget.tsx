@@ -58,7 +58,6 @@ export interface OrganizerProfile2WidgetProps {
 /** How often the queue list is checked against the clock while the profile shows. */
 const CLOCK_RECHECK_MS = 30_000; // 30 seconds
 
-const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
 const NOT_IN_SERVICE_FILL = colorVar('notInService');
 
 /** One line of the ABOUT tab: its 50 by 50 picture, then the texts. */
@@ -174,6 +173,8 @@ export function OrganizerProfile2Widget({
   useEffect(() => {
     if (!ticketChoice || choiceTaken.current || !isTop || !isSignedIn()) return;
     choiceTaken.current = true;
+    // Taken up once: a reload of the page opens the vendor as usual.
+    updateProps({ ticketChoice: undefined });
     const shown = shownQueues(vendor).find(
       ({ queue }) => String(Queue.id(queue) ?? '') === ticketChoice.queueId,
     );
@@ -244,8 +245,6 @@ export function OrganizerProfile2Widget({
         selected={tab}
         onSelect={selectTab}
         idBase={idBase}
-        selectedColor={colorVar('textInk')}
-        unselectedColor={UNSELECTED_TAB_COLOR}
         className="org-profile__tabs"
         tabClassName="org-profile__tab"
       />

@@ -30,8 +30,6 @@ import { PageSpinnerCentered } from '../ff/page_spinner';
 import { LiveTicketRow } from '../tickets/live/live_ticket_row';
 import './plans_booking_widget.css';
 
-const UNSELECTED_TAB_COLOR = colorVar('secondaryText');
-
 /** What a tab shows once its request is settled. */
 export type TabContent =
   | { kind: 'loading' }
@@ -255,8 +253,6 @@ export function PlansBookingWidget({ tab: openedTab }: PlansBookingWidgetProps =
         selected={tab}
         onSelect={selectTab}
         idBase={idBase}
-        selectedColor={colorVar('textInk')}
-        unselectedColor={UNSELECTED_TAB_COLOR}
         className="plans__tabs"
         tabClassName="plans__tab"
       />

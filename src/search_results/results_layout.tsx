@@ -188,6 +188,7 @@ export function ResultsLayout({
         label={loc.getText('common.search')}
         renderItem={vendorCard}
         itemKey={Vendor.id}
+        itemPicture={Vendor.thumbnail}
         estimateRowSize={VENDOR_CARD_ROW}
         emptyDisplay={<NoItemFoundWidget />}
         onPullRefresh={onPullRefresh}

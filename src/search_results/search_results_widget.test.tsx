@@ -5,6 +5,7 @@ import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { FakeBackend, type Reply, type SentRequest } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { FAILED_PAGE_ANSWERS, vendorPage } from '../test/vendor_pages';
+import { resetWarmPicturesForTests, warmPicturesForTests } from '../ff/picture_warmup';
 import { SearchResultsWidget } from './search_results_widget';
 
 const FILTER = 'POST /user/vendors/filter';
@@ -65,6 +66,25 @@ describe('SearchResultsWidget', () => {
     });
     expect(first.headers.authorization).toBe('Bearer tok');
     expect(screen.getByTestId('business_card_0')).toHaveTextContent('Vendor 1');
+  });
+
+  it("warms every arriving page's thumbnails ahead of their rows, whose pictures load eagerly", async () => {
+    resetWarmPicturesForTests();
+    const withPictures = (page: { json: unknown }) => {
+      const rows = (page.json as { data: { data: Array<Record<string, unknown>> } }).data.data;
+      for (const row of rows) row.thumbnail = `/media/vendors/${String(row.id)}/thumbnail.png`;
+      return page;
+    };
+    await open([withPictures(vendorPage(10)), withPictures(vendorPage(3, 11)), vendorPage(0)]);
+    const { kept, queued } = warmPicturesForTests();
+    expect(new Set([...kept, ...queued])).toEqual(
+      new Set(Array.from({ length: 13 }, (_, i) => `/media/vendors/${i + 1}/thumbnail.png`)),
+    );
+    const picture = screen.getByTestId('business_card_0').querySelector('img')!;
+    expect(picture).toHaveAttribute('src', '/media/vendors/1/thumbnail.png');
+    // Inside the windowed list a row exists only near the viewport: no lazy load.
+    expect(picture).not.toHaveAttribute('loading');
+    resetWarmPicturesForTests();
   });
 
   it('keeps asking after a short page', async () => {

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { debugLog } from '../../ff/debug_log';
 import { colorVar } from '../../ff/ff_theme';
+import './widgetprogress.css';
 
 export interface WidgetprogressProps {
   /** Whole seconds of the full countdown. */
@@ -62,13 +63,11 @@ export function countdownAt(duration: number, elapsed: number, sinceStart: numbe
   return { fraction, remaining, text: formatCountdown(remaining) };
 }
 
-const BOX = 80; // the ring is drawn in a square of at most 80 by 80 points
+// The ring is drawn in a square of at most 80 by 80 points (widgetprogress.css).
+const BOX = 80;
 const STROKE = 10;
 const R = (BOX - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * R;
-// "mm:ss" in bold tabular digits is about 2.8 em wide; the white disc is 75 %
-// of the ring, so 24 % of the ring's width per em leaves a margin on each side.
-const RING_TEXT_MAX_CQI = 24;
 
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
@@ -145,14 +144,12 @@ export function Widgetprogress({
       role="timer"
       aria-label={ariaLabel ? `${ariaLabel} ${state.text}` : state.text}
       data-fraction={state.fraction.toFixed(4)}
-      style={{
-        width: '100%',
-        maxWidth: BOX,
-        aspectRatio: '1 / 1',
-        position: 'relative',
-        // The time is sized against the ring (cqi) so it stays inside a small one.
-        containerType: 'inline-size',
-      }}
+      style={
+        {
+          '--countdown-ink': textColor,
+          '--countdown-text-size': `${textSize / 16}rem`,
+        } as CSSProperties
+      }
     >
       <svg viewBox={`0 0 ${BOX} ${BOX}`} width="100%" height="100%" aria-hidden="true">
         <circle
@@ -179,23 +176,7 @@ export function Widgetprogress({
         )}
         <circle cx={BOX / 2} cy={BOX / 2} r={R - STROKE / 2} fill={colorVar('white')} />
       </svg>
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: textColor,
-          // The reader's font size up to what the white disc holds on one line.
-          fontSize: `min(${textSize / 16}rem, ${RING_TEXT_MAX_CQI}cqi)`,
-          whiteSpace: 'nowrap',
-          fontWeight: 700,
-          direction: 'ltr',
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
+      <span className="ff-countdown__time" aria-hidden="true">
         {state.text}
       </span>
     </div>

@@ -85,4 +85,41 @@ describe('LeafletMapController', () => {
     expect(map.getCamera().zoom).toBe(10);
     map.destroy();
   });
+
+  it('pins at one spot are spread a tap target apart, and a tap opens the pin under the finger', () => {
+    const { map, pinElements } = setup();
+    const taps = [vi.fn(), vi.fn(), vi.fn()];
+    // Three vendors in one building, and one across town.
+    map.setPins([
+      pin('a', 36.8, 10.18, taps[0]),
+      pin('b', 36.8, 10.18, taps[1]),
+      pin('c', 36.80001, 10.18001, taps[2]),
+      pin('far', 36.9, 10.3),
+    ]);
+    const at = (el: HTMLElement) =>
+      (el as unknown as { _leaflet_pos: { x: number; y: number } })._leaflet_pos;
+    const [a, b, c] = pinElements().slice(0, 3).map(at);
+    for (const [p, q] of [
+      [a, b],
+      [b, c],
+      [a, c],
+    ]) {
+      expect(Math.hypot(p.x - q.x, p.y - q.y)).toBeGreaterThanOrEqual(44);
+    }
+    pinElements()[1].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(taps[1]).toHaveBeenCalledTimes(1);
+    expect(taps[0]).not.toHaveBeenCalled();
+    expect(taps[2]).not.toHaveBeenCalled();
+    // Zoomed far out, the town's pins still never stand on each other.
+    map.moveCamera({ lat: 36.8, lng: 10.18 }, 3);
+    const spread = pinElements().map(at);
+    for (let i = 0; i < spread.length; i += 1) {
+      for (let j = i + 1; j < spread.length; j += 1) {
+        expect(
+          Math.hypot(spread[i].x - spread[j].x, spread[i].y - spread[j].y),
+        ).toBeGreaterThanOrEqual(44);
+      }
+    }
+    map.destroy();
+  });
 });

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './leaflet_map.css';
 import { PIN_HEIGHT, PIN_WIDTH, normalizeHue, pinSvg } from './pin';
+import { PIN_SPACING_PX, spreadPoints } from './spread';
 import type {
   MapCallbacks,
   MapCamera,
@@ -68,6 +69,8 @@ export class LeafletMapController implements MapController {
     this.applyOptions(options);
     this.map.on('move', () => this.callbacks.onCameraMove(this.center()));
     this.map.on('moveend', () => this.callbacks.onCameraIdle());
+    // Pins close at this zoom are spread again for the new one.
+    this.map.on('zoomend', () => this.layoutPins());
     this.resizeObserver =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
@@ -121,7 +124,6 @@ export class LeafletMapController implements MapController {
       const entry = this.pins.get(id);
       if (entry) {
         entry.pin = pin;
-        entry.marker.setLatLng([pin.position.lat, pin.position.lng]);
         if (entry.hue !== hue) {
           entry.hue = hue;
           entry.marker.setIcon(pinIcon(hue));
@@ -141,6 +143,28 @@ export class LeafletMapController implements MapController {
       this.labelMarker(marker, pin.label);
       this.pins.set(id, created);
     }
+    this.layoutPins();
+  }
+
+  /**
+   * Draws each pin at its position, or, where pins would stand on each other
+   * at the current zoom, spread round their middle (spread.ts), so that a
+   * tap reaches the pin under the finger.
+   */
+  private layoutPins(): void {
+    if (this.destroyed) return;
+    const entries = [...this.pins.values()];
+    const zoom = this.map.getZoom();
+    const points = entries.map(({ pin }) =>
+      this.map.project([pin.position.lat, pin.position.lng], zoom),
+    );
+    // Two points more than a tap target: Leaflet draws markers at whole pixels.
+    const placed = spreadPoints(points, PIN_SPACING_PX + 2);
+    entries.forEach((entry, i) => {
+      const at = this.map.unproject(L.point(placed[i].x, placed[i].y), zoom);
+      const current = entry.marker.getLatLng();
+      if (current.lat !== at.lat || current.lng !== at.lng) entry.marker.setLatLng(at);
+    });
   }
 
   private labelMarker(marker: L.Marker, label: string | undefined): void {
