@@ -13,6 +13,7 @@ import { member } from '../ff/json';
 import { industryList } from '../backend/records/industry';
 import { organizationList } from '../backend/records/organization';
 import { ticketOfAnswer } from '../backend/records/ticket';
+import { departmentList, vendorOfAnswer } from '../backend/records/vendor';
 import type { RouteRequest, TicketChoice } from '../route_types';
 
 /** The opened vendor's tab when the address names none ("QUEUE"). */
@@ -29,7 +30,7 @@ function findById(list: unknown, id: string): unknown {
 
 /** The record of a vendor answer ("data"); null when the answer has none. */
 function vendorOf(response: { succeeded: boolean; json: unknown }): unknown {
-  const vendor = member(response.json, 'data');
+  const vendor = vendorOfAnswer(response.json);
   return response.succeeded && vendor !== undefined && vendor !== null ? vendor : null;
 }
 
@@ -117,7 +118,7 @@ export async function loadAppointment(
   if (!response.succeeded) return null;
   return {
     name: 'AppointmentServices',
-    props: { vendor, departments: member(response.json, 'data') },
+    props: { vendor, departments: departmentList(response.json) },
   };
 }
 
