@@ -188,7 +188,7 @@ export function MyApp({
   const locationChecked = useRef(false);
 
   useEffect(() => registerSetLocale((language) => setLocale(language)), []);
-  useEffect(() => slot.load(), [slot]);
+  useEffect(() => slot.follow(), [slot]);
   useEffect(() => {
     if (!queryClient) return;
     // What QueryClientProvider does: the cache follows focus and the network.

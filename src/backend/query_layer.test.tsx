@@ -16,12 +16,11 @@ const gate = {
 };
 
 // The layer's code arrives only when the test lets it.
-beforeAll(() =>
-  setQueryLayerImportForTests(async () => {
-    await gate.open;
-    return import('./query_client');
-  }),
-);
+const imports = vi.fn(async () => {
+  await gate.open;
+  return import('./query_client');
+});
+beforeAll(() => setQueryLayerImportForTests(imports));
 afterAll(() => setQueryLayerImportForTests(null));
 
 function UsesCache() {
@@ -29,12 +28,14 @@ function UsesCache() {
   return <h1>{client ? 'Cache in' : 'No cache'}</h1>;
 }
 
-it("draws the first screen before the query layer's code is in, then each app gets a cache of its own", async () => {
+it("draws the first screen without asking for the query layer's code, then each app gets a cache of its own once it is in", async () => {
   installFakes({ auth: new FakeAuthObserver({ restoresSessions: false }) });
   resetFFAppStateForTests();
   render(<MyApp welcome={<h1>Welcome stand-in</h1>} home={<h1>Home stand-in</h1>} />);
   expect(await screen.findByRole('heading', { name: 'Welcome stand-in' })).toBeVisible();
   expect(screen.queryByTestId('splash')).toBeNull();
+  // Welcome needs no cache: nobody has asked for the layer's code yet.
+  expect(imports).not.toHaveBeenCalled();
 
   const first = new QueryClientSlot();
   const second = new QueryClientSlot();
@@ -42,6 +43,7 @@ it("draws the first screen before the query layer's code is in, then each app ge
   first.subscribe(told);
   first.load();
   second.load();
+  expect(imports).toHaveBeenCalledTimes(1);
   expect(first.get()).toBeNull();
 
   await act(async () => {

@@ -60,20 +60,30 @@ export class QueryClientSlot {
   private client: QueryClient | null = null;
   private listeners = new Set<() => void>();
 
-  /** Starts loading the layer; the slot fills (and tells its listeners) when it is in. */
-  load(): void {
+  /**
+   * Fills the slot (and tells its listeners) once the layer's code is in,
+   * whoever loads it: the screens of the route table load it with their own
+   * code, so a first screen that needs none (Welcome) never waits for it.
+   */
+  follow(): void {
     if (this.client) return;
-    const fill = ({ makeQueryClient }: QueryLayer) => {
-      if (this.client) return;
-      this.client = makeQueryClient();
-      for (const listener of this.listeners) listener();
-    };
-    if (loaded) return fill(loaded);
-    waiting.add(fill);
+    if (loaded) return this.fill(loaded);
+    waiting.add(this.fill);
+  }
+
+  /** Loads the layer now (a start that goes on to Home) and fills the slot. */
+  load(): void {
+    this.follow();
     loadQueryLayer().catch(() => {
       // No network: the first screen that needs the layer loads it again.
     });
   }
+
+  private fill = ({ makeQueryClient }: QueryLayer): void => {
+    if (this.client) return;
+    this.client = makeQueryClient();
+    for (const listener of this.listeners) listener();
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
