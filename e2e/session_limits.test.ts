@@ -61,8 +61,7 @@ test('too many codes for one number says how long to wait and stays on sign-in',
 test('a queue that allows no more tickets for this person says why', async ({ page }) => {
   const { token } = await signInFreshUser(page, 'Limit User');
   // Vendor 2 (open around the clock), its Reception queue (3), which no other
-  // flow joins: its wait stays short enough to be listed late in the evening,
-  // while vendor 1's first queue grows with every flow that takes a ticket.
+  // flow joins, so that the three tickets are the only ones this run adds there.
   for (let i = 0; i < 3; i++) {
     const taken = await page.request.put('/v1/user/queue/3/push', {
       headers: { Authorization: `Bearer ${token}`, 'Content-language': 'en' },

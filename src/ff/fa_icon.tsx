@@ -33,7 +33,7 @@ export function FaIcon({ icon, size = 24, color, className, style, title }: FaIc
       width={size}
       height={size}
       fill="currentColor"
-      style={{ color: cssColor(color), flex: 'none', ...style }}
+      style={color !== undefined || style ? { color: cssColor(color), ...style } : undefined}
       role={title ? 'img' : undefined}
       aria-hidden={title ? undefined : true}
       aria-label={title}

@@ -62,6 +62,34 @@ describe('which queues the QUEUE tab lists', () => {
     ['an unreadable closing time', week({ Wednesday: { end_time: '6pm' } }), 0, false],
     ['a queue without a waiting time', week(), undefined, false],
     ['a waiting time sent as text', week(), '600', true],
+    // Open around the clock: tonight's last minute runs on into tomorrow's midnight.
+    [
+      'a wait past midnight where the next day opens at midnight',
+      week({
+        Wednesday: { end_time: '23:59:59' },
+        Thursday: { start_time: '00:00:00', end_time: '23:59:59' },
+      }),
+      10 * 3600,
+      true,
+    ],
+    [
+      'a wait past midnight where the next day opens later',
+      week({ Wednesday: { end_time: '23:59:59' } }),
+      10 * 3600,
+      false,
+    ],
+    [
+      'a wait past a last-minute close with no record for tomorrow',
+      week({ Wednesday: { end_time: '23:59:59' } }).filter((d) => d.day !== 'Thursday'),
+      10 * 3600,
+      false,
+    ],
+    [
+      'a close before the last minute, tomorrow opening at midnight',
+      week({ Wednesday: { end_time: '23:00:00' }, Thursday: { start_time: '00:00:00' } }),
+      10 * 3600,
+      false,
+    ],
   ])('%s', (_name, workingDays, waitingTime, shown) => {
     const vendor = { working_days: workingDays, queues: [queue(1, waitingTime)] };
     expect(shownQueues(vendor).map((q) => q.index)).toEqual(shown ? [0] : []);

@@ -29,9 +29,34 @@ export function isQueueShown(queue: unknown, closingTime: string | undefined): b
   return checkQueueDisponibility(Queue.waitingTime(queue) as number, closingTime);
 }
 
+const WEEK_FROM_SUNDAY = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+];
+
+/**
+ * Today's closing time as the listing rule uses it. A day that ends on the
+ * last minute and is followed by one that starts at midnight (a vendor open
+ * around the clock) does not close tonight: without this, its queues
+ * vanished every evening once their wait ran past midnight.
+ */
+function closingTimeTonight(workingDays: unknown[]): string | undefined {
+  const closing = currentWorkingDayCloseTime(workingDays);
+  if (closing === undefined || !/^23:59/.test(closing)) return closing;
+  const tomorrow = WEEK_FROM_SUNDAY[(new Date().getDay() + 1) % 7];
+  const next = workingDays.find((day) => WorkingDay.day(day) === tomorrow);
+  const opensAtMidnight = /^00:00(:00)?$/.test(next ? (WorkingDay.startTime(next) ?? '') : '');
+  return opensAtMidnight ? undefined : closing;
+}
+
 /** The vendor's queues that can be joined now, in the record's order, with their index. */
 export function shownQueues(vendor: unknown): Array<{ queue: unknown; index: number }> {
-  const closingTime = currentWorkingDayCloseTime(Vendor.workingDays(vendor));
+  const closingTime = closingTimeTonight(Vendor.workingDays(vendor));
   return Vendor.queues(vendor)
     .map((queue, index) => ({ queue, index }))
     .filter(({ queue }) => isQueueShown(queue, closingTime));

@@ -32,6 +32,30 @@ describe('TurnAlertStore', () => {
     });
   });
 
+  it('keeps the chosen threshold across reloads, and drops one out of range', () => {
+    const store = new TurnAlertStore(window.localStorage, () => 1000);
+    store.setThreshold('7', { ahead: 4 });
+    store.setThreshold('8', { leaveAt: 1_800_000 });
+    const reloaded = new TurnAlertStore(window.localStorage);
+    expect(reloaded.threshold('7')).toEqual({ ahead: 4 });
+    expect(reloaded.threshold('8')).toEqual({ leaveAt: 1_800_000 });
+    expect(reloaded.threshold('9')).toBeUndefined();
+    window.localStorage.setItem(
+      TURN_ALERT_STORAGE_KEY,
+      JSON.stringify({
+        '7': { on: true, shown: [], at: 1, threshold: { ahead: 9 } },
+        '8': { on: true, shown: [], at: 1, threshold: { ahead: 2.5 } },
+        '9': { on: true, shown: [], at: 1, threshold: { leaveAt: 'soon' } },
+      }),
+    );
+    const damaged = new TurnAlertStore(window.localStorage);
+    expect(['7', '8', '9'].map((id) => damaged.threshold(id))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['a list', '[1,2]'],
