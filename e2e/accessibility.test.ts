@@ -2,13 +2,14 @@
 // sheet and dialog of the app (sign-in, discovery, a ticket, an appointment,
 // settings, the scanner, account creation) and runs axe at each stop, in the
 // default look and with `prefers-contrast: more`. The default look may keep
-// brand-palette pairs between 3:1 and 4.5:1; anything else is a finding.
+// the design's own colour pairs (the brand palette and the one-off colours
+// with a stronger shade) between 3:1 and 4.5:1; anything else is a finding.
 // Then a keyboard-only pass, and the layout at a doubled font size and at
 // 200 % zoom.
 import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './helpers/test';
-import { FFColorsArgb } from '../src/ff/palette';
+import { FFColorsArgb, FFContrastMoreArgb, FFExtraColorsArgb } from '../src/ff/palette';
 import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
 import {
   createScenario,
@@ -27,9 +28,17 @@ const VENDOR = { name: 'Clinique El Yasmine Urgences', latitude: 36.8131, longit
 
 test.use({ geolocation: VENDOR, permissions: ['geolocation'] });
 
-const BRAND = new Set(
-  Object.values(FFColorsArgb).map((argb) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`),
-);
+const hex = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+// The design's own colours, which the default look keeps by decision: the
+// brand palette, and the one-off colours that take a stronger shade under
+// `prefers-contrast: more` (where the walk allows nothing under 4.5:1).
+const BRAND = new Set([
+  ...Object.values(FFColorsArgb).map(hex),
+  ...Object.entries(FFExtraColorsArgb)
+    .filter(([name]) => name in FFContrastMoreArgb)
+    .map(([, argb]) => hex(argb)),
+]);
 
 function top(page: Page): Locator {
   return page.locator('.ff-screen:not([hidden])');

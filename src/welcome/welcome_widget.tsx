@@ -121,6 +121,12 @@ export function WelcomeWidget() {
         <div
           className="welcome__viewport"
           ref={viewportRef}
+          // A scroller the keyboard can reach (arrow keys move the pages as a
+          // swipe does), which browsers without focusable scroll containers
+          // would leave out of the tab order: the lint plugin's own documented
+          // exception for a scrollable element.
+          // eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex
+          tabIndex={0}
           // Set here, in the same commit as the pager's own update, so the
           // page it keeps is placed in the new direction.
           dir={loc.isRtl ? 'rtl' : 'ltr'}
