@@ -51,7 +51,8 @@ export function checkQueueDisponibility(
   return endOfWait <= closing.getTime();
 }
 
-const WEEKDAY_NAMES = [
+/** English day names as opening hours carry them, indexed like `Date.getDay()`. */
+export const WEEKDAY_NAMES = [
   'Sunday',
   'Monday',
   'Tuesday',

@@ -5,6 +5,7 @@ import { Queue, Vendor, WorkingDay } from '../backend/records/vendor';
 import {
   checkQueueDisponibility,
   currentWorkingDayCloseTime,
+  WEEKDAY_NAMES,
   secondesDeleter,
 } from '../ff/custom_functions';
 
@@ -29,16 +30,6 @@ export function isQueueShown(queue: unknown, closingTime: string | undefined): b
   return checkQueueDisponibility(Queue.waitingTime(queue) as number, closingTime);
 }
 
-const WEEK_FROM_SUNDAY = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-];
-
 /**
  * Today's closing time as the listing rule uses it. A day that ends on the
  * last minute and is followed by one that starts at midnight (a vendor open
@@ -48,7 +39,7 @@ const WEEK_FROM_SUNDAY = [
 function closingTimeTonight(workingDays: unknown[]): string | undefined {
   const closing = currentWorkingDayCloseTime(workingDays);
   if (closing === undefined || !/^23:59/.test(closing)) return closing;
-  const tomorrow = WEEK_FROM_SUNDAY[(new Date().getDay() + 1) % 7];
+  const tomorrow = WEEKDAY_NAMES[(new Date().getDay() + 1) % 7];
   const next = workingDays.find((day) => WorkingDay.day(day) === tomorrow);
   const opensAtMidnight = /^00:00(:00)?$/.test(next ? (WorkingDay.startTime(next) ?? '') : '');
   return opensAtMidnight ? undefined : closing;
