@@ -3,7 +3,8 @@
 // exactly when the change that causes it does. An alert is raised once per
 // key (alert_events) and becomes one outbox row per device of the user, plus
 // one SMS row when the user has the SMS channel on; the sender delivers them.
-import { prepared, type Db } from '../db';
+import type { Db } from '../db';
+import { pushStore } from '../store/push';
 import { localParts, parseDateTime, secondsToTime } from '../clock';
 import type { TicketRow } from '../records';
 import type { Static } from 'typebox';
@@ -39,12 +40,6 @@ interface Subject {
   booking?: { id: number };
 }
 
-function vendorName(db: Db, vendorId: number): string {
-  const row = prepared(db, 'SELECT name FROM vendors WHERE id = ?').get(vendorId) as
-    { name: string } | undefined;
-  return row?.name ?? '';
-}
-
 /**
  * Raises the alert `key` once: answers false (and writes nothing) when it
  * was raised before. `expiresAtMs` caps its life below the kind's own.
@@ -58,28 +53,13 @@ export function raiseAlert(
   nowMs: number,
   expiresAtMs = Infinity,
 ): boolean {
-  const fresh = prepared(
-    db,
-    'INSERT OR IGNORE INTO alert_events (key, created_at) VALUES (?, ?)',
-  ).run(key, nowMs);
-  if (fresh.changes === 0) return false;
-  const settings = prepared(
-    db,
-    `SELECT s.language, s.notification_push, s.notification_sms, u.phone, u.phone_prefix
-       FROM user_settings s JOIN users u ON u.id = s.user_id WHERE s.user_id = ?`,
-  ).get(subject.userId) as
-    | {
-        language: string;
-        notification_push: number;
-        notification_sms: number;
-        phone: string;
-        phone_prefix: string;
-      }
-    | undefined;
+  const store = pushStore(db);
+  if (!store.raise(key, nowMs)) return false;
+  const settings = store.alertSettings(subject.userId);
   if (!settings) return true;
   const allFacts: AlertFacts = {
     ...facts,
-    vendor: vendorName(db, subject.vendorId),
+    vendor: store.vendorName(subject.vendorId),
     number: subject.ticket?.number,
   };
   const expiresAt = Math.min(nowMs + ALERT_LIFETIME_SECONDS[kind] * 1000, expiresAtMs);
@@ -96,48 +76,36 @@ export function raiseAlert(
     ...(ticket ? { ticket: { id: ticket.id, uid: ticket.uid } } : {}),
     ...(subject.booking ? { booking: { id: subject.booking.id } } : {}),
   };
-  const insert = prepared(
-    db,
-    `INSERT INTO outbox (event_key, channel, subscription_id, phone, payload, urgency, topic,
-       created_at, expires_at, next_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
   if (settings.notification_push === 1) {
-    const devices = prepared(
-      db,
-      'SELECT id, language FROM push_subscriptions WHERE user_id = ? ORDER BY id',
-    ).all(subject.userId) as { id: number; language: string }[];
-    for (const device of devices) {
+    for (const device of store.devicesOf(subject.userId)) {
       const text = alertText(kind, asLang(device.language), allFacts);
       const payload: PushPayload = { ...base, ...text } as PushPayload;
-      insert.run(
-        key,
-        'push',
-        device.id,
-        null,
-        JSON.stringify(payload),
+      store.enqueue({
+        eventKey: key,
+        channel: 'push',
+        subscriptionId: device.id,
+        phone: null,
+        payload: JSON.stringify(payload),
         urgency,
-        tag,
-        nowMs,
+        topic: tag,
+        createdAt: nowMs,
         expiresAt,
-        nowMs,
-      );
+      });
     }
   }
   if (settings.notification_sms === 1) {
     const text = alertText(kind, asLang(settings.language), allFacts);
-    insert.run(
-      key,
-      'sms',
-      null,
-      `${settings.phone_prefix} ${settings.phone}`,
-      JSON.stringify({ ...base, ...text }),
+    store.enqueue({
+      eventKey: key,
+      channel: 'sms',
+      subscriptionId: null,
+      phone: `${settings.phone_prefix} ${settings.phone}`,
+      payload: JSON.stringify({ ...base, ...text }),
       urgency,
-      null,
-      nowMs,
+      topic: null,
+      createdAt: nowMs,
       expiresAt,
-      nowMs,
-    );
+    });
   }
   return true;
 }
@@ -160,19 +128,7 @@ function ticketSubject(
  * "when it is time to leave" waits for that moment instead.
  */
 export function queueMoved(db: Db, queueId: number, nowMs: number): number {
-  const rows = prepared(
-    db,
-    `SELECT t.id, t.unique_id, t.public_identifier, t.vendor_id, t.user_id, a.ahead, a.leave_at,
-       (SELECT COUNT(*) FROM tickets w WHERE w.queue_id = t.queue_id AND w.status = 'waiting'
-          AND w.number < t.number) AS n
-     FROM tickets t LEFT JOIN ticket_alerts a ON a.ticket_id = t.id
-     WHERE t.queue_id = ? AND t.status = 'waiting' AND t.user_id IS NOT NULL`,
-  ).all(queueId) as (Pick<TicketRow, 'id' | 'unique_id' | 'public_identifier' | 'vendor_id'> & {
-    user_id: number;
-    ahead: number | null;
-    leave_at: number | null;
-    n: number;
-  })[];
+  const rows = pushStore(db).waitingWithAlerts(queueId);
   let raised = 0;
   for (const row of rows) {
     if (row.leave_at !== null) continue;
@@ -231,14 +187,8 @@ export function businessMoment(date: string, seconds: number): number {
  */
 export function raiseDueAlerts(db: Db, nowMs: number): number {
   let raised = 0;
-  const leaving = prepared(
-    db,
-    `SELECT t.*, a.leave_at,
-       (SELECT COUNT(*) FROM tickets w WHERE w.queue_id = t.queue_id AND w.status = 'waiting'
-          AND w.number < t.number) AS n
-     FROM ticket_alerts a JOIN tickets t ON t.id = a.ticket_id
-     WHERE a.leave_at IS NOT NULL AND a.leave_at <= ? AND t.status = 'waiting' AND t.user_id IS NOT NULL`,
-  ).all(nowMs) as (TicketRow & { leave_at: number; n: number })[];
+  const store = pushStore(db);
+  const leaving = store.dueToLeave(nowMs);
   for (const t of leaving) {
     const key = `ticket:${t.id}:leave:${t.leave_at}`;
     if (raiseAlert(db, key, 'leave', ticketSubject(t, t.user_id!), { ahead: t.n }, nowMs))
@@ -249,17 +199,10 @@ export function raiseDueAlerts(db: Db, nowMs: number): number {
   // morning booking comes up to ~16 h before it; a margin for slow scans).
   const today = localParts(new Date(nowMs)).date;
   const until = localParts(new Date(nowMs + 28 * 3600 * 1000));
-  const bookings = prepared(
-    db,
-    `SELECT id, user_id, vendor_id, start_datetime, created_at FROM bookings
-     WHERE status = 'approved' AND start_datetime >= ? AND start_datetime <= ?`,
-  ).all(`${today} 00:00:00`, `${until.date} ${until.time}`) as {
-    id: number;
-    user_id: number;
-    vendor_id: number;
-    start_datetime: string;
-    created_at: string;
-  }[];
+  const bookings = store.approvedBookingsBetween(
+    `${today} 00:00:00`,
+    `${until.date} ${until.time}`,
+  );
   for (const b of bookings) {
     const start = parseDateTime(b.start_datetime);
     if (!start) continue;

@@ -2,7 +2,8 @@
 // database, so that subscriptions made against it stay valid across restarts.
 // Two backends starting on one new file make one pair (INSERT OR IGNORE).
 import webpush from 'web-push';
-import { prepared, type Db } from '../db';
+import type { Db } from '../db';
+import { pushStore } from '../store/push';
 
 export interface VapidKeys {
   /** base64url of the uncompressed P-256 public key, as PushManager.subscribe takes it. */
@@ -15,17 +16,12 @@ export interface VapidKeys {
 export const VAPID_SUBJECT = 'mailto:push@orvanta.invalid';
 
 export function vapidKeys(db: Db, nowIso: string): VapidKeys {
-  const read = () =>
-    prepared(db, 'SELECT public_key, private_key FROM push_keys WHERE id = 1').get() as
-      { public_key: string; private_key: string } | undefined;
-  let row = read();
+  const store = pushStore(db);
+  let row = store.keys();
   if (!row) {
     const made = webpush.generateVAPIDKeys();
-    prepared(
-      db,
-      'INSERT OR IGNORE INTO push_keys (id, public_key, private_key, created_at) VALUES (1, ?, ?, ?)',
-    ).run(made.publicKey, made.privateKey, nowIso);
-    row = read()!;
+    store.putKeys(made.publicKey, made.privateKey, nowIso);
+    row = store.keys()!;
   }
   return { publicKey: row.public_key, privateKey: row.private_key, subject: VAPID_SUBJECT };
 }

@@ -6,7 +6,8 @@
 // the push service and its tag on the phone make the second replace the
 // first instead of showing beside it.
 import webpush from 'web-push';
-import { prepared, type Db } from '../db';
+import type { Db } from '../db';
+import { pushStore, type OutboxRow } from '../store/push';
 import { raiseDueAlerts } from './alerts';
 import type { VapidKeys } from './keys';
 
@@ -31,18 +32,6 @@ export interface SenderOptions {
   retryBaseMs: number;
   /** How often due alerts (time to leave, booking reminders) are looked for, and the outbox polled. */
   scanMs: number;
-}
-
-interface OutboxRow {
-  id: number;
-  channel: 'push' | 'sms';
-  subscription_id: number | null;
-  phone: string | null;
-  payload: string;
-  urgency: 'very-low' | 'low' | 'normal' | 'high';
-  topic: string | null;
-  expires_at: number;
-  attempts: number;
 }
 
 export class PushSender {
@@ -112,11 +101,7 @@ export class PushSender {
   }
 
   private dueCount(): number {
-    const row = prepared(
-      this.options.db,
-      "SELECT COUNT(*) AS n FROM outbox WHERE state = 'pending' AND next_at <= ?",
-    ).get(this.options.now().getTime()) as { n: number };
-    return row.n;
+    return pushStore(this.options.db).dueCount(this.options.now().getTime());
   }
 
   private async drain(): Promise<void> {
@@ -124,11 +109,7 @@ export class PushSender {
     while (!this.stopped) {
       let rows: OutboxRow[];
       try {
-        rows = prepared(
-          db,
-          `SELECT id, channel, subscription_id, phone, payload, urgency, topic, expires_at, attempts
-           FROM outbox WHERE state = 'pending' AND next_at <= ? ORDER BY id LIMIT ?`,
-        ).all(now().getTime(), BATCH) as OutboxRow[];
+        rows = pushStore(db).due(now().getTime(), BATCH);
       } catch {
         return;
       }
@@ -141,27 +122,20 @@ export class PushSender {
   private scheduleRetry(): void {
     if (this.stopped) return;
     if (this.retryTimer) clearTimeout(this.retryTimer);
-    let next: { at: number | null } | undefined;
+    let next: number | null;
     try {
-      next = prepared(
-        this.options.db,
-        "SELECT MIN(next_at) AS at FROM outbox WHERE state = 'pending'",
-      ).get() as { at: number | null };
+      next = pushStore(this.options.db).nextDue();
     } catch {
       return;
     }
-    if (next?.at == null) return;
-    const wait = Math.max(0, next.at - this.options.now().getTime());
+    if (next == null) return;
+    const wait = Math.max(0, next - this.options.now().getTime());
     this.retryTimer = setTimeout(() => this.wake(), wait);
     this.retryTimer.unref();
   }
 
   private finish(id: number, state: 'sent' | 'failed' | 'expired'): void {
-    prepared(this.options.db, 'UPDATE outbox SET state = ?, done_at = ? WHERE id = ?').run(
-      state,
-      this.options.now().getTime(),
-      id,
-    );
+    pushStore(this.options.db).finish(id, state, this.options.now().getTime());
   }
 
   private async deliver(row: OutboxRow): Promise<void> {
@@ -179,10 +153,7 @@ export class PushSender {
       this.finish(row.id, 'sent');
       return;
     }
-    const device = prepared(
-      db,
-      'SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE id = ?',
-    ).get(row.subscription_id) as { endpoint: string; p256dh: string; auth: string } | undefined;
+    const device = pushStore(db).device(row.subscription_id);
     if (!device) {
       // Unsubscribed meanwhile (its rows go with it; this one was read before).
       this.finish(row.id, 'failed');
@@ -225,20 +196,14 @@ export class PushSender {
         this.finish(row.id, 'sent');
       } else if (status === 404 || status === 410) {
         // The push service forgot this device: so does the backend (its pending rows go with it).
-        prepared(db, 'DELETE FROM push_subscriptions WHERE id = ?').run(row.subscription_id);
+        pushStore(db).dropDevice(row.subscription_id);
         log.info({ push: { status } }, 'push: a device is no longer subscribed; removed');
       } else if (row.attempts >= MAX_RETRIES) {
-        prepared(
-          db,
-          "UPDATE outbox SET state = 'failed', attempts = attempts + 1, done_at = ? WHERE id = ?",
-        ).run(now().getTime(), row.id);
+        pushStore(db).giveUp(row.id, now().getTime());
         log.warn({ push: { status } }, 'push: a message was given up after its retries');
       } else {
         const backoff = this.options.retryBaseMs * 4 ** row.attempts;
-        prepared(db, 'UPDATE outbox SET attempts = attempts + 1, next_at = ? WHERE id = ?').run(
-          now().getTime() + Math.max(backoff, retryAfterMs),
-          row.id,
-        );
+        pushStore(db).retryAt(row.id, now().getTime() + Math.max(backoff, retryAfterMs));
       }
     } catch (error) {
       // The database closed under the send (shutdown): the row stays pending for the next start.

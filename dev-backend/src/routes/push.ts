@@ -4,7 +4,8 @@
 // production backend.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { prepared } from '../db';
+import { pushStore } from '../store/push';
+import { queueStore } from '../store/queue';
 import { HttpError, invalid, notFound, requireOwn, requireUser } from '../http';
 import { ticketRecord, type TicketRow } from '../records';
 import { ticketChanged } from '../push/alerts';
@@ -99,6 +100,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
   { ctx },
 ) => {
   const { db } = ctx;
+  const store = pushStore(db);
 
   app.get('/push/key', { schema: schemas.key }, async () => ({
     success: true,
@@ -120,30 +122,17 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       checkSchema(request);
       const { subscription } = request.body;
       const { endpoint, p256dh, auth } = readSubscription(subscription, ctx.settings.testMode);
-      const language =
-        request.body.language ??
-        asLang(
-          (
-            prepared(db, 'SELECT language FROM user_settings WHERE user_id = ?').get(user.id) as
-              { language: string } | undefined
-          )?.language,
-        );
+      const language = request.body.language ?? asLang(store.languageOf(user.id));
       const nowMs = ctx.now().getTime();
       db.transaction(() => {
         // One device, one owner: a phone signed in as someone else now alerts only them.
-        prepared(
-          db,
-          `INSERT INTO push_subscriptions (user_id, endpoint, p256dh, auth, language, registered_at)
-             VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (endpoint) DO UPDATE SET user_id = excluded.user_id, p256dh = excluded.p256dh,
-               auth = excluded.auth, language = excluded.language, registered_at = excluded.registered_at`,
-        ).run(user.id, endpoint, p256dh, auth, language, nowMs);
-        prepared(
-          db,
-          `DELETE FROM push_subscriptions WHERE user_id = ? AND id NOT IN (
-               SELECT id FROM push_subscriptions WHERE user_id = ?
-               ORDER BY registered_at DESC, id DESC LIMIT ?)`,
-        ).run(user.id, user.id, MAX_SUBSCRIPTIONS_PER_USER);
+        store.subscribe(
+          user.id,
+          { endpoint, p256dh, auth },
+          language,
+          nowMs,
+          MAX_SUBSCRIPTIONS_PER_USER,
+        );
       }).immediate();
       return { success: true, message: 'Subscription saved' };
     },
@@ -172,20 +161,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
         // Not an address: it matches nothing stored.
       }
       const renewed = db
-        .transaction(() => {
-          const row = prepared(db, 'SELECT id FROM push_subscriptions WHERE endpoint = ?').get(
-            old,
-          ) as { id: number } | undefined;
-          if (!row) return false;
-          if (fresh.endpoint !== old) {
-            prepared(db, 'DELETE FROM push_subscriptions WHERE endpoint = ?').run(fresh.endpoint);
-          }
-          prepared(
-            db,
-            'UPDATE push_subscriptions SET endpoint = ?, p256dh = ?, auth = ?, registered_at = ? WHERE id = ?',
-          ).run(fresh.endpoint, fresh.p256dh, fresh.auth, ctx.now().getTime(), row.id);
-          return true;
-        })
+        .transaction(() => store.renew(old, fresh, ctx.now().getTime()))
         .immediate();
       if (!renewed) throw notFound('No such subscription');
       return { success: true, message: 'Subscription renewed' };
@@ -201,9 +177,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       const given = request.query.endpoint;
       // Without an endpoint, every device of the user goes (a phone that lost its own).
       if (given === undefined) {
-        const deleted = prepared(db, 'DELETE FROM push_subscriptions WHERE user_id = ?').run(
-          user.id,
-        ).changes;
+        const deleted = store.unsubscribe(user.id);
         return { success: true, message: `${deleted} subscriptions deleted` };
       }
       let endpoint = given;
@@ -212,10 +186,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       } catch {
         // Not an address: it matches nothing stored.
       }
-      const deleted = prepared(
-        db,
-        'DELETE FROM push_subscriptions WHERE user_id = ? AND endpoint = ?',
-      ).run(user.id, endpoint).changes;
+      const deleted = store.unsubscribe(user.id, endpoint);
       // Safe to repeat: sign-out calls it without knowing what the server still has.
       return {
         success: true,
@@ -270,11 +241,7 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
         }
       }
       const ahead = body.ahead ?? null;
-      prepared(
-        db,
-        `INSERT INTO ticket_alerts (ticket_id, ahead, leave_at) VALUES (?, ?, ?)
-         ON CONFLICT (ticket_id) DO UPDATE SET ahead = excluded.ahead, leave_at = excluded.leave_at`,
-      ).run(ticket.id, ahead, leaveAt);
+      store.putAlert(ticket.id, ahead, leaveAt);
       // A leave-by moment that is already here is raised by the next scan, within seconds.
       if (leaveAt !== null) ctx.push?.scan();
       return {
@@ -293,22 +260,18 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
 /** Test mode: the vendor's counter cancels a ticket (any user's), which alerts its owner. */
 export const pushTestRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
+  const tickets = queueStore(db);
   app.post('/tickets/:uid/cancel', async (request: FastifyRequest<{ Params: { uid: string } }>) => {
     const uid = request.params.uid.trim().toUpperCase();
     return db
       .transaction(() => {
-        const ticket = /^[A-Z0-9]{1,40}$/.test(uid)
-          ? (prepared(db, 'SELECT * FROM tickets WHERE unique_id = ?').get(uid) as
-              TicketRow | undefined)
-          : undefined;
+        const ticket = /^[A-Z0-9]{1,40}$/.test(uid) ? tickets.ticketByUid(uid) : undefined;
         if (!ticket) throw notFound('No such ticket');
         if (ticket.status !== 'waiting') {
           throw new HttpError(409, `This ticket is already ${ticket.status}`);
         }
-        prepared(db, "UPDATE tickets SET status = 'cancelled' WHERE id = ?").run(ticket.id);
-        const after = prepared(db, 'SELECT * FROM tickets WHERE id = ?').get(
-          ticket.id,
-        ) as TicketRow;
+        // Still waiting inside this transaction, so the cancel takes.
+        const after = tickets.cancel(ticket.id);
         const nowMs = ctx.now().getTime();
         ticketChanged(db, after, 'cancelled-by-branch', nowMs);
         return { success: true, ticket: ticketRecord(db, after, 'en', nowMs) };
