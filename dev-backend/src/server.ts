@@ -179,10 +179,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     reply.code(404).send(errorBody(404, `No route ${request.method} ${request.url.split('?')[0]}`)),
   );
 
-  // Every call under /v1 is declared from the contract (src/contract/): a
-  // route without an answer schema would send members that nothing checks.
+  // Every call under /v1 is declared from the contract (src/contract/), and
+  // the test endpoints from theirs (routes/test_schemas.ts): a route without
+  // an answer schema would send members that nothing checks.
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith('/v1/') && !route.schema?.response) {
+    const json = route.url.startsWith('/v1/') || route.url.startsWith('/__test/');
+    if (json && !route.schema?.response) {
       throw new Error(`${String(route.method)} ${route.url} declares no answer schema`);
     }
   });

@@ -185,6 +185,7 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const ctx = app.orvanta;
   const store = mediaStore(ctx.db);
 
+  // Pictures, files and tiles are bytes, not JSON: no answer schema, only their inputs'.
   app.get('/media/default-avatar.svg', async (_request, reply) => svg(reply, defaultAvatarSvg));
   app.get('/media/default-cover.svg', async (_request, reply) => svg(reply, whiteCoverSvg));
   app.get('/media/banner.svg', async (_request, reply) => svg(reply, bannerSvg));

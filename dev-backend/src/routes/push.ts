@@ -3,6 +3,7 @@
 // ticket (under /__test). docs/push.md describes these calls for the
 // production backend.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import Type from 'typebox';
 import type { AppContext } from '../context';
 import { pushStore } from '../store/push';
 import { queueStore } from '../store/queue';
@@ -20,6 +21,7 @@ import {
   TicketAlertBody,
   TicketAlertParams,
 } from '../../../src/contract/extensions';
+import { TicketCancelledAnswer } from './test_schemas';
 
 /** Devices one user may have subscribed; a further one replaces the oldest. */
 export const MAX_SUBSCRIPTIONS_PER_USER = 10;
@@ -261,21 +263,30 @@ export const pushRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
 export const pushTestRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db } = ctx;
   const tickets = queueStore(db);
-  app.post('/tickets/:uid/cancel', async (request: FastifyRequest<{ Params: { uid: string } }>) => {
-    const uid = request.params.uid.trim().toUpperCase();
-    return db
-      .transaction(() => {
-        const ticket = /^[A-Z0-9]{1,40}$/.test(uid) ? tickets.ticketByUid(uid) : undefined;
-        if (!ticket) throw notFound('No such ticket');
-        if (ticket.status !== 'waiting') {
-          throw new HttpError(409, `This ticket is already ${ticket.status}`);
-        }
-        // Still waiting inside this transaction, so the cancel takes.
-        const after = tickets.cancel(ticket.id);
-        const nowMs = ctx.now().getTime();
-        ticketChanged(db, after, 'cancelled-by-branch', nowMs);
-        return { success: true, ticket: ticketRecord(db, after, 'en', nowMs) };
-      })
-      .immediate();
-  });
+  const cancelSchema = {
+    // Any text: one that is no ticket's is the handler's 404.
+    params: Type.Object({ uid: Type.String() }),
+    response: { 200: TicketCancelledAnswer },
+  };
+  app.post(
+    '/tickets/:uid/cancel',
+    { schema: cancelSchema },
+    async (request: FastifyRequest<{ Params: { uid: string } }>) => {
+      const uid = request.params.uid.trim().toUpperCase();
+      return db
+        .transaction(() => {
+          const ticket = /^[A-Z0-9]{1,40}$/.test(uid) ? tickets.ticketByUid(uid) : undefined;
+          if (!ticket) throw notFound('No such ticket');
+          if (ticket.status !== 'waiting') {
+            throw new HttpError(409, `This ticket is already ${ticket.status}`);
+          }
+          // Still waiting inside this transaction, so the cancel takes.
+          const after = tickets.cancel(ticket.id);
+          const nowMs = ctx.now().getTime();
+          ticketChanged(db, after, 'cancelled-by-branch', nowMs);
+          return { success: true as const, ticket: ticketRecord(db, after, 'en', nowMs) };
+        })
+        .immediate();
+    },
+  );
 };

@@ -12,6 +12,7 @@ import { queueFigures, ticketRecord, type TicketRow } from '../records';
 import { queueStore } from '../store/queue';
 import { firstServiceIds, insertTicket } from '../store/writes';
 import { ticketChanged } from '../push/alerts';
+import { QueuesAdvancedAnswer, TicketMovedAnswer } from './test_schemas';
 
 /** After a step, walk-ins fill a queue up to this many people waiting. */
 export const DEMO_QUEUE_MIN_WAITING = 2;
@@ -90,14 +91,19 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   };
 
   const answer = (ticket: TicketRow) => ({
-    success: true,
+    success: true as const,
     ticket: ticketRecord(db, ticket, 'en', ctx.now().getTime()),
     queue: { id: ticket.queue_id, ...queueFigures(db, ticket.queue_id) },
   });
 
   app.post(
     '/queues/:id/serve-next',
-    { schema: { params: Type.Object({ id: IdText('the queue id') }) } },
+    {
+      schema: {
+        params: Type.Object({ id: IdText('the queue id') }),
+        response: { 200: TicketMovedAnswer },
+      },
+    },
     async (request) => {
       const queueId = Number(request.params.id);
       return db.transaction(() => {
@@ -109,7 +115,8 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post('/tickets/:uid/call', { schema: { params: UidParams } }, async (request) =>
+  const moveSchema = { params: UidParams, response: { 200: TicketMovedAnswer } };
+  app.post('/tickets/:uid/call', { schema: moveSchema }, async (request) =>
     db.transaction(() => {
       const ticket = ticketByUid(request.params.uid);
       if (ticket.status !== 'waiting') {
@@ -119,7 +126,7 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
     })(),
   );
 
-  app.post('/tickets/:uid/serve', { schema: { params: UidParams } }, async (request) =>
+  app.post('/tickets/:uid/serve', { schema: moveSchema }, async (request) =>
     db.transaction(() => {
       const ticket = ticketByUid(request.params.uid);
       if (ticket.status !== 'waiting' && ticket.status !== 'called') {
@@ -130,8 +137,12 @@ export const queueMoveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   /** One step of the demo advance, on demand. */
-  app.post('/queues/advance', async () => ({
-    success: true,
-    ...advanceQueues(db, ctx.now().getTime()),
-  }));
+  app.post(
+    '/queues/advance',
+    { schema: { response: { 200: QueuesAdvancedAnswer } } },
+    async () => ({
+      success: true as const,
+      ...advanceQueues(db, ctx.now().getTime()),
+    }),
+  );
 };

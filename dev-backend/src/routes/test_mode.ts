@@ -1,7 +1,7 @@
 // Endpoints for automated tests only; registered when the backend runs in
 // test mode. They reset the data and prepare named situations quickly.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import Type from 'typebox';
+import Type, { type Static } from 'typebox';
 import { addDays, localParts } from '../clock';
 import { clearData } from '../db';
 import { HttpError, invalid, notFound } from '../http';
@@ -17,6 +17,14 @@ import {
   insertUser,
   issueToken,
 } from '../store/writes';
+import {
+  CodeAnswer,
+  CreatedUserAnswer,
+  ResetAnswer,
+  ScenarioAnswer,
+  ScenariosAnswer,
+  TokenExpiredAnswer,
+} from './test_schemas';
 
 /** The optional body of the user and scenario endpoints: a name for the user made. */
 const NamedBody = Type.Union([
@@ -84,7 +92,7 @@ export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     });
   }
 
-  const scenarios: Record<string, (body: Named) => Record<string, unknown>> = {
+  const scenarios: Record<string, (body: Named) => Static<typeof ScenarioAnswer>> = {
     /** A fresh named user with one ticket (vendor 1, queue 1) and one booking tomorrow. */
     'ticket-and-booking': (body) => {
       const created = createUser(fullnameOf(body, 'Test Ticket Holder'));
@@ -124,20 +132,27 @@ export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   };
 
-  app.post('/reset', async () => {
+  app.post('/reset', { schema: { response: { 200: ResetAnswer } } }, async () => {
     clearData(db);
     ctx.lastCodes.clear();
     seed(db, ctx.now());
-    return { success: true, message: 'Demo data restored' };
+    return { success: true as const, message: 'Demo data restored' };
   });
 
-  app.post('/users', { schema: { body: NamedBody } }, async (request) =>
-    createUser(fullnameOf(request.body, 'Test User')),
+  app.post(
+    '/users',
+    { schema: { body: NamedBody, response: { 200: CreatedUserAnswer } } },
+    async (request) => createUser(fullnameOf(request.body, 'Test User')),
   );
 
   app.get(
     '/codes/:phone',
-    { schema: { params: Type.Object({ phone: Type.String({ maxLength: 40 }) }) } },
+    {
+      schema: {
+        params: Type.Object({ phone: Type.String({ maxLength: 40 }) }),
+        response: { 200: CodeAnswer },
+      },
+    },
     async (request) => {
       const code = ctx.lastCodes.get(request.params.phone);
       if (!code) throw notFound('No code was sent to this number');
@@ -148,20 +163,33 @@ export const testModeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Ends a session now, as its lifetime running out would.
   app.post(
     '/tokens/expire',
-    { schema: { body: Type.Object({ token: Type.String({ pattern: '\\S', maxLength: 200 }) }) } },
+    {
+      schema: {
+        body: Type.Object({ token: Type.String({ pattern: '\\S', maxLength: 200 }) }),
+        response: { 200: TokenExpiredAnswer },
+      },
+    },
     async (request) => {
       if (!store.expireToken(request.body.token.trim(), ctx.now().getTime())) {
         throw notFound('No such token');
       }
-      return { success: true, message: 'Token expired' };
+      return { success: true as const, message: 'Token expired' };
     },
   );
 
-  app.get('/scenarios', async () => ({ scenarios: Object.keys(scenarios) }));
+  app.get('/scenarios', { schema: { response: { 200: ScenariosAnswer } } }, async () => ({
+    scenarios: Object.keys(scenarios),
+  }));
 
   app.post(
     '/scenario/:name',
-    { schema: { params: Type.Object({ name: Type.String({ maxLength: 100 }) }), body: NamedBody } },
+    {
+      schema: {
+        params: Type.Object({ name: Type.String({ maxLength: 100 }) }),
+        body: NamedBody,
+        response: { 200: ScenarioAnswer },
+      },
+    },
     async (request) => {
       const scenario = Object.hasOwn(scenarios, request.params.name)
         ? scenarios[request.params.name]
