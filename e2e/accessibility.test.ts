@@ -569,10 +569,13 @@ for (const width of [390, 320]) {
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Get Started' }).click();
-    await top(page).getByRole('textbox').pressSequentially(holder.phone);
-    await top(page).getByRole('button', { name: 'Continue' }).click();
     await top(page)
-      .getByRole('textbox')
+      .getByRole('textbox', { name: 'Enter your phone number' })
+      .pressSequentially(holder.phone);
+    await top(page).getByRole('button', { name: 'Continue' }).click();
+    // By name: until the code screen is on top, the only textbox is the phone's.
+    await top(page)
+      .getByRole('textbox', { name: 'Verification Code' })
       .pressSequentially(await lastCodeFor(page.request, holder.phone));
     await top(page).getByRole('button', { name: 'Confirm & Continue' }).click();
     await expect(top(page).locator('.home')).toBeVisible();
