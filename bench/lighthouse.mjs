@@ -10,7 +10,11 @@
 // timings beside their budgets; stops everything it started, also when a
 // run fails.
 //
-//   node bench/lighthouse.mjs [--runs N] [--root DIR]
+//   node bench/lighthouse.mjs [--runs N] [--root DIR] [--reports DIR]
+//
+// --reports DIR keeps each run's whole Lighthouse report there as JSON
+// (welcome-1.json, home-1.json, ...), for reading what a figure is made of
+// (the largest paint's element and its phases, every request).
 //
 // Ports: BENCH_BACKEND_PORT (9062) and BENCH_CLIENT_PORT (9063).
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
@@ -18,6 +22,8 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { budget, loadNote } from './budget.mjs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
@@ -33,6 +39,9 @@ import {
 
 const runs = runsArgument(3);
 const root = benchRoot();
+const reportsAt = process.argv.indexOf('--reports');
+const reportsDir =
+  reportsAt > 0 && process.argv[reportsAt + 1] ? resolve(process.argv[reportsAt + 1]) : null;
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9062);
 const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9063);
 
@@ -99,7 +108,7 @@ function otherAccessibilityFailures(lhr) {
 }
 
 /** One audit in a Chromium of its own (fresh profile, so a cold start). */
-async function audit(url, { signedIn = false } = {}) {
+async function audit(url, { signedIn = false, name } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Chromium refuses to run as root with its sandbox (a container, CI).
@@ -131,6 +140,10 @@ async function audit(url, { signedIn = false } = {}) {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (reportsDir && name) {
+      await mkdir(reportsDir, { recursive: true });
+      await writeFile(join(reportsDir, `${name}.json`), JSON.stringify(lhr));
+    }
     const value = (id) => lhr.audits[id]?.numericValue ?? null;
     const score = (id) =>
       lhr.categories[id]?.score === null || lhr.categories[id] === undefined
@@ -259,9 +272,9 @@ try {
     const welcome = [];
     const home = [];
     for (let i = 0; i < runs && !isInterrupted(); i++) {
-      welcome.push(await audit(`${baseURL}/`));
+      welcome.push(await audit(`${baseURL}/`, { name: `welcome-${i + 1}` }));
       if (isInterrupted()) break;
-      home.push(await audit(`${baseURL}/`, { signedIn: true }));
+      home.push(await audit(`${baseURL}/`, { signedIn: true, name: `home-${i + 1}` }));
     }
     if (isInterrupted()) return;
     report('welcome', 'first start (no session): Welcome', welcome);
