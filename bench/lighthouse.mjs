@@ -10,7 +10,9 @@
 // timings beside their budgets; stops everything it started, also when a
 // run fails.
 //
-//   node bench/lighthouse.mjs [--runs N] [--root DIR] [--reports DIR]
+//   node bench/lighthouse.mjs [--runs N] [--root DIR] [--reports DIR] [--start welcome|home]
+//
+// --start audits one of the two starts only (while working on one of them).
 //
 // --reports DIR keeps each run's whole Lighthouse report there as JSON
 // (welcome-1.json, home-1.json, ...), for reading what a figure is made of
@@ -39,6 +41,12 @@ import {
 
 const runs = runsArgument(3);
 const root = benchRoot();
+const startAt = process.argv.indexOf('--start');
+const onlyStart = startAt > 0 ? process.argv[startAt + 1] : null;
+if (onlyStart !== null && onlyStart !== 'welcome' && onlyStart !== 'home') {
+  console.error('usage: --start welcome | --start home');
+  process.exit(2);
+}
 const reportsAt = process.argv.indexOf('--reports');
 const reportsDir =
   reportsAt > 0 && process.argv[reportsAt + 1] ? resolve(process.argv[reportsAt + 1]) : null;
@@ -272,14 +280,19 @@ try {
     const welcome = [];
     const home = [];
     for (let i = 0; i < runs && !isInterrupted(); i++) {
-      welcome.push(await audit(`${baseURL}/`, { name: `welcome-${i + 1}` }));
+      if (onlyStart !== 'home') {
+        welcome.push(await audit(`${baseURL}/`, { name: `welcome-${i + 1}` }));
+      }
       if (isInterrupted()) break;
-      home.push(await audit(`${baseURL}/`, { signedIn: true, name: `home-${i + 1}` }));
+      if (onlyStart !== 'welcome') {
+        home.push(await audit(`${baseURL}/`, { signedIn: true, name: `home-${i + 1}` }));
+      }
     }
     if (isInterrupted()) return;
-    report('welcome', 'first start (no session): Welcome', welcome);
-    console.log('');
-    report('home', 'signed-in cold start (stored session, empty cache): Home', home);
+    if (welcome.length) report('welcome', 'first start (no session): Welcome', welcome);
+    if (welcome.length && home.length) console.log('');
+    if (home.length)
+      report('home', 'signed-in cold start (stored session, empty cache): Home', home);
     await stopAll();
   });
 } catch (error) {
