@@ -6,9 +6,8 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactN
 import { FFAppState } from './app_state';
 import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
-import { watchExpiredSessions } from './auth/session_end';
+import { setUnauthorizedListener } from './backend/api_requests/request_watch';
 import { sendHomeListsEarly } from './backend/home_start_requests';
-import { getLastAnswers } from './backend/last_answers';
 import { loadQueryLayer, QueryClientSlot } from './backend/query_layer';
 import {
   loggedIn,
@@ -68,6 +67,34 @@ export function preloadHome(client: QueryClient): void {
         // The text shows in the fallback face.
       });
     }
+  });
+}
+
+/**
+ * Plans kept for showing offline with no session to show them in (a
+ * sign-out whose deletes did not land) are dropped once the first screen
+ * shows: their code stays off the first screen's way.
+ */
+export function dropKeptPlans(): void {
+  void import('./backend/last_answers')
+    .then(async ({ getLastAnswers }) => {
+      const kept = getLastAnswers();
+      await kept.ready;
+      if (FFAppState().token === '' && !kept.isEmpty()) await kept.clear();
+    })
+    .catch(() => {
+      // No network: the next start drops them.
+    });
+}
+
+/**
+ * Expired sessions are watched from the start (as auth/session_end's
+ * watchExpiredSessions does); the code that ends one, and its dialog, load
+ * with the first refusal.
+ */
+function watchExpiredSessions(): () => void {
+  return setUnauthorizedListener((token) => {
+    void import('./auth/session_end').then(({ sessionRefused }) => sessionRefused(token));
   });
 }
 
@@ -225,12 +252,6 @@ export function MyApp({
   useEffect(() => {
     let active = true;
     void FFAppState().ready.then(() => {
-      // The plans kept for showing offline are read back meanwhile; without a
-      // session (a sign-out whose deletes did not land) they are dropped.
-      const kept = getLastAnswers();
-      void kept.ready.then(() => {
-        if (FFAppState().token === '' && !kept.isEmpty()) void kept.clear();
-      });
       if (!active) return;
       if (FFAppState().token !== '') {
         const homeCode = startHome();
@@ -273,6 +294,7 @@ export function MyApp({
   useEffect(() => {
     if (splash || shownNoted.current) return;
     shownNoted.current = true;
+    if (FFAppState().token === '') dropKeptPlans();
     onFirstScreenShown?.();
   }, [splash, onFirstScreenShown]);
   const start = useMemo(() => {
