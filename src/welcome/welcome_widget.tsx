@@ -17,7 +17,7 @@ import {
 } from '../ff/internationalization';
 import { showUploadMessage, useNavigator } from '../ff/nav';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
-import { useSnapPager } from './snap_pager';
+import { useSnapPager } from '../ff/snap_pager';
 import './welcome_widget.css';
 
 interface LanguageChoice {
