@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { securityHeaders } from './src/security_headers.ts';
 import { build as rolldownBuild } from 'rolldown';
 import { splashMarkup } from './src/splash_markup.ts';
+import { languageTexts } from './scripts/language_texts.ts';
 
 /**
  * Paths that belong to the backend on the app's origin: a navigation to one
@@ -215,6 +216,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
   return {
     plugins: [
       react(),
+      languageTexts(),
       inlineSplash(),
       qrScannerWorkerFile(headers),
       pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),

@@ -3,11 +3,14 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
 import { FFAppState } from './app_state';
 import { startAppUpdates } from './platform/app_update';
+import { loadStartLanguage } from './ff/internationalization';
 import { getAuthObserver } from './platform/auth';
 import './ff/theme.css';
 
-// Start-up order: Firebase (when configured) is brought up, the session record
-// starts loading from the secure store, then the root application starts.
+// Start-up order: the texts of the language the app starts in are asked for
+// (the first draw shows them), Firebase (when configured) is brought up, the
+// session record starts loading from the secure store, then, with the texts
+// in, the root application starts.
 // The splash covers both waits: MyApp leaves it only once the session load
 // has finished, so the gate always sees a stored token. The service worker
 // (production builds) registers once the first screen shows and the main
@@ -15,8 +18,10 @@ import './ff/theme.css';
 // screen's way.
 async function main(): Promise<void> {
   document.title = 'Orvanta';
+  const texts = loadStartLanguage();
   await getAuthObserver().initialize();
   FFAppState();
+  await texts;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp onFirstScreenShown={() => whenIdle(() => void startAppUpdates())} />
