@@ -1,13 +1,15 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { applyAppStyles } from './app_styles';
 import { FFAppState } from './app_state';
 import { startAppUpdates } from './platform/app_update';
 import { getAuthObserver } from './platform/auth';
 import './ff/theme.css';
 
-// Start-up order: Firebase (when configured) is brought up, the session record
-// starts loading from the secure store, then the root application starts.
+// Start-up order: the built style sheets are applied, Firebase (when
+// configured) is brought up, the session record starts loading from the
+// secure store, then, with the style sheets in, the root application starts.
 // The splash covers both waits: MyApp leaves it only once the session load
 // has finished, so the gate always sees a stored token. The service worker
 // (production builds) registers once the first screen shows and the main
@@ -15,8 +17,12 @@ import './ff/theme.css';
 // screen's way.
 async function main(): Promise<void> {
   document.title = 'Orvanta';
+  // The built style sheets, fetched since the page arrived; the first
+  // screen is drawn (and its texts fitted) with them in.
+  const styles = applyAppStyles();
   await getAuthObserver().initialize();
   FFAppState();
+  await styles;
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp onFirstScreenShown={() => whenIdle(() => void startAppUpdates())} />
