@@ -15,6 +15,7 @@ import { build as rolldownBuild } from 'rolldown';
 import { splashMarkup } from './src/splash_markup.ts';
 import { splashStyle } from './src/splash_style.ts';
 import { paletteProperties } from './src/ff/palette.ts';
+import { languageTexts } from './scripts/language_texts.ts';
 
 /**
  * Paths that belong to the backend on the app's origin: a navigation to one
@@ -282,6 +283,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
   return {
     plugins: [
       react(),
+      languageTexts(),
       inlineSplash(env),
       qrScannerWorkerFile(headers),
       pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { languageTexts } from './scripts/language_texts.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), languageTexts()],
   test: {
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -14,8 +14,9 @@ import { kTranslationsMap, type TranslationKey } from '../src/ff/translations';
 import {
   createScenario,
   createTestUser,
+  expectOnHome,
   FIXED_CODE,
-  lastCodeFor,
+  signInAs,
   ticketAndBookingHolderIn,
   walkSignIn,
   zoomedPhonePage,
@@ -567,18 +568,8 @@ for (const width of [390, 320]) {
         document.documentElement.style.fontSize = '32px';
       });
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Get Started' }).click();
-    await top(page)
-      .getByRole('textbox', { name: 'Enter your phone number' })
-      .pressSequentially(holder.phone);
-    await top(page).getByRole('button', { name: 'Continue' }).click();
-    // By name: until the code screen is on top, the only textbox is the phone's.
-    await top(page)
-      .getByRole('textbox', { name: 'Verification Code' })
-      .pressSequentially(await lastCodeFor(page.request, holder.phone));
-    await top(page).getByRole('button', { name: 'Confirm & Continue' }).click();
-    await expect(top(page).locator('.home')).toBeVisible();
+    await signInAs(page, holder.phone);
+    await expectOnHome(page);
     expect(
       await page.evaluate(() => getComputedStyle(document.body).fontSize),
       'type follows the root size',

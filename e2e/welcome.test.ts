@@ -121,3 +121,51 @@ test('"Get Started" opens the sign-in screen, and back returns to Welcome', asyn
   await page.goBack();
   await expect(page.getByRole('button', { name: kEnglish.button })).toBeVisible();
 });
+
+/** The language chunks a page fetched: `en`, `fr`, `ar`, in the order asked. */
+function watchTextChunks(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const chunk = /\/assets\/(en|fr|ar)-[\w-]+\.js$/.exec(new URL(request.url()).pathname);
+    if (chunk) fetched.push(chunk[1]!);
+  });
+  return fetched;
+}
+
+for (const [locale, code, button] of [
+  ['fr-FR', 'fr', 'Commencer'],
+  ['ar-TN', 'ar', 'البدء'],
+] as const) {
+  test.describe(`a phone in ${locale}`, () => {
+    test.use({ locale });
+
+    test('fetches the texts of its language only, and draws Welcome in it from the first frame', async ({
+      page,
+    }) => {
+      // The button's text when Welcome first shows, before anything could change it.
+      await page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          const first = document.querySelector('.welcome__actions button');
+          if (!first) return;
+          (window as unknown as { firstButton: string }).firstButton = first.textContent ?? '';
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      });
+      const fetched = watchTextChunks(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: button })).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { firstButton: string }).firstButton),
+      ).toBe(button);
+      await expect(page.locator('html')).toHaveAttribute('lang', code);
+      expect(fetched).toEqual([code]);
+
+      // Another language is fetched when picked, and shows complete.
+      await page.getByRole('button', { name: 'English' }).click();
+      await expect(page.getByRole('button', { name: kEnglish.button })).toBeVisible();
+      expect(squash(await page.locator('.welcome__terms').innerText())).toBe(kEnglish.terms);
+      expect(fetched).toEqual([code, 'en']);
+    });
+  });
+}

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { checkPermission, MyApp } from './app';
 import { FFAppState, resetFFAppStateForTests } from './app_state';
+import { getLastAnswers, resetLastAnswersForTests } from './backend/last_answers';
 import { setAppLanguage } from './ff/internationalization';
 import { pushElementForTests } from './ff/nav';
 import { FakeAppUpdate } from './platform/app_update/fake';
@@ -189,6 +190,24 @@ describe('start-up gate', () => {
     expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+
+  it.each([
+    ['no session: dropped once Welcome shows', {}, 'null'],
+    ['a session: kept for Home', { ff_token: 'stored-token' }, '{"json":[1],"savedAt":5}'],
+  ])('plans kept for showing offline with %s', async (_case, session, left) => {
+    resetLastAnswersForTests();
+    const kept = { last_tickets: JSON.stringify({ json: [1], savedAt: 5 }) };
+    const secureStore = new FakeSecureStore({ ...session, ...kept });
+    startApp({ secureStore });
+    await advance(1001);
+    expect(splashShown()).toBe(false);
+    await act(async () => {
+      await vi.waitFor(async () => {
+        await getLastAnswers().flush();
+        expect(secureStore.values.get('last_tickets') ?? 'null').toBe(left);
+      });
+    });
   });
 
   it('keeps the root screen and its state through a language change', async () => {

@@ -6,7 +6,9 @@ import {
   signOut,
   useFFAppState,
 } from './app_state';
+import { resetLastAnswersForTests } from './backend/last_answers';
 import { FakeSecureStore } from './platform/secure_store/fake';
+import { TURN_ALERT_STORAGE_KEY } from './tickets/live/turn_alert_store';
 import { setSecureStoreForTests } from './platform/secure_store';
 import { debugLogLines } from './test/console';
 import { FakeBackend, OFFLINE } from './test/fake_backend';
@@ -263,6 +265,18 @@ describe('signOut', () => {
     // Nothing of the user is left in the store: only the display language.
     expect(store.values.get('ff_settings')).toBe('{"language":"ar"}');
     expect(again.services).toEqual([{ id: 1 }]);
+  });
+
+  it('forgets the plans kept for offline and the turn alerts, also of stores not loaded yet', async () => {
+    new FakeBackend().install().on(LOGOUT, { json: { success: true } });
+    resetLastAnswersForTests();
+    window.localStorage.setItem(TURN_ALERT_STORAGE_KEY, '{"tk-1":{"on":true,"shown":[],"at":1}}');
+    const s = await start({ ...signedIn, last_tickets: '{"json":[1],"savedAt":5}' });
+    signOut(s);
+    await vi.waitFor(() => {
+      expect(window.localStorage.getItem(TURN_ALERT_STORAGE_KEY)).toBeNull();
+      expect(store.values.has('last_tickets')).toBe(false);
+    });
   });
 
   it('sends nothing for a session the server has ended already', async () => {

@@ -3,12 +3,11 @@
 // live in memory only.
 
 import { useSyncExternalStore } from 'react';
-import { endSessionOnServer } from './backend/api_requests/logout_call';
-import { getLastAnswers } from './backend/last_answers';
 import { Settings } from './backend/records/settings';
 import { ChangeNotifier } from './ff/change_notifier';
+import { endSessionOnServer } from './backend/api_requests/logout_call';
 import { debugLog } from './ff/debug_log';
-import { getTurnAlertStore } from './tickets/live/turn_alert_store';
+import { forgetUserInLoadedStores } from './ff/forget_user';
 import { getSecureStore, type SecureStore } from './platform/secure_store';
 import { SecureStoreQueue } from './platform/secure_store/queue';
 
@@ -317,6 +316,10 @@ export function signOut(
   const language = Settings.language(state.settings);
   state.settings = language === undefined ? null : { language };
   state.phone = '';
-  void getLastAnswers().clear();
-  getTurnAlertStore().clear();
+  forgetUserInLoadedStores();
+  // Stores no screen of this page has loaded still hold what an earlier visit kept.
+  void import('./backend/last_answers').then(({ getLastAnswers }) => getLastAnswers().clear());
+  void import('./tickets/live/turn_alert_store').then(({ getTurnAlertStore }) =>
+    getTurnAlertStore().clear(),
+  );
 }

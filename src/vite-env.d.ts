@@ -18,3 +18,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+/** One language's texts by key (vite.config.ts makes them from the catalogue). */
+declare module 'virtual:orvanta-texts/*' {
+  const texts: Readonly<Record<string, string>>;
+  export default texts;
+}

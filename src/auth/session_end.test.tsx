@@ -94,33 +94,21 @@ describe('an expired session', () => {
     await act(async () => screen.getByRole('button', { name: 'Sign in' }).click());
   });
 
-  it('a 401 to a request without a token (a wrong code, a public list) ends nothing', async () => {
-    const { appState } = await renderScreen(<p>root</p>, { appState: { token: 'tok-1' } });
-    const { ApiManager, ApiCallType } = await import('../backend/api_requests/api_manager');
+  it.each([
+    ['without a token (a wrong code, a public list)', 'tok-1', 'Bearer '],
+    ['that carried a token left since (signed out, signed in again)', 'tok-new', 'Bearer tok-old'],
+  ])('a 401 to a request %s ends nothing', async (_, stored, authorization) => {
+    const { appState } = await renderScreen(<p>root</p>, { appState: { token: stored } });
     await act(async () => {
       await ApiManager.instance.makeApiCall({
         callName: 'settings',
         apiUrl: `${window.location.origin}/v1/user/settings`,
         callType: ApiCallType.GET,
-        headers: { Authorization: 'Bearer ' },
-      });
-    });
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(appState.token).toBe('tok-1');
-  });
-
-  it('a 401 to a request that carried a token left since (signed out, signed in again) ends nothing', async () => {
-    const { appState } = await renderScreen(<p>root</p>, { appState: { token: 'tok-new' } });
-    await act(async () => {
-      await ApiManager.instance.makeApiCall({
-        callName: 'settings',
-        apiUrl: `${window.location.origin}/v1/user/settings`,
-        callType: ApiCallType.GET,
-        headers: { Authorization: 'Bearer tok-old' },
+        headers: { Authorization: authorization },
       });
     });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.queryByText(/session has expired/)).toBeNull();
-    expect(appState.token).toBe('tok-new');
+    expect(appState.token).toBe(stored);
   });
 });

@@ -36,12 +36,15 @@ export async function endExpiredSession(): Promise<void> {
   void navigator.push('SignIn', returnTo === '/' ? {} : { next: returnTo });
 }
 
+/** A request carrying `token` was refused: the session ends, if it is still the current one. */
+export function sessionRefused(token: string): void {
+  // A refusal of a session already left (signed out, perhaps signed in
+  // again since) says nothing about the current one.
+  if (token !== FFAppState().token) return;
+  void endExpiredSession();
+}
+
 /** Listens for expired sessions for as long as the app runs; returns the removal. */
 export function watchExpiredSessions(): () => void {
-  return setUnauthorizedListener((token) => {
-    // A refusal of a session already left (signed out, perhaps signed in
-    // again since) says nothing about the current one.
-    if (token !== FFAppState().token) return;
-    void endExpiredSession();
-  });
+  return setUnauthorizedListener(sessionRefused);
 }

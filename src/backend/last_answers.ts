@@ -12,6 +12,7 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../ff/change_notifier';
 import { debugLog } from '../ff/debug_log';
+import { whenUserForgotten } from '../ff/forget_user';
 import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { SecureStoreQueue } from '../platform/secure_store/queue';
 import { Booking } from './records/booking';
@@ -248,6 +249,9 @@ export function getLastAnswers(): LastAnswers {
   if (!instance) instance = new LastAnswers();
   return instance;
 }
+
+// A sign-out forgets the kept answers at once: an answer that comes after it keeps nothing.
+whenUserForgotten(() => void getLastAnswers().clear());
 
 /** Drops the instance so the next `getLastAnswers()` reads the store afresh (tests only). */
 export function resetLastAnswersForTests(): void {

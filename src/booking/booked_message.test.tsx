@@ -1,11 +1,9 @@
-import { VendorRecord } from '../contract';
-import { sentAs } from '../test/contract_check';
 import { screen, waitFor, within } from '@testing-library/react';
 import { CalanderAppoint2Widget } from '../calander_appoint2/calander_appoint2_widget';
 import { setFileShareForTests } from '../platform/file_share';
 import { FakeFileShare } from '../platform/file_share/fake';
 import { isoInstant, parseCalendarFile } from '../test/calendar_file';
-import { BOOKING_ROUTES, dentalDepartment } from '../test/booking_fixtures';
+import { BOOKING_ROUTES, clinicVendor, dentalDepartment } from '../test/booking_fixtures';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen, routesWith } from '../test/render';
 
@@ -13,15 +11,7 @@ import { renderScreen, routesWith } from '../test/render';
 const NOW = new Date(2024, 2, 6, 8, 0, 0);
 const { slots: SLOTS, create: CREATE } = BOOKING_ROUTES;
 
-const vendor = sentAs(VendorRecord, {
-  id: 5,
-  name: 'Clinique Les Jasmins',
-  address: '3 Rue du Lac Léman, Les Berges du Lac',
-  lat: 36.8312,
-  lng: 10.2325,
-  thumbnail: '',
-  nb_booking_slot_min: 30,
-});
+const vendor = clinicVendor;
 const department = dentalDepartment;
 
 let backend: FakeBackend;

@@ -1,22 +1,15 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { BOOKING_ROUTES, dentalDepartment } from '../test/booking_fixtures';
+import { BOOKING_ROUTES, clinicVendor, dentalDepartment } from '../test/booking_fixtures';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { labelAndText } from '../test/label_in_name';
 import { CalanderAppoint2Widget } from './calander_appoint2_widget';
-import { VendorRecord } from '../contract';
-import { sentAs } from '../test/contract_check';
 
 // Wednesday 6 March 2024, 08:00: yesterday and tomorrow are in the shown week.
 const NOW = new Date(2024, 2, 6, 8, 0, 0);
 const { slots: SLOTS, create: CREATE } = BOOKING_ROUTES;
 
-const vendor = sentAs(VendorRecord, {
-  id: 5,
-  name: 'Clinique Les Jasmins',
-  thumbnail: '',
-  nb_booking_slot_min: 30,
-});
+const vendor = clinicVendor;
 const department = dentalDepartment;
 const slotsAnswer = (...slots: string[]): Reply => ({
   status: 200,

@@ -7,7 +7,11 @@ import { Settings, settingsOfAnswer } from '../backend/records/settings';
 import { User, userOfAnswer } from '../backend/records/user';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
-import { currentLanguageCode, setAppLanguage, useLocalizations } from '../ff/internationalization';
+import {
+  currentLanguageCode,
+  switchAppLanguage,
+  useLocalizations,
+} from '../ff/internationalization';
 import { showDialog, useNavigator } from '../ff/nav';
 import { AccountFormFrame } from '../sign_in/account_form_frame';
 import { reportRequestProblem, reportTooManyTries } from '../sign_in/account_feedback';
@@ -103,7 +107,9 @@ export function CodeverificationWidget({ next }: CodeverificationWidgetProps = {
     state.settings = settings ?? null;
 
     const language = Settings.language(state.settings);
-    if (language !== undefined) setAppLanguage(language);
+    // Home opens in the settings' language (its texts fetched first); a failed
+    // fetch leaves the language shown.
+    if (language !== undefined) await switchAppLanguage(language);
 
     // Asked in another language than the settings': Home asks for it again.
     const services = await catalogue;

@@ -8,7 +8,14 @@ import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 import { debugLog } from '../ff/debug_log';
 import { FFTheme } from '../ff/ff_theme';
 import { ProgressCircle } from '../ff/ff_widgets';
-import { setAppLanguage, useLocalizations, type TranslationKey } from '../ff/internationalization';
+import {
+  getText,
+  prepareLanguage,
+  switchAppLanguage,
+  useLocalizations,
+  type TranslationKey,
+} from '../ff/internationalization';
+import { showUploadMessage } from '../ff/nav';
 import { useOneSaveAtATime } from '../settings/one_save_at_a_time';
 import { updatePushLanguage } from '../push/device_push';
 import './settings_panels.css';
@@ -45,6 +52,12 @@ export async function changeLanguage(
   language: string,
   { saveSettings, lookup }: LanguageChangeRequests,
 ): Promise<boolean> {
+  // The new language's texts come first: a save followed by a failed fetch
+  // would leave the backend and the screen in two languages.
+  if (!(await prepareLanguage(language))) {
+    showUploadMessage(getText('common.languageNotLoaded'));
+    return false;
+  }
   const stored = FFAppState().settings;
   // The stored record follows the backend: a later notification change sends
   // this language back, not the one before it.
@@ -55,7 +68,7 @@ export async function changeLanguage(
     notification_sms: Settings.channel(stored, 'notification_sms'),
   });
   if (!saved) return false;
-  setAppLanguage(language);
+  await switchAppLanguage(language);
   // Alerts to this phone come in the language it now shows.
   void updatePushLanguage(language, FFAppState().token);
   try {

@@ -1,26 +1,38 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import {
   FFLocalizations,
   FFLocalizationsDelegate,
   FFLocalizationsProvider,
+  addTranslations,
   createLocale,
   currentLanguageCode,
   getText,
+  installLanguageForTests,
+  isLanguageLoaded,
+  loadLanguage,
+  loadStartLanguage,
   localeTextForm,
   registerSetLocale,
   resolveAppLocale,
   resolveLocale,
   setAppLanguage,
+  setTextLoaderForTests,
+  switchAppLanguage,
   useLocalizations,
+  type LanguageTexts,
+  type SupportedLanguage,
 } from './internationalization';
 import {
   kIntentionallyEmpty,
   kTranslationGroups,
   kTranslationsMap,
+  textsIn,
   type TranslationKey,
 } from './translations';
 import { pushTexts } from './translations/push';
+import { languageModule } from '../../scripts/language_texts';
+import { installAllLanguages } from '../test/languages';
 
 const kCodes = ['en', 'fr', 'ar'] as const;
 
@@ -252,5 +264,173 @@ describe('FFLocalizationsProvider', () => {
       window.dispatchEvent(new Event('languagechange'));
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
+  });
+});
+
+describe('loading one language at a time', () => {
+  /** A loader whose fetches the test answers one by one. */
+  function heldLoader() {
+    const asked: Array<{
+      language: SupportedLanguage;
+      resolve: (texts: LanguageTexts) => void;
+      reject: (error: Error) => void;
+    }> = [];
+    const loader = vi.fn(
+      (language: SupportedLanguage) =>
+        new Promise<LanguageTexts>((resolve, reject) => asked.push({ language, resolve, reject })),
+    );
+    return { loader, asked };
+  }
+
+  let languages: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    languages = vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['fr-TN']);
+    setTextLoaderForTests(null);
+    installLanguageForTests('fr', textsIn('fr'));
+  });
+  afterEach(() => {
+    cleanup();
+    languages.mockRestore();
+    registerSetLocale(() => {})();
+    installAllLanguages();
+  });
+
+  it('gives each language module exactly that language of the catalogue, as built and as served', async () => {
+    for (const language of kCodes) {
+      const built = languageModule(language, textsIn(language));
+      const texts = (await import(
+        /* @vite-ignore */ `data:text/javascript,${encodeURIComponent(built)}`
+      )) as { default: LanguageTexts };
+      expect(texts.default).toEqual(textsIn(language));
+      expect(Object.keys(texts.default)).toHaveLength(Object.keys(kTranslationsMap).length);
+    }
+    // The module the dev server and the tests load.
+    setTextLoaderForTests(null);
+    await loadLanguage('ar');
+    expect(new FFLocalizations(createLocale('ar')).getText('welcome.getStarted')).toBe('البدء');
+  });
+
+  it('shows a picked language only once its texts are in, all at once', async () => {
+    const { loader, asked } = heldLoader();
+    setTextLoaderForTests(loader);
+    installLanguageForTests('fr', textsIn('fr'));
+    render(<Root />);
+    expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
+
+    let switched: Promise<boolean> | undefined;
+    act(() => {
+      switched = switchAppLanguage('ar');
+    });
+    // Asked for, not shown: the screen stays in French, left to right.
+    expect(asked.map((a) => a.language)).toEqual(['ar']);
+    expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
+    expect(document.documentElement).toHaveAttribute('dir', 'ltr');
+    expect(currentLanguageCode()).toBe('fr');
+
+    await act(async () => asked[0]!.resolve(textsIn('ar')));
+    expect(await switched).toBe(true);
+    expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    expect(getText('Monday')).toBe('الإثنين');
+
+    // Loaded once: back and forth switches at once, with no fetch.
+    act(() => setAppLanguage('fr'));
+    act(() => setAppLanguage('ar'));
+    expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the language shown when the texts cannot be fetched, and fetches again on the next pick', async () => {
+    const { loader, asked } = heldLoader();
+    setTextLoaderForTests(loader);
+    installLanguageForTests('fr', textsIn('fr'));
+    render(<Root />);
+
+    let switched: Promise<boolean> | undefined;
+    act(() => {
+      switched = switchAppLanguage('en');
+    });
+    await act(async () => asked[0]!.reject(new TypeError('Failed to fetch')));
+    expect(await switched).toBe(false);
+    expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
+    expect(currentLanguageCode()).toBe('fr');
+
+    act(() => {
+      switched = switchAppLanguage('en');
+    });
+    expect(asked).toHaveLength(2);
+    await act(async () => asked[1]!.resolve(textsIn('en')));
+    expect(await switched).toBe(true);
+    expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
+  });
+
+  it('shows the language picked last when an earlier pick arrives later', async () => {
+    const { loader, asked } = heldLoader();
+    setTextLoaderForTests(loader);
+    installLanguageForTests('fr', textsIn('fr'));
+    render(<Root />);
+    act(() => setAppLanguage('ar'));
+    act(() => setAppLanguage('en'));
+    await act(async () => asked[1]!.resolve(textsIn('en')));
+    expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
+    await act(async () => asked[0]!.resolve(textsIn('ar')));
+    expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
+  });
+
+  it('follows a change of the device languages once the new texts are in', async () => {
+    const { loader, asked } = heldLoader();
+    setTextLoaderForTests(loader);
+    installLanguageForTests('fr', textsIn('fr'));
+    render(<Root />);
+    languages.mockReturnValue(['ar']);
+    act(() => {
+      window.dispatchEvent(new Event('languagechange'));
+    });
+    expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
+    await act(async () => asked[0]!.resolve(textsIn('ar')));
+    expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
+  });
+
+  it('adds the texts of a group that came with a screen to every language, loaded or not yet', async () => {
+    const { loader, asked } = heldLoader();
+    setTextLoaderForTests(loader);
+    installLanguageForTests('fr', textsIn('fr'));
+    const group = { 'probe.later': { en: 'Later', fr: 'Plus tard', ar: 'لاحقا' } };
+    addTranslations(group);
+    expect(new FFLocalizations(createLocale('fr')).getText('probe.later')).toBe('Plus tard');
+    const loading = loadLanguage('en');
+    asked[0]!.resolve(textsIn('en'));
+    await loading;
+    expect(new FFLocalizations(createLocale('en')).getText('probe.later')).toBe('Later');
+  });
+
+  it('starts only with the texts of the start language in, fetching again until they come', async () => {
+    vi.useFakeTimers();
+    try {
+      const { loader, asked } = heldLoader();
+      setTextLoaderForTests(loader);
+      let started = false;
+      void loadStartLanguage(2000).then(() => (started = true));
+      expect(asked.map((a) => a.language)).toEqual(['fr']);
+      asked[0]!.reject(new TypeError('Failed to fetch'));
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(asked).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(asked).toHaveLength(2);
+      asked[1]!.reject(new TypeError('Failed to fetch'));
+      await vi.advanceTimersByTimeAsync(0);
+      // Back online: at once.
+      window.dispatchEvent(new Event('online'));
+      expect(asked).toHaveLength(3);
+      expect(started).toBe(false);
+      asked[2]!.resolve(textsIn('fr'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toBe(true);
+      expect(isLanguageLoaded('fr')).toBe(true);
+      expect(isLanguageLoaded('en')).toBe(false);
+      expect(loader).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

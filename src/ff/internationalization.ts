@@ -8,6 +8,12 @@
 // way the platform does, and every screen below it reads texts through
 // useLocalizations() (which re-renders on a language change) or through the
 // module-level getText() outside React.
+//
+// Texts load one language at a time (`virtual:orvanta-texts/<code>`, one
+// chunk per language, made from the catalogue by vite.config.ts): a start
+// loads the language it shows before the first draw (`loadStartLanguage`),
+// and a switch loads the new language before it shows (`setAppLanguage`), so
+// no screen ever draws with another language's texts or with none.
 
 import {
   createContext,
@@ -17,9 +23,10 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { kTranslationsMap, type TranslationKey } from './translations';
+import type { TranslationGroup, TranslationKey } from './translations';
 
 export type { TranslationKey } from './translations';
 
@@ -111,15 +118,17 @@ export class FFLocalizations {
    * the catalogue does not hold never throws; it gives the empty text.
    */
   getText(key: TranslationKey | (string & {})): string {
-    const entry = Object.prototype.hasOwnProperty.call(kTranslationsMap, key)
-      ? (kTranslationsMap[key as TranslationKey] as Readonly<Record<string, string>>)
-      : undefined;
-    if (entry === undefined) {
+    const texts = loadedTexts.get(this.languageCode as SupportedLanguage);
+    // A locale that is no supported code (or whose texts are not in) has none.
+    if (texts === undefined) {
+      if (!Object.prototype.hasOwnProperty.call(anyLoadedTexts(), key)) warnMissingKey(key);
+      return '';
+    }
+    if (!Object.prototype.hasOwnProperty.call(texts, key)) {
       warnMissingKey(key);
       return '';
     }
-    const form = this.languageCode;
-    return Object.prototype.hasOwnProperty.call(entry, form) ? (entry[form] ?? '') : '';
+    return texts[key] ?? '';
   }
 }
 
@@ -187,6 +196,155 @@ export function resolveAppLocale(
 
 let current = new FFLocalizations(resolveAppLocale(undefined));
 
+// ---------------------------------------------------------------------------
+// Loading a language's texts.
+
+/** One language's texts, by key. */
+export type LanguageTexts = Readonly<Record<string, string>>;
+
+/** Fetches one language's texts (the build's chunk; tests put their own). */
+export type TextLoader = (language: SupportedLanguage) => Promise<LanguageTexts>;
+
+const loadFromBuild: TextLoader = async (language) => {
+  // One literal import per language: each becomes a chunk of its own.
+  switch (language) {
+    case 'en':
+      return (await import('virtual:orvanta-texts/en')).default;
+    case 'fr':
+      return (await import('virtual:orvanta-texts/fr')).default;
+    case 'ar':
+      return (await import('virtual:orvanta-texts/ar')).default;
+  }
+};
+
+let textLoader: TextLoader = loadFromBuild;
+/** The languages whose texts are in, each with its groups added by later chunks. */
+const loadedTexts = new Map<SupportedLanguage, Record<string, string>>();
+/** Loads under way, one per language, so two asks share one fetch. */
+const pendingLoads = new Map<SupportedLanguage, Promise<void>>();
+/** Groups that came with a screen's code (all languages): added to each language as it loads. */
+const addedGroups: TranslationGroup[] = [];
+const loadListeners = new Set<() => void>();
+let loadsVersion = 0;
+
+function anyLoadedTexts(): LanguageTexts {
+  return loadedTexts.values().next().value ?? {};
+}
+
+function addGroup(
+  texts: Record<string, string>,
+  language: SupportedLanguage,
+  group: TranslationGroup,
+) {
+  for (const [key, entry] of Object.entries(group)) texts[key] = entry[language];
+}
+
+function noteLoaded(language: SupportedLanguage, texts: LanguageTexts): void {
+  const own = { ...texts };
+  for (const group of addedGroups) addGroup(own, language, group);
+  loadedTexts.set(language, own);
+  loadsVersion += 1;
+  for (const listener of loadListeners) listener();
+}
+
+/** True when `language`'s texts are in, so that it can show at once. */
+export function isLanguageLoaded(language: string): boolean {
+  return isSupportedLanguage(language) && loadedTexts.has(language);
+}
+
+/**
+ * Loads the texts of `language` (a supported code) unless they are in;
+ * rejects when they cannot be fetched, and a later call tries again.
+ */
+export function loadLanguage(language: SupportedLanguage): Promise<void> {
+  if (loadedTexts.has(language)) return Promise.resolve();
+  let pending = pendingLoads.get(language);
+  if (pending === undefined) {
+    pending = textLoader(language).then(
+      (texts) => {
+        pendingLoads.delete(language);
+        noteLoaded(language, texts);
+      },
+      (error: unknown) => {
+        pendingLoads.delete(language);
+        throw error;
+      },
+    );
+    pendingLoads.set(language, pending);
+  }
+  return pending;
+}
+
+/**
+ * Loads the texts `language` (any language text, as setAppLanguage takes)
+ * would show, ahead of a switch that must not fail halfway (a choice saved
+ * on the backend first). Resolves false when they cannot be fetched.
+ */
+export function prepareLanguage(language: string): Promise<boolean> {
+  const code = resolveAppLocale(language).languageCode as SupportedLanguage;
+  return loadLanguage(code).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** The language a start shows until told otherwise: the device's. */
+export function startLanguage(): SupportedLanguage {
+  return resolveAppLocale(undefined).languageCode as SupportedLanguage;
+}
+
+/**
+ * Loads the texts of the language the app starts in, before its first draw.
+ * A failed fetch (a connection lost just after the page came) is tried
+ * again, at once when the browser says it is back online and otherwise
+ * after `retryMs`: without texts no screen can say anything.
+ */
+export function loadStartLanguage(retryMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const attempt = () => {
+      loadLanguage(startLanguage()).then(resolve, () => {
+        const again = () => {
+          clearTimeout(timer);
+          window.removeEventListener('online', again);
+          attempt();
+        };
+        const timer = setTimeout(again, retryMs);
+        window.addEventListener('online', again);
+      });
+    };
+    attempt();
+  });
+}
+
+/**
+ * Adds a group of texts in all languages, loaded with the code of the
+ * screens that show it (so the first screen does not carry it).
+ */
+export function addTranslations(group: TranslationGroup): void {
+  addedGroups.push(group);
+  for (const [language, texts] of loadedTexts) addGroup(texts, language, group);
+}
+
+/** Puts a loader in place of the build's chunks; forgets what was loaded (tests). */
+export function setTextLoaderForTests(loader: TextLoader | null): void {
+  textLoader = loader ?? loadFromBuild;
+  loadedTexts.clear();
+  pendingLoads.clear();
+  loadsVersion += 1;
+}
+
+/** Makes `texts` the loaded texts of `language` at once (tests). */
+export function installLanguageForTests(language: SupportedLanguage, texts: LanguageTexts): void {
+  noteLoaded(language, texts);
+}
+
+function subscribeLoads(listener: () => void): () => void {
+  loadListeners.add(listener);
+  return () => loadListeners.delete(listener);
+}
+
+const getLoadsVersion = () => loadsVersion;
+
 /** The catalogue text of `key` in the current display language. */
 export function getText(key: TranslationKey | (string & {})): string {
   return current.getText(key);
@@ -214,21 +372,50 @@ export function registerSetLocale(setLocale: SetLocale): () => void {
   };
 }
 
+/** Counts switches, so that only the latest one asked for takes effect. */
+let switchCount = 0;
+
 /**
  * Switches the whole app to `language` ("en", "fr", "ar", or the language of
  * the stored settings). Nothing is stored on the device. An absent or empty
  * language (settings without one) keeps the language shown: there is nothing
- * better to switch to.
+ * better to switch to. The new language's texts are loaded first, so the
+ * switch shows them at once (a language already loaded switches in the same
+ * call). A switch asked for meanwhile wins over one still loading. Where a
+ * failed fetch must be told, use switchAppLanguage.
  */
 export function setAppLanguage(language: string | null | undefined): void {
-  if (language === null || language === undefined || language === '') return;
+  void switchAppLanguage(language);
+}
+
+/**
+ * setAppLanguage, telling how it went: resolves true once switched (or when
+ * there was nothing to do), false when the texts could not be loaded (the
+ * language shown stays, and the caller says so).
+ */
+export function switchAppLanguage(language: string | null | undefined): Promise<boolean> {
+  if (language === null || language === undefined || language === '') {
+    return Promise.resolve(true);
+  }
   if (registeredSetLocale === null) {
     if (import.meta.env.DEV) {
       console.warn('[i18n] setAppLanguage called before the root application registered.');
     }
-    return;
+    return Promise.resolve(false);
   }
-  registeredSetLocale(language);
+  const ask = ++switchCount;
+  const code = resolveAppLocale(language).languageCode as SupportedLanguage;
+  if (loadedTexts.has(code)) {
+    registeredSetLocale(language);
+    return Promise.resolve(true);
+  }
+  return loadLanguage(code).then(
+    () => {
+      if (ask === switchCount) registeredSetLocale?.(language);
+      return true;
+    },
+    () => false,
+  );
 }
 
 /**
@@ -265,8 +452,19 @@ export interface FFLocalizationsProviderProps {
 
 export function FFLocalizationsProvider({ locale, children }: FFLocalizationsProviderProps) {
   const device = useDeviceLanguages();
-  const resolved = resolveAppLocale(locale, device);
-  const form = localeTextForm(resolved);
+  const wanted = localeTextForm(resolveAppLocale(locale, device));
+  // A language whose texts are not in yet (the device's changed while the
+  // app ran) shows once they are: until then the one shown stays.
+  useSyncExternalStore(subscribeLoads, getLoadsVersion, getLoadsVersion);
+  const wantedIn = isLanguageLoaded(wanted);
+  const form = wantedIn ? wanted : current.languageCode;
+  useEffect(() => {
+    if (!wantedIn && isSupportedLanguage(wanted)) {
+      loadLanguage(wanted).catch(() => {
+        // The language shown stays; the next change of the device's tries again.
+      });
+    }
+  }, [wanted, wantedIn]);
   const value = useMemo(() => FFLocalizationsDelegate.load(createLocale(form)), [form]);
 
   // Kept in step during render so that getText() and currentLanguageCode()

@@ -4,7 +4,7 @@
 // the app closed.
 import { addSignOutTask } from '../app_state';
 import { debugLog } from '../ff/debug_log';
-import { addTranslations } from '../ff/translations';
+import { addTranslations } from '../ff/internationalization';
 import { pushTexts } from '../ff/translations/push';
 import { getPush } from '../platform/push';
 import { deleteSubscription, fetchPushKey, registerSubscription, type PushKey } from './push_calls';

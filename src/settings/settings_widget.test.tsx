@@ -1,5 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { config } from '../config';
+import { installLanguageForTests, setTextLoaderForTests } from '../ff/internationalization';
+import { textsIn } from '../ff/translations';
+import { installAllLanguages } from '../test/languages';
 import { FakeBackend, OFFLINE, type Reply } from '../test/fake_backend';
 import { renderScreen, type AppStateSeed } from '../test/render';
 import { SettingsWidget } from './settings_widget';
@@ -126,6 +129,29 @@ describe('language panel', () => {
     expect(backend.sent(INDUSTRIES)).toHaveLength(0);
     expect(appState.settings).toEqual(stored);
     expect(appState.categories).toEqual({ industries: [] });
+  });
+
+  it('a language whose texts cannot be fetched is neither saved nor shown, and the bar says so', async () => {
+    setTextLoaderForTests(() => Promise.reject(new TypeError('Failed to fetch')));
+    installLanguageForTests('en', textsIn('en'));
+    try {
+      backend.on(UPDATE, settingsAnswer({ language: 'fr' }));
+      const stored = { language: 'en' };
+      const { user: u, appState } = await open({ settings: stored });
+      await u.click(screen.getByRole('button', { name: 'Language' }));
+      const french = within(sheet('Choose Language')).getByRole('button', { name: 'Français' });
+      await u.click(french);
+
+      expect(await screen.findByRole('status')).toHaveTextContent(
+        'This language could not be loaded. Check your connection and try again.',
+      );
+      expect(backend.sent(UPDATE)).toHaveLength(0);
+      expect(sheet('Choose Language')).toBeInTheDocument();
+      expect(document.documentElement.lang).toBe('en');
+      expect(appState.settings).toEqual(stored);
+    } finally {
+      act(installAllLanguages);
+    }
   });
 
   it('a dropped connection ends the busy row; a second tap meanwhile sends nothing more', async () => {

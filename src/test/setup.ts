@@ -3,6 +3,7 @@ import './console';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
+import { installAllLanguages } from './languages';
 
 // Node 25 and later put a Web Storage of their own on the global object
 // (without a storage file it is absent or empty), and it hides the test
@@ -23,3 +24,6 @@ if (testDocument) {
 // newer Node, whose first imports are slower) the first import of a chunk can
 // take several seconds, far past Testing Library's 1 s default.
 configure({ asyncUtilTimeout: 10_000 });
+
+// Every language's texts are in from the start (the app loads one at a time).
+installAllLanguages();

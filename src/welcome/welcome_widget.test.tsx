@@ -1,5 +1,12 @@
 import { act, screen, within } from '@testing-library/react';
 import { stubPagerEnvironment } from '../home/home_test_support';
+import {
+  installLanguageForTests,
+  setTextLoaderForTests,
+  type LanguageTexts,
+} from '../ff/internationalization';
+import { textsIn } from '../ff/translations';
+import { installAllLanguages } from '../test/languages';
 import { renderScreen } from '../test/render';
 import { WelcomeWidget } from './welcome_widget';
 
@@ -86,6 +93,39 @@ describe('WelcomeWidget', () => {
       expect(document.documentElement).toHaveAttribute('lang', to);
     },
   );
+
+  it('switches only once the picked language has come, and says so when it cannot', async () => {
+    let fetchTexts!: { resolve: (texts: LanguageTexts) => void; reject: (e: Error) => void };
+    const loader = vi.fn(
+      () => new Promise<LanguageTexts>((resolve, reject) => (fetchTexts = { resolve, reject })),
+    );
+    setTextLoaderForTests(loader);
+    installLanguageForTests('en', textsIn('en'));
+    try {
+      const { user } = await renderScreen(<WelcomeWidget />);
+      await user.click(screen.getByRole('button', { name: 'Français' }));
+      // Asked for: until it comes, the screen stays as it was.
+      expect(loader).toHaveBeenCalledWith('fr');
+      expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await act(async () => fetchTexts.reject(new TypeError('Failed to fetch')));
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'This language could not be loaded. Check your connection and try again.',
+      );
+      expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
+      expect(document.documentElement).toHaveAttribute('lang', 'en');
+
+      await user.click(screen.getByRole('button', { name: 'Français' }));
+      await act(async () => fetchTexts.resolve(textsIn('fr')));
+      expect(screen.getByRole('button', { name: kTexts.fr.button })).toBeInTheDocument();
+      expect(document.documentElement).toHaveAttribute('lang', 'fr');
+    } finally {
+      act(installAllLanguages);
+    }
+  });
 
   it('stores nothing and sends nothing when the language changes', async () => {
     const fetchSpy = vi.spyOn(globalThis, 'fetch');

@@ -12,12 +12,13 @@ import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { AutoSizeText } from '../ff/auto_size_text';
 import {
-  setAppLanguage,
+  getText,
+  switchAppLanguage,
   useLocalizations,
   type SupportedLanguage,
   type TranslationKey,
 } from '../ff/internationalization';
-import { useNavigator } from '../ff/nav';
+import { showUploadMessage, useNavigator } from '../ff/nav';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import { useSnapPager } from './snap_pager';
 import './welcome_widget.css';
@@ -53,6 +54,14 @@ const kPages: readonly CarouselPage[] = [
  */
 function dotActiveness(activeness: number): number {
   return Math.round(Math.min(1, Math.max(0, activeness)) * 100) / 100;
+}
+
+/**
+ * Switches to a language picked on the bar, its texts fetched first; a
+ * failed fetch keeps the language shown and says so.
+ */
+async function chooseLanguage(code: string): Promise<void> {
+  if (!(await switchAppLanguage(code))) showUploadMessage(getText('common.languageNotLoaded'));
 }
 
 /**
@@ -105,7 +114,7 @@ export function WelcomeWidget() {
               className="welcome__language"
               aria-pressed={current}
               lang={choice.code}
-              onClick={() => setAppLanguage(choice.code)}
+              onClick={() => void chooseLanguage(choice.code)}
             >
               <img className="welcome__flag" src={choice.flag} alt="" width={40} height={40} />
               <span className="ff-body-text1 welcome__language-label">

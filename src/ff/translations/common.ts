@@ -28,6 +28,12 @@ export const commonTexts = {
     ar: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
   },
   'common.signIn': { en: 'Sign in', fr: 'Se connecter', ar: 'تسجيل الدخول' },
+  // A language picked whose texts could not be fetched: the language shown stays.
+  'common.languageNotLoaded': {
+    en: 'This language could not be loaded. Check your connection and try again.',
+    fr: "Cette langue n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
+    ar: 'تعذر تحميل هذه اللغة. تحقق من اتصالك وحاول مرة أخرى.',
+  },
   'common.noResults': { en: 'No results', fr: 'Aucun résultat', ar: 'لا نتائج' },
 
   // A new version of the app, downloaded and waiting for the user.

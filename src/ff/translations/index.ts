@@ -153,7 +153,18 @@ function buildCatalogue(): Readonly<Record<TranslationKey, TranslationEntry>> {
 /** The catalogue: the union of the groups, added one after the other. */
 export const kTranslationsMap = buildCatalogue();
 
-/** Adds a group of kLazyTranslationGroups, once its screen's code has loaded. */
-export function addTranslations(group: TranslationGroup): void {
-  Object.assign(kTranslationsMap, group);
+/** The catalogue's language codes, as its entries name them. */
+export const kCatalogueLanguages = ['en', 'fr', 'ar'] as const satisfies ReadonlyArray<
+  keyof TranslationEntry
+>;
+
+/**
+ * Every text of one language, by key: what the app loads of the catalogue
+ * (vite.config.ts makes one chunk per language of it, so a start fetches the
+ * texts of the language it shows and no other).
+ */
+export function textsIn(language: keyof TranslationEntry): Readonly<Record<string, string>> {
+  const texts: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(kTranslationsMap)) texts[key] = entry[language];
+  return texts;
 }

@@ -9,6 +9,8 @@
 // secure store is asynchronous and encrypts what must stay secret. Tabs of
 // the app share it, so an alert one tab showed is not shown by another.
 
+import { whenUserForgotten } from '../../ff/forget_user';
+
 /** The two alerts a ticket can show: its turn is near, and it is called. */
 export type TurnAlertKind = 'near' | 'called';
 
@@ -179,6 +181,9 @@ export class TurnAlertStore {
 }
 
 let shared: TurnAlertStore | null = null;
+
+// A sign-out forgets every ticket's alerts at once.
+whenUserForgotten(() => getTurnAlertStore().clear());
 
 /** The store of this page. */
 export function getTurnAlertStore(): TurnAlertStore {
