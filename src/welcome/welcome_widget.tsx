@@ -3,8 +3,11 @@ import { FFAppState } from '../app_state';
 import franceFlag from '../assets/images/flags/france.svg';
 import tunisiaFlag from '../assets/images/flags/tunisia.svg';
 import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
-import scheduleAmico from '../assets/images/schedule_amico_1.svg';
-import surface1 from '../assets/images/surface1_2.svg';
+// The pages' pictures are files of their own, not data inside this code: the
+// page asks for the first one from its head (vite.config.ts), so it is in
+// when Welcome is drawn.
+import scheduleAmico from '../assets/images/schedule_amico_1.svg?no-inline';
+import surface1 from '../assets/images/surface1_2.svg?no-inline';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { AutoSizeText } from '../ff/auto_size_text';
