@@ -10,7 +10,13 @@
 // timings beside their budgets; stops everything it started, also when a
 // run fails.
 //
-//   node bench/lighthouse.mjs [--runs N] [--root DIR]
+//   node bench/lighthouse.mjs [--runs N] [--root DIR] [--reports DIR] [--start welcome|home]
+//
+// --start audits one of the two starts only (while working on one of them).
+//
+// --reports DIR keeps each run's whole Lighthouse report there as JSON
+// (welcome-1.json, home-1.json, ...), for reading what a figure is made of
+// (the largest paint's element and its phases, every request).
 //
 // Ports: BENCH_BACKEND_PORT (9062) and BENCH_CLIENT_PORT (9063).
 // Chromium: CHROMIUM_PATH, or the `chromium` on the PATH.
@@ -18,6 +24,8 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { budget, loadNote } from './budget.mjs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import { benchRoot, runsArgument, withBuild } from './build.mjs';
 import {
   chromiumPath,
@@ -33,6 +41,15 @@ import {
 
 const runs = runsArgument(3);
 const root = benchRoot();
+const startAt = process.argv.indexOf('--start');
+const onlyStart = startAt > 0 ? process.argv[startAt + 1] : null;
+if (onlyStart !== null && onlyStart !== 'welcome' && onlyStart !== 'home') {
+  console.error('usage: --start welcome | --start home');
+  process.exit(2);
+}
+const reportsAt = process.argv.indexOf('--reports');
+const reportsDir =
+  reportsAt > 0 && process.argv[reportsAt + 1] ? resolve(process.argv[reportsAt + 1]) : null;
 const backendPort = Number(process.env.BENCH_BACKEND_PORT ?? 9062);
 const clientPort = Number(process.env.BENCH_CLIENT_PORT ?? 9063);
 
@@ -99,7 +116,7 @@ function otherAccessibilityFailures(lhr) {
 }
 
 /** One audit in a Chromium of its own (fresh profile, so a cold start). */
-async function audit(url, { signedIn = false } = {}) {
+async function audit(url, { signedIn = false, name } = {}) {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     // Chromium refuses to run as root with its sandbox (a container, CI).
@@ -131,6 +148,10 @@ async function audit(url, { signedIn = false } = {}) {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (reportsDir && name) {
+      await mkdir(reportsDir, { recursive: true });
+      await writeFile(join(reportsDir, `${name}.json`), JSON.stringify(lhr));
+    }
     const value = (id) => lhr.audits[id]?.numericValue ?? null;
     const score = (id) =>
       lhr.categories[id]?.score === null || lhr.categories[id] === undefined
@@ -259,14 +280,19 @@ try {
     const welcome = [];
     const home = [];
     for (let i = 0; i < runs && !isInterrupted(); i++) {
-      welcome.push(await audit(`${baseURL}/`));
+      if (onlyStart !== 'home') {
+        welcome.push(await audit(`${baseURL}/`, { name: `welcome-${i + 1}` }));
+      }
       if (isInterrupted()) break;
-      home.push(await audit(`${baseURL}/`, { signedIn: true }));
+      if (onlyStart !== 'welcome') {
+        home.push(await audit(`${baseURL}/`, { signedIn: true, name: `home-${i + 1}` }));
+      }
     }
     if (isInterrupted()) return;
-    report('welcome', 'first start (no session): Welcome', welcome);
-    console.log('');
-    report('home', 'signed-in cold start (stored session, empty cache): Home', home);
+    if (welcome.length) report('welcome', 'first start (no session): Welcome', welcome);
+    if (welcome.length && home.length) console.log('');
+    if (home.length)
+      report('home', 'signed-in cold start (stored session, empty cache): Home', home);
     await stopAll();
   });
 } catch (error) {

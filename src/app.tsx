@@ -9,7 +9,7 @@ import { jwtTokenStream } from './auth/auth_util';
 import { setUnauthorizedListener } from './backend/api_requests/request_watch';
 import { sendHomeListsEarly } from './backend/home_start_requests';
 import { LAST_ANSWER_KEYS } from './backend/last_answer_keys';
-import { QueryClientSlot } from './backend/query_layer';
+import { loadQueryLayer, QueryClientSlot } from './backend/query_layer';
 import {
   loggedIn,
   tavrinFirebaseUserStream,
@@ -40,11 +40,12 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * splash ends (Home is drawn under it). A phone's connection is narrow, so
  * they go in the order Home needs them: the lists first, with plain `fetch`
  * from this code, as soon as the session is read (their answers wait for the
- * request layer); then Home's code.
+ * request layer); then Home's code. Settles once Home's code is in (or its
+ * load has failed).
  */
-export function startHome(): void {
+export function startHome(): Promise<void> {
   sendHomeListsEarly(FFAppState().token, currentLanguageCode());
-  preloadScreen('Home');
+  return preloadScreen('Home');
 }
 
 /**
@@ -212,6 +213,10 @@ export function MyApp({
   const [firstDrawn, setFirstDrawn] = useState(false);
   // The gate reads the stored token before the first screen: the load must be over by then.
   const [sessionLoaded, setSessionLoaded] = useState(false);
+  // A start that goes on to Home mounts the screens once Home's code is in:
+  // Home then draws at once, where a Home pushed before would show its
+  // loading fallback, which React keeps up for a while once shown.
+  const [homeCodeIn, setHomeCodeIn] = useState(false);
   const locationChecked = useRef(false);
 
   useEffect(() => registerSetLocale((language) => setLocale(language)), []);
@@ -248,12 +253,27 @@ export function MyApp({
     let active = true;
     void FFAppState().ready.then(() => {
       if (!active) return;
-      if (FFAppState().token !== '') startHome();
+      if (FFAppState().token !== '') {
+        const homeCode = startHome();
+        // Given root screens (tests) are drawn without the route table's Home.
+        if (welcome === undefined && home === undefined) {
+          // The cache too: a screen drawn before it is made waits for it.
+          const cache = loadQueryLayer().catch(() => {});
+          void Promise.all([homeCode, cache]).then(() => {
+            if (active) setHomeCodeIn(true);
+          });
+        } else {
+          setHomeCodeIn(true);
+        }
+      } else {
+        setHomeCodeIn(true);
+      }
       setSessionLoaded(true);
     });
     return () => {
       active = false;
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once, when the session is read
   }, []);
 
   // Home's lists go into the cache once both the session and the cache are in.
@@ -268,7 +288,7 @@ export function MyApp({
   // state are known: the host reads its first stack when it mounts. It is
   // drawn under the splash from then on, and the splash goes as soon as the
   // top screen has drawn (Home's code in; its lists show as they come).
-  const ready = firstAuthUser !== null && sessionLoaded;
+  const ready = firstAuthUser !== null && sessionLoaded && homeCodeIn;
   const splash = !firstDrawn || !ready;
   const shownNoted = useRef(false);
   useEffect(() => {

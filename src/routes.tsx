@@ -44,8 +44,11 @@ function retryFailedLoads(): void {
   failedLoads.clear();
 }
 
-/** A lazily loaded screen, with a way to fetch its code ahead of its first push. */
-type LazyScreen<P> = ComponentType<P> & { preload(): void };
+/**
+ * A lazily loaded screen, with a way to fetch its code ahead of its first
+ * push: settles (never rejects) once the code is in or its load has failed.
+ */
+type LazyScreen<P> = ComponentType<P> & { preload(): Promise<void> };
 
 /**
  * A lazily loaded screen: `exportName` is the component the module `load`
@@ -93,7 +96,11 @@ function screen<P, K extends string>(
   }
   return Object.assign(Screen, {
     displayName: exportName,
-    preload: () => void start().catch(() => {}),
+    preload: () =>
+      start().then(
+        () => {},
+        () => {},
+      ),
   }) as LazyScreen<P>;
 }
 
@@ -105,10 +112,13 @@ function cacheSoon(): Promise<void> {
   );
 }
 
-/** Fetches a screen's code ahead of its push (a failure is left to the push). */
-export function preloadScreen(name: RouteName): void {
+/**
+ * Fetches a screen's code ahead of its push (a failure is left to the push);
+ * settles once that code and the query layer are in, or have failed.
+ */
+export function preloadScreen(name: RouteName): Promise<void> {
   const component: Partial<LazyScreen<unknown>> = screens[name].component;
-  component.preload?.();
+  return component.preload?.() ?? Promise.resolve();
 }
 
 /** The vendor profile's tabs in their order, as the address names them. */

@@ -2,7 +2,8 @@
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { badgePng } from './badge_png';
-import { colourFor } from './pictures';
+import { PICTURE_WIDTHS as CLIENT_WIDTHS } from '../../src/ff/picture_sizes';
+import { colourFor, PICTURE_WIDTHS } from './pictures';
 import { startTestBackend, type TestBackend } from './test_support';
 
 interface Picture {
@@ -171,7 +172,76 @@ describe('badgePng', () => {
     },
   );
 
+  /** `picture` shrunk by a whole `factor`, each pixel the mean of its block (alpha-weighted). */
+  function shrink(picture: Picture, factor: number): Picture {
+    const width = picture.width / factor;
+    const pixels = new Uint8Array(width * width * 4);
+    for (let y = 0; y < width; y += 1) {
+      for (let x = 0; x < width; x += 1) {
+        const sum = [0, 0, 0, 0];
+        for (let dy = 0; dy < factor; dy += 1) {
+          for (let dx = 0; dx < factor; dx += 1) {
+            const [r, g, b, a] = picture.at(x * factor + dx, y * factor + dy);
+            sum[0] += r * a;
+            sum[1] += g * a;
+            sum[2] += b * a;
+            sum[3] += a;
+          }
+        }
+        const i = (y * width + x) * 4;
+        for (let c = 0; c < 3; c += 1) pixels[i + c] = sum[3] ? Math.round(sum[c] / sum[3]) : 0;
+        pixels[i + 3] = Math.round(sum[3] / factor / factor);
+      }
+    }
+    return {
+      width,
+      height: width,
+      pixels,
+      at: (x, y) => [...pixels.subarray((y * width + x) * 4, (y * width + x) * 4 + 4)] as never,
+    };
+  }
+
+  it.each([
+    [128, 2],
+    [64, 4],
+  ])('draws the same badge %i pixels square, not a cut or a blur of it', (size, factor) => {
+    const name = 'Hammam Lif';
+    const colour = '#2657A3';
+    const small = decodePng(badgePng(name, colour, size));
+    expect([small.width, small.height]).toEqual([size, size]);
+    const expected = shrink(decodePng(badgePng(name, colour)), factor);
+    // Pixel by pixel as the full badge averaged down: the corners, disc and
+    // letters in the same places (a wrong scale or offset moves the strokes
+    // by whole pixels, far past this).
+    // Compared premultiplied, as the colour of a clear pixel shows nowhere.
+    const shown = (p: Picture, i: number) =>
+      i % 4 === 3 ? p.pixels[i] : (p.pixels[i] * p.pixels[i - (i % 4) + 3]) / 255;
+    let total = 0;
+    let worst = 0;
+    for (let i = 0; i < small.pixels.length; i += 1) {
+      const difference = Math.abs(shown(small, i) - shown(expected, i));
+      total += difference;
+      worst = Math.max(worst, difference);
+    }
+    expect(total / small.pixels.length).toBeLessThan(3);
+    expect(worst).toBeLessThan(128);
+    // H and L stay solid white strokes across their middle: drawn at this size, not averaged into the ground.
+    expect(whiteRuns(small, Math.round((100 * size) / 256))).toBe(3);
+    expect(small.at(Math.round((30 * size) / 256), Math.round((220 * size) / 256))).toEqual([
+      ...rgb(colour),
+      255,
+    ]);
+  });
+
+  it.each([0, 257, 64.5, -1])('refuses to draw a badge %d pixels wide', (size) => {
+    expect(() => badgePng('Hammam', '#2657A3', size)).toThrow(RangeError);
+  });
+
   it('draws each name and colour once', () => {
+    expect(badgePng('Banque Zitouna', '#6990ca', 64)).toBe(
+      badgePng('Banque Zitouna', '#6990ca', 64),
+    );
+    expect(decodePng(badgePng('Banque Zitouna', '#6990ca', 64)).width).toBe(64);
     const first = badgePng('Banque Zitouna', '#6990ca');
     expect(badgePng('Banque Zitouna', '#6990ca')).toBe(first);
     const other = decodePng(badgePng('Banque Zitouna', '#eeac24'));
@@ -235,6 +305,92 @@ describe('badge routes', () => {
       expect(response.statusCode, url).toBe(200);
       expect(response.headers['content-type'], url).toBe('image/svg+xml; charset=utf-8');
       expect(response.body, url).toContain('<svg');
+    }
+  });
+
+  const badgeAddresses = [
+    '/media/vendors/3/thumbnail.png',
+    '/media/organizations/1/logo.png',
+    '/media/industries/1.png',
+  ];
+
+  it('takes the widths the client asks for', () => {
+    expect(PICTURE_WIDTHS).toEqual(CLIENT_WIDTHS);
+  });
+
+  it.each(PICTURE_WIDTHS.map((w) => [w]))(
+    'answers every badge at w=%i as a PNG file of that width (the full badge at most)',
+    async (w) => {
+      for (const address of badgeAddresses) {
+        const url = `${address}?w=${w}`;
+        const response = await get(url);
+        expect(response.statusCode, url).toBe(200);
+        expect(response.headers['content-type'], url).toBe('image/png');
+        expect(response.headers['cache-control'], url).toBe('public, max-age=2592000');
+        const picture = decodePng(response.rawPayload);
+        expect([picture.width, picture.height], url).toEqual([Math.min(w, 256), Math.min(w, 256)]);
+      }
+    },
+  );
+
+  it('gives drawings the width asked for, their proportions kept', async () => {
+    for (const [address, width, height] of [
+      ['/media/organizations/1/logo.svg', 96, 96],
+      ['/media/organizations/1/cover.svg', 768, 256],
+      ['/media/banner.svg', 384, 96],
+      ['/media/default-cover.svg', 1024, 341],
+      ['/media/default-avatar.svg', 48, 48],
+    ] as const) {
+      const response = await get(`${address}?w=${width}`);
+      expect(response.statusCode, address).toBe(200);
+      expect(response.headers['content-type'], address).toBe('image/svg+xml; charset=utf-8');
+      const root = /^<svg\b[^>]*>/.exec(response.body)?.[0] ?? '';
+      expect(root, address).toContain(` width="${width}"`);
+      expect(root, address).toContain(` height="${height}"`);
+      // The drawing itself is the one the plain address has.
+      const plain = (await get(address)).body;
+      expect(response.body.slice(root.length), address).toBe(plain.slice(plain.indexOf('>') + 1));
+    }
+  });
+
+  it('leaves query members other than w alone', async () => {
+    const response = await get('/media/vendors/3/thumbnail.png?v=2&size=12');
+    expect(response.statusCode).toBe(200);
+    expect(decodePng(response.rawPayload).width).toBe(256);
+    const sized = await get('/media/vendors/3/thumbnail.png?v=2&w=64');
+    expect(decodePng(sized.rawPayload).width).toBe(64);
+  });
+
+  it.each([
+    'w=0',
+    'w=50',
+    'w=-64',
+    'w=2048',
+    'w=abc',
+    'w=1.5',
+    'w=1e2',
+    'w=',
+    'w=64&w=128',
+    'w=99999999999999999999999',
+    'w=%00',
+  ])('refuses %s on every picture address with the usual error body', async (query) => {
+    for (const address of [
+      ...badgeAddresses,
+      '/media/organizations/1/logo.svg',
+      '/media/organizations/1/cover.svg',
+      '/media/banner.svg',
+      '/media/default-avatar.svg',
+      '/media/uploads/user-1-0123456789abcdef.png',
+    ]) {
+      const url = `${address}?${query}`;
+      const response = await get(url);
+      expect(response.statusCode, url).toBe(422);
+      expect(response.json(), url).toMatchObject({
+        success: false,
+        statusCode: 422,
+        error: 'Unprocessable Entity',
+        errors: { w: expect.stringContaining('one of 48, 64,') },
+      });
     }
   });
 

@@ -8,6 +8,9 @@
 import { encodePng } from './png';
 import { initials } from './pictures';
 
+// Every length below is in the units of the full-size badge (256 px); a
+// smaller file is drawn from the same shapes at its own size, so that its
+// edges are as crisp as the full one's rather than blurred by a downscale.
 const SIZE = 256;
 const CORNER_RADIUS = 40;
 const DISC = { x: 200, y: 56, r: 90, opacity: 0.12 };
@@ -411,21 +414,28 @@ function squareDistance(px: number, py: number): number {
   return outside + Math.min(Math.max(qx, qy), 0) - CORNER_RADIUS;
 }
 
-/** The rounded square with the disc over it, as straight-alpha RGBA pixels. */
-function drawBackground(pixels: Uint8Array, [r, g, b]: [number, number, number]): void {
-  for (let y = 0; y < SIZE; y += 1) {
-    const py = y + 0.5;
-    for (let x = 0; x < SIZE; x += 1) {
-      const px = x + 0.5;
-      const alpha = clamp01(0.5 - squareDistance(px, py));
+/** The rounded square with the disc over it, as straight-alpha RGBA pixels, `size` pixels square. */
+function drawBackground(
+  pixels: Uint8Array,
+  size: number,
+  [r, g, b]: [number, number, number],
+): void {
+  // Pixels per full-size unit; distances are measured in the file's pixels.
+  const k = size / SIZE;
+  for (let y = 0; y < size; y += 1) {
+    const py = (y + 0.5) / k;
+    for (let x = 0; x < size; x += 1) {
+      const px = (x + 0.5) / k;
+      const alpha = clamp01(0.5 - squareDistance(px, py) * k);
       if (alpha === 0) continue;
       const dx = px - DISC.x;
       const dy = py - DISC.y;
-      const nearDisc = Math.abs(dx) < DISC.r + 1 && Math.abs(dy) < DISC.r + 1;
+      const reach = DISC.r + 1 / k;
+      const nearDisc = Math.abs(dx) < reach && Math.abs(dy) < reach;
       const disc = nearDisc
-        ? clamp01(0.5 - (Math.sqrt(dx * dx + dy * dy) - DISC.r)) * DISC.opacity
+        ? clamp01(0.5 - (Math.sqrt(dx * dx + dy * dy) - DISC.r) * k) * DISC.opacity
         : 0;
-      const i = (y * SIZE + x) * 4;
+      const i = (y * size + x) * 4;
       pixels[i] = Math.round(r + (255 - r) * disc);
       pixels[i + 1] = Math.round(g + (255 - g) * disc);
       pixels[i + 2] = Math.round(b + (255 - b) * disc);
@@ -434,9 +444,15 @@ function drawBackground(pixels: Uint8Array, [r, g, b]: [number, number, number])
   }
 }
 
-/** Lays white strokes over the pixels, the union of all of a glyph's strokes at once. */
+/**
+ * Lays white strokes over the pixels, the union of all of a glyph's strokes
+ * at once. `left`, `scale`, `top` and `halfWidth` are in full-size units; `k`
+ * is the file's pixels per such unit.
+ */
 function drawGlyph(
   pixels: Uint8Array,
+  size: number,
+  k: number,
   glyph: Glyph,
   left: number,
   scale: number,
@@ -444,23 +460,28 @@ function drawGlyph(
   halfWidth: number,
 ): void {
   const s = glyph.segments;
-  // The segments in pixels, so the inner loop only measures.
+  // The segments in the file's pixels, so the inner loop only measures.
   const seg = new Float64Array(s.length);
   for (let i = 0; i < s.length; i += 2) {
-    seg[i] = left + (s[i] - glyph.minX) * scale * WIDEN;
-    seg[i + 1] = top + s[i + 1] * scale;
+    seg[i] = (left + (s[i] - glyph.minX) * scale * WIDEN) * k;
+    seg[i + 1] = (top + s[i + 1] * scale) * k;
   }
-  const reach = halfWidth + 1;
-  const x0 = Math.max(0, Math.floor(left - reach));
-  const x1 = Math.min(SIZE, Math.ceil(left + (glyph.maxX - glyph.minX) * scale * WIDEN + reach));
+  const half = halfWidth * k;
+  const reach = half + 1;
+  let minX = Infinity;
+  let maxX = -Infinity;
   let minY = Infinity;
   let maxY = -Infinity;
-  for (let i = 1; i < seg.length; i += 2) {
-    minY = Math.min(minY, seg[i]);
-    maxY = Math.max(maxY, seg[i]);
+  for (let i = 0; i < seg.length; i += 2) {
+    minX = Math.min(minX, seg[i]);
+    maxX = Math.max(maxX, seg[i]);
+    minY = Math.min(minY, seg[i + 1]);
+    maxY = Math.max(maxY, seg[i + 1]);
   }
+  const x0 = Math.max(0, Math.floor(minX - reach));
+  const x1 = Math.min(size, Math.ceil(maxX + reach));
   const y0 = Math.max(0, Math.floor(minY - reach));
-  const y1 = Math.min(SIZE, Math.ceil(maxY + reach));
+  const y1 = Math.min(size, Math.ceil(maxY + reach));
   // Per row, only the segments that pass within reach of it.
   const near = new Int32Array(seg.length / 4);
   for (let y = y0; y < y1; y += 1) {
@@ -479,8 +500,8 @@ function drawGlyph(
     for (let x = x0; x < x1; x += 1) {
       const px = x + 0.5;
       let best = Infinity;
-      for (let k = 0; k < count; k += 1) {
-        const i = near[k];
+      for (let n = 0; n < count; n += 1) {
+        const i = near[n];
         const ax = seg[i];
         const ay = seg[i + 1];
         const dx = seg[i + 2] - ax;
@@ -492,18 +513,19 @@ function drawGlyph(
         const d2 = ex * ex + ey * ey;
         if (d2 < best) best = d2;
       }
-      const cover = clamp01(halfWidth + 0.5 - Math.sqrt(best));
+      const cover = clamp01(half + 0.5 - Math.sqrt(best));
       if (cover === 0) continue;
-      const i = (y * SIZE + x) * 4;
+      const i = (y * size + x) * 4;
       for (let c = 0; c < 3; c += 1)
         pixels[i + c] = Math.round(pixels[i + c] + (255 - pixels[i + c]) * cover);
     }
   }
 }
 
-function render(name: string, colour: string): Buffer {
-  const pixels = new Uint8Array(SIZE * SIZE * 4);
-  drawBackground(pixels, parseColour(colour));
+function render(name: string, colour: string, size: number): Buffer {
+  const pixels = new Uint8Array(size * size * 4);
+  const k = size / SIZE;
+  drawBackground(pixels, size, parseColour(colour));
   const letters = [...initials(name)].map(glyphFor).filter((g): g is Glyph => g !== undefined);
   if (letters.length > 0) {
     let scale = (CAP_HEIGHT - STROKE) / 100;
@@ -522,11 +544,11 @@ function render(name: string, colour: string): Buffer {
     const top = BASELINE - capHeight + half;
     let left = SIZE / 2 - inkWidth(scale, stroke) / 2 + half;
     for (const glyph of letters) {
-      drawGlyph(pixels, glyph, left, scale, top, half);
+      drawGlyph(pixels, size, k, glyph, left, scale, top, half);
       left += (glyph.maxX - glyph.minX) * scale * WIDEN + stroke + LETTER_GAP;
     }
   }
-  return encodePng(SIZE, SIZE, 4, pixels);
+  return encodePng(size, size, 4, pixels);
 }
 
 // --- The cache ----------------------------------------------------------------
@@ -535,12 +557,19 @@ function render(name: string, colour: string): Buffer {
 const CACHE_LIMIT = 2000;
 const cache = new Map<string, Buffer>();
 
+/** The edge of a full-size badge, in pixels. */
+export const BADGE_SIZE = SIZE;
+
 /**
- * The badge of a record as a 256 by 256 PNG file: its initials in white on
- * a rounded square in `colour` (`#rrggbb`), transparent around the corners.
+ * The badge of a record as a PNG file `size` pixels square (256 unless
+ * asked): its initials in white on a rounded square in `colour`
+ * (`#rrggbb`), transparent around the corners.
  */
-export function badgePng(name: string, colour: string): Buffer {
-  const key = `${colour}\n${name}`;
+export function badgePng(name: string, colour: string, size: number = SIZE): Buffer {
+  if (!Number.isInteger(size) || size < 1 || size > SIZE) {
+    throw new RangeError(`a badge is 1 to ${SIZE} pixels wide, not ${size}`);
+  }
+  const key = `${size}\n${colour}\n${name}`;
   const cached = cache.get(key);
   if (cached) {
     // Most recently used last, so the oldest is the first to go.
@@ -548,7 +577,7 @@ export function badgePng(name: string, colour: string): Buffer {
     cache.set(key, cached);
     return cached;
   }
-  const png = render(name, colour);
+  const png = render(name, colour, size);
   cache.set(key, png);
   if (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value!);
   return png;

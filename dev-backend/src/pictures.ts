@@ -80,3 +80,37 @@ function makeTile(): Buffer {
 }
 
 export const tilePng = makeTile();
+
+// --- Sizes ---------------------------------------------------------------------
+//
+// A picture address may carry `?w=N`, the width in pixels the client shows it
+// at (docs/pictures.md). Only these widths are drawn, so that a browser's
+// cache and ours keep a few files per picture rather than one per pixel.
+
+/** The widths a picture address takes, in pixels, smallest first. */
+export const PICTURE_WIDTHS = [48, 64, 96, 128, 160, 192, 256, 384, 512, 768, 1024] as const;
+
+export const PICTURE_WIDTH_RULE = `the width in pixels: one of ${PICTURE_WIDTHS.join(', ')}`;
+
+export function isPictureWidth(width: number): boolean {
+  return (PICTURE_WIDTHS as readonly number[]).includes(width);
+}
+
+/**
+ * An SVG picture with its intrinsic size set to `width` pixels across (the
+ * height kept in proportion). A drawing is as sharp at any size; the size
+ * only tells the browser how large the file is meant to be.
+ */
+export function svgAtWidth(svg: string, width: number): string {
+  const root = /^<svg\b[^>]*>/.exec(svg);
+  if (!root) return svg;
+  const tag = root[0];
+  const ownWidth = Number(/\swidth="(\d+(?:\.\d+)?)"/.exec(tag)?.[1]);
+  const ownHeight = Number(/\sheight="(\d+(?:\.\d+)?)"/.exec(tag)?.[1]);
+  if (!(ownWidth > 0) || !(ownHeight > 0)) return svg;
+  const height = Math.round((ownHeight * width) / ownWidth);
+  const sized = tag
+    .replace(/\swidth="[^"]*"/, ` width="${width}"`)
+    .replace(/\sheight="[^"]*"/, ` height="${height}"`);
+  return sized + svg.slice(tag.length);
+}

@@ -13,9 +13,14 @@ import { FFTheme, TextStyleHelper, colorVar, remOf } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { useLocalizations } from '../ff/internationalization';
 import { PageSpinner } from '../ff/page_spinner';
+import { pictureSources } from '../ff/picture_sizes';
+import { useSizedPicture } from '../ff/sized_picture';
 import { appointmentTimes, slotRequestDate } from './appointment_times';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import './calander_appoint2_widget.css';
+
+/** The vendor's picture's edge, in points (`.appointment-calendar__thumbnail`). */
+const APPOINTMENT_THUMBNAIL_EDGE = 60;
 
 export interface CalanderAppoint2WidgetProps {
   /** The vendor record. */
@@ -81,7 +86,9 @@ export function CalanderAppoint2Widget({
   const vendorId = Vendor.id(vendor);
   const departmentId = Department.id(department);
   const thumbnail = Vendor.thumbnail(vendor);
-  const [failedThumbnail, setFailedThumbnail] = useState<string | undefined>(undefined);
+  const picture = useSizedPicture(thumbnail.trim(), (address) =>
+    pictureSources(address, APPOINTMENT_THUMBNAIL_EDGE),
+  );
   const chosenServices = filterServicesNamesByIds(servicesText, Department.services(department));
   const chosenNames = chosenServices
     .map((service) => Service.title(service))
@@ -178,12 +185,14 @@ export function CalanderAppoint2Widget({
       <AppointmentTopBar title={loc.getText('appointmentCalendar.title')} />
       <div className="appointment-calendar">
         <div className="appointment-calendar__vendor">
-          {thumbnail !== '' && failedThumbnail !== thumbnail ? (
+          {!picture.failed ? (
             <img
               className="appointment-calendar__thumbnail"
-              src={thumbnail}
+              src={picture.sources.src}
+              srcSet={picture.sources.srcSet}
               alt=""
-              onError={() => setFailedThumbnail(thumbnail)}
+              onLoad={picture.onLoad}
+              onError={picture.onError}
             />
           ) : (
             <span className="appointment-calendar__thumbnail appointment-calendar__thumbnail--empty" />

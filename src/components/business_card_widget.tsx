@@ -20,6 +20,9 @@ export interface BusinessCardWidgetProps {
   vendorId?: number | null;
 }
 
+/** The edge of a business card's picture, in points (`.business-card__picture`). */
+export const BUSINESS_CARD_PICTURE_EDGE = 79;
+
 /** Text form of an optional count or rating: "0" when absent. */
 export function decimalOrZero(value: number | null | undefined): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '0';
@@ -51,7 +54,11 @@ export function BusinessCardWidget({
   return (
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions -- the arrow button is the keyboard way in; the card tap is a pointer shortcut
     <div className="business-card" onClick={onCardClick}>
-      <CardPicture src={picture} size={79} className="business-card__picture" />
+      <CardPicture
+        src={picture}
+        size={BUSINESS_CARD_PICTURE_EDGE}
+        className="business-card__picture"
+      />
       <div className="business-card__body">
         <p className="ff-card-line ff-subtitle1 business-card__name" dir="auto">
           {name}

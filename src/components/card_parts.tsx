@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { FaIcon } from '../ff/fa_icon';
 import { useBusyAction, type PressAction } from '../ff/ff_widgets';
 import { faImageRegular } from '../ff/icons';
 import { colorVar } from '../ff/ff_theme';
+import { pictureSources } from '../ff/picture_sizes';
+import { useSizedPicture } from '../ff/sized_picture';
 import { useInWindowedList } from '../ff/windowed_list_context';
 import './vendor_cards.css';
 
@@ -19,18 +21,18 @@ export interface CardPictureProps {
 
 /**
  * A vendor's or organisation's picture loaded from the network, fitted into a
- * rounded square. Without an address, or when the picture fails to load, a
- * light grey square with a picture glyph stands in, so a card never shows a
- * broken-image icon or collapses.
+ * rounded square, at about the size it is shown (`pictureSources`: a 1x and
+ * a 2x file where the backend takes widths). Without an address, or when the
+ * picture fails to load, a light grey square with a picture glyph stands in,
+ * so a card never shows a broken-image icon or collapses.
  */
 export function CardPicture({ src, size, className, fit = 'contain' }: CardPictureProps) {
   const address = typeof src === 'string' ? src.trim() : '';
-  // The address that failed; a new address gets a fresh try.
-  const [failed, setFailed] = useState<string | null>(null);
+  const picture = useSizedPicture(address, (shown) => pictureSources(shown, size));
   // A windowed list mounts a row only near the viewport and warms its
   // pictures ahead: there a lazy load would only wait for layout.
   const windowed = useInWindowedList();
-  if (address === '' || failed === address) {
+  if (picture.failed) {
     return (
       <span className={`ff-card-picture ff-card-picture--empty ${className}`}>
         <FaIcon
@@ -44,14 +46,16 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
   return (
     <img
       className={`ff-card-picture${fit === 'cover' ? ' ff-card-picture--cover' : ''} ${className}`}
-      src={address}
+      src={picture.sources.src}
+      srcSet={picture.sources.srcSet}
       alt=""
       width={size}
       height={size}
       loading={windowed ? undefined : 'lazy'}
       decoding="async"
       draggable={false}
-      onError={() => setFailed(address)}
+      onLoad={picture.onLoad}
+      onError={picture.onError}
     />
   );
 }

@@ -295,6 +295,11 @@ export interface PagedListViewProps {
    * arrives are fetched and decoded in idle time, before their rows mount.
    */
   itemPicture?: (item: unknown) => string | null | undefined;
+  /**
+   * The edge, in points, a row shows that picture at: it is warmed at the
+   * size the row will load (`CardPicture` of the same size).
+   */
+  pictureEdge?: number;
 }
 
 /**
@@ -320,13 +325,14 @@ export function PagedListView({
   style,
   gap = 0,
   itemPicture,
+  pictureEdge,
 }: PagedListViewProps) {
   const { state, requestNext, retry } = controller;
 
   // Each page's pictures, as it arrives (the rows already warmed are skipped).
   useEffect(() => {
-    if (itemPicture) warmPictures(state.items.map(itemPicture));
-  }, [itemPicture, state.items]);
+    if (itemPicture) warmPictures(state.items.map(itemPicture), pictureEdge);
+  }, [itemPicture, pictureEdge, state.items]);
   const scroller = useRef<HTMLDivElement>(null);
   const triggerVisible = useRef(false);
   const count = state.items.length;

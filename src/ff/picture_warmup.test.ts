@@ -1,9 +1,11 @@
 import {
   resetWarmPicturesForTests,
   WARM_PICTURES_KEPT,
+  warmPictureElementsForTests,
   warmPictures,
   warmPicturesForTests,
 } from './picture_warmup';
+import { pictureSources } from './picture_sizes';
 
 /** Idle periods the test hands out itself, each with `remaining` ms. */
 function controlledIdle() {
@@ -63,5 +65,27 @@ describe('warming pictures', () => {
     expect(kept).toHaveLength(WARM_PICTURES_KEPT);
     expect(kept[0]).toBe('/p5.png');
     expect(kept.at(-1)).toBe(urls.at(-1));
+  });
+
+  it('warms a picture with the sources a picture of the given edge loads', () => {
+    const idle = controlledIdle();
+    warmPictures(['/media/vendors/1/thumbnail.png', '/media/vendors/2/thumbnail.png'], 79);
+    // The same picture at another edge is another file.
+    warmPictures(['/media/vendors/1/thumbnail.png'], 79);
+    warmPictures(['/media/vendors/1/thumbnail.png'], 55);
+    idle(50);
+    const expected = [
+      pictureSources('/media/vendors/1/thumbnail.png', 79),
+      pictureSources('/media/vendors/2/thumbnail.png', 79),
+      pictureSources('/media/vendors/1/thumbnail.png', 55),
+    ];
+    expect(
+      warmPictureElementsForTests().map((element) => ({
+        src: element.getAttribute('src'),
+        srcSet: element.getAttribute('srcset'),
+      })),
+    ).toEqual(expected);
+    expect(expected[0].srcSet).toContain('?w=96 1x');
+    expect(expected[2].srcSet).toContain('?w=64 1x');
   });
 });

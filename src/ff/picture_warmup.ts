@@ -1,7 +1,10 @@
 // Pictures of rows not drawn yet, fetched and decoded in the browser's idle
 // time: a row of a windowed list that comes into view during a fling then
 // paints a picture already in memory instead of fetching, decoding and
-// painting it in the frame that draws the row.
+// painting it in the frame that draws the row. A picture is warmed with the
+// sources its row will give it (`pictureSources` at the row's edge), so the
+// browser chooses the same file for both.
+import { pictureSources, type PictureSources } from './picture_sizes';
 
 /** Decoded pictures kept alive (their elements hold the decoded bitmaps). */
 export const WARM_PICTURES_KEPT = 120;
@@ -9,8 +12,12 @@ export const WARM_PICTURES_KEPT = 120;
 const MIN_IDLE_MS = 3;
 const IDLE_TIMEOUT_MS = 1000;
 
+/** By the sources' key (`keyOf`). */
 const kept = new Map<string, HTMLImageElement>();
-const queued: string[] = [];
+const queued: PictureSources[] = [];
+
+/** One picture's sources, as one text. */
+const keyOf = (sources: PictureSources) => sources.srcSet ?? sources.src;
 let scheduled = false;
 
 function schedule(): void {
@@ -19,10 +26,10 @@ function schedule(): void {
   const run = (deadline?: IdleDeadline) => {
     scheduled = false;
     do {
-      const url = queued.shift();
-      if (url === undefined) break;
-      if (kept.has(url)) continue;
-      warmOne(url);
+      const sources = queued.shift();
+      if (sources === undefined) break;
+      if (kept.has(keyOf(sources))) continue;
+      warmOne(sources);
     } while (queued.length > 0 && deadline !== undefined && deadline.timeRemaining() > MIN_IDLE_MS);
     schedule();
   };
@@ -33,12 +40,14 @@ function schedule(): void {
   }
 }
 
-function warmOne(url: string): void {
+function warmOne(sources: PictureSources): void {
   if (typeof Image !== 'function') return;
   const picture = new Image();
   picture.decoding = 'async';
-  picture.src = url;
-  kept.set(url, picture);
+  // The candidates first, so that setting `src` does not start a load of its own.
+  if (sources.srcSet !== undefined) picture.srcset = sources.srcSet;
+  picture.src = sources.src;
+  kept.set(keyOf(sources), picture);
   if (typeof picture.decode === 'function') {
     // A picture that fails here fails in its row too, which shows the stand-in.
     picture.decode().catch(() => {});
@@ -51,19 +60,31 @@ function warmOne(url: string): void {
   }
 }
 
-/** Fetches and decodes `urls` (empty and repeated ones skipped), a few per idle period. */
-export function warmPictures(urls: Iterable<string | null | undefined>): void {
+/**
+ * Fetches and decodes `urls` (empty and repeated ones skipped), a few per
+ * idle period, as a picture `edge` points across will load them
+ * (`CardPicture` of the same size); without an edge, the addresses as given.
+ */
+export function warmPictures(urls: Iterable<string | null | undefined>, edge?: number): void {
   for (const raw of urls) {
     const url = typeof raw === 'string' ? raw.trim() : '';
-    if (url === '' || kept.has(url) || queued.includes(url)) continue;
-    queued.push(url);
+    if (url === '') continue;
+    const sources = edge === undefined ? { src: url } : pictureSources(url, edge);
+    const key = keyOf(sources);
+    if (kept.has(key) || queued.some((waiting) => keyOf(waiting) === key)) continue;
+    queued.push(sources);
   }
   schedule();
 }
 
-/** What is warm or waiting (tests). */
+/** What is warm or waiting, each as its `srcset` or, without one, its address (tests). */
 export function warmPicturesForTests(): { kept: string[]; queued: string[] } {
-  return { kept: [...kept.keys()], queued: [...queued] };
+  return { kept: [...kept.keys()], queued: queued.map(keyOf) };
+}
+
+/** The elements holding the warm pictures (tests). */
+export function warmPictureElementsForTests(): HTMLImageElement[] {
+  return [...kept.values()];
 }
 
 /** Forgets every warmed picture (tests). */

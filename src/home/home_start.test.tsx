@@ -1,6 +1,7 @@
 // A start with a stored session asks for Home's four lists under the splash,
 // and the Home it lands on shows those very answers instead of asking again.
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { setQueryLayerImportForTests } from '../backend/query_layer';
 import { FakeAuthObserver } from '../platform/auth/fake';
 import { FakeBackend, type Reply, type ReplyFor } from '../test/fake_backend';
 import { renderApp, type RenderAppOptions, type RenderScreenResult } from '../test/render';
@@ -145,6 +146,49 @@ describe('a start with a stored session', () => {
     }
     for (const release of releases) release();
     expect(within(shownHome()!).getByText('Clinique El Manar')).toBeInTheDocument();
+  });
+});
+
+/** Whether an element matching `selector` has been in the document since the call. */
+function watchFor(selector: string): { seen: () => boolean; stop: () => void } {
+  let seen = document.querySelector(selector) !== null;
+  const observer = new MutationObserver(() => {
+    seen ||= document.querySelector(selector) !== null;
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return { seen: () => seen, stop: () => observer.disconnect() };
+}
+
+describe("a start with a stored session whose Home's code comes late", () => {
+  afterEach(() => setQueryLayerImportForTests(null));
+
+  // A loading fallback once shown stays up for a while (React keeps it from
+  // flickering): Home would show late although its code and lists are in.
+  it('draws Home as the code comes, never through its loading fallback', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setQueryLayerImportForTests(async () => {
+      await held;
+      return import('../backend/query_client');
+    });
+    const fallback = watchFor('.ff-lazy-screen');
+    try {
+      await start({
+        fakes: { auth: FakeAuthObserver.user() },
+        appState: { token: 'tok-late', services: { allSevices: [] } },
+      });
+      await waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]));
+      expect(splashShown()).toBe(true);
+      await act(async () => release());
+      await waitFor(() => expect(splashShown()).toBe(false), PAST_SPLASH);
+      await waitFor(() => expect(shownHome()).not.toBeNull());
+      expect(fallback.seen()).toBe(false);
+      // The lists asked under the splash are the ones Home shows.
+      await waitFor(() => expect(within(shownHome()!).queryAllByRole('status')).toHaveLength(0));
+      expect(counts()).toEqual([1, 1, 1, 1]);
+    } finally {
+      fallback.stop();
+    }
   });
 });
 

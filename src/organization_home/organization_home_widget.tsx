@@ -10,6 +10,8 @@ import { colorVar } from '../ff/ff_theme';
 import { useLocalizations } from '../ff/internationalization';
 import { PageSpinnerCentered } from '../ff/page_spinner';
 import { PagedListView } from '../ff/paged_list';
+import { widePictureSources } from '../ff/picture_sizes';
+import { useSizedPicture } from '../ff/sized_picture';
 import { searchPosition, useUserLocationOnce } from '../search_results/results_layout';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
 import { BackButton } from '../components/back_button';
@@ -24,6 +26,26 @@ export interface OrganizationHomeWidgetProps {
 export function coverAddress(organization: unknown): string {
   const cover = Organization.coverPhoto(organization);
   return isNull(cover) || cover.trim() === '' ? images.defaultCover : cover;
+}
+
+/**
+ * The cover across the screen, at the width the screen loads best; one that
+ * cannot be loaded gives way to the default one.
+ */
+function OrganizationCover({ address }: { address: string }) {
+  const picture = useSizedPicture(address, widePictureSources);
+  const { src, srcSet, sizes } = picture.failed ? { src: images.defaultCover } : picture.sources;
+  return (
+    <img
+      className="org-home__cover-image"
+      src={src}
+      srcSet={srcSet}
+      sizes={sizes}
+      alt=""
+      onLoad={picture.onLoad}
+      onError={picture.failed ? undefined : picture.onError}
+    />
+  );
 }
 
 /** The list control's own empty display, which this page shows untranslated. */
@@ -74,19 +96,7 @@ export function OrganizationHomeWidget({ organization }: OrganizationHomeWidgetP
   return (
     <KeyboardDismissArea className="org-home">
       <header className="org-home__cover" data-testid="organization-cover">
-        <img
-          className="org-home__cover-image"
-          src={coverAddress(organization)}
-          alt=""
-          // A cover that cannot be loaded gives way to the default one.
-          onError={(event) => {
-            if (
-              event.currentTarget.src !== new URL(images.defaultCover, window.location.href).href
-            ) {
-              event.currentTarget.src = images.defaultCover;
-            }
-          }}
-        />
+        <OrganizationCover address={coverAddress(organization)} />
         <BackButton
           className="org-home__back"
           buttonSize={48}

@@ -8,7 +8,7 @@ import type { SearchPosition } from '../backend/queries';
 import { CatalogueEntry } from '../backend/records/industry';
 import { listOf } from '../ff/json';
 import { Vendor } from '../backend/records/vendor';
-import { BusinessCardWidget } from '../components/business_card_widget';
+import { BUSINESS_CARD_PICTURE_EDGE, BusinessCardWidget } from '../components/business_card_widget';
 import { IndustryItemWidget } from '../components/industry_item_widget';
 import { NoItemFoundWidget } from '../components/no_item_found_widget';
 import { SearchFilterBar } from '../components/search_filter_bar';
@@ -189,6 +189,7 @@ export function ResultsLayout({
         renderItem={vendorCard}
         itemKey={Vendor.id}
         itemPicture={Vendor.thumbnail}
+        pictureEdge={BUSINESS_CARD_PICTURE_EDGE}
         estimateRowSize={VENDOR_CARD_ROW}
         emptyDisplay={<NoItemFoundWidget />}
         onPullRefresh={onPullRefresh}

@@ -1,11 +1,15 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { installFakeIntersectionObserver } from '../test/fake_intersection_observer';
 import { TUNIS } from '../platform/location/fake';
 import { BAD_LIST, BAD_TEXTS, expectNoLeakedValues } from '../test/bad_shapes';
 import { FakeBackend, type Reply, type SentRequest } from '../test/fake_backend';
 import { renderScreen } from '../test/render';
 import { FAILED_PAGE_ANSWERS, vendorPage } from '../test/vendor_pages';
-import { resetWarmPicturesForTests, warmPicturesForTests } from '../ff/picture_warmup';
+import {
+  resetWarmPicturesForTests,
+  warmPictureElementsForTests,
+  warmPicturesForTests,
+} from '../ff/picture_warmup';
 import { SearchResultsWidget } from './search_results_widget';
 
 const FILTER = 'POST /user/vendors/filter';
@@ -68,7 +72,7 @@ describe('SearchResultsWidget', () => {
     expect(screen.getByTestId('business_card_0')).toHaveTextContent('Vendor 1');
   });
 
-  it("warms every arriving page's thumbnails ahead of their rows, whose pictures load eagerly", async () => {
+  it("warms every arriving page's thumbnails ahead of their rows, at the rows' size, and the rows load them eagerly", async () => {
     resetWarmPicturesForTests();
     const withPictures = (page: { json: unknown }) => {
       const rows = (page.json as { data: { data: Array<Record<string, unknown>> } }).data.data;
@@ -76,12 +80,25 @@ describe('SearchResultsWidget', () => {
       return page;
     };
     await open([withPictures(vendorPage(10)), withPictures(vendorPage(3, 11)), vendorPage(0)]);
+    // A card's picture is 79 points: 96 pixels at 1x, 160 at 2x and denser.
+    const sized = (id: number) => {
+      const at = (w: number) =>
+        `${window.location.origin}/media/vendors/${id}/thumbnail.png?w=${w}`;
+      return `${at(96)} 1x, ${at(160)} 2x`;
+    };
     const { kept, queued } = warmPicturesForTests();
     expect(new Set([...kept, ...queued])).toEqual(
-      new Set(Array.from({ length: 13 }, (_, i) => `/media/vendors/${i + 1}/thumbnail.png`)),
+      new Set(Array.from({ length: 13 }, (_, i) => sized(i + 1))),
     );
+    // The row asks for the very files warmed, so the browser takes the decoded ones.
+    await waitFor(() => expect(warmPictureElementsForTests().length).toBeGreaterThan(0));
+    for (const element of warmPictureElementsForTests()) {
+      const id = Number(/vendors\/(\d+)/.exec(element.getAttribute('src') ?? '')?.[1]);
+      expect(element).toHaveAttribute('srcset', sized(id));
+    }
     const picture = screen.getByTestId('business_card_0').querySelector('img')!;
     expect(picture).toHaveAttribute('src', '/media/vendors/1/thumbnail.png');
+    expect(picture).toHaveAttribute('srcset', sized(1));
     // Inside the windowed list a row exists only near the viewport: no lazy load.
     expect(picture).not.toHaveAttribute('loading');
     resetWarmPicturesForTests();

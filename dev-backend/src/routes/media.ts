@@ -7,16 +7,19 @@ import type { FastifyReply } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import Type, { type Static } from 'typebox';
 import { calls, type GeocodeAnswer } from '../../../src/contract';
-import { badgePng } from '../badge_png';
+import { BADGE_SIZE, badgePng } from '../badge_png';
 import { mediaStore } from '../store/media';
-import { notFound } from '../http';
+import { invalid, notFound } from '../http';
 import {
   badgeSvg,
   bannerSvg,
   colourFor,
   coverSvg,
   defaultAvatarSvg,
+  isPictureWidth,
   partnerHtml,
+  PICTURE_WIDTH_RULE,
+  svgAtWidth,
   tilePng,
   whiteCoverSvg,
 } from '../pictures';
@@ -39,17 +42,42 @@ function picture(reply: FastifyReply, type: string, body: string | Buffer) {
     .send(body);
 }
 
-const svg = (reply: FastifyReply, body: string) =>
-  picture(reply, 'image/svg+xml; charset=utf-8', body);
+/** A drawing, at the width asked for (`?w=`) or its own. */
+const svg = (reply: FastifyReply, body: string, width?: number) =>
+  picture(reply, 'image/svg+xml; charset=utf-8', width ? svgAtWidth(body, width) : body);
 
 /**
- * A record's badge, in the format its address names. Records name the PNG
- * files; the SVG ones still answer for records stored before.
+ * A record's badge, in the format its address names, `width` pixels square
+ * (never more than the full badge). Records name the PNG files; the SVG ones
+ * still answer for records stored before.
  */
-function badge(reply: FastifyReply, format: 'png' | 'svg', name: string, colour: string) {
+function badge(
+  reply: FastifyReply,
+  format: 'png' | 'svg',
+  name: string,
+  colour: string,
+  width?: number,
+) {
   return format === 'png'
-    ? picture(reply, 'image/png', badgePng(name, colour))
-    : svg(reply, badgeSvg(name, colour));
+    ? picture(reply, 'image/png', badgePng(name, colour, Math.min(width ?? BADGE_SIZE, BADGE_SIZE)))
+    : svg(reply, badgeSvg(name, colour), width);
+}
+
+// Every picture address takes the width it is shown at (docs/pictures.md).
+// Other query members are left alone: a cache-busting one must not break a
+// picture.
+const SizeQuery = Type.Object({
+  w: Type.Optional(Type.Integer({ description: PICTURE_WIDTH_RULE })),
+});
+
+/** The width asked for, if any; one off the list is refused as any bad member is. */
+function widthOf(query: Static<typeof SizeQuery>): number | undefined {
+  const { w } = query;
+  if (w === undefined) return undefined;
+  if (!isPictureWidth(w)) {
+    throw invalid('w', `"w" is not valid: ${PICTURE_WIDTH_RULE}`);
+  }
+  return w;
 }
 
 function idParam(raw: string): number {
@@ -186,9 +214,14 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const store = mediaStore(ctx.db);
 
   // Pictures, files and tiles are bytes, not JSON: no answer schema, only their inputs'.
-  app.get('/media/default-avatar.svg', async (_request, reply) => svg(reply, defaultAvatarSvg));
-  app.get('/media/default-cover.svg', async (_request, reply) => svg(reply, whiteCoverSvg));
-  app.get('/media/banner.svg', async (_request, reply) => svg(reply, bannerSvg));
+  const sized = { schema: { querystring: SizeQuery } };
+  for (const [address, drawing] of [
+    ['/media/default-avatar.svg', defaultAvatarSvg],
+    ['/media/default-cover.svg', whiteCoverSvg],
+    ['/media/banner.svg', bannerSvg],
+  ] as const) {
+    app.get(address, sized, async (request, reply) => svg(reply, drawing, widthOf(request.query)));
+  }
   app.get('/media/partner.html', async (_request, reply) =>
     reply.header('content-type', 'text/html; charset=utf-8').send(partnerHtml),
   );
@@ -201,56 +234,72 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   for (const format of ['png', 'svg'] as const) {
     app.get(
       `/media/vendors/:id/thumbnail.${format}`,
-      { schema: { params: IdParams } },
+      { schema: { params: IdParams, querystring: SizeQuery } },
       async (request, reply) => {
         const id = idParam(request.params.id);
+        const width = widthOf(request.query);
         const name = store.vendorName(id);
         if (name === undefined) throw notFound('No such picture');
-        return badge(reply, format, name, colourFor(id));
+        return badge(reply, format, name, colourFor(id), width);
       },
     );
     app.get(
       `/media/organizations/:id/logo.${format}`,
-      { schema: { params: IdParams } },
+      { schema: { params: IdParams, querystring: SizeQuery } },
       async (request, reply) => {
+        const width = widthOf(request.query);
         const o = organization(request.params.id);
-        return badge(reply, format, o.name, o.template);
+        return badge(reply, format, o.name, o.template, width);
       },
     );
   }
 
   app.get(
     '/media/organizations/:id/cover.svg',
-    { schema: { params: IdParams } },
+    { schema: { params: IdParams, querystring: SizeQuery } },
     async (request, reply) => {
+      const width = widthOf(request.query);
       const o = organization(request.params.id);
       if (!o.has_cover) throw notFound('This organization has no cover picture');
-      return svg(reply, coverSvg(o.name, o.template));
+      return svg(reply, coverSvg(o.name, o.template), width);
     },
   );
-  app.get('/media/industries/:file', { schema: { params: FileParams } }, async (request, reply) => {
-    const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
-    const row = match ? store.industry(Number(match[1])) : undefined;
-    if (!match || !row) throw notFound('No such picture');
-    return badge(reply, match[2] as 'png' | 'svg', row.name_en, row.color);
-  });
+  app.get(
+    '/media/industries/:file',
+    { schema: { params: FileParams, querystring: SizeQuery } },
+    async (request, reply) => {
+      const width = widthOf(request.query);
+      const match = /^(\d{1,9})\.(png|svg)$/.exec(request.params.file);
+      const row = match ? store.industry(Number(match[1])) : undefined;
+      if (!match || !row) throw notFound('No such picture');
+      return badge(reply, match[2] as 'png' | 'svg', row.name_en, row.color, width);
+    },
+  );
 
-  app.get('/media/uploads/:file', { schema: { params: FileParams } }, async (request, reply) => {
-    const match = /^user-\d+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.exec(request.params.file);
-    if (!match) throw notFound('No such photo');
-    const file = path.join(ctx.uploadsDir, request.params.file);
-    let bytes: Buffer;
-    try {
-      bytes = await fs.promises.readFile(file);
-    } catch {
-      throw notFound('No such photo');
-    }
-    return reply
-      .header('content-type', uploadTypes[match[1]])
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', FIXED_FILE_CACHE)
-      .send(bytes);
-  });
+  // A photo is sent as it was uploaded, whatever width is asked for: the
+  // contract lets a server answer a larger picture than asked, and the
+  // client fits it.
+  app.get(
+    '/media/uploads/:file',
+    { schema: { params: FileParams, querystring: SizeQuery } },
+    async (request, reply) => {
+      widthOf(request.query);
+      const match = /^user-\d+-[0-9a-f]{16}\.(png|jpg|gif|webp)$/.exec(request.params.file);
+      if (!match) throw notFound('No such photo');
+      const file = path.join(ctx.uploadsDir, request.params.file);
+      let bytes: Buffer;
+      try {
+        bytes = await fs.promises.readFile(file);
+      } catch {
+        throw notFound('No such photo');
+      }
+      return reply
+        .header('content-type', uploadTypes[match[1]])
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', FIXED_FILE_CACHE)
+        .send(bytes);
+    },
+  );
 
   app.get(
     '/tiles/:z/:x/:file',
