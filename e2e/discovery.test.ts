@@ -63,6 +63,34 @@ test('a keyword search lists the matching demo vendors', async ({ page }) => {
   await expect(top(page).locator('.home')).toBeVisible();
 });
 
+test("pictures come from the backend at about twice their box, Home's logos and the results' thumbnails", async ({
+  page,
+}) => {
+  await signInFreshUser(page);
+  // The phone draws 3 pixels a point: the 2x file is the densest asked for.
+  // `naturalWidth` counts that file's pixels at two a point, so it is half the
+  // file's width (a backend that sent the 256-pixel picture would give 128).
+  const loaded = async (picture: ReturnType<Page['locator']>) => {
+    await expect(picture).toHaveJSProperty('complete', true);
+    return picture.evaluate((img: HTMLImageElement) => ({
+      file: new URL(img.currentSrc).search,
+      width: img.naturalWidth,
+      shown: img.getBoundingClientRect().width,
+    }));
+  };
+  // A 90-point logo: the 192-pixel file.
+  const logo = top(page).locator('.nearby-item__picture').first();
+  await logo.scrollIntoViewIfNeeded();
+  expect(await loaded(logo)).toEqual({ file: '?w=192', width: 96, shown: 90 });
+
+  const field = top(page).getByRole('searchbox');
+  await field.fill('Banque');
+  await field.press('Enter');
+  // A 79-point thumbnail: the 160-pixel file, warmed before its row and taken by it.
+  const thumbnail = top(page).getByTestId('business_card_0').locator('img');
+  expect(await loaded(thumbnail)).toEqual({ file: '?w=160', width: 80, shown: 79 });
+});
+
 test('an industry narrowed to one sub-industry lists only its vendors', async ({ page }) => {
   const searches = vendorSearches(page);
   await signInFreshUser(page);
