@@ -1,8 +1,8 @@
 // The texts hint picks the language the app starts in, and each language's
 // module holds exactly that language of the catalogue.
-import { resolveLocale } from '../src/ff/internationalization';
-import { textsIn } from '../src/ff/translations';
-import { hintScript, languageModule } from './language_texts';
+import { resolveLocale } from '../internationalization';
+import { textsIn } from '.';
+import { hintScript, languageModule } from '../../../scripts/language_texts';
 
 const FILES = { en: '/assets/en-1.js', fr: '/assets/fr-2.js', ar: '/assets/ar-3.js' };
 
