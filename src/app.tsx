@@ -28,6 +28,9 @@ import { getSecureStore } from './platform/secure_store';
 import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
+// The page carries splash.css inline too; the app's sheet has it in its
+// place (after the theme's own body rules) and with the theme's properties.
+import './splash.css';
 import './app.css';
 
 /** The Montserrat weights Home's first screen draws its texts in. */

@@ -1,7 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
-import scheduleAmico from '../assets/images/schedule_amico_1.svg';
-import surface1 from '../assets/images/surface1_2.svg';
+// The pages' pictures are files of their own, not data inside this code: the
+// page asks for the first one from its head (vite.config.ts), so it is in
+// when Welcome is drawn.
+import scheduleAmico from '../assets/images/schedule_amico_1.svg?no-inline';
+import surface1 from '../assets/images/surface1_2.svg?no-inline';
 import { FFTheme, TextStyleHelper, colorVar } from '../ff/ff_theme';
 import { FFButtonWidget } from '../ff/ff_widgets';
 import { AutoSizeText } from '../ff/auto_size_text';
@@ -14,7 +17,7 @@ import {
 } from '../ff/internationalization';
 import { showUploadMessage, useNavigator } from '../ff/nav';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
-import { useSnapPager } from './snap_pager';
+import { useSnapPager } from '../ff/snap_pager';
 import './welcome_widget.css';
 
 interface LanguageChoice {
