@@ -4,9 +4,17 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { createHash, randomBytes } from 'node:crypto';
-import { securityHeaders } from './src/security_headers.ts';
+import {
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  securityHeaders,
+  styleHash,
+  type PolicySettings,
+} from './src/security_headers.ts';
 import { build as rolldownBuild } from 'rolldown';
 import { splashMarkup } from './src/splash_markup.ts';
+import { splashStyle } from './src/splash_style.ts';
+import { paletteProperties } from './src/ff/palette.ts';
 import { languageTexts } from './scripts/language_texts.ts';
 
 /**
@@ -17,36 +25,91 @@ import { languageTexts } from './scripts/language_texts.ts';
 export const BACKEND_PATHS = ['/v1', '/media', '/tiles', '/maps', '/__test'];
 
 const SPLASH_PICTURE = 'src/assets/images/image_85.svg';
+/** The splash's rules, carried inline by the page (src/splash_style.ts). */
+const SPLASH_STYLE = 'src/splash.css';
+/**
+ * Welcome's first picture, its largest element: a file of its own, asked for
+ * from the page's head (high priority), so that it is in by the time the
+ * code draws Welcome instead of coming inside that code.
+ */
+const WELCOME_PICTURE = 'src/assets/images/surface1_2.svg';
+/**
+ * Welcome's pictures, files of the build (`?no-inline` imports): precached
+ * with the shell, so that Welcome shows whole offline and a second start
+ * asks for none of them.
+ */
+const WELCOME_PICTURE_FILES = ['assets/surface1_2-*.svg', 'assets/schedule_amico_1-*.svg'];
+/** The built style sheets the app's code applies itself (src/app_styles.ts). */
+const APP_STYLES_ATTRIBUTE = 'data-app-styles';
+
+const splashStyleText = () => splashStyle(readFileSync(SPLASH_STYLE, 'utf8'), paletteProperties());
 
 /**
- * Puts the splash picture into index.html in place of `<!--splash-picture-->`,
- * as inline markup (`splashMarkup`, which the React splash draws too), so the
- * first paint needs nothing beyond the page and its small splash style sheet
- * (the file stays the one source of the picture), and moves the built style
- * sheets from the head to the end of the body: a style sheet in the head
- * would hold every paint until it arrives, one in the body holds only what
- * follows it (nothing), while the app's module script still waits for it
- * before it runs. The splash's own sheet (`/splash.css`: a file, since the
- * security policy refuses inline styles) stays in the head.
+ * The page's own first paint. Puts the splash's rules into index.html in
+ * place of `<!--splash-style-->` as its one inline style, and the splash
+ * picture in place of `<!--splash-picture-->` as inline markup
+ * (`splashMarkup`, which the React splash draws too), so the first paint
+ * needs nothing beyond the page itself (the files stay the one source).
+ * The built style sheets become preloads: fetched at once, beside the
+ * code, but holding no paint; the code makes them the document's sheets
+ * and waits for them before it draws (src/app_styles.ts). In a build, the
+ * page also asks for Welcome's first picture ahead of the code.
+ *
+ * The security policy allows the inline style by its hash: the dev server's
+ * from the source (it restarts when the file changes), `vite preview`'s from
+ * the index.html it serves.
  */
-function inlineSplash(): Plugin {
+function inlineSplash(settings: PolicySettings): Plugin {
   return {
     name: 'orvanta:inline-splash',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
-        const withPicture = html.replace(
-          '<!--splash-picture-->',
-          splashMarkup(readFileSync(SPLASH_PICTURE, 'utf8')),
+      handler(html, context) {
+        const withSplash = html
+          .replace('<!--splash-style-->', () => `<style>${splashStyleText()}</style>`)
+          .replace('<!--splash-picture-->', () =>
+            splashMarkup(readFileSync(SPLASH_PICTURE, 'utf8')),
+          );
+        const preloads: string[] = [];
+        const page = withSplash.replace(
+          /\s*<link rel="stylesheet"([^>]*)>/g,
+          (_link, rest: string) => {
+            preloads.push(`<link rel="preload" as="style"${rest} ${APP_STYLES_ATTRIBUTE}>`);
+            return '';
+          },
         );
-        const sheets: string[] = [];
-        const withoutSheets = withPicture.replace(/\s*<link rel="stylesheet"[^>]*>/g, (link) => {
-          if (link.includes('href="/splash.css"')) return link;
-          sheets.push(link.trim());
-          return '';
-        });
-        return withoutSheets.replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+        if (context.bundle) {
+          const picture = Object.values(context.bundle).find(
+            (file) => file.type === 'asset' && file.originalFileNames.includes(WELCOME_PICTURE),
+          );
+          if (!picture) throw new Error(`${WELCOME_PICTURE} is no file of the build`);
+          preloads.unshift(
+            `<link rel="preload" as="image" href="/${picture.fileName}" fetchpriority="high">`,
+          );
+        }
+        return page.replace('\n  </head>', `\n    ${preloads.join('\n    ')}\n  </head>`);
       },
+    },
+    configureServer(server) {
+      const file = resolve(server.config.root, SPLASH_STYLE);
+      server.watcher.add(file);
+      server.watcher.on('change', (changed) => {
+        if (changed === file) void server.restart();
+      });
+    },
+    configurePreviewServer(server) {
+      const page = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      let html: string;
+      try {
+        html = readFileSync(page, 'utf8');
+      } catch {
+        throw new Error(`${page} is missing: build the app first (npm run build)`);
+      }
+      // Read by the preview's file and page answers once the hooks have run.
+      server.config.preview.headers = {
+        ...server.config.preview.headers,
+        'Content-Security-Policy': contentSecurityPolicy(settings, null, inlineStyleHashes(html)),
+      };
     },
   };
 }
@@ -204,7 +267,11 @@ export default defineConfig(({ mode, command, isPreview }) => {
   // allows; the build and `vite preview` allow none.
   const devServer = command === 'serve' && !isPreview;
   const devNonce = devServer ? randomBytes(18).toString('base64') : null;
-  const headers = securityHeaders(env, devNonce ? { nonce: devNonce } : null);
+  // The dev server's page carries the splash's style as the source has it;
+  // `vite preview` allows what its built page carries (inlineSplash).
+  const headers = securityHeaders(env, devNonce ? { nonce: devNonce } : null, [
+    styleHash(splashStyleText()),
+  ]);
   const backendPort = env.DEV_BACKEND_PORT ?? '8787';
   const proxy = Object.fromEntries(
     BACKEND_PATHS.map((path) => [
@@ -217,7 +284,7 @@ export default defineConfig(({ mode, command, isPreview }) => {
     plugins: [
       react(),
       languageTexts(),
-      inlineSplash(),
+      inlineSplash(env),
       qrScannerWorkerFile(headers),
       pushWorker(env.VITE_API_BASE_URL?.trim() || '/v1'),
       VitePWA({
@@ -228,18 +295,18 @@ export default defineConfig(({ mode, command, isPreview }) => {
         // One source for the manifest: public/manifest.webmanifest, linked from index.html.
         manifest: false,
         workbox: {
-          // Precached: the shell, every screen's code and styles, and the
-          // Latin subset of the fonts (English and French texts; Arabic uses
-          // the system's). A version's chunks then always match its shell,
+          // Precached: the shell, every screen's code and styles, Welcome's
+          // pictures and the Latin subset of the fonts (English and French
+          // texts; Arabic uses the system's). A version's chunks then always match its shell,
           // which keeps running until the user accepts the update (a deploy
           // may already have removed them from the server), and every screen
           // opens offline after one visit. About 500 kB on the wire, fetched by the
           // worker after the first screen is up.
           globPatterns: [
             'index.html',
-            'splash.css',
             'assets/*.{js,css}',
             'assets/*-latin-[0-9]*.woff2',
+            ...WELCOME_PICTURE_FILES,
             'manifest.webmanifest',
             'icons/*',
           ],

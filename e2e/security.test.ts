@@ -1,6 +1,6 @@
 // The app under its security policy, and crafted addresses that tried to
 // take the tab out of the app or down with it.
-import { contentSecurityPolicy } from '../src/security_headers';
+import { contentSecurityPolicy, inlineStyleHashes } from '../src/security_headers';
 import {
   createTestUser,
   expectOnHome,
@@ -13,10 +13,17 @@ import { expect, test } from './helpers/test';
 
 test.describe('the security policy', () => {
   test('every answer of the app carries the policy and its companions', async ({ request }) => {
+    // The page's one inline style, the splash's rules, is allowed by its hash:
+    // the policy served must name the style the page served carries.
+    const page = await (await request.get('/')).text();
+    const styleHashes = inlineStyleHashes(page);
+    expect(styleHashes).toHaveLength(1);
     // The end-to-end build uses the default settings: everything same-origin.
-    for (const path of ['/', '/vendor/12', '/sw.js', '/splash.css']) {
+    for (const path of ['/', '/vendor/12', '/sw.js', '/manifest.webmanifest']) {
       const headers = (await request.get(path)).headers();
-      expect(headers['content-security-policy'], path).toBe(contentSecurityPolicy({}));
+      expect(headers['content-security-policy'], path).toBe(
+        contentSecurityPolicy({}, null, styleHashes),
+      );
       expect(headers['x-content-type-options'], path).toBe('nosniff');
       expect(headers['referrer-policy'], path).toBe('strict-origin-when-cross-origin');
     }
@@ -31,6 +38,7 @@ test.describe('the security policy', () => {
         shade: getComputedStyle(document.documentElement)
           .getPropertyValue('--ff-secondary-text')
           .trim(),
+        // The page's own, the splash's rules; nothing adds another.
         inlineStyles: document.querySelectorAll('style').length,
       }));
     await page.goto('/');
@@ -38,7 +46,7 @@ test.describe('the security policy', () => {
     expect(await probe()).toEqual({
       ground: 'rgb(233, 237, 242)',
       shade: '#57636C',
-      inlineStyles: 0,
+      inlineStyles: 1,
     });
     await page.emulateMedia({ contrast: 'more' });
     expect((await probe()).shade).toBe('#55616A');

@@ -109,13 +109,18 @@ test.describe('the first paint', () => {
   test('is the splash of the page itself; the React splash takes over without a jump', async ({
     page,
   }) => {
-    // The app's script and styles are held back until the splash has been painted.
+    // Everything but the page itself (code, style sheets, pictures, icons) is
+    // held back until the splash has been painted: the page and its one
+    // inline style are all the first paint needs.
     let release!: () => void;
     const held = new Promise<void>((done) => (release = done));
-    await page.route(/\/assets\/index-[\w-]+\.(js|css)$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    await page.route(
+      (url) => url.pathname !== '/',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
     await page.goto('/', { waitUntil: 'commit' });
     const early = page.locator('[data-boot-splash]').getByRole('img', { name: 'Orvanta' });
     await expect(early).toBeVisible();
@@ -167,5 +172,37 @@ test.describe('the first paint', () => {
     expect(taken.markup).toBe(markup);
     expect(taken.tag).toBe('svg');
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  });
+
+  test('waits for the app’s style sheets, fetched beside its code, before it draws Welcome', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const sheetRequests: string[] = [];
+    await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+      sheetRequests.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // The code has run (it made the preloaded sheet the document's own) ...
+    await expect(page.locator('body > link[rel="stylesheet"]')).toHaveCount(1);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    // ... and keeps the splash up while the sheet is on its way: no Welcome unstyled.
+    await expect(page.locator('[data-boot-splash], [data-testid="splash"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Get Started' })).toHaveCount(0);
+    release();
+    const getStarted = page.getByRole('button', { name: 'Get Started' });
+    await expect(getStarted).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    // Drawn with its sheet: the language bar is laid out as a row, 120 points high.
+    const bar = page.locator('.welcome__bar');
+    expect(await bar.evaluate((element) => getComputedStyle(element).display)).toBe('flex');
+    expect((await bar.boundingBox())!.height).toBe(120);
+    // The sheet was fetched once: the preload's answer is the one applied.
+    expect(sheetRequests).toHaveLength(1);
   });
 });

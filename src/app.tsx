@@ -8,6 +8,7 @@ import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { setUnauthorizedListener } from './backend/api_requests/request_watch';
 import { sendHomeListsEarly } from './backend/home_start_requests';
+import { LAST_ANSWER_KEYS } from './backend/last_answer_keys';
 import { loadQueryLayer, QueryClientSlot } from './backend/query_layer';
 import {
   loggedIn,
@@ -23,9 +24,13 @@ import {
 import { appAddress, NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import { getSecureStore } from './platform/secure_store';
 import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
+// The page carries splash.css inline too; the app's sheet has it in its
+// place (after the theme's own body rules) and with the theme's properties.
+import './splash.css';
 import './app.css';
 
 /** The Montserrat weights Home's first screen draws its texts in. */
@@ -73,18 +78,16 @@ export function preloadHome(client: QueryClient): void {
 /**
  * Plans kept for showing offline with no session to show them in (a
  * sign-out whose deletes did not land) are dropped once the first screen
- * shows: their code stays off the first screen's way.
+ * shows, straight from the store: the kept answers' code stays off a
+ * signed-out start.
  */
 export function dropKeptPlans(): void {
-  void import('./backend/last_answers')
-    .then(async ({ getLastAnswers }) => {
-      const kept = getLastAnswers();
-      await kept.ready;
-      if (FFAppState().token === '' && !kept.isEmpty()) await kept.clear();
-    })
-    .catch(() => {
-      // No network: the next start drops them.
+  const store = getSecureStore();
+  for (const key of LAST_ANSWER_KEYS) {
+    store.delete(key).catch(() => {
+      // Refused: the next start tries again.
     });
+  }
 }
 
 /**

@@ -1,16 +1,18 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { applyAppStyles } from './app_styles';
 import { FFAppState } from './app_state';
 import { startAppUpdates } from './platform/app_update';
 import { loadStartLanguage } from './ff/internationalization';
 import { getAuthObserver } from './platform/auth';
 import './ff/theme.css';
 
-// Start-up order: the texts of the language the app starts in are asked for
-// (the first draw shows them), Firebase (when configured) is brought up, the
-// session record starts loading from the secure store, then, with the texts
-// in, the root application starts.
+// Start-up order: the built style sheets are applied and the texts of the
+// language the app starts in are asked for (the first draw shows them),
+// Firebase (when configured) is brought up, the session record starts
+// loading from the secure store, then, with the sheets and the texts in, the
+// root application starts.
 // The splash covers both waits: MyApp leaves it only once the session load
 // has finished, so the gate always sees a stored token. The service worker
 // (production builds) registers once the first screen shows and the main
@@ -18,10 +20,13 @@ import './ff/theme.css';
 // screen's way.
 async function main(): Promise<void> {
   document.title = 'Orvanta';
+  // The built style sheets, fetched since the page arrived; the first
+  // screen is drawn (and its texts fitted) with them in.
+  const styles = applyAppStyles();
   const texts = loadStartLanguage();
   await getAuthObserver().initialize();
   FFAppState();
-  await texts;
+  await Promise.all([styles, texts]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp onFirstScreenShown={() => whenIdle(() => void startAppUpdates())} />

@@ -1,4 +1,10 @@
-import { contentSecurityPolicy, originOf, securityHeaders } from './security_headers';
+import {
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  originOf,
+  securityHeaders,
+  styleHash,
+} from './security_headers';
 
 /** The policy as directive → sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -76,6 +82,19 @@ describe('contentSecurityPolicy', () => {
     ).toEqual(["'self'", 'https://maps.googleapis.com']);
   });
 
+  it('allows the page’s own inline styles by their hashes, and nothing that is no hash', () => {
+    const splash = styleHash('body{margin:0}');
+    const policy = directives(contentSecurityPolicy({}, null, [splash, splash]));
+    expect(policy['style-src']).toEqual(["'self'", splash]);
+    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(contentSecurityPolicy({}, { nonce: 'abc123' }, [splash])).toContain(
+      `style-src 'self' 'nonce-abc123' ${splash};`,
+    );
+    for (const odd of ["'unsafe-inline'", 'sha256-abc', `${splash} 'unsafe-inline'`, "'sha256-'"]) {
+      expect(() => contentSecurityPolicy({}, null, [odd]), odd).toThrow(/not a style hash/);
+    }
+  });
+
   it('allows the dev server’s nonce for its own scripts and styles', () => {
     const policy = directives(contentSecurityPolicy({}, { nonce: 'abc123' }));
     expect(policy['script-src']).toEqual(["'self'", "'nonce-abc123'"]);
@@ -94,6 +113,27 @@ describe('originOf', () => {
     ['https://a b/', null],
   ])('%s gives %s', (value, origin) => {
     expect(originOf(value)).toBe(origin);
+  });
+});
+
+describe('styleHash and inlineStyleHashes', () => {
+  it('hash the exact text of a style element, as the browser does', () => {
+    // SHA-256 of the empty text, and of a text with one space more.
+    expect(styleHash('')).toBe("'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='");
+    expect(styleHash('a{}')).not.toBe(styleHash('a{} '));
+  });
+
+  it.each([
+    ['no style', '<head><link rel="stylesheet" href="/a.css"></head>', []],
+    ['one', '<head><style>a{}</style></head>', ['a{}']],
+    [
+      'two, with attributes and any case',
+      '<style media="all">a{}</style><STYLE>\nb{}\n</STYLE >',
+      ['a{}', '\nb{}\n'],
+    ],
+    ['inside a picture', '<svg><style>.c{fill:red}</style></svg>', ['.c{fill:red}']],
+  ])('%s', (_case, html, texts) => {
+    expect(inlineStyleHashes(html)).toEqual(texts.map(styleHash));
   });
 });
 

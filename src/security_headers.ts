@@ -2,7 +2,10 @@
 // Policy built from the settings, and two headers that close other doors.
 // `vite preview` and the dev server send them (vite.config.ts); a production
 // server sends the same (README, "Deploying it"). Runs in Node at build and
-// serve time, from the same VITE_* values the client is built with.
+// serve time, from the same VITE_* values the client is built with and the
+// page that is served (its one inline style, the splash's, is allowed by
+// its hash).
+import { createHash } from 'node:crypto';
 
 /** The settings that name other origins the app talks to or shows pictures from. */
 export interface PolicySettings {
@@ -22,6 +25,22 @@ export interface PolicySettings {
 export interface DevServerAllowance {
   nonce: string;
 }
+
+/** The policy's source for an inline style with exactly this text: `'sha256-...'`. */
+export function styleHash(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The hash of every `<style>` element of a page (the app's own index.html,
+ * never outside input), in the order they come: what the policy must allow
+ * for the page to be drawn as written.
+ */
+export function inlineStyleHashes(html: string): string[] {
+  return [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((m) => styleHash(m[1]!));
+}
+
+const STYLE_HASH = /^'sha256-[A-Za-z0-9+/]{43}='$/;
 
 /**
  * The origin of an absolute http(s) address, or null for an address of the
@@ -81,12 +100,18 @@ function unique(values: Array<string | null>): string[] {
  * app's own origin, pictures also from the tile server, the backend and
  * the picture settings, requests also to the backend and the geocoding
  * host (and Firebase's or Google Maps' hosts when they are set up); no
- * inline script or style, no framing, no <base>, forms only to the app.
+ * inline script, no inline style but those whose hashes are given (the
+ * page's own, `inlineStyleHashes`), no framing, no <base>, forms only to
+ * the app.
  */
 export function contentSecurityPolicy(
   settings: PolicySettings,
   dev: DevServerAllowance | null = null,
+  styleHashes: readonly string[] = [],
 ): string {
+  for (const hash of styleHashes) {
+    if (!STYLE_HASH.test(hash)) throw new Error(`not a style hash: ${hash}`);
+  }
   const backend = originOf(settings.VITE_API_BASE_URL);
   const tiles = originOf(settings.VITE_MAP_TILE_URL);
   const pictures = [
@@ -108,7 +133,7 @@ export function contentSecurityPolicy(
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...nonce, ...google.script]],
-    ['style-src', ["'self'", ...nonce]],
+    ['style-src', unique(["'self'", ...nonce, ...styleHashes])],
     ['img-src', unique(["'self'", 'data:', 'blob:', tiles, backend, ...pictures, ...google.img])],
     ['connect-src', unique(["'self'", backend, geocoding, ...firebase.connect, ...google.connect])],
     ['worker-src', ["'self'"]],
@@ -124,9 +149,10 @@ export function contentSecurityPolicy(
 export function securityHeaders(
   settings: PolicySettings,
   dev: DevServerAllowance | null = null,
+  styleHashes: readonly string[] = [],
 ): Record<string, string> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(settings, dev),
+    'Content-Security-Policy': contentSecurityPolicy(settings, dev, styleHashes),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'strict-origin-when-cross-origin',
   };

@@ -5,6 +5,8 @@ import {
   FFColorsArgb,
   FFContrastMoreArgb,
   FFExtraColorsArgb,
+  argbToCss,
+  colorVarName,
   type FFAnyColorName,
   type FFColorName,
   type FFExtraColorName,
@@ -17,28 +19,10 @@ import {
  * so the stylesheets and the typed theme have one source.
  */
 
-export { FFColorsArgb, FFContrastMoreArgb, FFExtraColorsArgb };
+export { FFColorsArgb, FFContrastMoreArgb, FFExtraColorsArgb, argbToCss, colorVarName };
 export type { FFAnyColorName, FFColorName, FFExtraColorName };
 
 const ALL_COLORS: Record<FFAnyColorName, number> = { ...FFColorsArgb, ...FFExtraColorsArgb };
-
-const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
-
-/**
- * An ARGB number as a CSS colour: "#RRGGBB" when opaque, "#RRGGBBAA"
- * otherwise. Screens use it for their one-off colours (0xE3FFFFFF etc.).
- */
-export function argbToCss(argb: number): string {
-  const v = argb >>> 0;
-  const a = (v >>> 24) & 0xff;
-  const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
-  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
-}
-
-/** Name of the CSS custom property of a colour: primaryText -> --ff-primary-text. */
-export function colorVarName(name: FFAnyColorName): string {
-  return `--ff-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
-}
 
 /** `var(--ff-...)` reference for use in inline styles that should follow the tokens. */
 export function colorVar(name: FFAnyColorName): string {

@@ -177,3 +177,36 @@ export const FFContrastMoreArgb: Partial<Record<FFAnyColorName, number>> = {
   onTextLabel: 0xffffffff,
   onAlternate600White: 0xffffffff,
 };
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
+
+/**
+ * An ARGB number as a CSS colour: "#RRGGBB" when opaque, "#RRGGBBAA"
+ * otherwise. Screens use it for their one-off colours (0xE3FFFFFF etc.).
+ */
+export function argbToCss(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const rgb = `#${hex2((v >>> 16) & 0xff)}${hex2((v >>> 8) & 0xff)}${hex2(v & 0xff)}`;
+  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
+}
+
+/** Name of the CSS custom property of a colour: primaryText -> --ff-primary-text. */
+export function colorVarName(name: FFAnyColorName): string {
+  return `--ff-${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+}
+
+/**
+ * Every colour of the palette as its custom property and value, as the
+ * theme publishes them by default (`--ff-page-ground` → "#E9EDF2"): for CSS
+ * that is drawn before the theme's script runs.
+ */
+export function paletteProperties(): Map<string, string> {
+  const all: Record<string, number> = { ...FFColorsArgb, ...FFExtraColorsArgb };
+  return new Map(
+    Object.entries(all).map(([name, argb]) => [
+      colorVarName(name as FFAnyColorName),
+      argbToCss(argb),
+    ]),
+  );
+}
