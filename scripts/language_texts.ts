@@ -4,6 +4,13 @@
 // source bundled on its own and run here); the dev server and the unit tests
 // pick them from the catalogue's source as the module runs, so an edited
 // text shows on the next reload.
+//
+// The app asks for its language's module only once its own code has arrived
+// and run, a round trip after the page. A build therefore also writes a
+// small script (`assets/texts-hint-*.js`) that the page loads beside that
+// code: it picks the device's language as the app will and preloads its
+// module, so that both arrive together.
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { build as rolldownBuild } from 'rolldown';
 import type { Plugin } from 'vite';
@@ -39,18 +46,69 @@ export function languageModule(
   ].join('\n');
 }
 
+/**
+ * The hint's code: preloads the module of the first of the device's
+ * languages that `files` has (by its primary code, as the app resolves the
+ * device's languages), or of English when none is.
+ */
+export function hintScript(files: Readonly<Record<string, string>>): string {
+  return `(function (files) {
+  var tags = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+  var file = files.en;
+  for (var i = 0; i < tags.length; i++) {
+    var code = String(tags[i]).split(/[-_]/)[0].toLowerCase();
+    if (Object.prototype.hasOwnProperty.call(files, code)) {
+      file = files[code];
+      break;
+    }
+  }
+  var link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.crossOrigin = '';
+  link.href = file;
+  document.head.appendChild(link);
+})(${JSON.stringify(files)});
+`;
+}
+
 export function languageTexts(): Plugin {
   let building = false;
   let root = process.cwd();
+  let base = '/';
   let catalogue: Promise<Catalogue> | null = null;
+  let hintFile: string | null = null;
   return {
     name: 'orvanta:language-texts',
     configResolved(config) {
       building = config.command === 'build';
       root = config.root;
+      base = config.base;
     },
     buildStart() {
       catalogue = null;
+      hintFile = null;
+    },
+    // Before the page's own plugin writes index.html (transformIndexHtml below).
+    generateBundle(_options, bundle) {
+      const files: Record<string, string> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.startsWith(`\0${PREFIX}`)) continue;
+        files[chunk.facadeModuleId.slice(PREFIX.length + 1)] = `${base}${chunk.fileName}`;
+      }
+      if (Object.keys(files).length === 0) return;
+      const source = hintScript(files);
+      const hash = createHash('sha256').update(source).digest('hex').slice(0, 8);
+      hintFile = `assets/texts-hint-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName: hintFile, source });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (hintFile === null) return html;
+        // Async: it holds neither the page's parsing nor its first paint.
+        const tag = `<script async src="${base}${hintFile}"></script>`;
+        return html.replace('</head>', `  ${tag}\n  </head>`);
+      },
     },
     resolveId(id) {
       return id.startsWith(PREFIX) ? `\0${id}` : null;

@@ -8,6 +8,7 @@ import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { setUnauthorizedListener } from './backend/api_requests/request_watch';
 import { sendHomeListsEarly } from './backend/home_start_requests';
+import { LAST_ANSWER_KEYS } from './backend/last_answer_keys';
 import { loadQueryLayer, QueryClientSlot } from './backend/query_layer';
 import {
   loggedIn,
@@ -23,6 +24,7 @@ import {
 import { appAddress, NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import { getSecureStore } from './platform/secure_store';
 import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
@@ -96,18 +98,16 @@ export function preloadHome(client: QueryClient): void {
 /**
  * Plans kept for showing offline with no session to show them in (a
  * sign-out whose deletes did not land) are dropped once the first screen
- * shows: their code stays off the first screen's way.
+ * shows, straight from the store: the kept answers' code stays off a
+ * signed-out start.
  */
 export function dropKeptPlans(): void {
-  void import('./backend/last_answers')
-    .then(async ({ getLastAnswers }) => {
-      const kept = getLastAnswers();
-      await kept.ready;
-      if (FFAppState().token === '' && !kept.isEmpty()) await kept.clear();
-    })
-    .catch(() => {
-      // No network: the next start drops them.
+  const store = getSecureStore();
+  for (const key of LAST_ANSWER_KEYS) {
+    store.delete(key).catch(() => {
+      // Refused: the next start tries again.
     });
+  }
 }
 
 /**
