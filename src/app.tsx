@@ -36,6 +36,9 @@ import './app.css';
 /** The Montserrat weights Home's first screen draws its texts in. */
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
+/** The start of Home by session record: a second call takes the first one's. */
+const homeStarts = new WeakMap<object, Promise<void>>();
+
 /**
  * A stored session goes on to Home: its lists, its code and the font files
  * its texts need are fetched while the splash still shows, instead of one
@@ -43,12 +46,29 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * splash ends (Home is drawn under it). A phone's connection is narrow, so
  * they go in the order Home needs them: the lists first, with plain `fetch`
  * from this code, as soon as the session is read (their answers wait for the
- * request layer); then Home's code. Settles once Home's code is in (or its
- * load has failed).
+ * request layer); then Home's code. Once per loaded session, however often
+ * it is called; settles once Home's code is in (or its load has failed).
  */
 export function startHome(): Promise<void> {
-  sendHomeListsEarly(FFAppState().token, currentLanguageCode());
-  return preloadScreen('Home');
+  const state = FFAppState();
+  let started = homeStarts.get(state);
+  if (started === undefined) {
+    sendHomeListsEarly(state.token, currentLanguageCode());
+    started = preloadScreen('Home');
+    homeStarts.set(state, started);
+  }
+  return started;
+}
+
+/**
+ * Starts Home (above) as soon as the stored session has been read, if it
+ * holds a token: called by the start-up before the first screen's texts and
+ * style sheets are in, which Home's lists and code need not wait for.
+ */
+export function startHomeOnceSessionRead(): void {
+  void FFAppState().ready.then(() => {
+    if (FFAppState().token !== '') void startHome();
+  });
 }
 
 /**
