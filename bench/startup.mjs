@@ -4,7 +4,8 @@
 // runs in fresh browser contexts:
 // - times the way to the Welcome screen and reads the JavaScript heap on
 //   Welcome and, after a real sign-in, on Home, and its growth over 100
-//   screens pushed and popped (no throttling);
+//   screens pushed and popped (no throttling), split by a heap snapshot into
+//   the script's objects (the budget: what a leak grows) and compiled code;
 // - times a cold start on a slow phone (CPU slowed 4x, slow 4G: 150 ms round
 //   trip, 1.6 Mbps down, no service worker): first paint (of a page with no
 //   script of the benchmark's in it) and Welcome ready without a session,
@@ -88,6 +89,48 @@ async function usedHeap(cdp) {
   return heap.value;
 }
 
+/**
+ * The heap in use and, from a heap snapshot, its two parts: the compiled
+ * code (what the snapshot files as code: bytecode, the machine code of
+ * functions the engine has optimised, their feedback and deoptimisation
+ * data) and the script's objects (everything else the engine holds: objects,
+ * closures and their scopes, arrays, strings, shapes). The browser's own
+ * objects, the DOM among them, are in neither (nor in the heap in use).
+ *
+ * The push/pop cycles' budget is on the objects. The code keeps growing for
+ * hundreds of cycles as one function after another runs often enough to be
+ * optimised (the framework's reconciler, Home's rows, the benchmark's own
+ * injected selectors too), in ever smaller steps, and never beyond the
+ * script it was compiled from: that is warming up, not something kept. What
+ * a screen leaves behind (a listener, a cache entry, a popped screen's state)
+ * is objects.
+ */
+async function heapParts(cdp) {
+  const heap = await usedHeap(cdp);
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const kinds = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const kind = kinds[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    if (kind === 'code') code += size;
+    else if (kind !== 'native' && kind !== 'synthetic') objects += size;
+  }
+  return { heap, code, objects };
+}
+
 async function measureRun(browser, baseURL) {
   const context = await browser.newContext(contextOptions(baseURL));
   try {
@@ -95,6 +138,7 @@ async function measureRun(browser, baseURL) {
     page.setDefaultTimeout(30_000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
     await page.addInitScript(watchMilestones);
 
     await page.goto('/', { waitUntil: 'commit' });
@@ -113,13 +157,13 @@ async function measureRun(browser, baseURL) {
 
     // A few cycles first, so that what is built once (code, caches) is in.
     await pushPopCycles(page, 10);
-    const cyclesBefore = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
+    const cyclesBefore = { ...(await heapParts(cdp)), nodes: await domNodes(page) };
     await pushPopCycles(page, PUSH_POP_CYCLES / 2);
     await networkQuiet(page);
-    const cyclesMid = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
+    const cyclesMid = { ...(await heapParts(cdp)), nodes: await domNodes(page) };
     await pushPopCycles(page, PUSH_POP_CYCLES / 2);
     await networkQuiet(page);
-    const cyclesAfter = { heap: await usedHeap(cdp), nodes: await domNodes(page) };
+    const cyclesAfter = { ...(await heapParts(cdp)), nodes: await domNodes(page) };
 
     return { welcomeMs, fcpMs, welcomeHeap, homeHeap, cyclesBefore, cyclesMid, cyclesAfter };
   } finally {
@@ -551,31 +595,44 @@ function report(results, throttled, browserVersion) {
   );
   console.log('Times count from the start of the navigation.');
   console.log('Heap figures are read after a forced garbage collection.');
-  const growth = results.map((r) => r.cyclesAfter.heap / r.cyclesBefore.heap - 1);
+  const growthOf = (part, from, to) => results.map((r) => r[to][part] / r[from][part] - 1);
+  const worst = (values) => `${(100 * Math.max(...values)).toFixed(1)} %`;
+  const series = (part) =>
+    results
+      .map(
+        (r) =>
+          `${mib(r.cyclesBefore[part])} -> ${mib(r.cyclesMid[part])} -> ${mib(r.cyclesAfter[part])}`,
+      )
+      .join(', ');
   const nodesGrowth = results.map((r) => r.cyclesAfter.nodes - r.cyclesBefore.nodes);
   console.log(
-    `Over ${PUSH_POP_CYCLES} pushes and pops from Home (${CYCLE_SCREENS.join(', ')} in turn): heap ` +
-      results
-        .map(
-          (r) =>
-            `${mib(r.cyclesBefore.heap)} -> ${mib(r.cyclesMid.heap)} -> ${mib(r.cyclesAfter.heap)}`,
-        )
-        .join(', ') +
-      `; DOM nodes ` +
-      results.map((r) => `${r.cyclesBefore.nodes} -> ${r.cyclesAfter.nodes}`).join(', ') +
-      '.',
+    `Over ${PUSH_POP_CYCLES} pushes and pops from Home (${CYCLE_SCREENS.join(', ')} in turn), ` +
+      'after 10 to warm up, run by run:',
   );
-  budget(`Heap growth over ${PUSH_POP_CYCLES} push/pop cycles (worst run)`, Math.max(...growth), {
-    max: HEAP_GROWTH_BUDGET,
-    format: (n) => `${(100 * n).toFixed(1)} %`,
-  });
-  console.log(`  DOM nodes added over the cycles (worst run): ${Math.max(...nodesGrowth)}`);
-  // A leak grows the same in both halves; code and caches warming up, less in the second.
-  const secondHalf = results.map((r) => r.cyclesAfter.heap / r.cyclesMid.heap - 1);
+  console.log(`  heap ${series('heap')}`);
+  console.log(`  in a heap snapshot at the same points, the script's objects ${series('objects')}`);
+  console.log(`  and compiled code ${series('code')}`);
   console.log(
-    `  heap growth over the second ${PUSH_POP_CYCLES / 2} cycles (worst run): ` +
-      `${(100 * Math.max(...secondHalf)).toFixed(1)} %`,
+    '  DOM nodes ' +
+      results.map((r) => `${r.cyclesBefore.nodes} -> ${r.cyclesAfter.nodes}`).join(', '),
   );
+  budget(
+    `Heap objects' growth over ${PUSH_POP_CYCLES} push/pop cycles (worst run)`,
+    Math.max(...growthOf('objects', 'cyclesBefore', 'cyclesAfter')),
+    { max: HEAP_GROWTH_BUDGET, format: (n) => `${(100 * n).toFixed(1)} %` },
+  );
+  // A leak grows the same in both halves; code and caches warming up, less in the second.
+  console.log(
+    `  over the second ${PUSH_POP_CYCLES / 2} cycles (worst run): objects ` +
+      `${worst(growthOf('objects', 'cyclesMid', 'cyclesAfter'))}, whole heap ` +
+      `${worst(growthOf('heap', 'cyclesMid', 'cyclesAfter'))}`,
+  );
+  console.log(
+    `  whole heap's growth over the ${PUSH_POP_CYCLES} cycles (worst run): ` +
+      `${worst(growthOf('heap', 'cyclesBefore', 'cyclesAfter'))}, compiled code's ` +
+      `${worst(growthOf('code', 'cyclesBefore', 'cyclesAfter'))} (functions optimised as they grow hot)`,
+  );
+  console.log(`  DOM nodes added over the cycles (worst run): ${Math.max(...nodesGrowth)}`);
   console.log('');
 
   const ratio = (n) => `${n.toFixed(2)}x`;

@@ -27,14 +27,23 @@ function installNavigator(options: {
       }
     },
   );
+  // As in a browser, a status follows the permission after it is handed out.
+  const query = vi.fn(async () => ({
+    get state() {
+      return state;
+    },
+  }));
   vi.stubGlobal('navigator', {
     geolocation: options.geolocation === false ? undefined : { getCurrentPosition },
-    permissions:
-      state === 'none'
-        ? undefined
-        : { query: vi.fn(async () => ({ state }) as unknown as PermissionStatus) },
+    permissions: state === 'none' ? undefined : { query },
   });
-  return { getCurrentPosition };
+  return {
+    getCurrentPosition,
+    query,
+    setPermission: (next: PermissionState) => {
+      state = next;
+    },
+  };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -101,6 +110,26 @@ describe('BrowserLocationService', () => {
       expect(getCurrentPosition).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('asks the browser for the permission status once, and follows its changes', async () => {
+    // The browser keeps every status it hands out until the page goes away.
+    const { query, setPermission } = installNavigator({ permission: 'prompt' });
+    for (let i = 0; i < 5; i++) expect(await service.checkPermission()).toBe('denied');
+    setPermission('granted');
+    expect(await service.checkPermission()).toBe('whileInUse');
+    setPermission('denied');
+    expect(await service.checkPermission()).toBe('deniedForever');
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a failed status query', async () => {
+    const { query } = installNavigator({ permission: 'granted' });
+    query.mockRejectedValueOnce(new TypeError('unsupported'));
+    expect(await service.checkPermission()).toBe('denied');
+    expect(await service.checkPermission()).toBe('whileInUse');
+    expect(await service.checkPermission()).toBe('whileInUse');
+    expect(query).toHaveBeenCalledTimes(2);
+  });
 
   it('reads a position with a time limit', async () => {
     const { getCurrentPosition } = installNavigator({

@@ -79,10 +79,29 @@ export class BrowserLocationService implements LocationService {
   private async permissionState(): Promise<PermissionState | undefined> {
     try {
       if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state;
+      return (await geolocationStatus(navigator.permissions)).state;
     } catch {
       return undefined;
     }
   }
+}
+
+/**
+ * The page's one status of the geolocation permission. The browser keeps
+ * every status it has handed out alive, watching for changes, until the page
+ * goes away, so a query per check (Home checks on each visit) would pile them
+ * up; the one status's `state` follows the permission as it changes. Keyed by
+ * the Permissions object, which is one per page. A failed query keeps
+ * nothing, and the next check asks again.
+ */
+const geolocationStatuses = new WeakMap<Permissions, Promise<PermissionStatus>>();
+
+function geolocationStatus(permissions: Permissions): Promise<PermissionStatus> {
+  let status = geolocationStatuses.get(permissions);
+  if (!status) {
+    status = permissions.query({ name: 'geolocation' });
+    geolocationStatuses.set(permissions, status);
+    status.catch(() => geolocationStatuses.delete(permissions));
+  }
+  return status;
 }
