@@ -91,6 +91,44 @@ test("pictures come from the backend at about twice their box, Home's logos and 
   expect(await loaded(thumbnail)).toEqual({ file: '?w=160', width: 80, shown: 79 });
 });
 
+test.describe('a backend that refuses widths', () => {
+  // The worker's own requests would pass the route by.
+  test.use({ serviceWorkers: 'block' });
+
+  test('still shows every picture, and is asked for none after', async ({ page }) => {
+    // A backend without the extension that answers an unknown member with an error.
+    const sized: string[] = [];
+    await page.route(/\/media\/.*[?&]w=/, async (route) => {
+      sized.push(new URL(route.request().url()).pathname);
+      await route.fulfill({ status: 404, contentType: 'application/json', body: '{}' });
+    });
+    await signInFreshUser(page);
+    const logos = top(page).locator('.nearby-item__picture');
+    // The sized file fails, and the picture is drawn again from the plain address.
+    await expect(logos.first()).not.toHaveAttribute('srcset', /./);
+    await logos.first().scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        logos.first().evaluate((img: HTMLImageElement) => [img.currentSrc, img.naturalWidth]),
+      )
+      .toEqual([expect.stringMatching(/\/logo\.png$/), 256]);
+    expect(await logos.first().getAttribute('srcset')).toBeNull();
+    const refusedOnHome = sized.length;
+    expect(refusedOnHome).toBeGreaterThan(0);
+
+    const field = top(page).getByRole('searchbox');
+    await field.fill('Banque');
+    await field.press('Enter');
+    const thumbnail = top(page).getByTestId('business_card_0').locator('img');
+    await expect(thumbnail).toHaveJSProperty('complete', true);
+    expect(
+      await thumbnail.evaluate((img: HTMLImageElement) => [img.currentSrc, img.naturalWidth]),
+    ).toEqual([expect.stringMatching(/\/thumbnail\.png$/), 256]);
+    // The results' pictures, warmed and drawn, went to the plain addresses only.
+    expect(sized.length).toBe(refusedOnHome);
+  });
+});
+
 test('an industry narrowed to one sub-industry lists only its vendors', async ({ page }) => {
   const searches = vendorSearches(page);
   await signInFreshUser(page);

@@ -8,6 +8,7 @@ import splashSvg from './assets/images/image_85.svg?raw';
 import { jwtTokenStream } from './auth/auth_util';
 import { setUnauthorizedListener } from './backend/api_requests/request_watch';
 import { sendHomeListsEarly } from './backend/home_start_requests';
+import { LAST_ANSWER_KEYS } from './backend/last_answer_keys';
 import { loadQueryLayer, QueryClientSlot } from './backend/query_layer';
 import {
   loggedIn,
@@ -23,6 +24,7 @@ import {
 import { appAddress, NavigationHost } from './ff/nav';
 import { PageSpinner } from './ff/page_spinner';
 import { getLocationService, type LocationService } from './platform/location';
+import { getSecureStore } from './platform/secure_store';
 import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
@@ -34,6 +36,9 @@ import './app.css';
 /** The Montserrat weights Home's first screen draws its texts in. */
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
+/** The start of Home by session record: a second call takes the first one's. */
+const homeStarts = new WeakMap<object, Promise<void>>();
+
 /**
  * A stored session goes on to Home: its lists, its code and the font files
  * its texts need are fetched while the splash still shows, instead of one
@@ -41,12 +46,29 @@ const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
  * splash ends (Home is drawn under it). A phone's connection is narrow, so
  * they go in the order Home needs them: the lists first, with plain `fetch`
  * from this code, as soon as the session is read (their answers wait for the
- * request layer); then Home's code. Settles once Home's code is in (or its
- * load has failed).
+ * request layer); then Home's code. Once per loaded session, however often
+ * it is called; settles once Home's code is in (or its load has failed).
  */
 export function startHome(): Promise<void> {
-  sendHomeListsEarly(FFAppState().token, currentLanguageCode());
-  return preloadScreen('Home');
+  const state = FFAppState();
+  let started = homeStarts.get(state);
+  if (started === undefined) {
+    sendHomeListsEarly(state.token, currentLanguageCode());
+    started = preloadScreen('Home');
+    homeStarts.set(state, started);
+  }
+  return started;
+}
+
+/**
+ * Starts Home (above) as soon as the stored session has been read, if it
+ * holds a token: called by the start-up before the first screen's texts and
+ * style sheets are in, which Home's lists and code need not wait for.
+ */
+export function startHomeOnceSessionRead(): void {
+  void FFAppState().ready.then(() => {
+    if (FFAppState().token !== '') void startHome();
+  });
 }
 
 /**
@@ -76,18 +98,16 @@ export function preloadHome(client: QueryClient): void {
 /**
  * Plans kept for showing offline with no session to show them in (a
  * sign-out whose deletes did not land) are dropped once the first screen
- * shows: their code stays off the first screen's way.
+ * shows, straight from the store: the kept answers' code stays off a
+ * signed-out start.
  */
 export function dropKeptPlans(): void {
-  void import('./backend/last_answers')
-    .then(async ({ getLastAnswers }) => {
-      const kept = getLastAnswers();
-      await kept.ready;
-      if (FFAppState().token === '' && !kept.isEmpty()) await kept.clear();
-    })
-    .catch(() => {
-      // No network: the next start drops them.
+  const store = getSecureStore();
+  for (const key of LAST_ANSWER_KEYS) {
+    store.delete(key).catch(() => {
+      // Refused: the next start tries again.
     });
+  }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp, startHomeOnceSessionRead } from './app';
 import { applyAppStyles } from './app_styles';
 import { FFAppState } from './app_state';
 import { startAppUpdates } from './platform/app_update';
@@ -26,6 +26,8 @@ async function main(): Promise<void> {
   const texts = loadStartLanguage();
   await getAuthObserver().initialize();
   FFAppState();
+  // A signed-in start's lists and Home's code need neither.
+  startHomeOnceSessionRead();
   await Promise.all([styles, texts]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -17,6 +17,7 @@ import { getSecureStore, type SecureStore } from '../platform/secure_store';
 import { SecureStoreQueue } from '../platform/secure_store/queue';
 import { Booking } from './records/booking';
 import { isRecord } from '../ff/json';
+import { LAST_ANSWER_KEYS, STORE_KEYS } from './last_answer_keys';
 import { Ticket } from './records/ticket';
 
 export type ListSlot = 'tickets' | 'bookings';
@@ -28,14 +29,7 @@ export interface Kept {
   savedAt: number;
 }
 
-const STORE_KEYS = {
-  tickets: 'last_tickets',
-  bookings: 'last_bookings',
-  records: 'last_records',
-} as const;
-
-/** Every secure store key the kept answers use. */
-export const LAST_ANSWER_KEYS: readonly string[] = Object.values(STORE_KEYS);
+export { LAST_ANSWER_KEYS } from './last_answer_keys';
 
 /** Records kept at most; the ones answered longest ago go first. */
 export const MAX_KEPT_RECORDS = 20;

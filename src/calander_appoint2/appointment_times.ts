@@ -1,5 +1,5 @@
 import { appointmentEndTime, dateyyyymmdd, fixDateFormat } from '../ff/custom_functions';
-import { dateTimeFormat } from '../ff/ff_util';
+import { dateTimeFormat } from '../ff/date_time_format';
 
 /** The texts of one slot of a chosen day, as the backend receives them. */
 export interface AppointmentTimes {

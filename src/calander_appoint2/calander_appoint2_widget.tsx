@@ -187,6 +187,7 @@ export function CalanderAppoint2Widget({
         <div className="appointment-calendar__vendor">
           {!picture.failed ? (
             <img
+              key={picture.key}
               className="appointment-calendar__thumbnail"
               src={picture.sources.src}
               srcSet={picture.sources.srcSet}

@@ -25,7 +25,10 @@ describe('CardPicture', () => {
 
   it('falls back to the address as given when the sized files fail, and asks that backend for no more sizes', () => {
     const first = picture('/media/vendors/3/thumbnail.png');
-    fireEvent.error(first.img()!);
+    const sized = first.img();
+    fireEvent.error(sized!);
+    // A new element: one that chose from a srcset keeps that choice's density.
+    expect(first.img()).not.toBe(sized);
     expect(first.img()).toHaveAttribute('src', '/media/vendors/3/thumbnail.png');
     expect(first.img()).not.toHaveAttribute('srcset');
     fireEvent.load(first.img()!);

@@ -45,6 +45,7 @@ export function CardPicture({ src, size, className, fit = 'contain' }: CardPictu
   }
   return (
     <img
+      key={picture.key}
       className={`ff-card-picture${fit === 'cover' ? ' ff-card-picture--cover' : ''} ${className}`}
       src={picture.sources.src}
       srcSet={picture.sources.srcSet}

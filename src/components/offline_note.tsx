@@ -2,7 +2,7 @@
 // 14:05". The plans lists, the ticket and the booking show it while what
 // they show is not fresh from the backend.
 
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { shownAsOfText } from '../tickets/live/live_ticket';
 import './offline_note.css';
 
@@ -14,7 +14,7 @@ export function OfflineNote({ asOf, className }: { asOf: number; className?: str
       role="status"
       data-testid="offline-note"
     >
-      {shownAsOfText(asOf, loc.getText.bind(loc), currentLanguageCode())}
+      {shownAsOfText(asOf, loc.getText.bind(loc))}
     </p>
   );
 }

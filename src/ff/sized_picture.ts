@@ -8,6 +8,11 @@ export interface SizedPicture {
   sources: PictureSources & { sizes?: string };
   /** Both the sized files and the address as given failed: show the stand-in. */
   failed: boolean;
+  /**
+   * The `<img>` key: the address as given goes into a new element, as an
+   * element that chose from a `srcset` keeps that choice's density.
+   */
+  key: 'sized' | 'as-given';
   onLoad: () => void;
   onError: () => void;
 }
@@ -30,6 +35,7 @@ export function useSizedPicture(
   return {
     sources,
     failed: address === '' || failed === address,
+    key: plain ? 'as-given' : 'sized',
     onLoad: () => {
       // The sized file failed where the plain one loads: that backend takes no widths.
       if (plain) noteSizesRefused(address);

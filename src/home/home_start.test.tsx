@@ -1,10 +1,16 @@
 // A start with a stored session asks for Home's four lists under the splash,
 // and the Home it lands on shows those very answers instead of asking again.
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { setQueryLayerImportForTests } from '../backend/query_layer';
 import { FakeAuthObserver } from '../platform/auth/fake';
 import { FakeBackend, type Reply, type ReplyFor } from '../test/fake_backend';
-import { renderApp, type RenderAppOptions, type RenderScreenResult } from '../test/render';
+import {
+  installFakes,
+  renderApp,
+  seedAppState,
+  type RenderAppOptions,
+  type RenderScreenResult,
+} from '../test/render';
 import { stubPagerEnvironment } from './home_test_support';
 
 // The screens load lazily on a busy machine.
@@ -158,6 +164,24 @@ function watchFor(selector: string): { seen: () => boolean; stop: () => void } {
   observer.observe(document.body, { childList: true, subtree: true });
   return { seen: () => seen, stop: () => observer.disconnect() };
 }
+
+describe('the start-up, before the app is drawn', () => {
+  it("asks for Home's lists as soon as the session is read, and the app then asks none again", async () => {
+    installFakes({ auth: FakeAuthObserver.user() });
+    await seedAppState({ token: 'tok-early', services: { allSevices: [] } });
+    const { MyApp, startHomeOnceSessionRead } = await import('../app');
+    startHomeOnceSessionRead();
+    await waitFor(() => expect(counts()).toEqual([1, 1, 1, 1]));
+    expect(backend.sent(TICKETS)[0]!.headers.authorization).toBe('Bearer tok-early');
+    await act(async () => {
+      render(<MyApp />);
+    });
+    await waitFor(() => expect(splashShown()).toBe(false), PAST_SPLASH);
+    await waitFor(() => expect(within(shownHome()!).queryAllByRole('status')).toHaveLength(0));
+    expect(within(shownHome()!).getByText('Clinique El Manar')).toBeInTheDocument();
+    expect(counts()).toEqual([1, 1, 1, 1]);
+  });
+});
 
 describe("a start with a stored session whose Home's code comes late", () => {
   afterEach(() => setQueryLayerImportForTests(null));

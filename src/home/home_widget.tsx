@@ -1,4 +1,3 @@
-import useEmblaCarousel from 'embla-carousel-react';
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { FFAppState, useFFAppState } from '../app_state';
 import { ApiTransportError } from '../backend/api_requests/api_manager';
@@ -32,6 +31,7 @@ import { ProgressCircle } from '../ff/ff_widgets';
 import { faLocationCrosshairs } from '../ff/icons';
 import { useLocalizations, type TranslationKey } from '../ff/internationalization';
 import { showModalBottomSheet, useIsTopScreen, useNavigator } from '../ff/nav';
+import { useSnapPager } from '../ff/snap_pager';
 import { PageSpinner, PageSpinnerCentered } from '../ff/page_spinner';
 import { PageFailureDisplay, type PageFailure } from '../ff/page_failure';
 import { getKeyboard } from '../platform/keyboard';
@@ -71,6 +71,9 @@ const kAbsentIsEmpty: Record<HomeListName, boolean> = {
 };
 
 const LOADING: Section = { status: 'loading' };
+
+/** The banner's pages (one today: the dots still show where the pager is). */
+const BANNER_PAGES = 1;
 
 /** The section of an answer whose list its resource's reader found (`value`). */
 export function sectionFromRead(read: Read<unknown>, absentIsEmpty: boolean): Section {
@@ -215,16 +218,13 @@ export function HomeWidget() {
     reloadLists();
   }, [language, isTop, reloadLists]);
 
-  const [bannerRef, banner] = useEmblaCarousel({ direction: loc.isRtl ? 'rtl' : 'ltr' });
-  const [bannerPage, setBannerPage] = useState(0);
-  useEffect(() => {
-    if (!banner) return;
-    const follow = () => setBannerPage(banner.selectedScrollSnap());
-    banner.on('select', follow);
-    return () => {
-      banner.off('select', follow);
-    };
-  }, [banner]);
+  // The banner's pages scroll natively (CSS scroll snap), as Welcome's do.
+  const {
+    viewportRef: bannerRef,
+    position: bannerPosition,
+    goToPage: goToBannerPage,
+  } = useSnapPager(BANNER_PAGES, loc.isRtl);
+  const bannerPage = Math.round(bannerPosition);
 
   const openSearchResults = async () => {
     await navigator.push('SearchResults', { searchText });
@@ -309,7 +309,7 @@ export function HomeWidget() {
             data-active={bannerPage === 0 || undefined}
             aria-label={`${loc.getText('common.page')} 1`}
             aria-current={bannerPage === 0 || undefined}
-            onClick={() => banner?.scrollTo(0)}
+            onClick={() => goToBannerPage(0)}
           />
         </div>
       </div>

@@ -37,6 +37,7 @@ function OrganizationCover({ address }: { address: string }) {
   const { src, srcSet, sizes } = picture.failed ? { src: images.defaultCover } : picture.sources;
   return (
     <img
+      key={picture.key}
       className="org-home__cover-image"
       src={src}
       srcSet={srcSet}

@@ -8,9 +8,10 @@ import { TicketComponentWidget } from '../components/ticket_component_widget';
 import { config } from '../config';
 import { Widgetprogress } from '../custom_code/widgets/widgetprogress';
 import { FFTheme, colorVar } from '../ff/ff_theme';
-import { dateTimeFormat, maybeHandleOverflow } from '../ff/ff_util';
+import { clockTime } from '../ff/clock_time';
+import { maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/auto_size_text';
-import { currentLanguageCode, useLocalizations } from '../ff/internationalization';
+import { useLocalizations } from '../ff/internationalization';
 import { useIsTopScreen, useNavigator } from '../ff/nav';
 import {
   CalledAnnouncer,
@@ -99,11 +100,10 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
   const [bannerFailed, setBannerFailed] = useState(false);
   const live = useLiveTicket(opened, { shownAsOf });
   const ticket = live.ticket;
-  const language = currentLanguageCode();
   const view = ticketView(ticket);
   const [openedAt] = useState(() => Date.now());
   const turnAt = beHereAt(ticket, live.answeredAt);
-  const beHereTime = turnAt === undefined ? MISSING_TIME : dateTimeFormat('Hm', turnAt, language);
+  const beHereTime = turnAt === undefined ? MISSING_TIME : clockTime(turnAt);
   // A kept record's countdown goes on from its answer, not from the opening.
   const elapsed =
     live.shownAsOf === null

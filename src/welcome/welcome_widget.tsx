@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { FFAppState } from '../app_state';
-import franceFlag from '../assets/images/flags/france.svg';
-import tunisiaFlag from '../assets/images/flags/tunisia.svg';
-import unitedKingdomFlag from '../assets/images/flags/united_kingdom.svg';
 // The pages' pictures are files of their own, not data inside this code: the
 // page asks for the first one from its head (vite.config.ts), so it is in
 // when Welcome is drawn.
@@ -20,20 +17,21 @@ import {
 } from '../ff/internationalization';
 import { showUploadMessage, useNavigator } from '../ff/nav';
 import { KeyboardDismissArea } from '../components/keyboard_dismiss_area';
-import { useSnapPager } from './snap_pager';
+import { useSnapPager } from '../ff/snap_pager';
 import './welcome_widget.css';
 
 interface LanguageChoice {
   code: SupportedLanguage;
   label: TranslationKey;
-  flag: string;
 }
 
 // The labels read the same in every language, so each carries its own `lang`.
+// Each flag is its style sheet's picture (`welcome__flag--<code>`): it comes
+// with the first screen's styles, not with its code.
 const kLanguageChoices: readonly LanguageChoice[] = [
-  { code: 'ar', label: 'welcome.languageArabic', flag: tunisiaFlag },
-  { code: 'fr', label: 'welcome.languageFrench', flag: franceFlag },
-  { code: 'en', label: 'welcome.languageEnglish', flag: unitedKingdomFlag },
+  { code: 'ar', label: 'welcome.languageArabic' },
+  { code: 'fr', label: 'welcome.languageFrench' },
+  { code: 'en', label: 'welcome.languageEnglish' },
 ];
 
 interface CarouselPage {
@@ -116,7 +114,7 @@ export function WelcomeWidget() {
               lang={choice.code}
               onClick={() => void chooseLanguage(choice.code)}
             >
-              <img className="welcome__flag" src={choice.flag} alt="" width={40} height={40} />
+              <span className={`welcome__flag welcome__flag--${choice.code}`} aria-hidden="true" />
               <span className="ff-body-text1 welcome__language-label">
                 {loc.getText(choice.label)}
               </span>

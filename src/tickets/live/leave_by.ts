@@ -4,7 +4,7 @@
 // walking speed for short trips and urban driving speed for longer ones, plus
 // a margin for parking, finding the door and the counter.
 
-import { dateTimeFormat } from '../../ff/ff_util';
+import { clockTime } from '../../ff/clock_time';
 import { fillText } from '../../ff/fill_text';
 
 /** Mean radius of the Earth, in kilometres (IUGG). */
@@ -82,5 +82,5 @@ export function leaveByEstimate(input: {
 /** "Leave by 14:05" or "Leave now" in the shown language (texts of the catalogue). */
 export function leaveByText(advice: LeaveAdvice, getText: (key: string) => string): string {
   if (advice.kind === 'leaveNow') return getText('liveTicket.leaveNow');
-  return fillText(getText('liveTicket.leaveBy'), { time: dateTimeFormat('Hm', advice.at) });
+  return fillText(getText('liveTicket.leaveBy'), { time: clockTime(advice.at) });
 }

@@ -4,7 +4,7 @@
 // countdown, and the inputs of "leave by".
 
 import { Ticket } from '../../backend/records/ticket';
-import { dateTimeFormat } from '../../ff/ff_util';
+import { clockTime } from '../../ff/clock_time';
 import { fillText } from '../../ff/fill_text';
 import type { Position } from './leave_by';
 import type { TicketStatus } from './turn_alert';
@@ -12,9 +12,9 @@ import type { TicketStatus } from './turn_alert';
 type GetText = (key: string) => string;
 
 /** "Offline — shown as of 14:05": the values shown are the ones kept from that answer. */
-export function shownAsOfText(asOf: number, getText: GetText, language?: string): string {
+export function shownAsOfText(asOf: number, getText: GetText): string {
   return fillText(getText('offline.shownAsOf'), {
-    time: dateTimeFormat('Hm', new Date(asOf), language),
+    time: clockTime(new Date(asOf)),
   });
 }
 
@@ -37,7 +37,7 @@ export function freshnessText(
   }
   if (figures.offlineSince !== null) {
     return fillText(getText('liveTicket.offlineSince'), {
-      time: dateTimeFormat('Hm', new Date(figures.offlineSince)),
+      time: clockTime(new Date(figures.offlineSince)),
     });
   }
   if (figures.lastSuccessAt === null) return '';
