@@ -83,7 +83,9 @@ function inlineSplash(settings: PolicySettings): Plugin {
             (file) => file.type === 'asset' && file.originalFileNames.includes(WELCOME_PICTURE),
           );
           if (!picture) throw new Error(`${WELCOME_PICTURE} is no file of the build`);
-          preloads.unshift(
+          // After the sheets: on a connection of six requests at a time the
+          // sheets, which the first draw waits for, go first.
+          preloads.push(
             `<link rel="preload" as="image" href="/${picture.fileName}" fetchpriority="high">`,
           );
         }

@@ -1,5 +1,7 @@
-// The catalogue as one module per language, `virtual:orvanta-texts/<code>`:
-// the app loads the texts of the language it shows and no other. A build
+// The catalogue as two modules per language: `virtual:orvanta-texts/<code>`,
+// the first screen's texts, and `virtual:orvanta-texts/<code>/rest`, the
+// others: the app loads the texts of the language it shows and no other,
+// and the first screen's only until another screen opens. A build
 // writes each language's texts into its module as data (the catalogue's
 // source bundled on its own and run here); the dev server and the unit tests
 // pick them from the catalogue's source as the module runs, so an edited
@@ -19,7 +21,9 @@ const PREFIX = 'virtual:orvanta-texts/';
 const CATALOGUE = 'src/ff/translations/index.ts';
 const LANGUAGES = ['en', 'fr', 'ar'] as const;
 
-type Catalogue = { textsIn(language: string): Readonly<Record<string, string>> };
+type Catalogue = {
+  textsIn(language: string, part: 'start' | 'rest'): Readonly<Record<string, string>>;
+};
 
 /** The catalogue module, run in Node from its source. */
 async function runCatalogue(root: string): Promise<Catalogue> {
@@ -33,15 +37,26 @@ async function runCatalogue(root: string): Promise<Catalogue> {
   return (await import(`data:text/javascript;base64,${code}`)) as Catalogue;
 }
 
-/** The module's code for `language`: its texts written in (`texts`), or read from the catalogue's source. */
+/** A module's language and part, from its name after the prefix (`fr`, `fr/rest`). */
+export function moduleOf(name: string): { language: string; part: 'start' | 'rest' } | null {
+  const [language = '', part = 'start', ...more] = name.split('/');
+  if (!(LANGUAGES as readonly string[]).includes(language) || more.length > 0) return null;
+  return part === 'start' || part === 'rest' ? { language, part } : null;
+}
+
+/**
+ * The module's code for one part of `language`: its texts written in
+ * (`texts`), or read from the catalogue's source.
+ */
 export function languageModule(
   language: string,
+  part: 'start' | 'rest',
   texts: Readonly<Record<string, string>> | null,
 ): string {
   if (texts !== null) return `export default ${JSON.stringify(texts)};\n`;
   return [
     `import { textsIn } from '/${CATALOGUE}';`,
-    `export default textsIn(${JSON.stringify(language)});`,
+    `export default textsIn(${JSON.stringify(language)}, ${JSON.stringify(part)});`,
     '',
   ].join('\n');
 }
@@ -93,7 +108,9 @@ export function languageTexts(): Plugin {
       const files: Record<string, string> = {};
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.startsWith(`\0${PREFIX}`)) continue;
-        files[chunk.facadeModuleId.slice(PREFIX.length + 1)] = `${base}${chunk.fileName}`;
+        const module = moduleOf(chunk.facadeModuleId.slice(PREFIX.length + 1));
+        // The first screen's texts: the others wait for another screen.
+        if (module?.part === 'start') files[module.language] = `${base}${chunk.fileName}`;
       }
       if (Object.keys(files).length === 0) return;
       const source = hintScript(files);
@@ -115,14 +132,14 @@ export function languageTexts(): Plugin {
     },
     async load(id) {
       if (!id.startsWith(`\0${PREFIX}`)) return null;
-      const language = id.slice(PREFIX.length + 1);
-      if (!(LANGUAGES as readonly string[]).includes(language)) {
-        this.error(`no catalogue language "${language}"`);
-      }
-      if (!building) return languageModule(language, null);
+      const name = id.slice(PREFIX.length + 1);
+      const module = moduleOf(name);
+      if (module === null) this.error(`no catalogue module "${name}"`);
+      const { language, part } = module;
+      if (!building) return languageModule(language, part, null);
       this.addWatchFile(resolve(root, CATALOGUE));
       catalogue ??= runCatalogue(root);
-      return languageModule(language, (await catalogue).textsIn(language));
+      return languageModule(language, part, (await catalogue).textsIn(language, part));
     },
   };
 }

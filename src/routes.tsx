@@ -18,6 +18,7 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import { lazy, useContext, useState, type ComponentType } from 'react';
 import { forgetQueryLayerFailure, loadQueryLayer, queryLayerFailed } from './backend/query_layer';
+import { loadAllTexts } from './ff/internationalization';
 import { member, textOf } from './ff/json';
 import { ticketChoiceOf, ticketChoiceQuery } from './components/ticket_choice';
 import type { RecordLookup } from './backend/queries';
@@ -69,8 +70,9 @@ function screen<P, K extends string>(
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const start = () => {
-    // Every screen but Welcome reads the cache: its code comes with the screen's.
-    loading ??= Promise.all([load(), loadQueryLayer()]).then(
+    // Every screen but Welcome reads the cache, and texts the first screen
+    // did not need: their code comes with the screen's.
+    loading ??= Promise.all([load(), loadQueryLayer(), loadAllTexts()]).then(
       ([module]) => (loaded = module[exportName]),
       (error: unknown) => {
         loading = null;

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PagedListView } from '../ff/paged_list';
+import { resetWarmPicturesForTests } from '../ff/picture_warmup';
 import { AppProviders } from '../test/render';
 import {
   installFakeIntersectionObserver,
@@ -28,7 +29,13 @@ function scripted(pages: Array<number | Error | Promise<LoadedPage>>) {
 }
 
 let refreshes = 0;
-function List({ fetcher }: { fetcher: PageFetcher }) {
+function List({
+  fetcher,
+  itemPicture,
+}: {
+  fetcher: PageFetcher;
+  itemPicture?: (item: unknown) => string;
+}) {
   const controller = usePagingController(fetcher);
   return (
     <div style={{ height: 500, display: 'flex', flexDirection: 'column' }}>
@@ -41,15 +48,21 @@ function List({ fetcher }: { fetcher: PageFetcher }) {
           refreshes++;
           controller.refresh();
         }}
+        itemPicture={itemPicture}
+        pictureEdge={itemPicture ? 79 : undefined}
       />
     </div>
   );
 }
 
-async function show(fetcher: PageFetcher, language = 'en') {
+async function show(
+  fetcher: PageFetcher,
+  language = 'en',
+  itemPicture?: (item: unknown) => string,
+) {
   render(
     <AppProviders language={language}>
-      <List fetcher={fetcher} />
+      <List fetcher={fetcher} itemPicture={itemPicture} />
     </AppProviders>,
   );
   await act(async () => {});
@@ -100,6 +113,30 @@ describe('paged list', () => {
     await act(async () => setShown(rows()[3], true));
     expect(asked).toEqual([1, 2, 3]);
     expect(rows()).toHaveLength(6);
+  });
+
+  it("reads each page's pictures once, as the page arrives, and a refreshed list's again", async () => {
+    installFakeIntersectionObserver({ shown: false });
+    const read: unknown[] = [];
+    const picture = (item: unknown) => {
+      read.push(item);
+      return `/media/${String(item)}.png`;
+    };
+    const { fetcher } = scripted([4, 4, 4]);
+    try {
+      await show(fetcher, 'en', picture);
+      expect(read).toEqual(['row 0', 'row 1', 'row 2', 'row 3']);
+      await act(async () => setShown(observedElements()[0], true));
+      expect(rows()).toHaveLength(8);
+      // Page 2 alone, not the rows before it again.
+      expect(read).toEqual(Array.from({ length: 8 }, (_, i) => `row ${i}`));
+      read.length = 0;
+      await pullDown();
+      await act(async () => {});
+      expect(read).toEqual(['row 0', 'row 1', 'row 2', 'row 3']);
+    } finally {
+      resetWarmPicturesForTests();
+    }
   });
 
   it('shows the empty display for an empty first page and asks nothing more', async () => {

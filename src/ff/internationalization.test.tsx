@@ -9,6 +9,7 @@ import {
   currentLanguageCode,
   getText,
   installLanguageForTests,
+  loadAllTexts,
   isLanguageLoaded,
   loadLanguage,
   loadStartLanguage,
@@ -22,6 +23,7 @@ import {
   useLocalizations,
   type LanguageTexts,
   type SupportedLanguage,
+  type TextPart,
 } from './internationalization';
 import {
   kIntentionallyEmpty,
@@ -268,18 +270,34 @@ describe('FFLocalizationsProvider', () => {
 });
 
 describe('loading one language at a time', () => {
-  /** A loader whose fetches the test answers one by one. */
+  /** A loader whose fetches the test answers, a language at a time. */
   function heldLoader() {
-    const asked: Array<{
+    const pending: Array<{
       language: SupportedLanguage;
+      part: TextPart;
       resolve: (texts: LanguageTexts) => void;
       reject: (error: Error) => void;
     }> = [];
     const loader = vi.fn(
-      (language: SupportedLanguage) =>
-        new Promise<LanguageTexts>((resolve, reject) => asked.push({ language, resolve, reject })),
+      (language: SupportedLanguage, part: TextPart) =>
+        new Promise<LanguageTexts>((resolve, reject) =>
+          pending.push({ language, part, resolve, reject }),
+        ),
     );
-    return { loader, asked };
+    const take = (language: SupportedLanguage) => {
+      const taken = pending.filter((p) => p.language === language);
+      pending.splice(0, pending.length, ...pending.filter((p) => p.language !== language));
+      return taken;
+    };
+    return {
+      loader,
+      /** The fetches asked for and not answered yet, as "language/part". */
+      waiting: () => pending.map((p) => `${p.language}/${p.part}`),
+      answer: (language: SupportedLanguage) =>
+        take(language).forEach((p) => p.resolve(textsIn(language, p.part))),
+      fail: (language: SupportedLanguage) =>
+        take(language).forEach((p) => p.reject(new TypeError('Failed to fetch'))),
+    };
   }
 
   let languages: ReturnType<typeof vi.spyOn>;
@@ -295,24 +313,34 @@ describe('loading one language at a time', () => {
     installAllLanguages();
   });
 
-  it('gives each language module exactly that language of the catalogue, as built and as served', async () => {
+  it('gives each language module exactly that part of the catalogue, as built and as served', async () => {
     for (const language of kCodes) {
-      const built = languageModule(language, textsIn(language));
-      const texts = (await import(
-        /* @vite-ignore */ `data:text/javascript,${encodeURIComponent(built)}`
-      )) as { default: LanguageTexts };
-      expect(texts.default).toEqual(textsIn(language));
-      expect(Object.keys(texts.default)).toHaveLength(Object.keys(kTranslationsMap).length);
+      const parts = {} as Record<TextPart, LanguageTexts>;
+      for (const part of ['start', 'rest'] as const) {
+        const built = languageModule(language, part, textsIn(language, part));
+        parts[part] = (
+          (await import(
+            /* @vite-ignore */ `data:text/javascript,${encodeURIComponent(built)}`
+          )) as { default: LanguageTexts }
+        ).default;
+        expect(parts[part]).toEqual(textsIn(language, part));
+      }
+      // Together the two parts are the whole catalogue, each text in one of them.
+      expect({ ...parts.start, ...parts.rest }).toEqual(textsIn(language));
+      expect(Object.keys(parts.start).length + Object.keys(parts.rest).length).toBe(
+        Object.keys(kTranslationsMap).length,
+      );
     }
-    // The module the dev server and the tests load.
+    // The modules the dev server and the tests load.
     setTextLoaderForTests(null);
     await loadLanguage('ar');
     expect(new FFLocalizations(createLocale('ar')).getText('welcome.getStarted')).toBe('البدء');
+    expect(new FFLocalizations(createLocale('ar')).getText('Monday')).toBe('الإثنين');
   });
 
-  it('shows a picked language only once its texts are in, all at once', async () => {
-    const { loader, asked } = heldLoader();
-    setTextLoaderForTests(loader);
+  it('shows a picked language only once all its texts are in, all at once', async () => {
+    const held = heldLoader();
+    setTextLoaderForTests(held.loader);
     installLanguageForTests('fr', textsIn('fr'));
     render(<Root />);
     expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
@@ -322,12 +350,12 @@ describe('loading one language at a time', () => {
       switched = switchAppLanguage('ar');
     });
     // Asked for, not shown: the screen stays in French, left to right.
-    expect(asked.map((a) => a.language)).toEqual(['ar']);
+    expect(held.waiting()).toEqual(['ar/start', 'ar/rest']);
     expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
     expect(document.documentElement).toHaveAttribute('dir', 'ltr');
     expect(currentLanguageCode()).toBe('fr');
 
-    await act(async () => asked[0]!.resolve(textsIn('ar')));
+    await act(async () => held.answer('ar'));
     expect(await switched).toBe(true);
     expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
@@ -337,12 +365,12 @@ describe('loading one language at a time', () => {
     act(() => setAppLanguage('fr'));
     act(() => setAppLanguage('ar'));
     expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
-    expect(loader).toHaveBeenCalledTimes(1);
+    expect(held.loader).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the language shown when the texts cannot be fetched, and fetches again on the next pick', async () => {
-    const { loader, asked } = heldLoader();
-    setTextLoaderForTests(loader);
+    const held = heldLoader();
+    setTextLoaderForTests(held.loader);
     installLanguageForTests('fr', textsIn('fr'));
     render(<Root />);
 
@@ -350,7 +378,7 @@ describe('loading one language at a time', () => {
     act(() => {
       switched = switchAppLanguage('en');
     });
-    await act(async () => asked[0]!.reject(new TypeError('Failed to fetch')));
+    await act(async () => held.fail('en'));
     expect(await switched).toBe(false);
     expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
     expect(currentLanguageCode()).toBe('fr');
@@ -358,28 +386,28 @@ describe('loading one language at a time', () => {
     act(() => {
       switched = switchAppLanguage('en');
     });
-    expect(asked).toHaveLength(2);
-    await act(async () => asked[1]!.resolve(textsIn('en')));
+    expect(held.waiting()).toEqual(['en/start', 'en/rest']);
+    await act(async () => held.answer('en'));
     expect(await switched).toBe(true);
     expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
   });
 
   it('shows the language picked last when an earlier pick arrives later', async () => {
-    const { loader, asked } = heldLoader();
-    setTextLoaderForTests(loader);
+    const held = heldLoader();
+    setTextLoaderForTests(held.loader);
     installLanguageForTests('fr', textsIn('fr'));
     render(<Root />);
     act(() => setAppLanguage('ar'));
     act(() => setAppLanguage('en'));
-    await act(async () => asked[1]!.resolve(textsIn('en')));
+    await act(async () => held.answer('en'));
     expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
-    await act(async () => asked[0]!.resolve(textsIn('ar')));
+    await act(async () => held.answer('ar'));
     expect(screen.getByTestId('probe')).toHaveTextContent('Get Started');
   });
 
   it('follows a change of the device languages once the new texts are in', async () => {
-    const { loader, asked } = heldLoader();
-    setTextLoaderForTests(loader);
+    const held = heldLoader();
+    setTextLoaderForTests(held.loader);
     installLanguageForTests('fr', textsIn('fr'));
     render(<Root />);
     languages.mockReturnValue(['ar']);
@@ -387,50 +415,86 @@ describe('loading one language at a time', () => {
       window.dispatchEvent(new Event('languagechange'));
     });
     expect(screen.getByTestId('probe')).toHaveTextContent('Commencer');
-    await act(async () => asked[0]!.resolve(textsIn('ar')));
+    await act(async () => held.answer('ar'));
     expect(screen.getByTestId('probe')).toHaveTextContent('البدء');
   });
 
   it('adds the texts of a group that came with a screen to every language, loaded or not yet', async () => {
-    const { loader, asked } = heldLoader();
-    setTextLoaderForTests(loader);
+    const held = heldLoader();
+    setTextLoaderForTests(held.loader);
     installLanguageForTests('fr', textsIn('fr'));
     const group = { 'probe.later': { en: 'Later', fr: 'Plus tard', ar: 'لاحقا' } };
     addTranslations(group);
     expect(new FFLocalizations(createLocale('fr')).getText('probe.later')).toBe('Plus tard');
     const loading = loadLanguage('en');
-    asked[0]!.resolve(textsIn('en'));
+    held.answer('en');
     await loading;
     expect(new FFLocalizations(createLocale('en')).getText('probe.later')).toBe('Later');
   });
 
-  it('starts only with the texts of the start language in, fetching again until they come', async () => {
+  it("starts with the first screen's texts of the start language alone, fetching again until they come", async () => {
     vi.useFakeTimers();
     try {
-      const { loader, asked } = heldLoader();
-      setTextLoaderForTests(loader);
+      const held = heldLoader();
+      setTextLoaderForTests(held.loader);
       let started = false;
       void loadStartLanguage(2000).then(() => (started = true));
-      expect(asked.map((a) => a.language)).toEqual(['fr']);
-      asked[0]!.reject(new TypeError('Failed to fetch'));
+      expect(held.waiting()).toEqual(['fr/start']);
+      held.fail('fr');
       await vi.advanceTimersByTimeAsync(1999);
-      expect(asked).toHaveLength(1);
+      expect(held.waiting()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(asked).toHaveLength(2);
-      asked[1]!.reject(new TypeError('Failed to fetch'));
+      expect(held.waiting()).toEqual(['fr/start']);
+      held.fail('fr');
       await vi.advanceTimersByTimeAsync(0);
       // Back online: at once.
       window.dispatchEvent(new Event('online'));
-      expect(asked).toHaveLength(3);
+      expect(held.waiting()).toEqual(['fr/start']);
       expect(started).toBe(false);
-      asked[2]!.resolve(textsIn('fr'));
+      held.answer('fr');
       await vi.advanceTimersByTimeAsync(0);
       expect(started).toBe(true);
-      expect(isLanguageLoaded('fr')).toBe(true);
+      expect(held.loader).toHaveBeenCalledTimes(3);
+      expect(new FFLocalizations(createLocale('fr')).getText('welcome.getStarted')).toBe(
+        'Commencer',
+      );
+      expect(isLanguageLoaded('fr')).toBe(false);
       expect(isLanguageLoaded('en')).toBe(false);
-      expect(loader).toHaveBeenCalledTimes(3);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("draws the start language with its first screen's texts, and the rest once a screen loads them", async () => {
+    const held = heldLoader();
+    setTextLoaderForTests(held.loader);
+    installLanguageForTests('fr', textsIn('fr', 'start'), ['start']);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    function Both() {
+      const loc = useLocalizations();
+      return (
+        <p data-testid="both">
+          {loc.getText('welcome.getStarted')}|{loc.getText('settings.title')}
+        </p>
+      );
+    }
+    render(
+      <FFLocalizationsProvider>
+        <Both />
+      </FFLocalizationsProvider>,
+    );
+    expect(screen.getByTestId('both')).toHaveTextContent('Commencer|');
+    // Development builds say which text was drawn too soon.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"settings.title" shown before'));
+    warn.mockRestore();
+    let all: Promise<void> | undefined;
+    act(() => {
+      all = loadAllTexts();
+    });
+    expect(held.waiting()).toEqual(['fr/rest']);
+    await act(async () => held.answer('fr'));
+    await all;
+    expect(screen.getByTestId('both')).toHaveTextContent('Commencer|Réglages');
+    expect(isLanguageLoaded('fr')).toBe(true);
   });
 });

@@ -9,11 +9,13 @@
 // useLocalizations() (which re-renders on a language change) or through the
 // module-level getText() outside React.
 //
-// Texts load one language at a time (`virtual:orvanta-texts/<code>`, one
-// chunk per language, made from the catalogue by vite.config.ts): a start
-// loads the language it shows before the first draw (`loadStartLanguage`),
-// and a switch loads the new language before it shows (`setAppLanguage`), so
-// no screen ever draws with another language's texts or with none.
+// Texts load one language at a time, in two parts (`virtual:orvanta-texts/
+// <code>` and `.../<code>/rest`, chunks made from the catalogue by
+// vite.config.ts): a start loads the first screen's texts of the language it
+// shows before the first draw (`loadStartLanguage`), the screens of the route
+// table the rest with their code (`loadAllTexts`), and a switch loads every
+// text of the new language before it shows (`setAppLanguage`), so no screen
+// ever draws with another language's texts or with none.
 
 import {
   createContext,
@@ -74,10 +76,15 @@ function isSupportedLanguage(code: string): code is SupportedLanguage {
 
 // Development builds say so once per unknown key; production stays quiet.
 const warnedKeys = new Set<string>();
-function warnMissingKey(key: string): void {
+function warnMissingKey(key: string, allLoaded = true): void {
   if (!import.meta.env.DEV || warnedKeys.has(key)) return;
   warnedKeys.add(key);
-  console.warn(`[i18n] No catalogue entry for key "${key}"; showing an empty text.`);
+  console.warn(
+    allLoaded
+      ? `[i18n] No catalogue entry for key "${key}"; showing an empty text.`
+      : // Drawn outside the screens of the route table, which load every text.
+        `[i18n] "${key}" shown before its texts were loaded (or no catalogue entry); showing an empty text.`,
+  );
 }
 
 /** The lookup object of one locale. */
@@ -125,7 +132,7 @@ export class FFLocalizations {
       return '';
     }
     if (!Object.prototype.hasOwnProperty.call(texts, key)) {
-      warnMissingKey(key);
+      warnMissingKey(key, isLanguageLoaded(this.languageCode));
       return '';
     }
     return texts[key] ?? '';
@@ -202,26 +209,38 @@ let current = new FFLocalizations(resolveAppLocale(undefined));
 /** One language's texts, by key. */
 export type LanguageTexts = Readonly<Record<string, string>>;
 
-/** Fetches one language's texts (the build's chunk; tests put their own). */
-export type TextLoader = (language: SupportedLanguage) => Promise<LanguageTexts>;
+/** The first screen's texts (`start`), and the others (`rest`). */
+export type TextPart = 'start' | 'rest';
+const kParts: readonly TextPart[] = ['start', 'rest'];
 
-const loadFromBuild: TextLoader = async (language) => {
-  // One literal import per language: each becomes a chunk of its own.
-  switch (language) {
-    case 'en':
+/** Fetches one part of one language's texts (the build's chunk; tests put their own). */
+export type TextLoader = (language: SupportedLanguage, part: TextPart) => Promise<LanguageTexts>;
+
+const loadFromBuild: TextLoader = async (language, part) => {
+  // One literal import per module: each becomes a chunk of its own.
+  switch (`${language}/${part}` as const) {
+    case 'en/start':
       return (await import('virtual:orvanta-texts/en')).default;
-    case 'fr':
+    case 'en/rest':
+      return (await import('virtual:orvanta-texts/en/rest')).default;
+    case 'fr/start':
       return (await import('virtual:orvanta-texts/fr')).default;
-    case 'ar':
+    case 'fr/rest':
+      return (await import('virtual:orvanta-texts/fr/rest')).default;
+    case 'ar/start':
       return (await import('virtual:orvanta-texts/ar')).default;
+    case 'ar/rest':
+      return (await import('virtual:orvanta-texts/ar/rest')).default;
   }
 };
 
 let textLoader: TextLoader = loadFromBuild;
-/** The languages whose texts are in, each with its groups added by later chunks. */
+/** The texts in of each language, with the groups added by later chunks. */
 const loadedTexts = new Map<SupportedLanguage, Record<string, string>>();
-/** Loads under way, one per language, so two asks share one fetch. */
-const pendingLoads = new Map<SupportedLanguage, Promise<void>>();
+/** The parts in of each language. */
+const loadedParts = new Map<SupportedLanguage, Set<TextPart>>();
+/** Loads under way, one per language and part, so two asks share one fetch. */
+const pendingLoads = new Map<string, Promise<void>>();
 /** Groups that came with a screen's code (all languages): added to each language as it loads. */
 const addedGroups: TranslationGroup[] = [];
 const loadListeners = new Set<() => void>();
@@ -239,40 +258,64 @@ function addGroup(
   for (const [key, entry] of Object.entries(group)) texts[key] = entry[language];
 }
 
-function noteLoaded(language: SupportedLanguage, texts: LanguageTexts): void {
-  const own = { ...texts };
+function noteLoaded(
+  language: SupportedLanguage,
+  parts: readonly TextPart[],
+  texts: LanguageTexts,
+): void {
+  const own = { ...loadedTexts.get(language), ...texts };
   for (const group of addedGroups) addGroup(own, language, group);
   loadedTexts.set(language, own);
+  const known = loadedParts.get(language) ?? new Set<TextPart>();
+  for (const part of parts) known.add(part);
+  loadedParts.set(language, known);
   loadsVersion += 1;
   for (const listener of loadListeners) listener();
 }
 
-/** True when `language`'s texts are in, so that it can show at once. */
-export function isLanguageLoaded(language: string): boolean {
-  return isSupportedLanguage(language) && loadedTexts.has(language);
+function hasPart(language: SupportedLanguage, part: TextPart): boolean {
+  return loadedParts.get(language)?.has(part) ?? false;
 }
 
-/**
- * Loads the texts of `language` (a supported code) unless they are in;
- * rejects when they cannot be fetched, and a later call tries again.
- */
-export function loadLanguage(language: SupportedLanguage): Promise<void> {
-  if (loadedTexts.has(language)) return Promise.resolve();
-  let pending = pendingLoads.get(language);
+/** True when every text of `language` is in, so that it can show at once. */
+export function isLanguageLoaded(language: string): boolean {
+  return isSupportedLanguage(language) && kParts.every((part) => hasPart(language, part));
+}
+
+function loadPart(language: SupportedLanguage, part: TextPart): Promise<void> {
+  if (hasPart(language, part)) return Promise.resolve();
+  const key = `${language}/${part}`;
+  let pending = pendingLoads.get(key);
   if (pending === undefined) {
-    pending = textLoader(language).then(
+    pending = textLoader(language, part).then(
       (texts) => {
-        pendingLoads.delete(language);
-        noteLoaded(language, texts);
+        pendingLoads.delete(key);
+        noteLoaded(language, [part], texts);
       },
       (error: unknown) => {
-        pendingLoads.delete(language);
+        pendingLoads.delete(key);
         throw error;
       },
     );
-    pendingLoads.set(language, pending);
+    pendingLoads.set(key, pending);
   }
   return pending;
+}
+
+/**
+ * Loads every text of `language` (a supported code) unless they are in;
+ * rejects when they cannot be fetched, and a later call tries again.
+ */
+export function loadLanguage(language: SupportedLanguage): Promise<void> {
+  return Promise.all(kParts.map((part) => loadPart(language, part))).then(() => {});
+}
+
+/**
+ * Loads the texts of the language shown that the first screen did not need:
+ * the screens of the route table load them with their own code.
+ */
+export function loadAllTexts(): Promise<void> {
+  return loadLanguage(current.languageCode as SupportedLanguage);
 }
 
 /**
@@ -294,15 +337,15 @@ export function startLanguage(): SupportedLanguage {
 }
 
 /**
- * Loads the texts of the language the app starts in, before its first draw.
- * A failed fetch (a connection lost just after the page came) is tried
- * again, at once when the browser says it is back online and otherwise
- * after `retryMs`: without texts no screen can say anything.
+ * Loads the first screen's texts of the language the app starts in, before
+ * its first draw. A failed fetch (a connection lost just after the page
+ * came) is tried again, at once when the browser says it is back online and
+ * otherwise after `retryMs`: without texts no screen can say anything.
  */
 export function loadStartLanguage(retryMs = 2000): Promise<void> {
   return new Promise((resolve) => {
     const attempt = () => {
-      loadLanguage(startLanguage()).then(resolve, () => {
+      loadPart(startLanguage(), 'start').then(resolve, () => {
         const again = () => {
           clearTimeout(timer);
           window.removeEventListener('online', again);
@@ -329,13 +372,18 @@ export function addTranslations(group: TranslationGroup): void {
 export function setTextLoaderForTests(loader: TextLoader | null): void {
   textLoader = loader ?? loadFromBuild;
   loadedTexts.clear();
+  loadedParts.clear();
   pendingLoads.clear();
   loadsVersion += 1;
 }
 
-/** Makes `texts` the loaded texts of `language` at once (tests). */
-export function installLanguageForTests(language: SupportedLanguage, texts: LanguageTexts): void {
-  noteLoaded(language, texts);
+/** Makes `texts` the loaded texts of `language` (all of them, or of `parts`) at once (tests). */
+export function installLanguageForTests(
+  language: SupportedLanguage,
+  texts: LanguageTexts,
+  parts: readonly TextPart[] = kParts,
+): void {
+  noteLoaded(language, parts, texts);
 }
 
 function subscribeLoads(listener: () => void): () => void {
@@ -405,7 +453,7 @@ export function switchAppLanguage(language: string | null | undefined): Promise<
   }
   const ask = ++switchCount;
   const code = resolveAppLocale(language).languageCode as SupportedLanguage;
-  if (loadedTexts.has(code)) {
+  if (isLanguageLoaded(code)) {
     registeredSetLocale(language);
     return Promise.resolve(true);
   }
@@ -455,8 +503,10 @@ export function FFLocalizationsProvider({ locale, children }: FFLocalizationsPro
   const wanted = localeTextForm(resolveAppLocale(locale, device));
   // A language whose texts are not in yet (the device's changed while the
   // app ran) shows once they are: until then the one shown stays.
-  useSyncExternalStore(subscribeLoads, getLoadsVersion, getLoadsVersion);
-  const wantedIn = isLanguageLoaded(wanted);
+  const version = useSyncExternalStore(subscribeLoads, getLoadsVersion, getLoadsVersion);
+  // The language shown may lack the texts no screen drawn so far needed.
+  const shownNow = current.languageCode as SupportedLanguage;
+  const wantedIn = isLanguageLoaded(wanted) || wanted === shownNow || !loadedTexts.has(shownNow);
   const form = wantedIn ? wanted : current.languageCode;
   useEffect(() => {
     if (!wantedIn && isSupportedLanguage(wanted)) {
@@ -465,7 +515,9 @@ export function FFLocalizationsProvider({ locale, children }: FFLocalizationsPro
       });
     }
   }, [wanted, wantedIn]);
-  const value = useMemo(() => FFLocalizationsDelegate.load(createLocale(form)), [form]);
+  // A new lookup object once more texts are in (`version` counts them): the
+  // screens read them again.
+  const value = useMemo(() => FFLocalizationsDelegate.load(createLocale(form)), [form, version]);
 
   // Kept in step during render so that getText() and currentLanguageCode()
   // already answer in the new language while the children re-render.

@@ -1,4 +1,4 @@
-import { rowKeys, rowsToDraw, stepToward } from './paged_list';
+import { picturesOfferedBefore, rowKeys, rowsToDraw, stepToward } from './paged_list';
 
 describe('paged list rows', () => {
   it.each([
@@ -45,5 +45,23 @@ describe('paged list rows', () => {
 
   it('keys rows by position without a key reader', () => {
     expect(rowKeys(['a', 'b'])).toEqual(['at:0', 'at:1']);
+  });
+
+  const [a, b, c, d] = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }];
+  const read = (item: unknown) => String(item);
+  const other = (item: unknown) => `${String(item)}?`;
+  it.each([
+    ['a page appended: the rows before it', [a, b], [a, b, c, d], read, 79, 2],
+    ['the same rows', [a, b], [a, b], read, 79, 2],
+    ['nothing before', [], [a, b], read, 79, 0],
+    ['rows replaced (a refresh)', [a, b], [c, d], read, 79, 0],
+    ['a row inside replaced', [a, b, c], [a, d, c, b], read, 79, 0],
+    ['a shorter list', [a, b, c], [a, b], read, 79, 0],
+    ['another picture reader', [a, b], [a, b, c], other, 79, 0],
+    ['another edge', [a, b], [a, b, c], read, 55, 0],
+  ])('pictures offered before: %s', (_name, before, items, picture, edge, count) => {
+    expect(
+      picturesOfferedBefore({ items: before, picture: read, edge: 79 }, items, picture, edge),
+    ).toBe(count);
   });
 });

@@ -303,6 +303,26 @@ export interface PagedListViewProps {
 }
 
 /**
+ * How many of `items` had their pictures offered already: those of `before`
+ * when the list only grew from it (pages appended), with the same picture
+ * reader and edge; none when it was replaced (a refresh, another search).
+ */
+export function picturesOfferedBefore(
+  before: { items: readonly unknown[]; picture: unknown; edge: unknown },
+  items: readonly unknown[],
+  picture: unknown,
+  edge: unknown,
+): number {
+  if (before.picture !== picture || before.edge !== edge) return 0;
+  const count = before.items.length;
+  if (count === 0 || count > items.length) return 0;
+  // Pages are appended: the loaded rows stay the same records (compared as
+  // references, a few hundred at most, once a page).
+  for (let i = 0; i < count; i += 1) if (before.items[i] !== items[i]) return 0;
+  return count;
+}
+
+/**
  * The rows of a paging controller in a scrolling area with pull-to-refresh,
  * the page spinner while the first page loads, `emptyDisplay` for an empty
  * first page, a small progress circle while later pages load, and a message
@@ -329,9 +349,21 @@ export function PagedListView({
 }: PagedListViewProps) {
   const { state, requestNext, retry } = controller;
 
-  // Each page's pictures, as it arrives (the rows already warmed are skipped).
+  // Each page's pictures, once, as it arrives. Offering the whole list again
+  // on every page would cost a long list's worth of work per page during a
+  // fling, and bring back the pictures the warm-up had already let go, ahead
+  // of the new page's.
+  const offered = useRef<{ items: readonly unknown[]; picture: unknown; edge: unknown }>({
+    items: [],
+    picture: undefined,
+    edge: undefined,
+  });
   useEffect(() => {
-    if (itemPicture) warmPictures(state.items.map(itemPicture), pictureEdge);
+    if (!itemPicture) return;
+    const before = offered.current;
+    const from = picturesOfferedBefore(before, state.items, itemPicture, pictureEdge);
+    offered.current = { items: state.items, picture: itemPicture, edge: pictureEdge };
+    warmPictures(state.items.slice(from).map(itemPicture), pictureEdge);
   }, [itemPicture, pictureEdge, state.items]);
   const scroller = useRef<HTMLDivElement>(null);
   const triggerVisible = useRef(false);

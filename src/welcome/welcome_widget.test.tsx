@@ -4,6 +4,7 @@ import {
   installLanguageForTests,
   setTextLoaderForTests,
   type LanguageTexts,
+  type TextPart,
 } from '../ff/internationalization';
 import { textsIn } from '../ff/translations';
 import { installAllLanguages } from '../test/languages';
@@ -95,23 +96,30 @@ describe('WelcomeWidget', () => {
   );
 
   it('switches only once the picked language has come, and says so when it cannot', async () => {
-    let fetchTexts!: { resolve: (texts: LanguageTexts) => void; reject: (e: Error) => void };
+    const pending: Array<{
+      part: TextPart;
+      resolve: (texts: LanguageTexts) => void;
+      reject: (e: Error) => void;
+    }> = [];
     const loader = vi.fn(
-      () => new Promise<LanguageTexts>((resolve, reject) => (fetchTexts = { resolve, reject })),
+      (_language: string, part: TextPart) =>
+        new Promise<LanguageTexts>((resolve, reject) => pending.push({ part, resolve, reject })),
     );
+    const settle = (answer: (p: (typeof pending)[number]) => void) =>
+      pending.splice(0).forEach(answer);
     setTextLoaderForTests(loader);
     installLanguageForTests('en', textsIn('en'));
     try {
       const { user } = await renderScreen(<WelcomeWidget />);
       await user.click(screen.getByRole('button', { name: 'Français' }));
       // Asked for: until it comes, the screen stays as it was.
-      expect(loader).toHaveBeenCalledWith('fr');
+      expect(loader).toHaveBeenCalledWith('fr', 'start');
       expect(screen.getByRole('button', { name: 'Get Started' })).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'English' })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
-      await act(async () => fetchTexts.reject(new TypeError('Failed to fetch')));
+      await act(async () => settle((p) => p.reject(new TypeError('Failed to fetch'))));
       expect(screen.getByRole('status')).toHaveTextContent(
         'This language could not be loaded. Check your connection and try again.',
       );
@@ -119,7 +127,7 @@ describe('WelcomeWidget', () => {
       expect(document.documentElement).toHaveAttribute('lang', 'en');
 
       await user.click(screen.getByRole('button', { name: 'Français' }));
-      await act(async () => fetchTexts.resolve(textsIn('fr')));
+      await act(async () => settle((p) => p.resolve(textsIn('fr', p.part))));
       expect(screen.getByRole('button', { name: kTexts.fr.button })).toBeInTheDocument();
       expect(document.documentElement).toHaveAttribute('lang', 'fr');
     } finally {

@@ -159,12 +159,32 @@ export const kCatalogueLanguages = ['en', 'fr', 'ar'] as const satisfies Readonl
 >;
 
 /**
- * Every text of one language, by key: what the app loads of the catalogue
- * (vite.config.ts makes one chunk per language of it, so a start fetches the
- * texts of the language it shows and no other).
+ * The groups the first screen draws from: Welcome's, our own general texts
+ * (states, the message bar, the update notice, the failure notice) and the
+ * screens' titles. A start loads these of its language; the other groups
+ * come with the first screen of the route table that opens.
  */
-export function textsIn(language: keyof TranslationEntry): Readonly<Record<string, string>> {
+export const kStartGroups: ReadonlySet<string> = new Set(['welcome', 'common', 'screens']);
+
+/** The texts a start loads (`start`), and the others (`rest`). */
+export type TextPart = 'start' | 'rest';
+
+/**
+ * The texts of one language, by key: every text, or those of one part.
+ * What the app loads of the catalogue (vite.config.ts makes one chunk per
+ * language and part of it, so a start fetches the first screen's texts of
+ * the language it shows and no other).
+ */
+export function textsIn(
+  language: keyof TranslationEntry,
+  part?: TextPart,
+): Readonly<Record<string, string>> {
   const texts: Record<string, string> = {};
-  for (const [key, entry] of Object.entries(kTranslationsMap)) texts[key] = entry[language];
+  for (const [name, group] of kTranslationGroups) {
+    if (part !== undefined && kStartGroups.has(name) !== (part === 'start')) continue;
+    for (const [key, entry] of Object.entries(group as TranslationGroup)) {
+      texts[key] = entry[language];
+    }
+  }
   return texts;
 }

@@ -45,12 +45,16 @@ describe('the texts hint', () => {
 });
 
 describe('a language module', () => {
-  it.each(['en', 'fr', 'ar'] as const)('built for %s holds its texts as data', async (code) => {
-    const source = languageModule(code, textsIn(code));
+  it.each([
+    ['en', 'start'],
+    ['fr', 'rest'],
+    ['ar', 'start'],
+  ] as const)('built for %s (%s) holds its texts as data', async (code, part) => {
+    const source = languageModule(code, part, textsIn(code, part));
     const built = (await import(
       /* @vite-ignore */ `data:text/javascript,${encodeURIComponent(source)}`
     )) as { default: Record<string, string> };
-    expect(built.default).toEqual(textsIn(code));
+    expect(built.default).toEqual(textsIn(code, part));
     expect(source.startsWith('export default {')).toBe(true);
   });
 });
