@@ -83,7 +83,9 @@ function inlineSplash(settings: PolicySettings): Plugin {
             (file) => file.type === 'asset' && file.originalFileNames.includes(WELCOME_PICTURE),
           );
           if (!picture) throw new Error(`${WELCOME_PICTURE} is no file of the build`);
-          preloads.unshift(
+          // After the sheets: on a connection of six requests at a time the
+          // sheets, which the first draw waits for, go first.
+          preloads.push(
             `<link rel="preload" as="image" href="/${picture.fileName}" fetchpriority="high">`,
           );
         }
@@ -199,6 +201,20 @@ function pushWorker(apiBaseUrl: string): Plugin {
   };
 }
 
+/**
+ * The query library's modules that the first screen's code reaches only
+ * through the package's index (it takes nothing but the cache's React
+ * context from it): left to automatic splitting, the rest of the library
+ * would come as four small shared chunks, four more requests for a start
+ * going on to Home on a phone's six connections.
+ */
+function reachedOnlyThroughIndex(id: string): boolean {
+  return (
+    /[\\/]node_modules[\\/]@tanstack[\\/](query-core|react-query)[\\/]/.test(id) &&
+    !/QueryClientProvider|[\\/]index\.[cm]?js$/.test(id)
+  );
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -229,6 +245,7 @@ function staticClosure(graph: ModuleGraph, id: string): Set<string> {
 function homeChunks(root: string) {
   const entry = resolve(root, 'src/main.tsx');
   const queries = resolve(root, 'src/backend/queries.ts');
+  const queryClient = resolve(root, 'src/backend/query_client.ts');
   const home = resolve(root, 'src/home/home_widget.tsx');
   const plans = new WeakMap<ModuleGraph, Map<string, string>>();
   const chunkOf = (graph: ModuleGraph): Map<string, string> => {
@@ -236,8 +253,8 @@ function homeChunks(root: string) {
     if (!plan) {
       plan = new Map();
       const first = staticClosure(graph, entry);
-      for (const id of staticClosure(graph, queries)) {
-        if (!first.has(id)) plan.set(id, 'home-queries');
+      for (const id of [...staticClosure(graph, queries), ...staticClosure(graph, queryClient)]) {
+        if (!first.has(id) || reachedOnlyThroughIndex(id)) plan.set(id, 'home-queries');
       }
       for (const id of staticClosure(graph, home)) {
         if (!first.has(id) && !plan.has(id)) plan.set(id, 'home');

@@ -188,6 +188,10 @@ async function audit(url, { signedIn = false, name } = {}) {
       lcpElement:
         lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node
           ?.snippet ?? null,
+      // Requests the first paint waited for (a style sheet or script of the head).
+      renderBlocking: (lhr.audits['render-blocking-resources']?.details?.items ?? []).map(
+        (item) => item.url,
+      ),
       version: lhr.lighthouseVersion,
       browser,
     };
@@ -255,6 +259,16 @@ function report(start, title, results) {
   budget(label('largest contentful paint'), med('lcp'), {
     max: LCP_BUDGET_MS[start],
     format: (n) => `${Math.round(n)} ms`,
+  });
+  // Nothing but the page itself may hold the first paint (the splash's rules are inline).
+  const blocking = results.reduce(
+    (worst, r) => (r.renderBlocking.length > worst.length ? r.renderBlocking : worst),
+    [],
+  );
+  for (const url of blocking) console.log(`  render-blocking: ${url}`);
+  budget(`Lighthouse ${start}: requests blocking the first paint (worst run)`, blocking.length, {
+    max: 0,
+    format: String,
   });
   // Accessibility: every audit but colour contrast passes in every run, and
   // no text falls under the brand colours' floor.

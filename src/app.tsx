@@ -85,14 +85,20 @@ export function preloadHome(client: QueryClient): void {
       // No network: Home asks for its lists itself.
     },
   );
-  void lists.then(() => {
-    if (typeof document === 'undefined' || !document.fonts) return;
-    for (const weight of HOME_FONT_WEIGHTS) {
-      document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
-        // The text shows in the fallback face.
-      });
-    }
-  });
+  void lists.then(loadHomeFonts);
+}
+
+/**
+ * The font files of Home's texts; asked again, a file already on its way
+ * is not fetched twice.
+ */
+function loadHomeFonts(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const weight of HOME_FONT_WEIGHTS) {
+    document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
+      // The text shows in the fallback face.
+    });
+  }
 }
 
 /**
@@ -283,6 +289,9 @@ export function MyApp({
           // The cache too: a screen drawn before it is made waits for it.
           const cache = loadQueryLayer().catch(() => {});
           void Promise.all([homeCode, cache]).then(() => {
+            // Asked for before Home draws, so they come under the splash;
+            // after Home's code, which needs the connection more.
+            loadHomeFonts();
             if (active) setHomeCodeIn(true);
           });
         } else {

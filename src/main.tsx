@@ -28,7 +28,9 @@ async function main(): Promise<void> {
   FFAppState();
   // A signed-in start's lists and Home's code need neither.
   startHomeOnceSessionRead();
-  await Promise.all([styles, texts]);
+  // Nor does the session's read need the app drawn (the page's own splash
+  // shows meanwhile): drawn before, it would hold the store's answer up.
+  await Promise.all([styles, texts, FFAppState().ready]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp onFirstScreenShown={() => whenIdle(() => void startAppUpdates())} />

@@ -33,7 +33,7 @@ import {
   type PathPattern,
 } from './ff/nav/path_pattern';
 import type { AddressTarget, RouteName, RouteProps, RouteRequest, RouteTable } from './route_types';
-import { getAppUpdate } from './platform/app_update';
+import { getAppUpdate, isStaleVersion } from './platform/app_update';
 import { WelcomeWidget } from './welcome/welcome_widget';
 
 /** Screens whose code failed to load, each with the way to try again. */
@@ -41,6 +41,7 @@ const failedLoads = new Set<() => void>();
 
 function retryFailedLoads(): void {
   forgetQueryLayerFailure();
+  staleQueryLayer = null;
   for (const reset of failedLoads) reset();
   failedLoads.clear();
 }
@@ -91,7 +92,9 @@ function screen<P, K extends string>(
     // before a screen that came with it can draw: until then it waits.
     if (useContext(QueryClientContext) === undefined) {
       // Shown by the screen's boundary, whose "Try again" loads it anew.
-      if (queryLayerFailed()) throw new Error('The query layer could not be loaded');
+      if (queryLayerFailed()) {
+        throw staleQueryLayer ?? new Error('The query layer could not be loaded');
+      }
       throw cacheSoon();
     }
     return <Shown {...(props as object)} />;
@@ -106,13 +109,27 @@ function screen<P, K extends string>(
   }) as LazyScreen<P>;
 }
 
-/** Settles soon after the query layer's code is in (once its cache has been made). */
+/**
+ * Settles soon after the query layer's code is in (once its cache has been
+ * made). A failed load is a screen's failed load: when the server holds a
+ * newer build the page reloads onto it (this then never settles); otherwise
+ * it settles and the screen's boundary offers "Try again".
+ */
 function cacheSoon(): Promise<void> {
   return loadQueryLayer().then(
     () => new Promise<void>((resolve) => setTimeout(resolve, 0)),
-    () => {},
+    (error: unknown) =>
+      getAppUpdate()
+        .recoverFromFailedLoad(error)
+        .catch((outcome: unknown) => {
+          // A reload did not help: the screen says a new version is out.
+          if (isStaleVersion(outcome)) staleQueryLayer = outcome;
+        }),
   );
 }
+
+/** Why the query layer's last load failed, when the build check found this build replaced. */
+let staleQueryLayer: unknown = null;
 
 /**
  * Fetches a screen's code ahead of its push (a failure is left to the push);

@@ -1,7 +1,7 @@
 // The ticket screen's alert threshold: "Alert me when [2] people are ahead"
 // or "when it is time to leave", told to the backend, and whether the alert
 // reaches the phone with the app closed.
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FakeLocationService } from '../platform/location/fake';
 import { setNotifierForTests } from '../platform/notifications';
 import { FakeNotifier } from '../platform/notifications/fake';
@@ -71,6 +71,20 @@ describe('the alert threshold', () => {
       [{ ahead: 4 }, 'Bearer tok-1'],
     ]);
     expect(getTurnAlertStore().threshold('77')).toEqual({ ahead: 4 });
+  });
+
+  it('keeps its radio group in a form of its own, which submits nothing', async () => {
+    // Chromium keeps the group of every radio name a document has seen until
+    // the page goes away; the name is new on each visit, a form's groups go
+    // with the form.
+    await openTicket();
+    const ahead = screen.getByRole('radio', { name: 'Alert me when 2 people are ahead' });
+    const leave = screen.getByRole('radio', { name: /when it is time to leave/ });
+    const form = ahead.closest('form');
+    expect(form).not.toBeNull();
+    expect([ahead, leave].map((radio) => (radio as HTMLInputElement).form)).toEqual([form, form]);
+    expect(fireEvent.submit(form!)).toBe(false);
+    expect(backend.requests).toEqual([]);
   });
 
   it('"when it is time to leave" needs the leave-by estimate, and sends that moment', async () => {

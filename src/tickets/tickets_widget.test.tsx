@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { config } from '../config';
 import { FakeBackend, type ReplyFor } from '../test/fake_backend';
 import { ROUTES, ticketRecord } from '../test/plans_fixtures';
@@ -140,9 +140,25 @@ describe('TicketsWidget links', () => {
       'https://www.google.com/maps/search/?api=1&query=36.8%2C10.18',
       new URL(config.partnerUrl, window.location.href).href,
     ]);
-    expect(
-      screen.getByRole('button', { name: 'Partner offer' }).querySelector('img'),
-    ).toHaveAttribute('src', config.bannerImageUrl);
+    const banner = screen.getByRole('button', { name: 'Partner offer' }).querySelector('img');
+    expect(banner).toHaveAttribute('src', config.bannerImageUrl);
+    // The backend's own banner comes at the screen's width, the browser choosing by density.
+    const at = (w: number) => `${new URL(config.bannerImageUrl, window.location.href).href}?w=${w}`;
+    expect(banner).toHaveAttribute(
+      'srcset',
+      [384, 512, 768, 1024].map((w) => `${at(w)} ${w}w`).join(', '),
+    );
+    expect(banner).toHaveAttribute('sizes', '100vw');
+  });
+
+  it('shows the banner as its address gives it when its sized files fail, and hides it when that fails too', async () => {
+    await openTicket(ticketRecord());
+    const banner = () => screen.getByRole('button', { name: 'Partner offer' }).querySelector('img');
+    fireEvent.error(banner()!);
+    expect(banner()).toHaveAttribute('src', config.bannerImageUrl);
+    expect(banner()).not.toHaveAttribute('srcset');
+    fireEvent.error(banner()!);
+    expect(banner()).toBeNull();
   });
 
   it('without coordinates the directions button opens nothing', async () => {

@@ -13,6 +13,8 @@ import { maybeHandleOverflow } from '../ff/ff_util';
 import { AutoSizeText } from '../ff/auto_size_text';
 import { useLocalizations } from '../ff/internationalization';
 import { useIsTopScreen, useNavigator } from '../ff/nav';
+import { widePictureSources } from '../ff/picture_sizes';
+import { useSizedPicture } from '../ff/sized_picture';
 import {
   CalledAnnouncer,
   FreshnessLine,
@@ -97,7 +99,7 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
   const loc = useLocalizations();
   const navigator = useNavigator();
   const theme = FFTheme.of();
-  const [bannerFailed, setBannerFailed] = useState(false);
+  const banner = useSizedPicture(config.bannerImageUrl.trim(), widePictureSources);
   const live = useLiveTicket(opened, { shownAsOf });
   const ticket = live.ticket;
   const view = ticketView(ticket);
@@ -220,8 +222,16 @@ export function TicketsWidget({ ticket: opened, shownAsOf }: TicketsWidgetProps)
             aria-label={loc.getText('common.partnerOffer')}
             onClick={() => void launchQuietly(config.partnerUrl)}
           >
-            {!bannerFailed && (
-              <img src={config.bannerImageUrl} alt="" onError={() => setBannerFailed(true)} />
+            {!banner.failed && (
+              <img
+                key={banner.key}
+                src={banner.sources.src}
+                srcSet={banner.sources.srcSet}
+                sizes={banner.sources.sizes}
+                alt=""
+                onLoad={banner.onLoad}
+                onError={banner.onError}
+              />
             )}
           </button>
         </div>

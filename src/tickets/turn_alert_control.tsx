@@ -191,54 +191,63 @@ export function TurnAlertControl({
         </p>
       )}
       {waiting && (
-        <fieldset className="turn-alert__when" disabled={busy}>
-          <legend className="turn-alert__legend">{loc.getText('push.alertWhen')}</legend>
-          <div className="turn-alert__choice">
-            <input
-              type="radio"
-              id={`${radioName}-ahead`}
-              name={radioName}
-              checked={'ahead' in threshold}
-              aria-label={fillText(loc.getText('push.aheadSentence'), {
-                count: String(ahead),
-              })}
-              onChange={() => choose({ ahead })}
-            />
-            <label htmlFor={`${radioName}-ahead`} aria-hidden="true">
-              {loc.getText('push.aheadBefore')}
-            </label>
-            <select
-              className="turn-alert__ahead"
-              aria-label={loc.getText('push.aheadCount')}
-              value={ahead}
-              onChange={(event) => choose({ ahead: Number(event.target.value) })}
-            >
-              {AHEAD_CHOICES.map((n) => (
-                <option key={n} value={n}>
-                  {n}
-                </option>
-              ))}
-            </select>
-            <span aria-hidden="true">{loc.getText('push.aheadAfter')}</span>
-          </div>
-          <div className="turn-alert__choice">
-            <input
-              type="radio"
-              id={`${radioName}-leave`}
-              name={radioName}
-              checked={'leaveAt' in threshold}
-              disabled={leaveAt === null}
-              onChange={() => leaveAt !== null && choose({ leaveAt })}
-            />
-            <label htmlFor={`${radioName}-leave`}>
-              {loc.getText('push.leave')}{' '}
-              <span className="turn-alert__leave-time">
-                ({advice !== null ? leaveByText(advice, getText) : loc.getText('push.leaveUnknown')}
-                )
-              </span>
-            </label>
-          </div>
-        </fieldset>
+        // A form of its own holds the radios' group: a document keeps the
+        // group of every radio name it has seen for as long as it lives, and
+        // the name is new on each visit to a ticket; a form's groups go with
+        // the form. Nothing is submitted: each choice is sent as it is made.
+        <form onSubmit={(event) => event.preventDefault()}>
+          <fieldset className="turn-alert__when" disabled={busy}>
+            <legend className="turn-alert__legend">{loc.getText('push.alertWhen')}</legend>
+            <div className="turn-alert__choice">
+              <input
+                type="radio"
+                id={`${radioName}-ahead`}
+                name={radioName}
+                checked={'ahead' in threshold}
+                aria-label={fillText(loc.getText('push.aheadSentence'), {
+                  count: String(ahead),
+                })}
+                onChange={() => choose({ ahead })}
+              />
+              <label htmlFor={`${radioName}-ahead`} aria-hidden="true">
+                {loc.getText('push.aheadBefore')}
+              </label>
+              <select
+                className="turn-alert__ahead"
+                aria-label={loc.getText('push.aheadCount')}
+                value={ahead}
+                onChange={(event) => choose({ ahead: Number(event.target.value) })}
+              >
+                {AHEAD_CHOICES.map((n) => (
+                  <option key={n} value={n}>
+                    {n}
+                  </option>
+                ))}
+              </select>
+              <span aria-hidden="true">{loc.getText('push.aheadAfter')}</span>
+            </div>
+            <div className="turn-alert__choice">
+              <input
+                type="radio"
+                id={`${radioName}-leave`}
+                name={radioName}
+                checked={'leaveAt' in threshold}
+                disabled={leaveAt === null}
+                onChange={() => leaveAt !== null && choose({ leaveAt })}
+              />
+              <label htmlFor={`${radioName}-leave`}>
+                {loc.getText('push.leave')}{' '}
+                <span className="turn-alert__leave-time">
+                  (
+                  {advice !== null
+                    ? leaveByText(advice, getText)
+                    : loc.getText('push.leaveUnknown')}
+                  )
+                </span>
+              </label>
+            </div>
+          </fieldset>
+        </form>
       )}
       {reaches ? (
         <p className="turn-alert__reach turn-alert__reach--closed" data-testid="turn-alert-reach">
