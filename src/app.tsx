@@ -36,8 +36,14 @@ import './app.css';
 /** The Montserrat weights Home's first screen draws its texts in. */
 const HOME_FONT_WEIGHTS = [400, 500, 600, 700] as const;
 
+/** A start of Home: Home's code, and whether its early lists have all answered. */
+interface HomeStart {
+  homeCode: Promise<void>;
+  listsAnswered: boolean;
+}
+
 /** The start of Home by session record: a second call takes the first one's. */
-const homeStarts = new WeakMap<object, Promise<void>>();
+const homeStarts = new WeakMap<object, HomeStart>();
 
 /**
  * A stored session goes on to Home: its lists, its code and the font files
@@ -53,11 +59,18 @@ export function startHome(): Promise<void> {
   const state = FFAppState();
   let started = homeStarts.get(state);
   if (started === undefined) {
-    sendHomeListsEarly(state.token, currentLanguageCode());
-    started = preloadScreen('Home');
-    homeStarts.set(state, started);
+    const lists = sendHomeListsEarly(state.token, currentLanguageCode());
+    const start: HomeStart = { homeCode: preloadScreen('Home'), listsAnswered: false };
+    void lists.then(() => (start.listsAnswered = true));
+    homeStarts.set(state, start);
+    started = start;
   }
-  return started;
+  return started.homeCode;
+}
+
+/** Whether the lists this session's start asked for have all answered. */
+function homeListsAnswered(): boolean {
+  return homeStarts.get(FFAppState())?.listsAnswered ?? false;
 }
 
 /**
@@ -75,18 +88,27 @@ export function startHomeOnceSessionRead(): void {
  * Once the app's cache is in: the query module starts Home's lists (taking
  * the early answers over) so that the first Home finds them in the cache,
  * then the font files, the largest and the least urgent (text shows in the
- * fallback face until they are in).
+ * fallback face until they are in). Once per cache; settles when the lists
+ * are in the cache (or failed).
  */
-export function preloadHome(client: QueryClient): void {
-  // The query module comes with Home's code, not with the first screen's.
-  const lists = import('./backend/queries').then(
-    ({ prefetchHomeLists }) => prefetchHomeLists(client),
-    () => {
-      // No network: Home asks for its lists itself.
-    },
-  );
-  void lists.then(loadHomeFonts);
+export function preloadHome(client: QueryClient): Promise<void> {
+  let preloaded = homePreloads.get(client);
+  if (preloaded === undefined) {
+    // The query module comes with Home's code, not with the first screen's.
+    const module = import('./backend/queries');
+    void module.then(loadHomeFonts, () => {});
+    preloaded = module.then(
+      ({ prefetchHomeLists }) => prefetchHomeLists(client),
+      () => {
+        // No network: Home asks for its lists itself.
+      },
+    );
+    homePreloads.set(client, preloaded);
+  }
+  return preloaded;
 }
+
+const homePreloads = new WeakMap<QueryClient, Promise<void>>();
 
 /**
  * The font files of Home's texts; asked again, a file already on its way
@@ -288,12 +310,21 @@ export function MyApp({
         if (welcome === undefined && home === undefined) {
           // The cache too: a screen drawn before it is made waits for it.
           const cache = loadQueryLayer().catch(() => {});
-          void Promise.all([homeCode, cache]).then(() => {
-            // Asked for before Home draws, so they come under the splash;
-            // after Home's code, which needs the connection more.
-            loadHomeFonts();
-            if (active) setHomeCodeIn(true);
-          });
+          void Promise.all([homeCode, cache])
+            .then(() => {
+              // Asked for before Home draws, so they come under the splash;
+              // after Home's code, which needs the connection more.
+              loadHomeFonts();
+              // Lists that came before the code go into the cache first:
+              // Home then draws them in its first full draw, instead of
+              // drawing once more for each. Lists still on their way are
+              // not waited for.
+              const client = slot.get();
+              if (client && homeListsAnswered()) return preloadHome(client);
+            })
+            .then(() => {
+              if (active) setHomeCodeIn(true);
+            });
         } else {
           setHomeCodeIn(true);
         }
@@ -309,11 +340,9 @@ export function MyApp({
   }, []);
 
   // Home's lists go into the cache once both the session and the cache are in.
-  const homePreloaded = useRef(false);
   useEffect(() => {
-    if (!sessionLoaded || !queryClient || homePreloaded.current) return;
-    homePreloaded.current = true;
-    if (FFAppState().token !== '') preloadHome(queryClient);
+    if (!sessionLoaded || !queryClient) return;
+    if (FFAppState().token !== '') void preloadHome(queryClient);
   }, [sessionLoaded, queryClient]);
 
   // Worked out once, as soon as the stored session and the first sign-in

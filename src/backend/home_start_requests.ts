@@ -23,7 +23,7 @@ export function homeListRequests(token: string, language: string): EarlyRequest[
   ];
 }
 
-/** Sends Home's four lists for the stored session now. */
-export function sendHomeListsEarly(token: string, language: string): void {
-  sendEarly(homeListRequests(token, language));
+/** Sends Home's four lists for the stored session now; settles once all have answered. */
+export function sendHomeListsEarly(token: string, language: string): Promise<void> {
+  return sendEarly(homeListRequests(token, language));
 }

@@ -361,10 +361,12 @@ const START_LISTS_KEPT_MS = 60_000;
  * Home shows them without asking again. A list that Home has asked for
  * already (its code came first) is left to it.
  */
-export function prefetchHomeLists(client: QueryClient): void {
-  for (const name of kHomeLists) {
-    void prefetchForFirstScreen(client, homeLists[name].query(), START_LISTS_KEPT_MS);
-  }
+export function prefetchHomeLists(client: QueryClient): Promise<void> {
+  return Promise.all(
+    kHomeLists.map((name) =>
+      prefetchForFirstScreen(client, homeLists[name].query(), START_LISTS_KEPT_MS),
+    ),
+  ).then(() => {});
 }
 
 export interface HomeLists {

@@ -31,18 +31,24 @@ function keyOf(method: string, url: string, headers: HeadersInit | undefined): s
   return JSON.stringify([method.toUpperCase(), url, pairs]);
 }
 
-/** Sends `requests` now; their answers wait for the request layer. */
-export function sendEarly(requests: readonly EarlyRequest[]): void {
-  if (typeof fetch !== 'function') return;
+/**
+ * Sends `requests` now; their answers wait for the request layer. Settles
+ * once every one sent has answered or failed.
+ */
+export function sendEarly(requests: readonly EarlyRequest[]): Promise<void> {
+  if (typeof fetch !== 'function') return Promise.resolve();
+  const sent: Promise<Response>[] = [];
   for (const request of requests) {
     const key = keyOf(request.method, request.url, request.headers);
     if (key === null || waiting.has(key)) continue;
     const response = fetch(request.url, { method: request.method, headers: request.headers });
     // A failure is the taker's to report; nobody may be waiting yet.
     response.catch(() => {});
+    sent.push(response);
     const timer = setTimeout(() => waiting.delete(key), EARLY_ANSWER_KEPT_MS);
     waiting.set(key, { response, timer });
   }
+  return Promise.allSettled(sent).then(() => {});
 }
 
 /**
