@@ -5,6 +5,7 @@
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { expectOnHome, signInFreshUser } from './helpers/session';
+import { waitForWorker } from './helpers/worker';
 
 test.use({ geolocation: { latitude: 36.8065, longitude: 10.1815 }, permissions: ['geolocation'] });
 
@@ -121,14 +122,100 @@ test('one Montserrat file draws every weight, and a start with a stored session 
 
   const fonts = requests.filter(isMontserrat).map(pathOf);
   expect(fonts).toEqual(signInFonts);
-  // Home's texts are drawn in Montserrat at each of their weights, not in a stand-in.
-  const drawn = await again.evaluate(() =>
-    [400, 500, 600, 700].map((weight) => document.fonts.check(`${weight} 16px Montserrat`, 'Ab')),
-  );
-  expect(drawn).toEqual([true, true, true, true]);
+  // Home's texts are drawn in Montserrat, not in a stand-in.
+  expect(await latinMontserratLoaded(again)).toBe(true);
   const { splashGoneAt, starts } = await splashEndAndStarts(again, fonts);
   expect(splashGoneAt).toBeDefined();
   expect(starts[0], `${fonts[0]} is asked for under the splash`).toBeLessThan(splashGoneAt!);
+});
+
+/** Whether the page has Montserrat's Latin face, loaded. */
+function latinMontserratLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.fonts].some(
+      (face) =>
+        face.family.replace(/["']/g, '') === 'Montserrat' &&
+        face.status === 'loaded' &&
+        /^U\+0-FF\b/.test(face.unicodeRange),
+    ),
+  );
+}
+
+/**
+ * Notes where Welcome's parts are as Montserrat's file starts loading (the
+ * texts in their stand-ins) and once it is in and drawn.
+ */
+async function watchFontSwap(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    type Box = { part: string; top: number; height: number };
+    const marks = window as unknown as { beforeSwap?: Box[]; afterSwap?: Box[] };
+    const boxes = (): Box[] =>
+      [
+        ...document.querySelectorAll<HTMLElement>(
+          '.welcome__title, .welcome__text, .welcome__picture, .welcome__actions button, .welcome__terms',
+        ),
+      ]
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el, index) => {
+          const box = el.getBoundingClientRect();
+          return { part: `${index} ${el.className}`, top: box.top, height: box.height };
+        });
+    document.fonts.addEventListener('loading', () => {
+      marks.beforeSwap ??= boxes();
+    });
+    document.fonts.addEventListener('loadingdone', () => {
+      requestAnimationFrame(() => {
+        marks.afterSwap ??= boxes();
+      });
+    });
+  });
+}
+
+test('a first start draws Welcome at once in the stand-ins and asks for Montserrat once Welcome shows, and the swap moves nothing; a start the worker serves asks for it under the splash', async ({
+  page,
+  context,
+}) => {
+  await watchSplashEnd(page);
+  await watchFontSwap(page);
+  const requests = recordRequests(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect.poll(() => latinMontserratLoaded(page)).toBe(true);
+  const fonts = requests.filter(isMontserrat).map(pathOf);
+  expect(fonts).toHaveLength(1);
+  const { splashGoneAt, starts } = await splashEndAndStarts(page, fonts);
+  expect(splashGoneAt).toBeDefined();
+  expect(starts[0], 'Montserrat is asked for once Welcome shows').toBeGreaterThan(splashGoneAt!);
+
+  await expect
+    .poll(() => page.evaluate(() => (window as { afterSwap?: unknown }).afterSwap !== undefined))
+    .toBe(true);
+  const { beforeSwap, afterSwap } = await page.evaluate(() => {
+    type Box = { part: string; top: number; height: number };
+    const marks = window as unknown as { beforeSwap: Box[]; afterSwap: Box[] };
+    return { beforeSwap: marks.beforeSwap, afterSwap: marks.afterSwap };
+  });
+  expect(beforeSwap.length).toBeGreaterThanOrEqual(4);
+  expect(afterSwap.map((box) => box.part)).toEqual(beforeSwap.map((box) => box.part));
+  for (const [index, before] of beforeSwap.entries()) {
+    const after = afterSwap[index]!;
+    // Lines as long and as tall in the stand-in: nothing wraps anew or moves.
+    expect(Math.abs(after.top - before.top), `${before.part} top`).toBeLessThanOrEqual(1);
+    expect(Math.abs(after.height - before.height), `${before.part} height`).toBeLessThanOrEqual(1);
+  }
+
+  // Once the worker keeps the file, the next start draws in Montserrat from its first frame.
+  await waitForWorker(page);
+  await page.close();
+  const again = await context.newPage();
+  await watchSplashEnd(again);
+  await again.goto('/');
+  await expect(again.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect.poll(() => latinMontserratLoaded(again)).toBe(true);
+  const second = await splashEndAndStarts(again, fonts);
+  expect(second.starts[0], 'Montserrat is asked for under the splash').toBeLessThan(
+    second.splashGoneAt!,
+  );
 });
 
 test("a start with a stored session asks for each of Home's lists once, before the splash ends", async ({

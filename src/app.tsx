@@ -28,6 +28,7 @@ import { getSecureStore } from './platform/secure_store';
 import type { RouteRequest, RouteTable } from './route_types';
 import { appRoutes, preloadScreen } from './routes';
 import { splashMarkup } from './splash_markup';
+import { addMontserrat } from './ff/fonts';
 // The page carries splash.css inline too; the app's sheet has it in its
 // place (after the theme's own body rules) and with the theme's properties.
 import './splash.css';
@@ -116,6 +117,7 @@ const homePreloads = new WeakMap<QueryClient, Promise<void>>();
  */
 function loadHomeFonts(): void {
   if (typeof document === 'undefined' || !document.fonts) return;
+  addMontserrat();
   for (const weight of HOME_FONT_WEIGHTS) {
     document.fonts.load(`${weight} 16px Montserrat`).catch(() => {
       // The text shows in the fallback face.

@@ -6,6 +6,7 @@ import { FFAppState } from './app_state';
 import { startAppUpdates } from './platform/app_update';
 import { loadStartLanguage } from './ff/internationalization';
 import { getAuthObserver } from './platform/auth';
+import { addMontserrat } from './ff/fonts';
 import './ff/theme.css';
 
 // Start-up order: the built style sheets are applied and the texts of the
@@ -20,6 +21,11 @@ import './ff/theme.css';
 // screen's way.
 async function main(): Promise<void> {
   document.title = 'Orvanta';
+  // A start the service worker serves has Montserrat's file in its cache:
+  // the first screen draws in it. A first start asks for it once that
+  // screen shows (below), or with Home's code (src/app.tsx): until then the
+  // file would share the connection with what the first screen waits for.
+  if (navigator.serviceWorker?.controller) addMontserrat();
   // The built style sheets, fetched since the page arrived; the first
   // screen is drawn (and its texts fitted) with them in.
   const styles = applyAppStyles();
@@ -33,9 +39,19 @@ async function main(): Promise<void> {
   await Promise.all([styles, texts, FFAppState().ready]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp onFirstScreenShown={() => whenIdle(() => void startAppUpdates())} />
+      <MyApp
+        onFirstScreenShown={() => {
+          afterNextFrame(addMontserrat);
+          whenIdle(() => void startAppUpdates());
+        }}
+      />
     </StrictMode>,
   );
+}
+
+/** Runs `task` once the browser has drawn the next frame. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 /** Runs `task` in the browser's next idle period (within two seconds). */

@@ -140,8 +140,8 @@ describe('fitFontSize', () => {
 });
 
 describe('AutoSizeText', () => {
-  // Each character is 0.6 of the font size wide; every box is 100 pixels wide.
-  function layOutLines() {
+  // Each character is 0.6 of the font size wide (`face.width`); every box is 100 pixels wide.
+  function layOutLines(face = { width: 0.6 }) {
     const reads: Array<{ text: string; fontSize: string }> = [];
     // Sizes are written in rem of the 16-pixel default.
     const sizeOf = (el: HTMLElement) => {
@@ -154,7 +154,10 @@ describe('AutoSizeText', () => {
         this: HTMLElement,
       ) {
         reads.push({ text: this.textContent ?? '', fontSize: this.style.fontSize });
-        return Math.max(100, Math.round((this.textContent ?? '').length * 0.6 * sizeOf(this)));
+        return Math.max(
+          100,
+          Math.round((this.textContent ?? '').length * face.width * sizeOf(this)),
+        );
       }),
       vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100),
       vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
@@ -215,6 +218,37 @@ describe('AutoSizeText', () => {
       expect(layout.reads.slice(3)).toEqual([{ text: 'Banque Zitoun', fontSize: remOf(12.5) }]);
     } finally {
       layout.restore();
+    }
+  });
+
+  it('fits again once a font file is in, and no more once gone', async () => {
+    const fonts = new EventTarget();
+    Object.defineProperty(document, 'fonts', { value: fonts, configurable: true });
+    // Drawn in a narrower stand-in first: 13 characters fit at 16 points.
+    const face = { width: 0.48 };
+    const layout = layOutLines(face);
+    try {
+      let view: ReturnType<typeof render> | undefined;
+      await act(async () => {
+        view = render(
+          <AutoSizeText text="Banque Zitoun" style={{ fontSize: 16 }} minFontSize={12} />,
+        );
+      });
+      expect(screen.getByText('Banque Zitoun').style.fontSize).toBe(remOf(16));
+      face.width = 0.6;
+      await act(async () => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(screen.getByText('Banque Zitoun').style.fontSize).toBe(remOf(12.5));
+      view!.unmount();
+      const reads = layout.reads.length;
+      await act(async () => {
+        fonts.dispatchEvent(new Event('loadingdone'));
+      });
+      expect(layout.reads).toHaveLength(reads);
+    } finally {
+      layout.restore();
+      delete (document as { fonts?: unknown }).fonts;
     }
   });
 });

@@ -248,7 +248,7 @@ function wordsOf(el: HTMLElement): TextWords | undefined {
  * `maxLines` lines; whatever still does not fit at the minimum size ends in
  * an ellipsis. The size comes from one or two measurements (`fitFontSize`),
  * taken along with those of the other texts drawn in the same task; it is
- * found again when the box changes width.
+ * found again when the box changes width, and when a font file comes in.
  */
 export function AutoSizeText({
   text,
@@ -267,17 +267,24 @@ export function AutoSizeText({
     if (!el) return;
     const fit = () => queueFit(el, { maxSize, minSize: minFontSize, maxLines });
     fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    let lastWidth = el.clientWidth;
-    const ro = new ResizeObserver(() => {
-      if (el.clientWidth !== lastWidth) {
-        lastWidth = el.clientWidth;
-        fit();
-      }
-    });
-    ro.observe(el);
+    // A text drawn before its font file was in was measured in the stand-in
+    // face: measured again in its own (same box, other widths).
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', fit);
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver !== 'undefined') {
+      let lastWidth = el.clientWidth;
+      ro = new ResizeObserver(() => {
+        if (el.clientWidth !== lastWidth) {
+          lastWidth = el.clientWidth;
+          fit();
+        }
+      });
+      ro.observe(el);
+    }
     return () => {
-      ro.disconnect();
+      fonts?.removeEventListener('loadingdone', fit);
+      ro?.disconnect();
       pendingFits.delete(el);
     };
   }, [text, maxSize, minFontSize, maxLines]);
