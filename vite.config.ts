@@ -322,7 +322,9 @@ export default defineConfig(({ mode, command, isPreview }) => {
           globPatterns: [
             'index.html',
             'assets/*.{js,css}',
-            'assets/*-latin-[0-9]*.woff2',
+            // A static weight ("-latin-400-normal-") or the variable file
+            // of every weight ("-latin-wght-normal-"); not "-latin-ext-".
+            'assets/*-latin-{[0-9]*,wght}-normal-*.woff2',
             ...WELCOME_PICTURE_FILES,
             'manifest.webmanifest',
             'icons/*',

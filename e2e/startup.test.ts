@@ -1,7 +1,7 @@
 // What a start and a sign-in fetch, read from the browser's request log: the
 // first Home after sign-in asks for its four lists once, and a start with a
-// stored session goes to Home without fetching Welcome's light font weight,
-// while the weights Home draws in are asked for before any of its lists.
+// stored session goes to Home with the one file of every Montserrat weight
+// asked for under the splash, and its lists asked for before the splash ends.
 import { type Page, type Request } from '@playwright/test';
 import { expect, test } from './helpers/test';
 import { expectOnHome, signInFreshUser } from './helpers/session';
@@ -16,9 +16,10 @@ const LIST_PATHS = [
 ];
 const SERVICES_PATH = '/v1/user/industry/allServices';
 
-/** Montserrat files by weight, e.g. "montserrat-latin-300-normal-<hash>.woff2". */
-const fontWeight = (url: string) => /montserrat-[a-z-]+?-(\d00)-normal/.exec(url)?.[1] ?? null;
 const pathOf = (request: Request) => new URL(request.url()).pathname;
+
+/** Montserrat's files, e.g. "montserrat-latin-wght-normal-<hash>.woff2". */
+const isMontserrat = (request: Request) => /\/montserrat-[^/]*\.woff2?$/.test(pathOf(request));
 const isList = (request: Request) => LIST_PATHS.includes(pathOf(request));
 
 function recordRequests(page: Page): Request[] {
@@ -99,14 +100,16 @@ test('the first Home after sign-in asks for its four lists once', async ({ page 
   expect(requests.indexOf(services[0]!)).toBeLessThan(firstList);
 });
 
-test("a start with a stored session fetches none of Welcome's fonts, and Home's under the splash", async ({
+test('one Montserrat file draws every weight, and a start with a stored session asks for it under the splash', async ({
   page,
   context,
 }) => {
   const welcomeStart = recordRequests(page);
   await signInFreshUser(page);
-  // Welcome itself draws in the light weight: the check below can fail.
-  expect(welcomeStart.map((r) => fontWeight(r.url()))).toContain('300');
+  // Welcome, sign-in and Home draw in five weights, 300 to 700: all from the one file.
+  const signInFonts = welcomeStart.filter(isMontserrat).map(pathOf);
+  expect(signInFonts, 'one Montserrat file for Welcome to Home').toHaveLength(1);
+  expect(signInFonts[0]).toMatch(/\/montserrat-latin-wght-normal-[\w-]+\.woff2$/);
   await page.close();
 
   const again = await context.newPage();
@@ -116,20 +119,16 @@ test("a start with a stored session fetches none of Welcome's fonts, and Home's 
   await expectOnHome(again);
   await networkQuiet(again);
 
-  const fonts = requests.filter((r) => fontWeight(r.url()) !== null);
-  expect(fonts.map((r) => fontWeight(r.url()))).not.toContain('300');
-  const homeFonts = ['400', '500', '600', '700'].map((weight) => {
-    const font = fonts.find((r) => fontWeight(r.url()) === weight);
-    expect(font, `Montserrat ${weight} is fetched`).toBeDefined();
-    return pathOf(font!);
-  });
-  const { splashGoneAt, starts } = await splashEndAndStarts(again, homeFonts);
+  const fonts = requests.filter(isMontserrat).map(pathOf);
+  expect(fonts).toEqual(signInFonts);
+  // Home's texts are drawn in Montserrat at each of their weights, not in a stand-in.
+  const drawn = await again.evaluate(() =>
+    [400, 500, 600, 700].map((weight) => document.fonts.check(`${weight} 16px Montserrat`, 'Ab')),
+  );
+  expect(drawn).toEqual([true, true, true, true]);
+  const { splashGoneAt, starts } = await splashEndAndStarts(again, fonts);
   expect(splashGoneAt).toBeDefined();
-  for (const [index, started] of starts.entries()) {
-    expect(started, `${homeFonts[index]} is asked for under the splash`).toBeLessThan(
-      splashGoneAt!,
-    );
-  }
+  expect(starts[0], `${fonts[0]} is asked for under the splash`).toBeLessThan(splashGoneAt!);
 });
 
 test("a start with a stored session asks for each of Home's lists once, before the splash ends", async ({
