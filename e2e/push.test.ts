@@ -77,10 +77,15 @@ test('alerts pushed at the threshold and at the call show on the phone, with the
   const walkIn = await createTestUser(page.request, 'Walk In');
   for (let i = 0; i < 3; i += 1) await takeTicket(page.request, walkIn.token);
   const ticket = await takeTicket(page.request, holder.token);
-  expect(ticket.queue_rank).toBe(4);
-  expect((await page.request.post(`/__test/queues/${QUEUE.id}/serve-next`)).ok()).toBeTruthy();
+  // Tickets of an earlier try of this flow may wait in the queue too: serve
+  // until two are ahead, so that only the last move reaches the threshold.
+  expect(ticket.queue_rank).toBeGreaterThanOrEqual(4);
+  for (let ahead = ticket.queue_rank - 1; ahead > 2; ahead -= 1) {
+    expect((await page.request.post(`/__test/queues/${QUEUE.id}/serve-next`)).ok()).toBeTruthy();
+  }
 
-  await push.waitFor(1, 30_000);
+  // This phone's messages: earlier tries' phones may get theirs from the same moves.
+  await expect.poll(() => push.for(device).length, { timeout: 30_000 }).toBe(1);
   const [ahead] = push.for(device);
   expect(ahead.payload).toMatchObject({
     kind: 'ahead',
@@ -109,7 +114,7 @@ test('alerts pushed at the threshold and at the call show on the phone, with the
   const keeperWorker = await workerRegistration(keeper, worker.origin);
   await page.close();
   expect((await keeper.request.post(`/__test/tickets/${ticket.unique_id}/call`)).ok()).toBeTruthy();
-  await push.waitFor(2, 30_000);
+  await expect.poll(() => push.for(device).length, { timeout: 30_000 }).toBe(2);
   const called = push.for(device).at(-1)!;
   expect(called.payload).toMatchObject({ kind: 'called', title: "It's your turn", renotify: true });
   expect(called.urgency).toBe('high');
