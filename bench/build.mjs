@@ -40,12 +40,21 @@ export function runsArgument(fallback, least = 1, argv = process.argv) {
  */
 export async function withBuild(root, prefix, measure) {
   const outDir = await mkdtemp(join(tmpdir(), prefix));
+  // vite.config.ts finds its files and plans its chunks from the working
+  // folder (process.cwd()): built from another one, a `--root` checkout
+  // would come out chunked differently, with this checkout's splash.
+  const workingFolder = process.cwd();
   try {
-    await build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
+    process.chdir(root);
+    try {
+      await build({
+        root,
+        logLevel: 'warn',
+        build: { outDir, emptyOutDir: true, manifest: true },
+      });
+    } finally {
+      process.chdir(workingFolder);
+    }
     return await measure(outDir);
   } finally {
     await rm(outDir, { recursive: true, force: true });
