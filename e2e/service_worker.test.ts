@@ -140,6 +140,14 @@ test.describe('a new version', () => {
       readFileSync(resolve(dir, 'index.html'), 'utf8'),
     )![1];
   const runningEntry = (page: Page) => page.locator('script[type=module]').getAttribute('src');
+  /** Does what reloads `page`, then checks it is a new document running the second build. */
+  async function reloadsOntoSecond(page: Page, reload: () => Promise<void>) {
+    const reloaded = page.waitForEvent('load');
+    await reload();
+    await reloaded;
+    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
+    expect(await runningEntry(page)).toBe(entryOf(second));
+  }
 
   test.beforeAll(async () => {
     test.setTimeout(120_000);
@@ -192,13 +200,9 @@ test.describe('a new version', () => {
 
     await other.evaluate(() => Object.assign(window, { sameDocument: true }));
 
-    const reloaded = page.waitForEvent('load');
-    await message.getByRole('button', { name: 'Reload' }).click();
-    await reloaded;
+    await reloadsOntoSecond(page, () => message.getByRole('button', { name: 'Reload' }).click());
     // The reload keeps the screen of the address the tab was on.
     await expect(phoneField).toBeVisible();
-    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
-    expect(await runningEntry(page)).toBe(entryOf(second));
     await expect(page.getByRole('status').filter({ hasText: 'A new version' })).toHaveCount(0);
 
     // The tap was not made in the other tab: it keeps its page and its message.
@@ -223,11 +227,7 @@ test.describe('a new version', () => {
     const message = page.getByRole('status').filter({ hasText: 'A new version is ready' });
     await expect(message).toBeVisible({ timeout: 30_000 });
 
-    const reloaded = page.waitForEvent('load');
-    await message.getByRole('button', { name: 'Reload' }).click();
-    await reloaded;
-    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
-    expect(await runningEntry(page)).toBe(entryOf(second));
+    await reloadsOntoSecond(page, () => message.getByRole('button', { name: 'Reload' }).click());
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 
@@ -256,11 +256,7 @@ test.describe('a new version', () => {
     expect(await runningEntry(page)).toBe(entryOf(first));
 
     // The next screen's code is gone: the page reloads onto the new version.
-    const reloaded = page.waitForEvent('load');
-    await page.getByRole('button', { name: 'Get Started' }).click();
-    await reloaded;
-    expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
-    expect(await runningEntry(page)).toBe(entryOf(second));
+    await reloadsOntoSecond(page, () => page.getByRole('button', { name: 'Get Started' }).click());
     await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
   });
 
@@ -290,11 +286,9 @@ test.describe('a new version', () => {
         (await page.request.get(`${server.origin}${gone}`)).headers()['content-type'],
       ).not.toMatch(/javascript/);
 
-      const reloaded = page.waitForEvent('load');
-      await page.getByRole('button', { name: 'Get Started' }).click();
-      await reloaded;
-      expect(await page.evaluate(() => 'sameDocument' in window)).toBe(false);
-      expect(await runningEntry(page)).toBe(entryOf(second));
+      await reloadsOntoSecond(page, () =>
+        page.getByRole('button', { name: 'Get Started' }).click(),
+      );
       await expect(page.getByRole('textbox', { name: 'Enter your phone number' })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
     });
