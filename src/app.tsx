@@ -126,6 +126,25 @@ function loadHomeFonts(): void {
 }
 
 /**
+ * Settles once a start going on to Home can draw it at once: Home's code and
+ * the cache are in (a screen drawn before the cache is made waits for it),
+ * and the lists that answered before the code are in the cache.
+ */
+function homeDrawable(homeCode: Promise<void>, slot: QueryClientSlot): Promise<void> {
+  const cache = loadQueryLayer().catch(() => {});
+  return Promise.all([homeCode, cache]).then(() => {
+    // Asked for before Home draws, so they come under the splash; after
+    // Home's code, which needs the connection more.
+    loadHomeFonts();
+    // Lists that came before the code go into the cache first: Home then
+    // draws them in its first full draw, instead of drawing once more for
+    // each. Lists still on their way are not waited for.
+    const client = slot.get();
+    if (client && homeListsAnswered()) return preloadHome(client);
+  });
+}
+
+/**
  * Plans kept for showing offline with no session to show them in (a
  * sign-out whose deletes did not land) are dropped once the first screen
  * shows, straight from the store: the kept answers' code stays off a
@@ -141,9 +160,9 @@ export function dropKeptPlans(): void {
 }
 
 /**
- * Expired sessions are watched from the start (as auth/session_end's
- * watchExpiredSessions does); the code that ends one, and its dialog, load
- * with the first refusal.
+ * Expired sessions are watched from the start; the code that ends one
+ * (auth/session_end's sessionRefused), and its dialog, load with the first
+ * refusal.
  */
 function watchExpiredSessions(): () => void {
   return setUnauthorizedListener((token) => {
@@ -306,30 +325,12 @@ export function MyApp({
     let active = true;
     void FFAppState().ready.then(() => {
       if (!active) return;
-      if (FFAppState().token !== '') {
-        const homeCode = startHome();
-        // Given root screens (tests) are drawn without the route table's Home.
-        if (welcome === undefined && home === undefined) {
-          // The cache too: a screen drawn before it is made waits for it.
-          const cache = loadQueryLayer().catch(() => {});
-          void Promise.all([homeCode, cache])
-            .then(() => {
-              // Asked for before Home draws, so they come under the splash;
-              // after Home's code, which needs the connection more.
-              loadHomeFonts();
-              // Lists that came before the code go into the cache first:
-              // Home then draws them in its first full draw, instead of
-              // drawing once more for each. Lists still on their way are
-              // not waited for.
-              const client = slot.get();
-              if (client && homeListsAnswered()) return preloadHome(client);
-            })
-            .then(() => {
-              if (active) setHomeCodeIn(true);
-            });
-        } else {
-          setHomeCodeIn(true);
-        }
+      const homeCode = FFAppState().token !== '' ? startHome() : null;
+      // Given root screens (tests) are drawn without the route table's Home.
+      if (homeCode !== null && welcome === undefined && home === undefined) {
+        void homeDrawable(homeCode, slot).then(() => {
+          if (active) setHomeCodeIn(true);
+        });
       } else {
         setHomeCodeIn(true);
       }

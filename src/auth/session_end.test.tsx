@@ -5,7 +5,8 @@ import { getLastAnswers } from '../backend/last_answers';
 import { TURN_ALERT_STORAGE_KEY } from '../tickets/live/turn_alert_store';
 import { FakeSecureStore } from '../platform/secure_store/fake';
 import { renderScreen } from '../test/render';
-import { watchExpiredSessions } from './session_end';
+import { setUnauthorizedListener } from '../backend/api_requests/request_watch';
+import { sessionRefused } from './session_end';
 
 vi.mock('../sign_in/sign_in_widget', () => ({
   SignInWidget: function SignInWidget({ next }: { next?: string }) {
@@ -27,7 +28,8 @@ let unwatch: () => void;
 
 beforeEach(() => {
   new FakeBackend().on('GET /user/settings', { status: 401, json: {} }).install();
-  unwatch = watchExpiredSessions();
+  // What the app's watch calls, without its lazy load of this module.
+  unwatch = setUnauthorizedListener(sessionRefused);
 });
 afterEach(() => {
   unwatch();

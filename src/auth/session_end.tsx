@@ -4,7 +4,6 @@
 // to the address the user was on.
 
 import { FFAppState, signOut } from '../app_state';
-import { setUnauthorizedListener } from '../backend/api_requests/request_watch';
 import { SessionEndedDialog } from '../components/session_ended_dialog';
 import { getText } from '../ff/internationalization';
 import { getNavigator, showDialog } from '../ff/nav';
@@ -42,9 +41,4 @@ export function sessionRefused(token: string): void {
   // again since) says nothing about the current one.
   if (token !== FFAppState().token) return;
   void endExpiredSession();
-}
-
-/** Listens for expired sessions for as long as the app runs; returns the removal. */
-export function watchExpiredSessions(): () => void {
-  return setUnauthorizedListener(sessionRefused);
 }
